@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { DialogosResultado, Lectura, ResultadoTratado, tratarResultado } from './result-handling';
+import { errNetwork, LayerResult } from './result-triple';
+
+class FakeDialogos implements DialogosResultado {
+  loaderShowed = false;
+  readonly shown: string[][] = [];
+  loaderHidden = 0;
+
+  async presentErrorAlert(): Promise<void> {
+    this.shown.push(['GLOBALES.ERROR', 'SERVER.ERROR.LOGIN', 'GLOBALES.ACEPTAR']);
+  }
+
+  async presentAlertML(titulo: string, mensaje: string, boton: string): Promise<void> {
+    this.shown.push([titulo, mensaje, boton]);
+  }
+
+  ocultaLoader(): void {
+    this.loaderHidden++;
+    this.loaderShowed = false;
+  }
+}
+
+const GENERIC = ['GLOBALES.ERROR', 'SERVER.ERROR.LOGIN', 'GLOBALES.ACEPTAR'];
+const description = 'Http failure response for https://pesca.example/developer/api_posgis/v1/comunidades: 500 Internal Server Error';
+
+describe('standard result handling', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each<[string, LayerResult | undefined, Lectura, ResultadoTratado<unknown>, string[][]]>([
+    ['GET success: the payload parsed', [false, 'ok', '[{"id_ccaa":3}]'], 'get', { ok: true, datos: [{ id_ccaa: 3 }] }, []],
+    ['POST success: the payload as received', [false, 'ok', { username: 'ana' }], 'post', { ok: true, datos: { username: 'ana' } }, []],
+    ['no answer', undefined, 'get', { ok: false }, [GENERIC]],
+    ['refusal', [true, 'error', 'ERROR'], 'get', { ok: false }, [['GLOBALES.ERROR', 'error', 'GLOBALES.ACEPTAR']]],
+    ['HTTP 500', [true, description, null], 'get', { ok: false }, [['GLOBALES.ERROR', description, 'GLOBALES.ACEPTAR']]],
+    [
+      'no network',
+      errNetwork,
+      'post',
+      { ok: false },
+      [['GLOBALES.ERROR', 'No hay conexión a Internet', 'GLOBALES.ACEPTAR']],
+    ],
+    ['GET body that is no JSON', [false, 'ok', '<html>'], 'get', { ok: false }, [GENERIC]],
+  ])('%s', async (_name, result, lectura, outcome, alerts) => {
+    const dialogos = new FakeDialogos();
+    dialogos.loaderShowed = true;
+    expect(await tratarResultado(dialogos, Promise.resolve(result as LayerResult), lectura)).toEqual(outcome);
+    expect(dialogos.shown).toEqual(alerts);
+    expect(dialogos.loaderHidden).toBe(0);
+  });
+
+  it.each([true, false])('an operation that ends in failure: generic alert, loader hidden if showing (%s)', async (showing) => {
+    const dialogos = new FakeDialogos();
+    dialogos.loaderShowed = showing;
+    const outcome = await tratarResultado(dialogos, Promise.reject(new Error('no user')), 'post');
+    expect(outcome).toEqual({ ok: false });
+    expect(dialogos.shown).toEqual([GENERIC]);
+    expect(dialogos.loaderHidden).toBe(showing ? 1 : 0);
+  });
+});

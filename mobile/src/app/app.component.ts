@@ -1,0 +1,132 @@
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+
+import { APP_SETTINGS } from '../environments/settings';
+import { NetworkMonitorService } from './api/network-monitor.service';
+import { AnalyticsService } from './core/analytics.service';
+import { GlobalService } from './core/global.service';
+import { AppVersion } from './core/platform/app-version';
+import { DialogControllers } from './core/platform/dialog-controllers';
+import { LocalNotifier } from './core/platform/local-notifier';
+import { EstadoRed, NetworkStatus } from './core/platform/network-status';
+import { PlatformInfo } from './core/platform/platform-info';
+import { PushService } from './core/platform/push-service';
+
+/** Delay of a network notice after the change, and how long it stays. */
+export const AVISO_RED_RETRASO_MS = 1000;
+export const AVISO_RED_DURACION_MS = 2000;
+/** Version code used when the platform cannot tell the installed one. */
+export const VERSION_POR_DEFECTO = 20207;
+export const TOPIC_PUSH = 'pescadores';
+/** Incoming push notifications share the id of the download-progress notification. */
+export const ID_NOTIFICACION_PUSH = 0;
+
+/** The app root: network notices and the start-up sequence, once per launch. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+})
+export class AppComponent {
+  private readonly network = inject(NetworkStatus);
+  private readonly dialogs = inject(DialogControllers);
+  private readonly platform = inject(PlatformInfo);
+  private readonly networkMonitor = inject(NetworkMonitorService);
+  private readonly appVersion = inject(AppVersion);
+  private readonly global = inject(GlobalService);
+  private readonly notifier = inject(LocalNotifier);
+  private readonly push = inject(PushService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly nav = inject(NavController);
+  private readonly settings = inject(APP_SETTINGS);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.avisosDeRed();
+    void this.platform.ready().then(() => this.arranque());
+  }
+
+  /** Start-up sequence; the asynchronous steps are started in this order and not awaited. */
+  private arranque(): void {
+    if (this.platform.isDevice()) {
+      void this.networkMonitor.setSubscriptions();
+    }
+    const user = this.global.getUser();
+    if (user) {
+      this.global.setLogin(1);
+      this.loginPost(user.email, user.pass ?? '');
+    } else {
+      this.abrirLogin();
+    }
+    void this.global.getUUID();
+    void this.analyticsService.setAnalitycsEnabled(true);
+    void this.pushNotifications();
+    this.appVersion.getVersionCode().then(
+      (version) => this.controlApp(version),
+      () => this.controlApp(VERSION_POR_DEFECTO),
+    );
+  }
+
+  /**
+   * Start-up sign-in of the stored user (loader, sign-in request, then the map or the community
+   * chooser). It is built together with the sign-in screen; until then the sign-in screen opens.
+   */
+  loginPost(_email: string, _password: string): void {
+    this.abrirLogin();
+  }
+
+  /**
+   * Version check against the published version-control file (forced update, update notice,
+   * maintenance). It is built together with the start-up sign-in; until then nothing is checked.
+   */
+  controlApp(versionInstalada: number): void {
+    console.log('APP: versión instalada -->', versionInstalada);
+  }
+
+  async pushNotifications(): Promise<void> {
+    if (!this.platform.isDevice()) {
+      console.log('APP: notificaciones push no disponibles en la web; no se registra -->', TOPIC_PUSH);
+      return;
+    }
+    try {
+      await this.push.onError((error) => console.error('APP: error de push -->', error));
+      await this.push.onNotification((n) => void this.sendLocalNotification(n.title, n.body));
+      console.log('APP: registro push -->', await this.push.register(), this.platform.isAndroid() ? this.settings.pushSenderId : 'ios');
+      console.log('APP: suscripción al topic -->', TOPIC_PUSH, await this.push.subscribeToTopic(TOPIC_PUSH));
+      console.log('APP: canales de notificación -->', await this.push.listChannels());
+    } catch (err) {
+      console.error('APP: error de push -->', err);
+    }
+  }
+
+  async sendLocalNotification(titulo: string, texto: string): Promise<void> {
+    await this.notifier
+      .show({ id: ID_NOTIFICACION_PUSH, title: titulo, body: texto })
+      .catch((err) => console.error('APP: no se pudo mostrar la notificación -->', err));
+  }
+
+  private abrirLogin(): void {
+    this.nav.navigateRoot('/login').catch((err) => console.error('APP: no se pudo abrir el inicio de sesión -->', err));
+  }
+
+  private avisosDeRed(): void {
+    void this.network.onChange((estado) => setTimeout(() => void this.avisoDeRed(estado), AVISO_RED_RETRASO_MS));
+  }
+
+  private async avisoDeRed({ connected, connectionType }: EstadoRed): Promise<void> {
+    if (!connected) {
+      await this.aviso('Sin conexión', 'Comprueba tu conexión');
+    } else if (connectionType !== 'none') {
+      await this.aviso('Conectado', 'Estas conectado con: ' + connectionType);
+    }
+  }
+
+  private async aviso(header: string, message: string): Promise<void> {
+    await this.dialogs
+      .showToast({ header, message, duration: AVISO_RED_DURACION_MS, position: 'top' })
+      .catch((err) => console.error('APP: no se pudo mostrar el aviso de red -->', err));
+  }
+}

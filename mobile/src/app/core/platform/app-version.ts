@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+
+/** The installed app's version code. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppVersion() })
+export abstract class AppVersion {
+  /** The version code (Android `versionCode`, iOS build number); fails where the platform cannot tell it. */
+  abstract getVersionCode(): Promise<number>;
+}
+
+export class CapacitorAppVersion extends AppVersion {
+  async getVersionCode(): Promise<number> {
+    const { build } = await App.getInfo();
+    const code = Number.parseInt(build, 10);
+    if (!Number.isFinite(code)) {
+      throw new Error(`código de versión no numérico: ${build}`);
+    }
+    return code;
+  }
+}

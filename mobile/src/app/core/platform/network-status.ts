@@ -1,0 +1,27 @@
+import { Injectable } from '@angular/core';
+import { Network } from '@capacitor/network';
+
+export interface EstadoRed {
+  connected: boolean;
+  /** The platform's name of the connection: "wifi", "cellular", "none", "unknown", ... */
+  connectionType: string;
+}
+
+/** The device's network connection. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorNetworkStatus() })
+export abstract class NetworkStatus {
+  abstract getStatus(): Promise<EstadoRed>;
+  /** Calls `cb` on every change of the connection, for the app's whole life. */
+  abstract onChange(cb: (estado: EstadoRed) => void): Promise<void>;
+}
+
+export class CapacitorNetworkStatus extends NetworkStatus {
+  async getStatus(): Promise<EstadoRed> {
+    const { connected, connectionType } = await Network.getStatus();
+    return { connected, connectionType };
+  }
+
+  async onChange(cb: (estado: EstadoRed) => void): Promise<void> {
+    await Network.addListener('networkStatusChange', ({ connected, connectionType }) => cb({ connected, connectionType }));
+  }
+}

@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/standalone';
+
+/** Which platform the app runs on, and when its device services are ready. */
+@Injectable({ providedIn: 'root' })
+export class PlatformInfo {
+  private readonly ionicPlatform = inject(Platform);
+
+  /** True inside the Android or iOS app, false in a browser. */
+  isDevice(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  isAndroid(): boolean {
+    return Capacitor.getPlatform() === 'android';
+  }
+
+  isIos(): boolean {
+    return Capacitor.getPlatform() === 'ios';
+  }
+
+  /** Resolves once the platform reports its device services ready. */
+  async ready(): Promise<void> {
+    await this.ionicPlatform.ready();
+  }
+}

@@ -1,0 +1,334 @@
+import { Provider } from '@angular/core';
+import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import es from '../../../assets/i18n/es.json';
+import { localSettings } from '../../../environments/environment';
+import { APP_SETTINGS, AppSettings } from '../../../environments/settings';
+import { AnalyticsBackend } from '../platform/analytics-backend';
+import { AppVersion } from '../platform/app-version';
+import { BrowserOpener } from '../platform/browser-opener';
+import { CredentialStore } from '../platform/credential-store';
+import { DeviceInfo } from '../platform/device-info';
+import { DialogControllers, Overlay } from '../platform/dialog-controllers';
+import { KeyValueStore } from '../platform/key-value-store';
+import { LocalNotifier, NotificacionLocal } from '../platform/local-notifier';
+import { EstadoRed, NetworkStatus } from '../platform/network-status';
+import { NotificacionPush, PushService } from '../platform/push-service';
+
+export class MemoryKeyValueStore extends KeyValueStore {
+  constructor(readonly datos = new Map<string, string>()) {
+    super();
+  }
+  async get(key: string) {
+    return this.datos.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.datos.set(key, value);
+  }
+  async remove(key: string) {
+    this.datos.delete(key);
+  }
+  async keys() {
+    return [...this.datos.keys()];
+  }
+}
+
+export class MemoryCredentialStore extends CredentialStore {
+  constructor(readonly datos = new Map<string, string>()) {
+    super();
+  }
+  async get(key: string) {
+    return this.datos.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.datos.set(key, value);
+  }
+  async remove(key: string) {
+    this.datos.delete(key);
+  }
+}
+
+export class FakeDeviceInfo extends DeviceInfo {
+  id: string | Error = 'dispositivo-1';
+  idioma = 'es';
+  async getId() {
+    if (this.id instanceof Error) throw this.id;
+    return this.id;
+  }
+  async getLanguageCode() {
+    return this.idioma;
+  }
+}
+
+type Tipo = 'alert' | 'toast' | 'loader';
+
+/** One overlay the code created, with what happened to it. */
+export class FakeOverlay implements Overlay {
+  presentada = false;
+  cerrada = false;
+  readonly element = document.createElement('div');
+  private cerrar!: (r: { role?: string }) => void;
+  private readonly cierre = new Promise<{ role?: string }>((resolve) => (this.cerrar = resolve));
+
+  constructor(
+    readonly tipo: Tipo,
+    readonly opciones: AlertOptions & LoadingOptions & ToastOptions,
+  ) {}
+
+  get header() {
+    return this.opciones.header;
+  }
+  get message() {
+    return this.opciones.message;
+  }
+  get botones(): AlertButton[] {
+    return (this.opciones.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b)) as AlertButton[];
+  }
+  get textosBotones(): string[] {
+    return this.botones.map((b) => b.text ?? '');
+  }
+  /** Visible now: presented and not dismissed. */
+  get visible() {
+    return this.presentada && !this.cerrada;
+  }
+
+  async present() {
+    this.presentada = true;
+  }
+  async dismiss(role?: string) {
+    if (this.cerrada) return false;
+    this.cerrada = true;
+    this.cerrar({ role });
+    return true;
+  }
+  onDidDismiss() {
+    return this.cierre;
+  }
+
+  /** Taps a button as the framework does: runs its handler, then closes unless the handler says false. */
+  async pulsar(texto: string) {
+    const boton = this.botones.find((b) => b.text === texto);
+    if (!boton) throw new Error(`no hay botón "${texto}" en ${this.textosBotones.join(', ')}`);
+    const resultado = await boton.handler?.(undefined);
+    if (resultado !== false) await this.dismiss(boton.role);
+  }
+}
+
+export class FakeDialogControllers extends DialogControllers {
+  readonly creados: FakeOverlay[] = [];
+  modalesCerrados = 0;
+
+  get alertas() {
+    return this.creados.filter((o) => o.tipo === 'alert');
+  }
+  get toasts() {
+    return this.creados.filter((o) => o.tipo === 'toast');
+  }
+  get loaders() {
+    return this.creados.filter((o) => o.tipo === 'loader');
+  }
+  /** Alerts presented and still open. */
+  get alertasVisibles() {
+    return this.alertas.filter((a) => a.visible);
+  }
+
+  async createAlert(opciones: AlertOptions) {
+    return this.crear('alert', opciones);
+  }
+  async createToast(opciones: ToastOptions) {
+    return this.crear('toast', opciones);
+  }
+  async createLoader(opciones: LoadingOptions) {
+    return this.crear('loader', opciones);
+  }
+  async dismissModal() {
+    this.modalesCerrados++;
+    return true;
+  }
+
+  private crear(tipo: Tipo, opciones: object) {
+    const overlay = new FakeOverlay(tipo, opciones);
+    this.creados.push(overlay);
+    return overlay;
+  }
+}
+
+export class FakeLocalNotifier extends LocalNotifier {
+  readonly mostradas: NotificacionLocal[] = [];
+  readonly canceladas: number[] = [];
+  async show(n: NotificacionLocal) {
+    this.mostradas.push(n);
+  }
+  async cancel(id: number) {
+    this.canceladas.push(id);
+  }
+}
+
+export class FakeBrowserOpener extends BrowserOpener {
+  readonly abiertas: { como: 'app' | 'fuera' | 'tienda'; url: string }[] = [];
+  async openInApp(url: string) {
+    this.abiertas.push({ como: 'app', url });
+  }
+  async openExternal(url: string) {
+    this.abiertas.push({ como: 'fuera', url });
+  }
+  async openStorePage(id: string) {
+    this.abiertas.push({ como: 'tienda', url: id });
+  }
+}
+
+export class FakeNavController {
+  readonly navegaciones: { tipo: 'forward' | 'root'; url: string; state?: unknown }[] = [];
+  async navigateForward(url: string, extras?: { state?: unknown }) {
+    this.navegaciones.push({ tipo: 'forward', url, state: extras?.state });
+    return true;
+  }
+  async navigateRoot(url: string) {
+    this.navegaciones.push({ tipo: 'root', url });
+    return true;
+  }
+  get ultima() {
+    return this.navegaciones.at(-1);
+  }
+}
+
+export interface Fakes {
+  kv: MemoryKeyValueStore;
+  credenciales: MemoryCredentialStore;
+  device: FakeDeviceInfo;
+  dialogs: FakeDialogControllers;
+  notifier: FakeLocalNotifier;
+  browser: FakeBrowserOpener;
+  nav: FakeNavController;
+  settings: AppSettings;
+}
+
+export function crearFakes(): Fakes {
+  return {
+    kv: new MemoryKeyValueStore(),
+    credenciales: new MemoryCredentialStore(),
+    device: new FakeDeviceInfo(),
+    dialogs: new FakeDialogControllers(),
+    notifier: new FakeLocalNotifier(),
+    browser: new FakeBrowserOpener(),
+    nav: new FakeNavController(),
+    settings: { ...localSettings('http://127.0.0.1:8080'), storeAppId: 'es.quelvaro.app', privacyPolicyUrl: 'https://quelvaro.test/privacidad' },
+  };
+}
+
+/** Providers that replace every device service `global` uses, with the real Spanish catalogue. */
+export function proveedoresFalsos(f: Fakes): Provider[] {
+  return [
+    { provide: KeyValueStore, useValue: f.kv },
+    { provide: CredentialStore, useValue: f.credenciales },
+    { provide: DeviceInfo, useValue: f.device },
+    { provide: DialogControllers, useValue: f.dialogs },
+    { provide: LocalNotifier, useValue: f.notifier },
+    { provide: BrowserOpener, useValue: f.browser },
+    { provide: NavController, useValue: f.nav },
+    { provide: APP_SETTINGS, useValue: f.settings },
+    provideTranslateService({ fallbackLang: 'es' }),
+  ];
+}
+
+/** Loads the Spanish catalogue into the translation service. */
+export function usarCatalogoEs(translate: TranslateService): void {
+  translate.setTranslation('es', es);
+  translate.use('es');
+}
+
+/** Lets pending promise callbacks run (works with fake timers too). */
+export async function esperar(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await Promise.resolve();
+  }
+}
+
+export class FakePlatformInfo {
+  dispositivo = false;
+  android = false;
+  private listo!: () => void;
+  private readonly promesaListo = new Promise<void>((resolve) => (this.listo = resolve));
+  isDevice() {
+    return this.dispositivo;
+  }
+  isAndroid() {
+    return this.dispositivo && this.android;
+  }
+  isIos() {
+    return this.dispositivo && !this.android;
+  }
+  ready() {
+    return this.promesaListo;
+  }
+  /** The platform reports its device services ready. */
+  marcarListo() {
+    this.listo();
+  }
+}
+
+export class FakeNetworkStatusCore extends NetworkStatus {
+  private readonly oyentes: ((e: EstadoRed) => void)[] = [];
+  async getStatus(): Promise<EstadoRed> {
+    return { connected: true, connectionType: 'wifi' };
+  }
+  async onChange(cb: (e: EstadoRed) => void) {
+    this.oyentes.push(cb);
+  }
+  emitir(estado: EstadoRed) {
+    this.oyentes.forEach((cb) => cb(estado));
+  }
+}
+
+export class FakeAppVersion extends AppVersion {
+  version: number | Error = 20300;
+  async getVersionCode() {
+    if (this.version instanceof Error) throw this.version;
+    return this.version;
+  }
+}
+
+export class FakePushService extends PushService {
+  readonly llamadas: string[] = [];
+  private oyente?: (n: NotificacionPush) => void;
+  async register() {
+    this.llamadas.push('register');
+    return { registrado: true };
+  }
+  async subscribeToTopic(topic: string) {
+    this.llamadas.push(`topic:${topic}`);
+    return {};
+  }
+  async onNotification(cb: (n: NotificacionPush) => void) {
+    this.oyente = cb;
+  }
+  async onError() {}
+  async listChannels() {
+    return { channels: [] };
+  }
+  recibir(n: NotificacionPush) {
+    this.oyente?.(n);
+  }
+}
+
+export class FakeAnalyticsBackend extends AnalyticsBackend {
+  readonly llamadas: unknown[][] = [];
+  async setUserId(id: string) {
+    this.llamadas.push(['setUserId', id]);
+    return 'ok';
+  }
+  async logEvent(name: string, params: Record<string, string>) {
+    this.llamadas.push(['logEvent', name, params]);
+    return 'ok';
+  }
+  async setScreenName(name: string) {
+    this.llamadas.push(['setScreenName', name]);
+    return 'ok';
+  }
+  async setEnabled(enabled: boolean) {
+    this.llamadas.push(['setEnabled', enabled]);
+    return 'ok';
+  }
+}
