@@ -1,0 +1,15 @@
+import { test, expect } from './support/fixtures';
+
+test('a first launch starts up on the sign-in route and tells when the connection drops', async ({ page, context }) => {
+  await page.goto('/');
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-app')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Quelvaro' }).first()).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('Sin conexión')).toBeVisible();
+  await expect(page.getByText('Comprueba tu conexión')).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-offline.png' });
+  await context.setOffline(false);
+});

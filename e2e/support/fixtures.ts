@@ -1,0 +1,17 @@
+import { test as base } from '@playwright/test';
+import { startServer, type RunningServer } from './server';
+
+/** Each worker runs its own service on a fresh sample database; pages open against it. */
+export const test = base.extend<object, { server: RunningServer }>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,91 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..', '..');
+
+export interface RunningServer {
+  url: string;
+  outboxDir: string;
+  databasePath: string;
+  /** Changes the published version-control values, as an operator does (`version clave=valor ...`). */
+  setVersionControl(values: Record<string, string | number>): void;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function waitUntilServing(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The service stopped on start:\n${output()}`);
+    try {
+      const answer = await fetch(`${url}/version_control.json`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  throw new Error(`The service did not answer within 60 s:\n${output()}`);
+}
+
+/** Starts the real service on a free loopback port with a fresh sample database of its own. */
+export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+  const port = await freePort();
+  const workDir = mkdtempSync(join(tmpdir(), 'quelvaro-e2e-'));
+  const databasePath = join(workDir, 'quelvaro.db');
+  const outboxDir = join(workDir, 'outbox');
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      ...extraEnv,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: `sqlite:${databasePath}`,
+      SITE_URL: `${url}/`,
+      OUTBOX_DIR: outboxDir,
+      WWW_DIR: join(root, 'mobile', 'www'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout?.on('data', (chunk) => (log += chunk));
+  child.stderr?.on('data', (chunk) => (log += chunk));
+  await waitUntilServing(url, child, () => log);
+  return {
+    url,
+    outboxDir,
+    databasePath,
+    setVersionControl(values) {
+      const args = Object.entries(values).map(([key, value]) => `${key}=${value}`);
+      execFileSync(process.execPath, ['--import', 'tsx', 'src/main.ts', 'version', ...args], {
+        cwd: join(root, 'server'),
+        env: { ...process.env, DATABASE_URL: `sqlite:${databasePath}` },
+        stdio: 'pipe',
+      });
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(workDir, { recursive: true, force: true });
+    },
+  };
+}

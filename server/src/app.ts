@@ -1,0 +1,137 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Config } from './config.js';
+import type { Database } from './db/schema.js';
+import { ErrorDeSolicitud } from './lib/errores.js';
+import { crearMailer, type Mailer } from './mail/mailer.js';
+import { crearServicioTiempo, type Fetch } from './weather/servicioTiempo.js';
+import { crearLimitesCuentas } from './routes/accounts/limites.js';
+import { accountsRoutes } from './routes/accounts/index.js';
+import { catalogueRoutes } from './routes/catalogue/index.js';
+import { favouritesRoutes } from './routes/favourites/index.js';
+import { flowsRoutes } from './routes/flows/index.js';
+import { siteRoutes } from './routes/site/index.js';
+import { crearRespuestaNoEncontrado } from './routes/site/fallbackApp.js';
+import { tilesRoutes } from './routes/tiles/index.js';
+import { standInRoutes } from './routes/standins/index.js';
+import './types.js';
+
+/** The two bases the app sends REST requests to (production and developer builds). */
+export const PREFIJOS_REST = ['/api_posgis/v1', '/developer/api_posgis/v1'] as const;
+
+/** Largest request body: a favourites list of a thousand records fits well within it. */
+const BODY_LIMIT = 1024 * 1024;
+
+/** Parts that tests replace. */
+export interface Dependencias {
+  fetch?: Fetch;
+  now?: () => number;
+  mailer?: Mailer;
+}
+
+export async function build(config: Config, db: Kysely<Database>, deps: Dependencias = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: serializaSolicitud } },
+    trustProxy: config.trustProxy,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 2048 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    frameworkErrors: (err, _req, reply) => {
+      (reply as FastifyReply).code(400).send({ error: 'La dirección no es válida.', detalle: err.code });
+    },
+  });
+
+  const now = deps.now ?? Date.now;
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('ahora', now);
+  app.decorate('mailer', deps.mailer ?? crearMailer(config));
+  app.decorate(
+    'tiempo',
+    crearServicioTiempo({
+      apiKey: config.openWeatherApiKey,
+      url: config.openWeatherUrl,
+      cacheMs: config.weatherCacheMs,
+      fetch: deps.fetch,
+      now,
+      onError: (m) => app.log.warn(`TIEMPO: ${m}`),
+    }),
+  );
+  app.decorate('limites', crearLimitesCuentas(config.rateLimits, now));
+
+  registraCuerpos(app);
+  registraErrores(app);
+  registraCabeceras(app);
+
+  const rest = async (scope: FastifyInstance) => {
+    await scope.register(catalogueRoutes);
+    await scope.register(flowsRoutes);
+    await scope.register(accountsRoutes);
+    await scope.register(favouritesRoutes);
+  };
+  for (const prefix of PREFIJOS_REST) await app.register(rest, { prefix });
+  await app.register(tilesRoutes);
+  await app.register(standInRoutes);
+  await app.register(siteRoutes);
+  app.setNotFoundHandler(crearRespuestaNoEncontrado(config.wwwDir));
+  return app;
+}
+
+/**
+ * The app posts JSON text marked as plain text; other clients mark it as JSON or not at all. Every body is
+ * read as JSON whatever its declared type.
+ */
+function registraCuerpos(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const texto = body as string;
+    if (texto.trim() === '') {
+      done(new ErrorDeSolicitud(400, 'Falta el cuerpo de la solicitud.'), undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(texto));
+    } catch {
+      done(new ErrorDeSolicitud(400, 'El cuerpo de la solicitud no es JSON válido.'), undefined);
+    }
+  });
+}
+
+const MENSAJES_POR_ESTADO: Record<number, string> = {
+  404: 'No existe esa dirección.',
+  405: 'Método no permitido.',
+  413: 'La solicitud es demasiado grande.',
+  415: 'Tipo de contenido no admitido.',
+  429: 'Demasiadas solicitudes. Espera un poco y vuelve a probar.',
+};
+
+/** Every failure answers a 4xx with a Spanish message; nothing answers a 500 or shows internals. */
+function registraErrores(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ErrorDeSolicitud) return reply.code(err.statusCode).send({ error: err.message });
+    if (err.validation) {
+      const donde = err.validationContext === 'body' ? 'El cuerpo de la solicitud debe ser un objeto JSON.' : 'La dirección tiene un valor no válido.';
+      return reply.code(400).send({ error: donde });
+    }
+    const estado = err.statusCode ?? 0;
+    if (estado >= 400 && estado < 500) {
+      return reply.code(estado).send({ error: MENSAJES_POR_ESTADO[estado] ?? 'Solicitud no válida.' });
+    }
+    req.log.error({ err }, 'Error inesperado al atender la solicitud');
+    return reply.code(400).send({ error: 'No se ha podido atender la solicitud.' });
+  });
+}
+
+function registraCabeceras(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // The app runs from its own origin on devices; the reset page stays same-origin only.
+    if (!req.url.startsWith('/restablecer')) reply.header('access-control-allow-origin', '*');
+  });
+}
+
+/** Request log lines without the reset token of a link nor the address of a reset request. */
+export function serializaSolicitud(req: { method: string; url: string; ip?: string }) {
+  const url = req.url.replace(/([?&](?:access_)?token=)[^&]*/g, '$1***').replace(/(\/cambiarpass\/)[^/?]*/g, '$1***');
+  return { method: req.method, url, ip: req.ip };
+}

@@ -1,0 +1,146 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the server package (`server/`), whatever the working directory is. */
+export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** Root of the repository. */
+export const REPO_DIR = path.resolve(SERVER_DIR, '..');
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  /** true: TLS from the start (port 465); false: STARTTLS when the server offers it. */
+  secure: boolean;
+  user?: string;
+  pass?: string;
+  from: string;
+}
+
+/**
+ * Requests allowed per window, per client (IP address) and per account address. For sign-in only failed
+ * attempts count, so an app that signs in again on every start is never throttled.
+ */
+export interface RateLimit {
+  perClient: number;
+  perAddress: number;
+  windowMs: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  /** `sqlite:<path>` or `sqlite::memory:`. */
+  databaseUrl: string;
+  /** Public base of this service (used in mails and document links), without trailing slash; empty: the request's origin. */
+  siteUrl: string;
+  /** null: mail goes to `outboxDir` as .eml files. */
+  smtp: SmtpConfig | null;
+  outboxDir: string;
+  /** null: the weather is a sample record computed here. */
+  openWeatherApiKey: string | null;
+  openWeatherUrl: string;
+  /** Token that the download-imagery stand-in accepts. */
+  imageryToken: string;
+  /** Built app served at `/`. */
+  wwwDir: string;
+  /** Folder that `export-tiles` writes to when none is given. */
+  tilesExportDir: string;
+  rateLimits: {
+    login: RateLimit;
+    registro: RateLimit;
+    cambiarpass: RateLimit;
+  };
+  /** scrypt cost parameter N for new password records (a power of two). */
+  scryptCost: number;
+  /** Lifetime of a password reset link. */
+  resetTokenTtlMs: number;
+  /** Lifetime of a relayed weather record per rounded position. */
+  weatherCacheMs: number;
+  /** Fastify logger level ("silent" turns it off). */
+  logLevel: string;
+  /** Trust X-Forwarded-For (only behind a proxy of one's own). */
+  trustProxy: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+}
+
+function optional(env: Env, name: string): string | null {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? null : v.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < min) {
+    throw new Error(`${name} debe ser un número entero mayor o igual que ${min} (es "${v}").`);
+  }
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const v = env[name]?.trim().toLowerCase();
+  if (!v) return fallback;
+  return v === '1' || v === 'true' || v === 'yes' || v === 'si' || v === 'sí';
+}
+
+function potenciaDeDos(env: Env, name: string, fallback: number): number {
+  const n = integer(env, name, fallback, 1024);
+  if ((n & (n - 1)) !== 0) throw new Error(`${name} debe ser una potencia de dos (es ${n}).`);
+  return n;
+}
+
+function rateLimit(env: Env, prefix: string, perClient: number, perAddress: number): RateLimit {
+  return {
+    perClient: integer(env, `${prefix}_PER_CLIENT`, perClient, 1),
+    perAddress: integer(env, `${prefix}_PER_ADDRESS`, perAddress, 1),
+    windowMs: integer(env, `${prefix}_WINDOW_MS`, 15 * 60 * 1000, 1),
+  };
+}
+
+function smtp(env: Env): SmtpConfig | null {
+  const host = optional(env, 'SMTP_HOST');
+  if (!host) return null;
+  const port = integer(env, 'SMTP_PORT', 587, 1);
+  return {
+    host,
+    port,
+    secure: flag(env, 'SMTP_SECURE', port === 465),
+    user: optional(env, 'SMTP_USER') ?? undefined,
+    pass: optional(env, 'SMTP_PASS') ?? undefined,
+    from: text(env, 'SMTP_FROM', 'Quelvaro <no-responder@quelvaro.local>'),
+  };
+}
+
+/** Every setting of the service, from the environment, with its default. */
+export function loadConfig(env: Env = process.env): Config {
+  return {
+    port: integer(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    databaseUrl: text(env, 'DATABASE_URL', `sqlite:${path.join(SERVER_DIR, 'var', 'quelvaro.sqlite')}`),
+    siteUrl: text(env, 'SITE_URL', '').replace(/\/+$/, ''),
+    smtp: smtp(env),
+    outboxDir: path.resolve(text(env, 'OUTBOX_DIR', path.join(SERVER_DIR, 'var', 'outbox'))),
+    openWeatherApiKey: optional(env, 'OPENWEATHER_API_KEY'),
+    openWeatherUrl: text(env, 'OPENWEATHER_URL', 'https://api.openweathermap.org/data/2.5/weather'),
+    imageryToken: text(env, 'IMAGERY_TOKEN', 'quelvaro-local'),
+    wwwDir: path.resolve(text(env, 'WWW_DIR', path.join(REPO_DIR, 'mobile', 'www'))),
+    tilesExportDir: path.resolve(text(env, 'TILES_EXPORT_DIR', path.join(SERVER_DIR, 'var', 'tiles-export'))),
+    rateLimits: {
+      login: rateLimit(env, 'RATE_LOGIN', 20, 10),
+      registro: rateLimit(env, 'RATE_REGISTRO', 20, 5),
+      cambiarpass: rateLimit(env, 'RATE_CAMBIARPASS', 10, 3),
+    },
+    scryptCost: potenciaDeDos(env, 'SCRYPT_COST', 16384),
+    resetTokenTtlMs: integer(env, 'RESET_TOKEN_TTL_MS', 60 * 60 * 1000, 1),
+    weatherCacheMs: integer(env, 'WEATHER_CACHE_MS', 10 * 60 * 1000),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+  };
+}

@@ -1,0 +1,66 @@
+import { mkdirSync, promises as fs } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import SQLite from 'better-sqlite3';
+import { Kysely, Migrator, SqliteDialect, type Migration, type MigrationProvider, type MigrationResultSet } from 'kysely';
+import type { Database } from './schema.js';
+import { FUNCION_NORMALIZA, normalizaTexto } from './normaliza.js';
+
+export type { Database } from './schema.js';
+
+const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+
+/**
+ * Opens the database named by the URL: `sqlite:<path>` (relative paths from the working directory) or
+ * `sqlite::memory:`. `postgres://` and `postgresql://` are recognised; their dialect is not part of this
+ * version of the service.
+ */
+export function createDb(databaseUrl: string): Kysely<Database> {
+  if (databaseUrl.startsWith('sqlite:')) {
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: openSqlite(databaseUrl.slice('sqlite:'.length)) }) });
+  }
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL: PostgreSQL todavía no está disponible en esta versión del servicio; usa sqlite:<ruta>.');
+  }
+  throw new Error('DATABASE_URL debe empezar por "sqlite:" (por ejemplo sqlite:var/quelvaro.sqlite).');
+}
+
+function openSqlite(location: string): SQLite.Database {
+  const enMemoria = location === ':memory:' || location === '';
+  if (!enMemoria) {
+    mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
+  }
+  const conn = new SQLite(enMemoria ? ':memory:' : location);
+  if (!enMemoria) conn.pragma('journal_mode = WAL');
+  conn.pragma('foreign_keys = ON');
+  conn.pragma('busy_timeout = 5000');
+  conn.function(FUNCION_NORMALIZA, { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? normalizaTexto(value) : null,
+  );
+  return conn;
+}
+
+/** Every file of the migrations folder, in name order (001_..., 002_..., 9xx_...). */
+class FolderMigrationProvider implements MigrationProvider {
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const files = (await fs.readdir(MIGRATIONS_DIR))
+      .filter((f) => /\.(ts|js|mts|mjs)$/.test(f) && !f.endsWith('.d.ts'))
+      .sort();
+    const migrations: Record<string, Migration> = {};
+    for (const file of files) {
+      const mod = (await import(pathToFileURL(path.join(MIGRATIONS_DIR, file)).href)) as Migration;
+      migrations[file.replace(/\.(ts|js|mts|mjs)$/, '')] = mod;
+    }
+    return migrations;
+  }
+}
+
+/** Brings the database up to the latest migration; throws when one fails. */
+export async function migrate(db: Kysely<Database>): Promise<MigrationResultSet> {
+  const migrator = new Migrator({ db, provider: new FolderMigrationProvider() });
+  const result = await migrator.migrateToLatest();
+  if (result.error) {
+    throw result.error instanceof Error ? result.error : new Error(String(result.error));
+  }
+  return result;
+}

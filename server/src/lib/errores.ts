@@ -1,0 +1,13 @@
+/** Errors a handler throws to answer a 4xx with a Spanish message; the app's error handler turns them into answers. */
+export class ErrorDeSolicitud extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ErrorDeSolicitud';
+  }
+}
+
+export const entradaNoValida = (mensaje: string) => new ErrorDeSolicitud(400, mensaje);
+export const noEncontrado = (mensaje: string) => new ErrorDeSolicitud(404, mensaje);

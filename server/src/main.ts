@@ -1,0 +1,153 @@
+import { readFile } from 'node:fs/promises';
+import type { Kysely } from 'kysely';
+import { build } from './app.js';
+import { loadConfig, type Config } from './config.js';
+import { createDb, migrate } from './db/index.js';
+import { importarDataset } from './db/importar.js';
+import type { Database } from './db/schema.js';
+import { seedSampleData } from './db/seed.js';
+import { startSampleFeed } from './feed/sampleFeed.js';
+import { AJUSTE_DATOS_MUESTRA, settingsRepo } from './repositories/settingsRepo.js';
+import { versionRepo } from './repositories/versionRepo.js';
+import { exportTiles } from './tiles/export.js';
+
+const AYUDA = `Uso: tsx src/main.ts <orden> [argumentos]
+
+  serve                         prepara la base de datos (con los datos de muestra si está vacía) y sirve todo
+  seed                          carga los datos de muestra en una base de datos vacía
+  import <fichero.json> [--reemplazar]
+                                carga un conjunto de datos ({"tabla": [filas], ...}) en una transacción
+  export-tiles [carpeta]        escribe las teselas como ficheros estáticos (por defecto TILES_EXPORT_DIR)
+  version [clave=valor ...]     muestra o cambia los valores de /version_control.json
+                                (version, enlace_android, enlace_ios, mensaje, fecha_end, mantenimiento, mantenimiento_msg)
+`;
+
+async function abrir(config: Config): Promise<Kysely<Database>> {
+  const db = createDb(config.databaseUrl);
+  await migrate(db);
+  return db;
+}
+
+/** Loads the sample dataset when the database holds no community; answers whether sample data is loaded. */
+async function preparaDatos(db: Kysely<Database>): Promise<boolean> {
+  const ajustes = settingsRepo(db);
+  if (!(await ajustes.hayComunidades())) {
+    await seedSampleData(db, new Date());
+    await ajustes.escribir(AJUSTE_DATOS_MUESTRA, '1');
+  }
+  return (await ajustes.leer(AJUSTE_DATOS_MUESTRA)) === '1';
+}
+
+async function serve(config: Config): Promise<void> {
+  const db = await abrir(config);
+  const conMuestra = await preparaDatos(db);
+  const app = await build(config, db);
+  await app.listen({ port: config.port, host: config.host });
+  const feed = conMuestra ? startSampleFeed(db) : null;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(
+    `Quelvaro en http://${host}:${config.port} · ${conMuestra ? 'datos de muestra cargados' : 'sin datos de muestra'} · correo: ${app.mailer.destino}`,
+  );
+  let cerrando = false;
+  const cerrar = async () => {
+    if (cerrando) return;
+    cerrando = true;
+    feed?.stop();
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGINT', cerrar);
+  process.on('SIGTERM', cerrar);
+}
+
+async function seed(config: Config): Promise<void> {
+  const db = await abrir(config);
+  try {
+    if (await settingsRepo(db).hayComunidades()) {
+      throw new Error('La base de datos ya tiene datos; los datos de muestra solo se cargan en una vacía.');
+    }
+    await seedSampleData(db, new Date());
+    await settingsRepo(db).escribir(AJUSTE_DATOS_MUESTRA, '1');
+    console.log('Datos de muestra cargados.');
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function importar(config: Config, args: string[]): Promise<void> {
+  const fichero = args.find((a) => !a.startsWith('--'));
+  if (!fichero) throw new Error('Indica el fichero JSON que quieres importar.');
+  const datos: unknown = JSON.parse(await readFile(fichero, 'utf8'));
+  const db = await abrir(config);
+  try {
+    const resumen = await importarDataset(db, datos, args.includes('--reemplazar'));
+    await settingsRepo(db).escribir(AJUSTE_DATOS_MUESTRA, '0');
+    for (const r of resumen) console.log(`${r.tabla}: ${r.filas} filas`);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function exportar(config: Config, args: string[]): Promise<void> {
+  const db = await abrir(config);
+  try {
+    const resumen = await exportTiles(db, config, args[0] ?? config.tilesExportDir);
+    for (const f of resumen.folders) console.log(`${f.folder}: ${f.tiles} teselas`);
+    console.log(`Teselas escritas en ${resumen.outDir}`);
+  } finally {
+    await db.destroy();
+  }
+}
+
+const CLAVES_NUMERICAS = new Set(['version', 'mantenimiento']);
+const CLAVES_VERSION = new Set(['version', 'enlace_android', 'enlace_ios', 'mensaje', 'fecha_end', 'mantenimiento', 'mantenimiento_msg']);
+
+async function version(config: Config, args: string[]): Promise<void> {
+  const db = await abrir(config);
+  try {
+    const repo = versionRepo(db);
+    const cambios: Record<string, string | number | null> = {};
+    for (const arg of args) {
+      const i = arg.indexOf('=');
+      const clave = i > 0 ? arg.slice(0, i) : '';
+      if (!CLAVES_VERSION.has(clave)) throw new Error(`"${arg}" no es clave=valor con una clave conocida.`);
+      const valor = arg.slice(i + 1);
+      if (CLAVES_NUMERICAS.has(clave)) {
+        if (!/^\d+$/.test(valor)) throw new Error(`${clave} debe ser un número entero.`);
+        cambios[clave] = Number(valor);
+      } else {
+        cambios[clave] = clave === 'fecha_end' && valor === '' ? null : valor;
+      }
+    }
+    if (Object.keys(cambios).length > 0) await repo.cambiar(cambios);
+    console.log(JSON.stringify(await repo.actual(), null, 2));
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [orden, ...args] = argv;
+  const config = loadConfig();
+  switch (orden) {
+    case 'serve':
+      return serve(config);
+    case 'seed':
+      return seed(config);
+    case 'import':
+      return importar(config, args);
+    case 'export-tiles':
+      return exportar(config, args);
+    case 'version':
+      return version(config, args);
+    default:
+      process.stdout.write(AYUDA);
+      if (orden && orden !== 'help' && orden !== '--help') process.exitCode = 1;
+  }
+}
+
+main(process.argv.slice(2)).catch((err: Error) => {
+  console.error(`Error: ${err.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,156 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export interface TileCommunity {
+  id_ccaa: number;
+  mapa: string;
+  folder: string;
+  capa: string;
+  /** `bounds` as stored (JSON text), or null. */
+  bounds: string | null;
+}
+
+export interface StretchTileRow {
+  id_ccaa: number;
+  id_tramo: number;
+  id_fig: number;
+  nombre1: string;
+  nombre2: string;
+  rio: string;
+  long_cent: number;
+  lat_cent: number;
+  geom: string;
+}
+
+export interface StationTileRow {
+  id: number;
+  id_estacio: string;
+  estacion: string;
+  id_ccaa: number;
+  long: number;
+  lat: number;
+}
+
+/** Queries of the tile store and the map stand-ins (the regulation documents have theirs below). */
+export function tileRepo(db: Kysely<Database>) {
+  const communityColumns = ['id_ccaa', 'mapa', 'folder', 'capa', 'bounds'] as const;
+  return {
+    /** The community whose tile folder has this exact name. */
+    async communityByFolder(folder: string): Promise<TileCommunity | undefined> {
+      return db.selectFrom('comunidades').select(communityColumns).where('folder', '=', folder).executeTakeFirst();
+    },
+
+    /** Every community that has a tile folder, in the order of the community list. */
+    async communitiesWithFolder(): Promise<TileCommunity[]> {
+      return db
+        .selectFrom('comunidades')
+        .select(communityColumns)
+        .where('folder', '!=', '')
+        .orderBy('orden')
+        .orderBy('id_ccaa')
+        .execute();
+    },
+
+    async stretchesOfCommunity(idCcaa: number): Promise<StretchTileRow[]> {
+      return db
+        .selectFrom('tramos')
+        .select(['id_ccaa', 'id_tramo', 'id_fig', 'nombre1', 'nombre2', 'rio', 'long_cent', 'lat_cent', 'geom'])
+        .where('id_ccaa', '=', idCcaa)
+        .orderBy('id_tramo')
+        .execute();
+    },
+
+    /** Geometry and river of every stretch, for drawing the rivers on the raster stand-ins. */
+    async allStretchGeometries(): Promise<Array<{ rio: string; geom: string }>> {
+      return db.selectFrom('tramos').select(['rio', 'geom']).execute();
+    },
+
+    async allStations(): Promise<StationTileRow[]> {
+      return db
+        .selectFrom('estaciones')
+        .select(['id', 'id_estacio', 'estacion', 'id_ccaa', 'long', 'lat'])
+        .orderBy('id')
+        .execute();
+    },
+  };
+}
+
+export type TileRepo = ReturnType<typeof tileRepo>;
+
+export interface RegulationDocumentRow {
+  id_ccaa: number;
+  documento: string;
+  fichero: string;
+  comunidad: string;
+}
+
+export interface RegulationRow {
+  especie: string;
+  tramo: string;
+  inicio: string;
+  fin: string;
+  dom: string;
+  lun: string;
+  mar: string;
+  mie: string;
+  jue: string;
+  vie: string;
+  sab: string;
+  fest: string;
+  fig_gen: string;
+  cebo: string;
+  cupo: string;
+  talla_min: string;
+  talla_max: string;
+  observa: string;
+}
+
+/** Queries of the sample regulation documents. */
+export function regulationDocumentRepo(db: Kysely<Database>) {
+  return {
+    async documentByFile(fichero: string): Promise<RegulationDocumentRow | undefined> {
+      return db
+        .selectFrom('documentos_normativa as d')
+        .innerJoin('comunidades as c', 'c.id_ccaa', 'd.id_ccaa')
+        .select(['d.id_ccaa', 'd.documento', 'd.fichero', 'c.nombre as comunidad'])
+        .where('d.fichero', '=', fichero)
+        .executeTakeFirst();
+    },
+
+    async stretchTypes(idCcaa: number): Promise<string[]> {
+      const rows = await db.selectFrom('figuras').select('fig_gen').where('id_ccaa', '=', idCcaa).orderBy('orden').execute();
+      return rows.map((r) => r.fig_gen);
+    },
+
+    async stretches(idCcaa: number) {
+      return db
+        .selectFrom('tramos')
+        .select(['nombre1', 'nombre2', 'rio', 'figura', 'lim_sup', 'lim_inf', 'long_tx'])
+        .where('id_ccaa', '=', idCcaa)
+        .orderBy('rio')
+        .orderBy('nombre2')
+        .execute();
+    },
+
+    /** Every regulation row of the community with its species and stretch names, species by species. */
+    async regulationRows(idCcaa: number): Promise<RegulationRow[]> {
+      return db
+        .selectFrom('normativas as n')
+        .innerJoin('especies as e', (join) => join.onRef('e.id_ccaa', '=', 'n.id_ccaa').onRef('e.id_sp', '=', 'n.id_sp'))
+        .innerJoin('tramos as t', (join) => join.onRef('t.id_ccaa', '=', 'n.id_ccaa').onRef('t.id_tramo', '=', 'n.id_tramo'))
+        .select([
+          'e.especie', 't.nombre2 as tramo', 'n.inicio', 'n.fin', 'n.dom', 'n.lun', 'n.mar', 'n.mie', 'n.jue', 'n.vie', 'n.sab',
+          'n.fest', 'n.fig_gen', 'n.cebo', 'n.cupo', 'n.talla_min', 'n.talla_max', 'n.observa',
+        ])
+        .where('n.id_ccaa', '=', idCcaa)
+        .orderBy('e.orden')
+        .orderBy('e.especie')
+        .orderBy('n.inicio')
+        .orderBy('t.nombre2')
+        .orderBy('n.orden')
+        .execute();
+    },
+  };
+}
+
+export type RegulationDocumentRepo = ReturnType<typeof regulationDocumentRepo>;

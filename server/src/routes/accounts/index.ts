@@ -1,0 +1,100 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { userRepo } from '../../repositories/userRepo.js';
+import { entradaNoValida } from '../../lib/errores.js';
+import { exigeObjeto, exigeTexto } from '../../lib/entrada.js';
+import { textoJson } from '../../lib/respuestas.js';
+import { cuerpoObjeto, segmento } from '../esquemas.js';
+import { MAX_DIGEST, MAX_EMAIL, normalizaEmail, registroPublico, usuarioConCredenciales } from './credenciales.js';
+import { cuenta, dentroDelLimite } from './limites.js';
+import { hashPass } from './passwords.js';
+import { enviaEnlace } from './restablecimiento.js';
+
+export const NOMBRE_EN_USO = 'Nombre de usuario ya en uso';
+export const EMAIL_EN_USO = 'Email ya en uso';
+export const TEXTO_CAMBIARPASS = 'Si el email está registrado, recibirás un correo con las instrucciones.';
+
+const MAX_NOMBRE = 60;
+const EMAIL_SENSATO = /^[^\s@"<>()[\]\\,;:]+@[^\s@"<>()[\]\\,;:]+\.[^\s@"<>()[\]\\,;:]{2,}$/;
+
+export function esEmailSensato(email: string): boolean {
+  return email.length <= MAX_EMAIL && EMAIL_SENSATO.test(email) && !email.includes('..');
+}
+
+/** Sign-in, registration and the password reset request. */
+export const accountsRoutes: FastifyPluginAsync = async (app) => {
+  const usuarios = userRepo(app.db);
+
+  app.post('/login2', { schema: cuerpoObjeto }, async (req, reply) => {
+    const body = exigeObjeto(req.body);
+    const direccion = typeof body.username === 'string' ? normalizaEmail(body.username).slice(0, MAX_EMAIL) : '';
+    const limite = app.limites.login;
+    if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
+    const usuario = await usuarioConCredenciales(app, body);
+    if (!usuario) {
+      // Only failed attempts count, so signing in again at every start is never throttled.
+      cuenta(limite, req.ip, direccion);
+      return false;
+    }
+    return registroPublico(usuario);
+  });
+
+  app.post('/registrarse3', { schema: cuerpoObjeto }, async (req, reply) => {
+    const body = exigeObjeto(req.body);
+    const username = exigeTexto(body.username, 'username', 200).trim();
+    const email = exigeTexto(body.email, 'email', 400).trim();
+    const digest = exigeTexto(body.pass_hash, 'pass_hash', MAX_DIGEST);
+    const deviceId = body.deviceId === undefined ? '--' : exigeTexto(body.deviceId, 'deviceId', 200);
+    const latitud = body.latitud === undefined ? 0 : body.latitud;
+    const longitud = body.longitud === undefined ? 0 : body.longitud;
+    if (typeof latitud !== 'number' || typeof longitud !== 'number' || Math.abs(latitud) > 90 || Math.abs(longitud) > 180) {
+      throw entradaNoValida('"latitud" y "longitud" deben ser números.');
+    }
+    if (username === '') throw entradaNoValida('El nombre de usuario no puede estar vacío.');
+    if (username.length > MAX_NOMBRE) throw entradaNoValida(`El nombre de usuario no puede pasar de ${MAX_NOMBRE} caracteres.`);
+    if (!esEmailSensato(email)) throw entradaNoValida('El correo electrónico no es válido.');
+    if (digest === '') throw entradaNoValida('Falta la contraseña.');
+
+    const direccion = normalizaEmail(email);
+    const limite = app.limites.registro;
+    if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
+    cuenta(limite, req.ip, direccion);
+
+    if (await usuarios.nombreEnUso(username)) return textoJson(reply, NOMBRE_EN_USO);
+    if (await usuarios.porEmail(direccion)) return textoJson(reply, EMAIL_EN_USO);
+    const passScrypt = await hashPass(digest, app.config.scryptCost);
+    try {
+      const creado = await usuarios.crear({
+        username,
+        email,
+        email_norm: direccion,
+        pass_scrypt: passScrypt,
+        device_id: deviceId,
+        latitud,
+        longitud,
+        creado: app.ahora(),
+      });
+      return registroPublico(creado);
+    } catch (err) {
+      // Two registrations racing for the same name or address: the unique indexes decide.
+      if (/UNIQUE/i.test(String((err as Error).message))) {
+        return textoJson(reply, (await usuarios.porEmail(direccion)) ? EMAIL_EN_USO : NOMBRE_EN_USO);
+      }
+      throw err;
+    }
+  });
+
+  app.get<{ Params: { email: string } }>('/cambiarpass/:email', { schema: segmento('email') }, async (req, reply) => {
+    const direccion = normalizaEmail(req.params.email).slice(0, MAX_EMAIL);
+    const limite = app.limites.cambiarpass;
+    if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
+    cuenta(limite, req.ip, direccion);
+    if (esEmailSensato(direccion)) {
+      const usuario = await usuarios.porEmail(direccion);
+      // The mail goes out after the answer, so a known address answers as fast as an unknown one.
+      if (usuario) {
+        enviaEnlace(app, usuario).catch((err: Error) => req.log.error({ err: err.message }, 'ACCOUNTS: no se pudo enviar el correo de restablecimiento'));
+      }
+    }
+    return textoJson(reply, TEXTO_CAMBIARPASS);
+  });
+};

@@ -1,0 +1,28 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
+import { holidayRepo } from '../../repositories/holidayRepo.js';
+import { fechaLocal, zonaDeComunidad } from '../../lib/fechas.js';
+import { festivosOficiales, type Festivo } from './festivosOficiales.js';
+
+/**
+ * Holidays that apply on a stretch in the current and the next year: national and regional ones of its
+ * community, then the local ones kept for the community or the stretch. One entry per date, in date order.
+ */
+export async function festivosDeTramo(db: Kysely<Database>, idCcaa: number, idTramo: number, ahoraMs: number): Promise<Festivo[]> {
+  const anio = Number(fechaLocal(ahoraMs, zonaDeComunidad(idCcaa)).slice(0, 4));
+  const oficiales = [...festivosOficiales(idCcaa, anio), ...festivosOficiales(idCcaa, anio + 1)];
+  const locales = await holidayRepo(db).locales(idCcaa, idTramo, `${anio}-01-01`, `${anio + 1}-12-31`);
+  const porFecha = new Map<string, Festivo>();
+  for (const f of oficiales) porFecha.set(f.fecha, f);
+  for (const l of locales) if (!porFecha.has(l.fecha)) porFecha.set(l.fecha, { fecha: l.fecha, nombre: l.nombre, ambito: 'local' });
+  return [...porFecha.values()].sort((a, b) => a.fecha.localeCompare(b.fecha));
+}
+
+/** Which stretches of a community keep a day as a holiday. */
+export async function fechasFestivas(db: Kysely<Database>, idCcaa: number, dia: string) {
+  const oficial = festivosOficiales(idCcaa, Number(dia.slice(0, 4))).some((f) => f.fecha === dia);
+  const repo = holidayRepo(db);
+  const enComunidad = oficial || (await repo.locales(idCcaa, null, dia, dia)).length > 0;
+  const deTramo = await repo.tramosConFestivo(idCcaa, dia);
+  return { esFestivo: (idTramo: number) => enComunidad || deTramo.has(idTramo) };
+}

@@ -1,0 +1,47 @@
+import { normativaEnVigor, type FilaConVigencia } from './normativaEnVigor.js';
+
+/** Closed season: the type of fishing that does not let a stretch pass the filter. */
+export const VEDADO = 'Vedado';
+
+export interface FilaDeEspecie extends FilaConVigencia {
+  id_sp: number;
+  fig_gen: string;
+}
+
+export interface EleccionEspecies {
+  /** `id_sp` values the angler chose. */
+  elegidas: ReadonlySet<number>;
+  /** `id_sp` values of the community's "Todas las especies" entries. */
+  todas: ReadonlySet<number>;
+}
+
+/**
+ * Whether a stretch passes the species part of the filter on a day: at least one chosen species has a row in
+ * force that is not "Vedado". Choosing "Todas las especies" chooses every species of the stretch, and rows
+ * written for "Todas las especies" apply to whichever species is chosen.
+ *
+ * @param filas every regulation row of the stretch, in answer order
+ */
+export function pasaPorEspecies(
+  filas: readonly FilaDeEspecie[],
+  eleccion: EleccionEspecies,
+  dia: string,
+  diaSemana: number,
+  esFestivo: boolean,
+): boolean {
+  if (eleccion.elegidas.size === 0) return false;
+  const eligeTodas = [...eleccion.elegidas].some((id) => eleccion.todas.has(id));
+  const porEspecie = new Map<number, FilaDeEspecie[]>();
+  for (const fila of filas) {
+    const cuenta = eligeTodas || eleccion.elegidas.has(fila.id_sp) || eleccion.todas.has(fila.id_sp);
+    if (!cuenta) continue;
+    const grupo = porEspecie.get(fila.id_sp);
+    if (grupo) grupo.push(fila);
+    else porEspecie.set(fila.id_sp, [fila]);
+  }
+  for (const grupo of porEspecie.values()) {
+    const vigente = normativaEnVigor(grupo, dia, diaSemana, esFestivo);
+    if (vigente && vigente.fig_gen !== VEDADO) return true;
+  }
+  return false;
+}

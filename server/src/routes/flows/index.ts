@@ -1,0 +1,108 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { catalogueRepo } from '../../repositories/catalogueRepo.js';
+import { stationRepo } from '../../repositories/stationRepo.js';
+import { entradaNoValida, noEncontrado } from '../../lib/errores.js';
+import { exigeId, exigeIdEstacion } from '../../lib/entrada.js';
+import { fechaLocal } from '../../lib/fechas.js';
+import { preparaBusqueda } from '../catalogue/busqueda.js';
+import { segmento, segmentos } from '../esquemas.js';
+import { registroEstacion, registroLectura } from './registros.js';
+
+const DIA_MS = 86_400_000;
+/** The history covers the last 31 days. */
+const DIAS_HISTORICO = 31;
+const MAX_RESULTADOS = 100;
+const MAX_TEXTO_BUSQUEDA = 200;
+
+/** Gauging stations: latest readings, variables, history, search. */
+export const flowsRoutes: FastifyPluginAsync = async (app) => {
+  const estaciones = stationRepo(app.db);
+  const catalogo = catalogueRepo(app.db);
+
+  async function exigeEstacion(valor: string) {
+    const id = exigeIdEstacion(valor, 'id_estacio');
+    const estacion = await estaciones.estacion(id);
+    if (!estacion) throw noEncontrado(`No existe la estación ${id}.`);
+    return estacion;
+  }
+
+  // The app forms these three paths with two slashes after the base; the router treats "//" as "/".
+  app.get('/variables_caudales', async () => estaciones.variables());
+
+  app.get<{ Params: { id: string } }>('/datos_estacion/:id', { schema: segmento('id') }, async (req) => {
+    const estacion = await exigeEstacion(req.params.id);
+    const ultimas = await estaciones.ultimas(estacion.id_estacio);
+    return ultimas.map((l) => registroLectura(estacion.id_estacio, l));
+  });
+
+  app.get<{ Params: { id: string } }>('/estaciones_unidad/:id', { schema: segmento('id') }, async (req) => {
+    const lista = await estaciones.porUnidad(exigeId(req.params.id, 'id_unidad'));
+    return lista.map(registroEstacion);
+  });
+
+  app.get<{ Params: { id: string } }>('/historico_caudales/:id', { schema: segmento('id') }, async (req) => {
+    const estacion = await exigeEstacion(req.params.id);
+    const lecturas = await estaciones.desde(estacion.id_estacio, app.ahora() - DIAS_HISTORICO * DIA_MS);
+    return lecturas.map((l) => registroLectura(estacion.id_estacio, l));
+  });
+
+  /** Daily means of the last 31 days, per variable. */
+  app.get<{ Params: { id: string } }>('/historico_caudales2/:id', { schema: segmento('id') }, async (req) => {
+    const estacion = await exigeEstacion(req.params.id);
+    const lecturas = await estaciones.desde(estacion.id_estacio, app.ahora() - DIAS_HISTORICO * DIA_MS);
+    const grupos = new Map<string, { id_variable: number; fecha: string; suma: number; n: number }>();
+    for (const l of lecturas) {
+      const fecha = fechaLocal(l.instante);
+      const clave = `${l.id_variable}|${fecha}`;
+      const g = grupos.get(clave) ?? { id_variable: l.id_variable, fecha, suma: 0, n: 0 };
+      g.suma += l.valor;
+      g.n += 1;
+      grupos.set(clave, g);
+    }
+    return [...grupos.values()].map((g) => ({
+      id_estacio: estacion.id_estacio,
+      id_variable: g.id_variable,
+      fecha: g.fecha,
+      valor: Math.round((g.suma / g.n) * 1000) / 1000,
+      lecturas: g.n,
+    }));
+  });
+
+  /** Latest value, and minimum, maximum and mean of the last 24 hours, per variable. */
+  app.get<{ Params: { id: string } }>('/resumen_caudal/:id', { schema: segmento('id') }, async (req) => {
+    const estacion = await exigeEstacion(req.params.id);
+    const [variables, lecturas] = await Promise.all([estaciones.variables(), estaciones.desde(estacion.id_estacio, app.ahora() - DIA_MS)]);
+    const resumen = variables.flatMap((v) => {
+      const propias = lecturas.filter((l) => l.id_variable === v.id_variable);
+      if (propias.length === 0) return [];
+      const valores = propias.map((l) => l.valor);
+      const ultima = propias[propias.length - 1];
+      return [
+        {
+          ...v,
+          ultimo: ultima.valor,
+          fechahora: registroLectura(estacion.id_estacio, ultima).fechahora,
+          minimo: Math.min(...valores),
+          maximo: Math.max(...valores),
+          media: Math.round((valores.reduce((a, b) => a + b, 0) / valores.length) * 1000) / 1000,
+        },
+      ];
+    });
+    return { ...registroEstacion(estacion), variables: resumen };
+  });
+
+  app.get<{ Params: { id_ccaa: string; texto: string } }>(
+    '/buscar_caudales/:id_ccaa/:texto',
+    { schema: segmentos('id_ccaa', 'texto') },
+    async (req) => {
+      const idCcaa = exigeId(req.params.id_ccaa, 'id_ccaa');
+      if (!(await catalogo.comunidad(idCcaa))) throw noEncontrado(`No existe la comunidad ${idCcaa}.`);
+      if (req.params.texto.length > MAX_TEXTO_BUSQUEDA) throw entradaNoValida('El texto de búsqueda es demasiado largo.');
+      const busqueda = preparaBusqueda(req.params.texto);
+      if (!busqueda) return false;
+      const lista = await estaciones.buscar(idCcaa, busqueda.palabras, MAX_RESULTADOS);
+      // No match answers the refusal `false`, which the app shows as "no results".
+      return lista.length > 0 ? lista.map(registroEstacion) : false;
+    },
+  );
+};

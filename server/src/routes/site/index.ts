@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { versionRepo } from '../../repositories/versionRepo.js';
+import { resetRepo } from '../../repositories/resetRepo.js';
+import { exigeObjeto } from '../../lib/entrada.js';
+import { entradaNoValida } from '../../lib/errores.js';
+import { hashPass } from '../accounts/passwords.js';
+import { RUTA_RESTABLECER, hashToken } from '../accounts/restablecimiento.js';
+import { cuerpoObjeto } from '../esquemas.js';
+import { hayApp } from './fallbackApp.js';
+import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO, paginaEnlaceNoValido, paginaFormulario, paginaSinApp } from './paginaRestablecer.js';
+
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const DIGEST_SHA256 = /^[0-9a-f]{64}$/;
+
+/** The version file, the password reset page and the built app. */
+export const siteRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/version_control.json', async (_req, reply) => {
+    const v = await versionRepo(app.db).actual();
+    reply.header('cache-control', 'no-store');
+    if (!v) return { version: 0, mantenimiento: 0 };
+    return {
+      version: v.version,
+      enlace_android: v.enlace_android,
+      enlace_ios: v.enlace_ios,
+      mensaje: v.mensaje,
+      ...(v.fecha_end ? { fecha_end: v.fecha_end } : {}),
+      mantenimiento: v.mantenimiento,
+      mantenimiento_msg: v.mantenimiento_msg,
+    };
+  });
+
+  function cabecerasPagina(reply: FastifyReply): string {
+    const nonce = randomBytes(16).toString('base64');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('x-frame-options', 'DENY')
+      .header(
+        'content-security-policy',
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'`,
+      );
+    return nonce;
+  }
+
+  app.get<{ Querystring: { token?: string } }>(RUTA_RESTABLECER, async (req, reply) => {
+    const nonce = cabecerasPagina(reply);
+    const token = typeof req.query.token === 'string' ? req.query.token : '';
+    const vigente = TOKEN.test(token) && (await resetRepo(app.db).vigente(hashToken(token), app.ahora()));
+    if (!vigente) return reply.code(400).send(paginaEnlaceNoValido(nonce));
+    return reply.send(paginaFormulario(nonce, token, RUTA_RESTABLECER));
+  });
+
+  app.post(RUTA_RESTABLECER, { schema: cuerpoObjeto }, async (req, reply) => {
+    const body = exigeObjeto(req.body);
+    const { token, pass_hash: digest } = body;
+    if (typeof digest !== 'string' || !DIGEST_SHA256.test(digest)) throw entradaNoValida('La contraseña no ha llegado en la forma esperada.');
+    if (typeof token !== 'string' || !TOKEN.test(token)) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
+    const passScrypt = await hashPass(digest, app.config.scryptCost);
+    const usado = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
+    if (!usado) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
+    return { ok: true, mensaje: TEXTO_CAMBIADA };
+  });
+
+  const www = app.config.wwwDir;
+  if (!hayApp(www)) {
+    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(paginaSinApp(www)));
+    return;
+  }
+  // Files of the built app; paths of its own routes fall through to the not-found answer, which serves index.html.
+  await app.register(fastifyStatic, { root: www, prefix: '/', decorateReply: false, index: 'index.html', wildcard: true });
+};

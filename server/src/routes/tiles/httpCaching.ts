@@ -1,0 +1,37 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** Whether the request's If-None-Match names this entity tag (weak comparison, "*" matches any). */
+export function etagMatches(request: FastifyRequest, etag: string): boolean {
+  const header = request.headers['if-none-match'];
+  if (!header) return false;
+  const wanted = etag.replace(/^W\//, '');
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === wanted);
+}
+
+/** Whether the client takes a gzip-encoded body (Accept-Encoding names gzip without q=0). */
+export function acceptsGzip(request: FastifyRequest): boolean {
+  const header = request.headers['accept-encoding'];
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** Sends a body with its entity tag and caching header, or 304 when the client holds the same one. */
+export function sendTagged(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: { bytes: Buffer | Uint8Array; etag: string },
+  contentType: string,
+  cacheControl: string,
+) {
+  reply.header('cache-control', cacheControl).header('etag', body.etag);
+  if (etagMatches(request, body.etag)) return reply.code(304).send();
+  return reply.type(contentType).send(Buffer.isBuffer(body.bytes) ? body.bytes : Buffer.from(body.bytes));
+}

@@ -1,0 +1,34 @@
+import 'fastify';
+import type { Kysely } from 'kysely';
+import type { Config } from './config.js';
+import type { Database } from './db/schema.js';
+import type { Limitador } from './lib/limitador.js';
+import type { Mailer } from './mail/mailer.js';
+import type { ServicioTiempo } from './weather/servicioTiempo.js';
+
+/** Per-client and per-address counters of one account request. */
+export interface LimitePar {
+  cliente: Limitador;
+  direccion: Limitador;
+}
+
+export interface LimitesCuentas {
+  login: LimitePar;
+  registro: LimitePar;
+  cambiarpass: LimitePar;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Kysely<Database>;
+    mailer: Mailer;
+    tiempo: ServicioTiempo;
+    limites: LimitesCuentas;
+    /** The present instant in ms (replaceable in tests). */
+    ahora: () => number;
+  }
+}
+
+export type { Config } from './config.js';
+export type { Database } from './db/schema.js';

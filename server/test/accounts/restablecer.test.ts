@@ -1,0 +1,108 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildTestApp, type TestApp } from '../helpers/build.js';
+import { enlaceDeCorreo, esperaCorreos, textoDeCorreo } from '../helpers/correo.js';
+import { esRechazoTexto } from '../helpers/juicio.js';
+import { API, digest, get, post, registra } from '../helpers/peticiones.js';
+
+const EMAIL = 'ana+pesca@example.com';
+let t: TestApp;
+beforeEach(async () => {
+  await t?.close();
+  t = await buildTestApp({ datos: 'vacia', now: Date.parse('2026-07-01T10:00:00Z') });
+  await registra(t.app, { username: 'Ana', email: EMAIL, pass: 'vieja' });
+});
+afterAll(() => t.close());
+
+const pide = (email: string) => get(t.app, `${API}/cambiarpass/${encodeURIComponent(email)}`);
+const entra = (pass: string) => post(t.app, `${API}/login2`, { username: EMAIL, pass_hash: digest(pass) });
+const cambia = (token: string, pass: string) =>
+  t.app.inject({ method: 'POST', url: '/restablecer', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ token, pass_hash: digest(pass) }) });
+
+describe('password reset', () => {
+  it('answers the same success text for a known and an unknown address, and mails only the known one', async () => {
+    const conocida = await pide(EMAIL);
+    const desconocida = await pide('nadie@example.com');
+    expect(conocida.status).toBe(200);
+    expect(conocida.texto).toBe(desconocida.texto);
+    expect(esRechazoTexto(conocida.texto)).toBe(false);
+    const correos = await esperaCorreos(t, 1);
+    expect(correos).toHaveLength(1);
+    expect(textoDeCorreo(correos[0])).toContain(`To: ${EMAIL}`);
+  });
+
+  it('goes through the outbox link and the page: the new password works once, the old one no more', async () => {
+    await pide(EMAIL);
+    const enlace = enlaceDeCorreo((await esperaCorreos(t, 1))[0]);
+    expect(enlace.origin).toBe('http://127.0.0.1:8080');
+    const token = enlace.searchParams.get('token')!;
+
+    const pagina = await t.app.inject({ url: `${enlace.pathname}${enlace.search}` });
+    expect(pagina.statusCode).toBe(200);
+    expect(pagina.body).toContain('Nueva contraseña');
+    expect(pagina.body).toContain('sha256Hex(pass)');
+    expect(pagina.headers['content-security-policy']).toMatch(/script-src 'nonce-/);
+    expect(pagina.headers['referrer-policy']).toBe('no-referrer');
+    expect(pagina.headers['cache-control']).toBe('no-store');
+
+    const r = await cambia(token, 'nueva');
+    expect(r.statusCode).toBe(200);
+    expect(JSON.parse(r.body)).toMatchObject({ ok: true });
+    expect((await entra('nueva')).json).toMatchObject({ username: 'Ana' });
+    expect((await entra('vieja')).json).toBe(false);
+
+    expect((await cambia(token, 'otra')).statusCode).toBe(400);
+    expect((await entra('nueva')).json).toMatchObject({ username: 'Ana' });
+    expect((await t.app.inject({ url: `/restablecer?token=${token}` })).statusCode).toBe(400);
+  });
+
+  it('keeps only the hash of the token', async () => {
+    await pide(EMAIL);
+    const token = enlaceDeCorreo((await esperaCorreos(t, 1))[0]).searchParams.get('token')!;
+    const filas = await t.db.selectFrom('restablecimientos').selectAll().execute();
+    expect(filas).toHaveLength(1);
+    expect(JSON.stringify(filas)).not.toContain(token);
+  });
+
+  it('a link stops working after an hour', async () => {
+    await pide(EMAIL);
+    const token = enlaceDeCorreo((await esperaCorreos(t, 1))[0]).searchParams.get('token')!;
+    t.avanza(60 * 60_000 + 1);
+    expect((await t.app.inject({ url: `/restablecer?token=${token}` })).statusCode).toBe(400);
+    expect((await cambia(token, 'nueva')).statusCode).toBe(400);
+    expect((await entra('vieja')).json).toMatchObject({ username: 'Ana' });
+  });
+
+  it('a newer link replaces an older one', async () => {
+    await pide(EMAIL);
+    const primero = enlaceDeCorreo((await esperaCorreos(t, 1))[0]).searchParams.get('token')!;
+    await pide(EMAIL);
+    const segundo = enlaceDeCorreo((await esperaCorreos(t, 2))[1]).searchParams.get('token')!;
+    expect((await cambia(primero, 'nueva')).statusCode).toBe(400);
+    expect((await cambia(segundo, 'nueva')).statusCode).toBe(200);
+  });
+
+  it('never builds the link from the Host header of the request', async () => {
+    await t.app.inject({ url: `${API}/cambiarpass/${encodeURIComponent(EMAIL)}`, headers: { host: 'malicioso.example' } });
+    expect(enlaceDeCorreo((await esperaCorreos(t, 1))[0]).host).toBe('127.0.0.1:8080');
+  });
+
+  it.each([
+    ['no token', '/restablecer'],
+    ['a short token', '/restablecer?token=abc'],
+    ['an unknown token', `/restablecer?token=${'A'.repeat(43)}`],
+    ['markup in the token', `/restablecer?token=${encodeURIComponent('<script>alert(1)</script>')}`],
+  ])('the page refuses %s with the Spanish "no válido" text and echoes nothing', async (_caso, url) => {
+    const r = await t.app.inject({ url });
+    expect(r.statusCode).toBe(400);
+    expect(r.body).toContain('no es válido');
+    expect(r.body).not.toContain('<script>alert');
+  });
+
+  it('the page refuses a password that did not arrive as the digest', async () => {
+    await pide(EMAIL);
+    const token = enlaceDeCorreo((await esperaCorreos(t, 1))[0]).searchParams.get('token')!;
+    const r = await t.app.inject({ method: 'POST', url: '/restablecer', payload: { token, pass_hash: 'nueva' } });
+    expect(r.statusCode).toBe(400);
+    expect((await entra('vieja')).json).toMatchObject({ username: 'Ana' });
+  });
+});

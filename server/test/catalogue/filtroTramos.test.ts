@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { pasaPorEspecies, type FilaDeEspecie } from '../../src/routes/catalogue/filtroTramos.js';
+
+const TODOS = { dom: '1', lun: '1', mar: '1', mie: '1', jue: '1', vie: '1', sab: '1', fest: '1' };
+const fila = (id_sp: number, fig_gen: string, inicio = '2026-01-01', fin = '2026-12-31'): FilaDeEspecie => ({
+  ...TODOS,
+  id_sp,
+  fig_gen,
+  inicio,
+  fin,
+});
+
+const TRUCHA = 1;
+const BARBO = 2;
+const TODAS = 99;
+const todas = new Set([TODAS]);
+const DIA = '2026-07-01';
+
+describe('pasaPorEspecies', () => {
+  it.each([
+    ['a chosen species open that day passes', [fila(TRUCHA, 'Pesca sin muerte')], [TRUCHA], true],
+    ['a chosen species closed that day does not pass', [fila(TRUCHA, 'Vedado')], [TRUCHA], false],
+    ['an open species that was not chosen does not count', [fila(BARBO, 'Captura y suelta')], [TRUCHA], false],
+    ['one open species among the chosen is enough', [fila(TRUCHA, 'Vedado'), fila(BARBO, 'Captura y suelta')], [TRUCHA, BARBO], true],
+    ['"Todas las especies" chosen stands for every species', [fila(BARBO, 'Captura y suelta')], [TODAS], true],
+    ['rows for "Todas las especies" apply to a chosen species', [fila(TODAS, 'Pesca con muerte')], [TRUCHA], true],
+    ['rows for "Todas las especies" closed keep it closed', [fila(TODAS, 'Vedado')], [TRUCHA, TODAS], false],
+    ['no species chosen passes nothing', [fila(TRUCHA, 'Pesca sin muerte')], [], false],
+    ['a stretch without rows does not pass', [], [TRUCHA, TODAS], false],
+    ['a period that does not hold the day gives no rule', [fila(TRUCHA, 'Pesca sin muerte', '2026-08-01', '2026-08-31')], [TRUCHA], false],
+  ] as const)('%s', (_caso, filas, elegidas, esperado) => {
+    expect(pasaPorEspecies(filas as readonly FilaDeEspecie[], { elegidas: new Set(elegidas), todas }, DIA, 3, false)).toBe(esperado);
+  });
+});

@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestApp, type TestApp } from '../helpers/build.js';
+import { esRechazoValor } from '../helpers/juicio.js';
+import { API, API_DEV, digest, post, registra } from '../helpers/peticiones.js';
+
+let t: TestApp;
+let ana: { username: string; pass_hash: string };
+let luis: { username: string; pass_hash: string };
+beforeAll(async () => {
+  t = await buildTestApp({ datos: 'fixture', now: Date.parse('2026-07-01T10:00:00Z') });
+  ana = await registra(t.app, { username: 'Ana', email: 'ana@example.com', pass: 'a' });
+  luis = await registra(t.app, { username: 'Luis', email: 'luis@example.com', pass: 'l' });
+});
+afterAll(() => t.close());
+
+type Fav = { id_tramo: number; id_ccaa: number; orden: number; nombre2: string; [k: string]: unknown };
+const tramos = async (cred: object) => (await post(t.app, `${API}/getfavoritos`, cred)).json as Fav[];
+const estaciones = async (cred: object) => (await post(t.app, `${API}/getfavoritoscaudal`, cred)).json as { id_estacio: string; orden: number }[];
+
+describe('favourite stretches', () => {
+  it('a user without favourites gets [] (a refusal the app shows as an empty list)', async () => {
+    const r = await post(t.app, `${API}/getfavoritos`, ana);
+    expect(r.json).toEqual([]);
+    expect(esRechazoValor(r.json)).toBe(true);
+  });
+
+  it('adds are idempotent, come back in order with the members of the favourites screen, and esfavorito answers 1 or 0', async () => {
+    for (const [id_tramo, id_ccaa] of [[102, 7], [201, 8], [101, '7'], [102, 7]] as const) {
+      const r = await post(t.app, `${API}/addfavorito`, { ...ana, id_tramo, id_ccaa });
+      expect(r.json).toBe(true);
+    }
+    const lista = await tramos(ana);
+    expect(lista.map((f) => [f.id_tramo, f.orden])).toEqual([
+      [102, 0],
+      [201, 1],
+      [101, 2],
+    ]);
+    expect(lista[1]).toMatchObject({ id_ccaa: 8, nombre2: 'Bolarque', rio: 'Tajo', fig_gen: 'Coto', color: '#0000ff', lat_cent: 40.35, long_cent: -2.83 });
+    expect((await post(t.app, `${API}/esfavorito`, { ...ana, id_tramo: 201, id_ccaa: 8 })).json).toBe(1);
+    expect((await post(t.app, `${API}/esfavorito`, { ...ana, id_tramo: 201, id_ccaa: 7 })).json).toBe(0);
+    expect((await post(t.app, `${API}/esfavorito`, { ...luis, id_tramo: 201, id_ccaa: 8 })).json).toBe(0);
+  });
+
+  it('ordenafavoritos rewrites orden from the whole list, with the members the screen added', async () => {
+    const lista = await tramos(ana);
+    const movida = [lista[2], lista[0], lista[1]].map((f, i) => ({ ...f, orden: i, fav: true, Lat_cent: f.lat_cent }));
+    expect((await post(t.app, `${API_DEV}/ordenafavoritos`, { ...ana, listado: movida })).json).toBe(true);
+    expect((await tramos(ana)).map((f) => f.id_tramo)).toEqual([101, 102, 201]);
+  });
+
+  it("a reorder touches only the caller's own favourites", async () => {
+    await post(t.app, `${API}/addfavorito`, { ...luis, id_tramo: 103, id_ccaa: 7 });
+    await post(t.app, `${API}/addfavorito`, { ...luis, id_tramo: 101, id_ccaa: 7 });
+    await post(t.app, `${API}/ordenafavoritos`, {
+      ...ana,
+      listado: [
+        { id_tramo: 101, id_ccaa: 7, orden: 5 },
+        { id_tramo: 103, id_ccaa: 7, orden: 0 },
+      ],
+    });
+    expect((await tramos(luis)).map((f) => [f.id_tramo, f.orden])).toEqual([
+      [103, 0],
+      [101, 1],
+    ]);
+    expect((await tramos(ana)).map((f) => f.id_tramo)).toEqual([102, 201, 101]);
+  });
+
+  it('a malformed reorder writes nothing', async () => {
+    const antes = await tramos(ana);
+    const r = await post(t.app, `${API}/ordenafavoritos`, {
+      ...ana,
+      listado: [
+        { id_tramo: antes[2].id_tramo, id_ccaa: antes[2].id_ccaa, orden: 0 },
+        { id_tramo: 'x', id_ccaa: 7, orden: 1 },
+      ],
+    });
+    expect(r.status).toBe(400);
+    expect(await tramos(ana)).toEqual(antes);
+  });
+
+  it('removefavorito removes only that favourite, and removing it again still succeeds', async () => {
+    expect((await post(t.app, `${API}/removefavorito`, { ...ana, id_tramo: 201, id_ccaa: 8 })).json).toBe(true);
+    expect((await post(t.app, `${API}/removefavorito`, { ...ana, id_tramo: 201, id_ccaa: 8 })).json).toBe(true);
+    expect((await tramos(ana)).map((f) => f.id_tramo)).toEqual([102, 101]);
+    expect((await tramos(luis)).map((f) => f.id_tramo)).toEqual([103, 101]);
+  });
+
+  it('adding an unknown stretch answers 404 and adds nothing', async () => {
+    expect((await post(t.app, `${API}/addfavorito`, { ...ana, id_tramo: 999, id_ccaa: 7 })).status).toBe(404);
+    expect(await tramos(ana)).toHaveLength(2);
+  });
+});
+
+describe('favourite stations', () => {
+  it('adds by id_caudal (the station id), idempotent, listed in order with the station record', async () => {
+    for (const id_caudal of ['2002', 3001, '2001', '2002']) {
+      expect((await post(t.app, `${API}/addfavoritocaudal`, { ...ana, id_caudal, id_ccaa: 7 })).json).toBe(true);
+    }
+    const lista = await estaciones(ana);
+    expect(lista.map((e) => [e.id_estacio, e.orden])).toEqual([
+      ['2002', 0],
+      ['3001', 1],
+      ['2001', 2],
+    ]);
+    expect(lista[0]).toMatchObject({ id: 2, estacion: 'Esla en Riaño', rio: 'Esla', id_organis: 'CHD', url: '', tipo: 'Aforo', long: -5, lat: 42.97 });
+    expect(typeof (lista[0] as unknown as { geom: string }).geom).toBe('string');
+  });
+
+  it('esfavoritocaudal answers 1 or 0 whatever community the app is showing', async () => {
+    expect((await post(t.app, `${API}/esfavoritocaudal`, { ...ana, id_caudal: '3001', id_ccaa: 7 })).json).toBe(1);
+    expect((await post(t.app, `${API}/esfavoritocaudal`, { ...luis, id_caudal: '3001', id_ccaa: 8 })).json).toBe(0);
+  });
+
+  it('ordenafavoritoscaudal rewrites orden by id_estacio', async () => {
+    const lista = await estaciones(ana);
+    const movida = [lista[1], lista[2], lista[0]].map((e, i) => ({ ...e, orden: i, variables: [], fecha_act: '' }));
+    await post(t.app, `${API}/ordenafavoritoscaudal`, { ...ana, listado: movida });
+    expect((await estaciones(ana)).map((e) => e.id_estacio)).toEqual(['3001', '2001', '2002']);
+  });
+
+  it('removefavoritocaudal removes the station', async () => {
+    await post(t.app, `${API}/removefavoritocaudal`, { ...ana, id_caudal: '2001', id_ccaa: 8 });
+    expect((await estaciones(ana)).map((e) => e.id_estacio)).toEqual(['3001', '2002']);
+  });
+
+  it('adding an unknown station answers 404', async () => {
+    expect((await post(t.app, `${API}/addfavoritocaudal`, { ...ana, id_caudal: '777', id_ccaa: 7 })).status).toBe(404);
+  });
+});
+
+describe('every favourites request proves the user', () => {
+  const otra = { username: 'ana@example.com', pass_hash: digest('no es') };
+  it.each([
+    ['addfavorito', { id_tramo: 103, id_ccaa: 7 }, false],
+    ['removefavorito', { id_tramo: 102, id_ccaa: 7 }, false],
+    ['esfavorito', { id_tramo: 102, id_ccaa: 7 }, 0],
+    ['getfavoritos', {}, false],
+    ['ordenafavoritos', { listado: [] }, false],
+    ['addfavoritocaudal', { id_caudal: '2001', id_ccaa: 7 }, false],
+    ['removefavoritocaudal', { id_caudal: '2002', id_ccaa: 7 }, false],
+    ['esfavoritocaudal', { id_caudal: '2002', id_ccaa: 7 }, 0],
+    ['getfavoritoscaudal', {}, false],
+    ['ordenafavoritoscaudal', { listado: [] }, false],
+  ])('%s with a wrong password answers %j and changes nothing', async (ruta, resto, rechazo) => {
+    const antesT = await tramos(ana);
+    const antesE = await estaciones(ana);
+    const r = await post(t.app, `${API}/${ruta}`, { ...otra, ...resto });
+    expect(r.status).toBe(200);
+    expect(r.json).toBe(rechazo);
+    expect(esRechazoValor(r.json)).toBe(true);
+    expect(await tramos(ana)).toEqual(antesT);
+    expect(await estaciones(ana)).toEqual(antesE);
+  });
+});

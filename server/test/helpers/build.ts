@@ -1,0 +1,89 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { build, type Dependencias } from '../../src/app.js';
+import { loadConfig, type Config } from '../../src/config.js';
+import { createDb, migrate } from '../../src/db/index.js';
+import type { Database } from '../../src/db/schema.js';
+import { cargaFixture } from './fixture.js';
+
+export interface TestAppOptions {
+  /** "muestra": the real sample dataset; "fixture": the small known dataset; "vacia": migrated, no data. */
+  datos?: 'muestra' | 'fixture' | 'vacia';
+  /** The instant the data is created at and the app believes is now. Default: the real time. */
+  now?: Date | number;
+  /** Settings over the test defaults. */
+  config?: Partial<Config>;
+  deps?: Omit<Dependencias, 'now'>;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  config: Config;
+  /** Moves the app's clock (when `now` was given). */
+  avanza(ms: number): void;
+  /** The .eml files written so far, oldest first. */
+  correos(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+/** Generous limits, so that no test is throttled unless it sets its own. */
+const SIN_LIMITE = { perClient: 100_000, perAddress: 100_000, windowMs: 60_000 };
+
+/**
+ * The real app on a fresh in-memory database: migrated, filled as asked, with the outbox in a temporary
+ * folder, a cheap scrypt cost and no built app to serve.
+ */
+export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
+  const tmp = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-test-'));
+  const base = loadConfig({});
+  const config: Config = {
+    ...base,
+    databaseUrl: 'sqlite::memory:',
+    siteUrl: '',
+    outboxDir: path.join(tmp, 'outbox'),
+    wwwDir: path.join(tmp, 'www'),
+    openWeatherApiKey: null,
+    logLevel: 'silent',
+    scryptCost: 1024,
+    rateLimits: { login: SIN_LIMITE, registro: SIN_LIMITE, cambiarpass: SIN_LIMITE },
+    ...opts.config,
+  };
+  let reloj = opts.now === undefined ? null : Number(opts.now);
+  const now = () => reloj ?? Date.now();
+  const db = createDb(config.databaseUrl);
+  await migrate(db);
+  const datos = opts.datos ?? 'muestra';
+  if (datos === 'muestra') {
+    // Loaded only when asked for: fixture tests do not pay for the whole sample dataset.
+    const { seedSampleData } = await import('../../src/db/seed.js');
+    await seedSampleData(db, new Date(now()));
+  }
+  if (datos === 'fixture') await cargaFixture(db, now());
+  const app = await build(config, db, { ...opts.deps, now });
+  await app.ready();
+  return {
+    app,
+    db,
+    config,
+    avanza(ms) {
+      reloj = now() + ms;
+    },
+    async correos() {
+      try {
+        const nombres = (await readdir(config.outboxDir)).filter((n) => n.endsWith('.eml')).sort();
+        return Promise.all(nombres.map((n) => readFile(path.join(config.outboxDir, n), 'utf8')));
+      } catch {
+        return [];
+      }
+    },
+    async close() {
+      await app.close();
+      await db.destroy();
+      await rm(tmp, { recursive: true, force: true });
+    },
+  };
+}

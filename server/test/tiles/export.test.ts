@@ -1,0 +1,54 @@
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exportTiles } from '../../src/tiles/export.js';
+import { tileOfPoint } from '../../src/tiles/mercator.js';
+import { buildTestApp, type TestApp } from '../helpers/build.js';
+import { decodeTile } from './decodeTile.js';
+
+let t: TestApp;
+let tmp: string;
+
+beforeAll(async () => {
+  t = await buildTestApp({ datos: 'fixture' });
+  tmp = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-export-'));
+});
+
+afterAll(async () => {
+  await t.close();
+  await rm(tmp, { recursive: true, force: true });
+});
+
+describe('exportTiles', () => {
+  it('writes metadata and every non-empty tile of each folder, also under tiles too small to show a stretch', async () => {
+    const out = path.join(tmp, 'tiles');
+    const summary = await exportTiles(t.db, t.config, out, { maxZoom: 12 });
+    expect(summary.folders.map((f) => f.folder)).toEqual(['cyl', 'clm', 'gal', 'aforos']);
+    expect(summary.folders.find((f) => f.folder === 'gal')!.tiles).toBe(0);
+
+    const served = (await t.app.inject({ method: 'GET', url: '/tiles/cyl/metadata.json' })).body;
+    expect(await readFile(path.join(out, 'cyl', 'metadata.json'), 'utf8')).toBe(served);
+
+    const { x, y } = tileOfPoint(-5.88, 42.46, 12);
+    const tile = decodeTile(await readFile(path.join(out, 'cyl', '12', String(x), `${y}.pbf`)));
+    expect(tile.layers.tramos_cyl.feature(0).properties.id_tramo).toBe(101);
+    expect(await readdir(path.join(out, 'aforos', '12'))).not.toHaveLength(0);
+
+    const cylTiles = summary.folders.find((f) => f.folder === 'cyl')!.tiles;
+    expect(cylTiles).toBeGreaterThan(3);
+    expect(cylTiles).toBeLessThan(200);
+  });
+
+  it('replaces a previous export but refuses a folder holding anything else', async () => {
+    const out = path.join(tmp, 'again');
+    await exportTiles(t.db, t.config, out, { maxZoom: 8 });
+    await expect(exportTiles(t.db, t.config, out, { maxZoom: 8 })).resolves.toBeTruthy();
+
+    const foreign = path.join(tmp, 'foreign');
+    await mkdir(foreign);
+    await writeFile(path.join(foreign, 'keep.txt'), 'mine');
+    await expect(exportTiles(t.db, t.config, foreign, { maxZoom: 1 })).rejects.toThrow(/no está vacía/);
+    expect(await readdir(foreign)).toEqual(['keep.txt']);
+  });
+});
