@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { SERVER_DIR } from '../config.js';
 import type { TileRepo } from '../repositories/tileRepo.js';
-import { LruCache } from '../tiles/lru.js';
+import { LruCache } from '../lib/lru.js';
 import { entityTag } from '../tiles/tileStore.js';
 import type { TileCoords } from '../tiles/vectorTiles.js';
 import type { Gazetteer } from './gazetteer.js';

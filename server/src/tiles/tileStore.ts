@@ -4,7 +4,7 @@ import type { Geometry } from 'geojson';
 import type { StationTileRow, StretchTileRow, TileCommunity, TileRepo } from '../repositories/tileRepo.js';
 import { boundsOfGeometries, eightNumberBounds, padBounds, readBoundsMember, roundBoundsOutwards, type Bounds } from './bounds.js';
 import { stationFeature, stretchFeature } from './features.js';
-import { LruCache } from './lru.js';
+import { LruCache } from '../lib/lru.js';
 import { buildTileMetadata, STATION_FIELDS, STATION_LAYER, STRETCH_FIELDS } from './metadata.js';
 import { buildVectorTileSet, type TileCoords, type TileFeature, type VectorTileSet } from './vectorTiles.js';
 

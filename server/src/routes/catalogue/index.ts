@@ -7,6 +7,7 @@ import { diaSemana, fechaLocal, zonaDeComunidad } from '../../lib/fechas.js';
 import { preparaBusqueda } from './busqueda.js';
 import { festivosDeTramo, fechasFestivas } from './festivos.js';
 import { pasaPorEspecies } from './filtroTramos.js';
+import { cacheRespuestas } from './cacheRespuestas.js';
 import { segmento, segmentos } from '../esquemas.js';
 
 /** Most stretches a search answers. */
@@ -18,6 +19,7 @@ const MAX_TEXTO_BUSQUEDA = 200;
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const catalogo = catalogueRepo(app.db);
   const tramos = stretchRepo(app.db);
+  cacheRespuestas(app);
 
   async function exigeComunidad(valor: string) {
     const idCcaa = exigeId(valor, 'id_ccaa');

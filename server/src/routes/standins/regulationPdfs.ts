@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { regulationDocumentRepo } from '../../repositories/tileRepo.js';
 import { buildRegulationPdf, isDocumentFileName } from '../../standins/regulationDocument.js';
-import { LruCache } from '../../tiles/lru.js';
+import { LruCache } from '../../lib/lru.js';
 import { entityTag } from '../../tiles/tileStore.js';
 import { segmentos } from '../esquemas.js';
 import { sendTagged } from '../tiles/httpCaching.js';
