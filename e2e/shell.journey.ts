@@ -5,7 +5,7 @@ test('a first launch starts up on the sign-in route and tells when the connectio
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('ion-app')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Quelvaro' }).first()).toBeVisible();
+  await expect(page.getByText('Bienvenid@ a Quelvaro')).toBeVisible();
 
   await context.setOffline(true);
   await expect(page.getByText('Sin conexión')).toBeVisible();

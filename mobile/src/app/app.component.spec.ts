@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
+import { TranslateService } from '@ngx-translate/core';
+
 import { NetworkMonitorService } from './api/network-monitor.service';
+import { errNetwork, LayerResult } from './api/result-triple';
+import { UserService } from './api/user.service';
 import { AppComponent } from './app.component';
 import { GlobalService } from './core/global.service';
 import { AnalyticsBackend } from './core/platform/analytics-backend';
@@ -20,7 +24,12 @@ import {
   FakePushService,
   Fakes,
   proveedoresFalsos,
+  usarCatalogoEs,
 } from './core/testing/fakes';
+import { InicioArranque } from './screens/login/inicio-arranque.service';
+
+const TEXTO_ERROR_SERVIDOR = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
+const DIGEST = 'c'.repeat(64);
 
 describe('AppComponent', () => {
   let f: Fakes;
@@ -30,6 +39,7 @@ describe('AppComponent', () => {
   let push: FakePushService;
   let analytics: FakeAnalyticsBackend;
   let monitor: { setSubscriptions: ReturnType<typeof vi.fn> };
+  let servicio: { login: ReturnType<typeof vi.fn>; getAppVersion: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     f = crearFakes();
@@ -39,6 +49,10 @@ describe('AppComponent', () => {
     push = new FakePushService();
     analytics = new FakeAnalyticsBackend();
     monitor = { setSubscriptions: vi.fn(async () => undefined) };
+    servicio = {
+      login: vi.fn(async (): Promise<LayerResult> => [true, 'error', false]),
+      getAppVersion: vi.fn(async (): Promise<LayerResult> => [false, 'ok', '{"version":0,"mantenimiento":0}']),
+    };
     TestBed.configureTestingModule({
       providers: [
         ...proveedoresFalsos(f),
@@ -49,12 +63,14 @@ describe('AppComponent', () => {
         { provide: PushService, useValue: push },
         { provide: AnalyticsBackend, useValue: analytics },
         { provide: NetworkMonitorService, useValue: monitor },
+        { provide: UserService, useValue: servicio },
       ],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   async function arrancar(): Promise<{ raiz: AppComponent; global: GlobalService }> {
+    usarCatalogoEs(TestBed.inject(TranslateService));
     const global = TestBed.inject(GlobalService);
     await global.cargar();
     const raiz = TestBed.runInInjectionContext(() => new AppComponent());
@@ -113,6 +129,201 @@ describe('AppComponent', () => {
       push.recibir({ title: 'Veda', body: 'Se abre la temporada de trucha' });
       await esperar();
       expect(f.notifier.mostradas).toEqual([{ id: 0, title: 'Veda', body: 'Se abre la temporada de trucha' }]);
+    });
+  });
+
+  describe('start-up sign-in', () => {
+    const RECORD = { id_usuario: 4, username: 'pescador1', email: 'otro@rio.es', fecha_alta: '2026-01-02' };
+
+    async function iniciar(respuesta: () => Promise<LayerResult | undefined>, zona: object | null = null) {
+      servicio.login.mockImplementation(respuesta);
+      const { raiz, global } = await arrancar();
+      global.setZonaSeleccionada(zona);
+      global.setMapHome({ mapa: 'viejo' });
+      const resultado = await raiz.loginPost('ana@rio.es', 'trucha-1');
+      await esperar();
+      return { global, resultado };
+    }
+
+    it.each([
+      ['a community is chosen: the map (code 7)', { id_ccaa: 3 }, '/mapa', 7],
+      ['no community: the community chooser (code 2)', null, '/comunidades', 2],
+    ])('success, %s', async (_caso, zona, ruta, codigo) => {
+      const { global, resultado } = await iniciar(async () => [false, 'ok', RECORD], zona);
+      expect(resultado).toBe(true);
+      expect(servicio.login).toHaveBeenCalledWith('ana@rio.es', 'trucha-1');
+      expect(f.dialogs.loaders[0].opciones.message).toBe('Iniciando sesión...');
+      expect(global.getUser()).toEqual({ ...RECORD, email: 'ana@rio.es', pass: 'trucha-1' });
+      expect(global.getLogin()).toBe(1);
+      expect(global.getMapHome()).toBeNull();
+      expect(analytics.llamadas).toContainEqual(['setUserId', 'ana@rio.es']);
+      expect(analytics.llamadas).toContainEqual(['logEvent', 'login', { method: 'email' }]);
+      expect(f.nav.navegaciones).toEqual([{ tipo: 'forward', url: ruta, state: undefined }]);
+      expect(global.currentNav).toBe(codigo);
+      expect(f.dialogs.alertas).toEqual([]);
+    });
+
+    it.each([
+      ['a refusal', async (): Promise<LayerResult> => [true, 'error', false]],
+      ['the network-error result', async (): Promise<LayerResult> => errNetwork],
+    ])('%s leads to the sign-in screen without an alert and stores nothing', async (_caso, respuesta) => {
+      const { global, resultado } = await iniciar(respuesta);
+      expect(resultado).toBe(false);
+      expect(f.nav.navegaciones).toEqual([{ tipo: 'root', url: '/login' }]);
+      expect(f.dialogs.alertas).toEqual([]);
+      expect(global.getUser()).toBeNull();
+      expect(analytics.llamadas.some(([op]) => op === 'logEvent')).toBe(false);
+    });
+
+    it.each([
+      ['no answer', async () => undefined],
+      ['a failed call', async () => Promise.reject(new Error('caída'))],
+    ])('%s shows the generic error alert and leads to the sign-in screen', async (_caso, respuesta) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { resultado } = await iniciar(respuesta);
+      expect(resultado).toBe(false);
+      expect(f.dialogs.alertas.map((a) => [a.header, a.message, a.textosBotones])).toEqual([['Error', TEXTO_ERROR_SERVIDOR, ['Aceptar']]]);
+      expect(f.nav.navegaciones).toEqual([{ tipo: 'root', url: '/login' }]);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(f.dialogs.loaders.every((l) => l.cerrada)).toBe(true);
+    });
+
+    it('a migrated user keeps its digest mark after being stored again, so the next launch still sends it unchanged', async () => {
+      f.kv.datos.set('usuario', '"ana@rio.es"');
+      f.kv.datos.set('passhash', `"${DIGEST}"`);
+      servicio.login.mockResolvedValue([false, 'ok', RECORD]);
+      const { global } = await arrancar();
+      plataforma.marcarListo();
+      await esperar();
+      expect(servicio.login).toHaveBeenCalledWith('ana@rio.es', DIGEST);
+      await global.guardado();
+      expect(JSON.parse(f.credenciales.datos.get('credenciales')!)).toEqual({ email: 'ana@rio.es', pass: DIGEST, digest: true });
+      expect(global.getUser()).toMatchObject({ username: 'pescador1', pass: DIGEST, passEsDigest: true });
+    });
+
+    it('lets the sign-in screen know while it runs, and whether it signed the user in', async () => {
+      f.kv.datos.set('user', '{"email":"ana@rio.es"}');
+      f.credenciales.datos.set('credenciales', '{"email":"ana@rio.es","pass":"trucha-1","digest":false}');
+      let responder!: (r: LayerResult) => void;
+      servicio.login.mockImplementation(() => new Promise((resolve) => (responder = resolve)));
+      await arrancar();
+      plataforma.marcarListo();
+      await esperar();
+      let terminado: boolean | undefined;
+      void TestBed.inject(InicioArranque).esperar().then((r) => (terminado = r));
+      await esperar();
+      expect(terminado).toBeUndefined();
+      responder([false, 'ok', RECORD]);
+      await esperar();
+      expect(terminado).toBe(true);
+    });
+  });
+
+  describe('version check', () => {
+    const FICHERO = {
+      version: 20300,
+      enlace_android: 'https://play.example/quelvaro',
+      enlace_ios: 'https://apps.example/quelvaro',
+      mensaje: 'Hay una versión nueva.',
+      mantenimiento: 0,
+      mantenimiento_msg: 'Volvemos <b>enseguida</b>.',
+    };
+
+    type Fallo = () => Promise<never>;
+
+    async function comprobar(instalada: number, fichero: object | LayerResult | Fallo) {
+      if (typeof fichero === 'function') {
+        servicio.getAppVersion.mockImplementation(fichero as Fallo);
+      } else {
+        servicio.getAppVersion.mockResolvedValue(Array.isArray(fichero) ? fichero : [false, 'ok', JSON.stringify(fichero)]);
+      }
+      const { raiz, global } = await arrancar();
+      await raiz.controlApp(instalada);
+      await esperar();
+      return global;
+    }
+
+    const visibles = () => f.dialogs.alertasVisibles.map((a) => [a.header, a.textosBotones]);
+
+    it('an older installed version gets the forced alert, which comes back when dismissed, and the state is kept', async () => {
+      const global = await comprobar(20299, FICHERO);
+      expect(visibles()).toEqual([['App desactualizada.', ['Descargar']]]);
+      expect(f.dialogs.alertas[0].message).toBe('Hay una versión nueva.<br><br><a href="https://apps.example/quelvaro">Descargar aquí</a>');
+      expect([global.getForceUpdate(), global.getTituloUpdate(), global.getEnlaceUpdate()]).toEqual([
+        true,
+        'App desactualizada.',
+        'https://apps.example/quelvaro',
+      ]);
+      expect(global.getMensajeUpdate()).toContain('Descargar aquí');
+
+      await f.dialogs.alertas[0].pulsar('Descargar');
+      await esperar();
+      expect(f.browser.abiertas).toEqual([{ como: 'tienda', url: 'es.quelvaro.app' }]);
+      expect(visibles()).toEqual([['App desactualizada.', ['Descargar']]]);
+      await f.dialogs.alertasVisibles[0].dismiss();
+      await esperar();
+      expect(visibles()).toEqual([['App desactualizada.', ['Descargar']]]);
+    });
+
+    it('on Android the alert carries the Android link', async () => {
+      plataforma.dispositivo = true;
+      plataforma.android = true;
+      const global = await comprobar(20299, FICHERO);
+      expect(global.getEnlaceUpdate()).toBe('https://play.example/quelvaro');
+    });
+
+    it.each([
+      ['equal with fecha_end', 20300, { fecha_end: '2027-01-31' }, [['¡Atención!', ['Omitir', 'Descargar']]]],
+      ['equal with fecha_end empty', 20300, { fecha_end: '' }, []],
+      ['equal without fecha_end', 20300, {}, []],
+      ['newer, even with fecha_end', 20301, { fecha_end: '2027-01-31' }, []],
+    ])('%s', async (_caso, instalada, cambios, esperado) => {
+      const global = await comprobar(instalada, { ...FICHERO, ...cambios });
+      expect(visibles()).toEqual(esperado);
+      expect(global.getForceUpdate()).toBe(false);
+    });
+
+    it('the skippable notice goes away for good with "Omitir"', async () => {
+      await comprobar(20300, { ...FICHERO, fecha_end: '2027-01-31' });
+      await f.dialogs.alertas[0].pulsar('Omitir');
+      await esperar();
+      expect(visibles()).toEqual([]);
+    });
+
+    it.each([['true'], [1], ['1'], [true]])('mantenimiento %j: the maintenance alert, without buttons and back when dismissed', async (valor) => {
+      await comprobar(20300, { ...FICHERO, mantenimiento: valor });
+      expect(f.dialogs.alertasVisibles.map((a) => [a.header, a.message, a.textosBotones])).toEqual([
+        ['Querido pescador...', 'Volvemos <b>enseguida</b>.', []],
+      ]);
+      await f.dialogs.alertasVisibles[0].dismiss();
+      await esperar();
+      expect(visibles()).toEqual([['Querido pescador...', []]]);
+    });
+
+    it.each([['false'], [0], [undefined]])('mantenimiento %j: no maintenance alert', async (valor) => {
+      await comprobar(20300, { ...FICHERO, mantenimiento: valor });
+      expect(visibles()).toEqual([]);
+    });
+
+    it('maintenance together with an outdated version presents both alerts', async () => {
+      await comprobar(20000, { ...FICHERO, mantenimiento: 'true' });
+      expect(visibles()).toEqual([
+        ['App desactualizada.', ['Descargar']],
+        ['Querido pescador...', []],
+      ]);
+    });
+
+    it.each([
+      ['the answer "ERROR"', [true, 'error', 'ERROR'] as LayerResult],
+      ['an empty answer', [true, 'error', ''] as LayerResult],
+      ['a body that is no JSON object', [false, 'ok', '[20400]'] as LayerResult],
+      ['a transport failure', [true, 'Http failure response: 500', null] as LayerResult],
+      ['no network', errNetwork],
+      ['a failed call', () => Promise.reject(new Error('caída'))],
+    ])('%s: nothing is shown and nothing fails visibly', async (_caso, respuesta) => {
+      const global = await comprobar(1, respuesta);
+      expect(f.dialogs.creados).toEqual([]);
+      expect(global.getForceUpdate()).toBe(false);
     });
   });
 

@@ -3,6 +3,9 @@ import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalon
 
 import { APP_SETTINGS } from '../environments/settings';
 import { NetworkMonitorService } from './api/network-monitor.service';
+import { asResultTriple, LayerResult } from './api/result-triple';
+import { UserService } from './api/user.service';
+import { decidirVersion, leerFicheroVersion, MODO_FORZADA } from './control-version';
 import { AnalyticsService } from './core/analytics.service';
 import { GlobalService } from './core/global.service';
 import { AppVersion } from './core/platform/app-version';
@@ -11,6 +14,8 @@ import { LocalNotifier } from './core/platform/local-notifier';
 import { EstadoRed, NetworkStatus } from './core/platform/network-status';
 import { PlatformInfo } from './core/platform/platform-info';
 import { PushService } from './core/platform/push-service';
+import { InicioArranque } from './screens/login/inicio-arranque.service';
+import { codigoTrasIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './screens/login/inicio-sesion';
 
 /** Delay of a network notice after the change, and how long it stays. */
 export const AVISO_RED_RETRASO_MS = 1000;
@@ -39,6 +44,8 @@ export class AppComponent {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly userService = inject(UserService);
+  private readonly inicioArranque = inject(InicioArranque);
 
   constructor() {
     this.initializeApp();
@@ -57,7 +64,7 @@ export class AppComponent {
     const user = this.global.getUser();
     if (user) {
       this.global.setLogin(1);
-      this.loginPost(user.email, user.pass ?? '');
+      this.inicioArranque.seguir(this.loginPost(user.email, user.pass ?? ''));
     } else {
       this.abrirLogin();
     }
@@ -65,25 +72,75 @@ export class AppComponent {
     void this.analyticsService.setAnalitycsEnabled(true);
     void this.pushNotifications();
     this.appVersion.getVersionCode().then(
-      (version) => this.controlApp(version),
-      () => this.controlApp(VERSION_POR_DEFECTO),
+      (version) => void this.controlApp(version),
+      () => void this.controlApp(VERSION_POR_DEFECTO),
     );
   }
 
   /**
-   * Start-up sign-in of the stored user (loader, sign-in request, then the map or the community
-   * chooser). It is built together with the sign-in screen; until then the sign-in screen opens.
+   * Start-up sign-in of the stored user: resolves true when it signed the user in and moved on to the
+   * map or the community chooser; a refusal or a failure leads to the sign-in screen.
    */
-  loginPost(_email: string, _password: string): void {
-    this.abrirLogin();
+  async loginPost(email: string, password: string): Promise<boolean> {
+    void this.global.muestraLoader(TEXTO_INICIANDO);
+    let respuesta: LayerResult;
+    try {
+      respuesta = await this.userService.login(email, password);
+    } catch (err) {
+      console.error('APP: el inicio de sesión de arranque ha fallado -->', (err as Error)?.name ?? 'error');
+      void this.global.presentErrorAlert();
+      this.abrirLogin();
+      this.global.ocultaLoader();
+      return false;
+    }
+    this.global.ocultaLoader();
+    const triple = asResultTriple(respuesta);
+    if (!triple) {
+      void this.global.presentErrorAlert();
+      this.abrirLogin();
+      return false;
+    }
+    if (triple[0]) {
+      this.abrirLogin();
+      return false;
+    }
+    guardarUsuarioIniciado(this.global, triple[2], email, password);
+    void this.analyticsService.setUser(email);
+    void this.analyticsService.loginEvent('email');
+    this.global.Navegacion(codigoTrasIniciar(this.global.getZonaSeleccionada()));
+    return true;
   }
 
   /**
-   * Version check against the published version-control file (forced update, update notice,
-   * maintenance). It is built together with the start-up sign-in; until then nothing is checked.
+   * Version check against the published version-control file: forced update, skippable notice and
+   * maintenance. Every failure is silent: the app goes on as if there were no update.
    */
-  controlApp(versionInstalada: number): void {
-    console.log('APP: versión instalada -->', versionInstalada);
+  async controlApp(versionInstalada: number): Promise<void> {
+    let fichero;
+    try {
+      const triple = asResultTriple(await this.userService.getAppVersion());
+      fichero = triple && !triple[0] ? leerFicheroVersion(triple[2]) : null;
+    } catch (err) {
+      console.log('APP: no se pudo leer el control de versión -->', (err as Error)?.name ?? 'error');
+      return;
+    }
+    if (!fichero) {
+      console.log('APP: control de versión no disponible; se sigue sin avisos -->', versionInstalada);
+      return;
+    }
+    const { actualizacion, mantenimiento } = decidirVersion(fichero, versionInstalada, this.platform.isAndroid());
+    if (actualizacion?.modo === MODO_FORZADA) {
+      this.global.setForceUpdate(true);
+      this.global.setTituloUpdate(actualizacion.titulo);
+      this.global.setMensajeUpdate(actualizacion.mensaje);
+      this.global.setEnlaceUpdate(actualizacion.enlace);
+    }
+    if (actualizacion) {
+      void this.global.presentAlertUpdate(actualizacion.titulo, actualizacion.mensaje, actualizacion.enlace, actualizacion.modo);
+    }
+    if (mantenimiento) {
+      void this.global.presentMantenimientoAlert(mantenimiento.titulo, mantenimiento.mensaje);
+    }
   }
 
   async pushNotifications(): Promise<void> {

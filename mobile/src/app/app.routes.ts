@@ -3,4 +3,15 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./screens/login/login.page').then((m) => m.LoginPage) },
+  { path: 'register', loadComponent: () => import('./screens/register/register.page').then((m) => m.RegisterPage) },
+  { path: 'condiciones', loadComponent: () => import('./screens/condiciones/condiciones.page').then((m) => m.CondicionesPage) },
+  {
+    path: 'terminos-condiciones',
+    loadComponent: () => import('./screens/terminos-condiciones/terminos-condiciones.page').then((m) => m.TerminosCondicionesPage),
+  },
+  { path: 'comunidades', loadComponent: () => import('./screens/comunidades/comunidades.page').then((m) => m.ComunidadesPage) },
+  { path: 'menu-component', loadComponent: () => import('./screens/menu-component/menu-component.page').then((m) => m.MenuComponentPage) },
+  { path: 'perfil', loadComponent: () => import('./screens/perfil/perfil.page').then((m) => m.PerfilPage) },
+  // Routes that do not exist (yet) lead to the community chooser.
+  { path: '**', redirectTo: 'comunidades' },
 ];

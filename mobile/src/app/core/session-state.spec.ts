@@ -79,6 +79,22 @@ describe('SessionState', () => {
     expect(g.getUser()).toBeNull();
   });
 
+  it('storing the migrated user again after its sign-in keeps the digest mark for the next launch', async () => {
+    f.kv.datos.set('usuario', '"ana@rio.es"');
+    f.kv.datos.set('passhash', `"${DIGEST}"`);
+    let g = await arrancar(f);
+    const { email, pass } = g.getUser()!;
+    // What a sign-in stores: the server's record with the address and the credential just used.
+    g.setUser({ id_usuario: 4, username: 'Ana', email, pass });
+    await g.guardado();
+    expect(JSON.parse(f.credenciales.datos.get(CLAVE_CREDENCIALES)!)).toEqual({ email: 'ana@rio.es', pass: DIGEST, digest: true });
+
+    g = await arrancar(f);
+    expect(g.getUser()).toEqual({ id_usuario: 4, username: 'Ana', email: 'ana@rio.es', pass: DIGEST, passEsDigest: true });
+    g.setUser({ email: 'ana@rio.es', pass: 'nueva-clave' });
+    expect(g.getUser()).toEqual({ email: 'ana@rio.es', pass: 'nueva-clave' });
+  });
+
   it('moves a plain pass left in the record by an earlier version into the credential store', async () => {
     f.kv.datos.set('user', '{"email":"ana@rio.es","username":"Ana","pass":"trucha-1"}');
     const g = await arrancar(f);

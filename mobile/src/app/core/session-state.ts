@@ -140,7 +140,9 @@ export class SessionState {
     this.user = { ...registro };
     this.valores.set(CLAVES.user, JSON.stringify(guardable));
     if (typeof pass === 'string') {
-      this.guardarCredencial({ email: registro.email, pass, digest: passEsDigest === true });
+      // Storing the migrated user again (after its start-up sign-in) must not turn its digest into a "password".
+      const mismoDigest = this.credencial?.digest === true && this.credencial.email === registro.email && this.credencial.pass === pass;
+      this.guardarCredencial({ email: registro.email, pass, digest: passEsDigest === true || mismoDigest });
     }
     this.setLogin(1);
   }

@@ -9,12 +9,13 @@ import { hashPass } from '../accounts/passwords.js';
 import { RUTA_RESTABLECER, hashToken } from '../accounts/restablecimiento.js';
 import { cuerpoObjeto } from '../esquemas.js';
 import { hayApp } from './fallbackApp.js';
+import { paginasLegales } from './paginasLegales.js';
 import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO, paginaEnlaceNoValido, paginaFormulario, paginaSinApp } from './paginaRestablecer.js';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const DIGEST_SHA256 = /^[0-9a-f]{64}$/;
 
-/** The version file, the password reset page and the built app. */
+/** The version file, the password reset page, the legal pages and the built app. */
 export const siteRoutes: FastifyPluginAsync = async (app) => {
   app.get('/version_control.json', async (_req, reply) => {
     const v = await versionRepo(app.db).actual();
@@ -63,6 +64,8 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     if (!usado) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
     return { ok: true, mensaje: TEXTO_CAMBIADA };
   });
+
+  await app.register(paginasLegales);
 
   const www = app.config.wwwDir;
   if (!hayApp(www)) {

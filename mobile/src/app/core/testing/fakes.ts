@@ -332,3 +332,96 @@ export class FakeAnalyticsBackend extends AnalyticsBackend {
     return 'ok';
   }
 }
+
+// --- comments, sharing, rating and the menu's version line ---
+import { AndroidPermissions } from '../platform/android-permissions';
+import { AppVersionName } from '../platform/app-version-name';
+import { CorreoPreparado, MailComposer } from '../platform/mail-composer';
+import { PackageLauncher } from '../platform/package-launcher';
+import { Compartido, ResultadoCompartir, ShareSheet } from '../platform/share-sheet';
+
+
+export class FakeMailComposer extends MailComposer {
+  cuenta: boolean | Error = true;
+  fallaAlAbrir = false;
+  readonly abiertos: CorreoPreparado[] = [];
+  readonly mailtos: string[] = [];
+  async hasAccount() {
+    if (this.cuenta instanceof Error) throw this.cuenta;
+    return this.cuenta;
+  }
+  async open(correo: CorreoPreparado) {
+    if (this.fallaAlAbrir) throw new Error('redactor no disponible');
+    this.abiertos.push(correo);
+  }
+  async openMailto(enlace: string) {
+    this.mailtos.push(enlace);
+  }
+}
+
+export class FakePackageLauncher extends PackageLauncher {
+  /** Packages that can be started. */
+  readonly instalados = new Set<string>();
+  readonly consultados: string[] = [];
+  readonly abiertos: string[] = [];
+  async canOpen(paquete: string) {
+    this.consultados.push(paquete);
+    return this.instalados.has(paquete);
+  }
+  async open(paquete: string) {
+    if (!this.instalados.has(paquete)) throw new Error(`no instalado: ${paquete}`);
+    this.abiertos.push(paquete);
+  }
+}
+
+export class FakeShareSheet extends ShareSheet {
+  resultado: ResultadoCompartir | Error = 'compartido';
+  readonly compartidos: Compartido[] = [];
+  async share(contenido: Compartido) {
+    this.compartidos.push(contenido);
+    if (this.resultado instanceof Error) throw this.resultado;
+    return this.resultado;
+  }
+}
+
+export class FakeAndroidPermissions extends AndroidPermissions {
+  readonly concedidos = new Set<string>();
+  /** What the user answers to each request. */
+  conceder = false;
+  readonly llamadas: string[] = [];
+  async isGranted(permiso: string) {
+    this.llamadas.push(`consulta:${permiso}`);
+    return this.concedidos.has(permiso);
+  }
+  async request(permiso: string) {
+    this.llamadas.push(`pide:${permiso}`);
+    if (this.conceder) this.concedidos.add(permiso);
+    return this.conceder;
+  }
+}
+
+/** A version number that arrives when the test says so. */
+export class FakeAppVersionName extends AppVersionName {
+  private responder!: (v: string) => void;
+  private fallar!: (e: Error) => void;
+  private respuesta = this.nueva();
+  llamadas = 0;
+  async getVersionName() {
+    this.llamadas++;
+    return this.respuesta;
+  }
+  responde(version: string) {
+    this.responder(version);
+    this.respuesta = this.nueva();
+  }
+  falla() {
+    this.fallar(new Error('versión no disponible'));
+    this.respuesta = this.nueva();
+  }
+  private nueva() {
+    return new Promise<string>((resolve, reject) => {
+      this.responder = resolve;
+      this.fallar = reject;
+    });
+  }
+}

@@ -1,36 +1,217 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { DOCUMENT } from '@angular/common';
+import { Component, inject, OnInit } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import type { ViewWillEnter } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
-// The sign-in screen (welcome text, e-mail and password, password reset, registration, guest access) is built on this page.
+import { asResultTriple, LayerResult, MENSAJE_REFUSAL } from '../../api/result-triple';
+import { UserService } from '../../api/user.service';
+import { AnalyticsService } from '../../core/analytics.service';
+import { GlobalService } from '../../core/global.service';
+import { NAV } from '../../core/navegacion';
+import { DialogControllers } from '../../core/platform/dialog-controllers';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { InicioArranque } from './inicio-arranque.service';
+import { codigoTrasIniciar, emailParaIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './inicio-sesion';
+
+export const TEXTO_RELLENA = 'Rellena los campos';
+export const TEXTO_RESET_ENVIADO = 'Si el email que has introducido está registrado, te llegará un correo con las instrucciones.';
+
+/**
+ * The sign-in screen: the one-time welcome, then e-mail and password, the password reset, the way to
+ * registration and going on as a guest. A stored user is signed in again every time it shows.
+ */
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>
-          <span class="marca"><img src="assets/img/logo.svg" alt="" width="32" height="32" />Quelvaro</span>
-        </ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <div class="portada">
-        <img src="assets/img/logo.svg" alt="Logotipo de Quelvaro" width="160" height="160" />
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .marca {
-      display: inline-flex;
-      align-items: center;
-      gap: 8px;
-      font-weight: 600;
-    }
-    .portada {
-      display: flex;
-      justify-content: center;
-      padding-top: 15vh;
-    }
-  `,
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, IonIcon],
 })
-export class LoginPage {}
+export class LoginPage implements OnInit, ViewWillEnter {
+  private readonly global = inject(GlobalService);
+  private readonly userService = inject(UserService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly dialogs = inject(DialogControllers);
+  private readonly platform = inject(PlatformInfo);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly inicioArranque = inject(InicioArranque);
+  private readonly ventana = inject(DOCUMENT).defaultView;
+
+  /** The welcome text shows until its "OK" has been tapped once on this device. */
+  bienvenida = !this.global.getBienvenida();
+  /** Not set up while a forced update is pending. */
+  formulario: FormGroup<{ LogNombre: FormControl<string>; LogPassword: FormControl<string> }> | null = null;
+  verPassword = false;
+
+  constructor() {
+    addIcons({ mailOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
+  }
+
+  ngOnInit(): void {
+    if (this.global.getForceUpdate()) {
+      void this.global.presentAlertUpdate(
+        this.global.getTituloUpdate() || '',
+        this.global.getMensajeUpdate() || '',
+        this.global.getEnlaceUpdate() || '',
+        2,
+      );
+      return;
+    }
+    void this.cargaComunidadesSegundoPlano();
+    this.formulario = new FormGroup({
+      LogNombre: new FormControl('', { nonNullable: true }),
+      LogPassword: new FormControl('', { nonNullable: true }),
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.bienvenida = !this.global.getBienvenida();
+    void this.global.getUUID();
+    // At launch the app root is already signing the stored user in: wait for it rather than send it twice.
+    await this.platform.ready();
+    if (await this.inicioArranque.esperar()) {
+      return;
+    }
+    const user = this.global.getUser();
+    if (user) {
+      this.global.setLogin(1);
+      await this.loginPost(user.email, user.pass ?? '');
+    }
+  }
+
+  /** Keeps the community list for later; any failure is ignored. */
+  async cargaComunidadesSegundoPlano(): Promise<void> {
+    try {
+      const triple = asResultTriple(await this.userService.cargaComunidades());
+      if (triple && !triple[0]) {
+        const comunidades: unknown = JSON.parse(String(triple[2]));
+        if (Array.isArray(comunidades)) {
+          this.global.setComunidades(comunidades);
+        }
+      }
+    } catch (err) {
+      console.log('LOGIN: no se pudieron cargar las comunidades en segundo plano -->', (err as Error)?.name ?? 'error');
+    }
+  }
+
+  aceptarBienvenida(): void {
+    this.global.setBienvenida();
+    this.bienvenida = false;
+  }
+
+  alternarPassword(): void {
+    this.verPassword = !this.verPassword;
+  }
+
+  /** "Empezar a pescar". */
+  login(): void {
+    if (!this.formulario) {
+      return;
+    }
+    const { LogNombre, LogPassword } = this.formulario.getRawValue();
+    if (!LogNombre || !LogPassword) {
+      this.ventana?.alert(TEXTO_RELLENA);
+      return;
+    }
+    void this.loginPost(emailParaIniciar(LogNombre), LogPassword);
+  }
+
+  async loginPost(email: string, password: string): Promise<void> {
+    void this.global.muestraLoader(TEXTO_INICIANDO);
+    let respuesta: LayerResult;
+    try {
+      respuesta = await this.userService.login(email, password);
+    } catch (err) {
+      console.error('LOGIN: el inicio de sesión ha fallado -->', (err as Error)?.name ?? 'error');
+      void this.global.presentErrorAlert();
+      this.global.ocultaLoader();
+      return;
+    }
+    this.global.ocultaLoader();
+    const triple = asResultTriple(respuesta);
+    if (!triple) {
+      void this.global.presentErrorAlert();
+      return;
+    }
+    if (triple[0]) {
+      void this.global.presentOnlyConfirm('Error', 'No coinciden las credenciales');
+      return;
+    }
+    guardarUsuarioIniciado(this.global, triple[2], email, password);
+    void this.analytics.setUser(email);
+    void this.analytics.loginEvent('email');
+    this.global.Navegacion(codigoTrasIniciar(this.global.getZonaSeleccionada()));
+  }
+
+  /** "¿Has olvidado tu contraseña?": asks for the address; a tap outside closes it without effect. */
+  async recordarContrasena(): Promise<void> {
+    try {
+      const dialogo = await this.dialogs.createAlert({
+        header: 'Recordar contraseña',
+        message: 'Por favor, introduce tu correo electrónico.',
+        inputs: [{ name: 'email', type: 'email', placeholder: 'Email', attributes: { autocomplete: 'email', inputmode: 'email' } }],
+        buttons: [{ text: 'Aceptar', handler: (datos?: { email?: string }) => void this.restablecer(datos?.email ?? '') }],
+      });
+      await dialogo.present();
+    } catch (err) {
+      console.error('LOGIN: no se pudo abrir el diálogo de contraseña -->', err);
+    }
+  }
+
+  /** Asks the service to mail a reset link; the answer never tells whether the address is registered. */
+  async restablecer(escrito: string): Promise<void> {
+    const email = escrito.trim();
+    if (!email) {
+      void this.global.presentAlertML('LOGIN.RECOV_TIT', 'SERVER.ERROR.CORREO', 'GLOBALES.ACEPTAR');
+      return;
+    }
+    void this.global.muestraLoader('Recuperando contraseña...');
+    let respuesta: LayerResult;
+    try {
+      respuesta = await this.userService.restablecerPass(email);
+    } catch (err) {
+      console.error('LOGIN: la petición de contraseña ha fallado -->', (err as Error)?.name ?? 'error');
+      this.global.ocultaLoader();
+      void this.global.presentAlertML('LOGIN.RECOV_TIT', 'SERVER.ERROR.GENERAL', 'GLOBALES.ACEPTAR');
+      return;
+    }
+    this.global.ocultaLoader();
+    const triple = asResultTriple(respuesta);
+    if (!triple) {
+      void this.global.presentAlertML('GLOBALES.ERROR', 'SERVER.ERROR.RECOV', 'GLOBALES.ACEPTAR');
+    } else if (!triple[0] || triple[1] === MENSAJE_REFUSAL) {
+      // A refusal gets the same neutral answer as a success, so that no address can be probed.
+      void this.global.presentAlert('Recuperación de contraseña', TEXTO_RESET_ENVIADO, 'Aceptar');
+    } else {
+      // Nothing reached the service (no network, transport failure): say so, and promise no mail.
+      void this.global.presentAlertML('GLOBALES.ERROR', triple[1], 'GLOBALES.ACEPTAR');
+    }
+  }
+
+  /** "Quiero registrarme": the form opens as a fresh start ("Iniciar sesión" there leads back here). */
+  registro(): void {
+    this.global.setLogin(1);
+    void this.nav.navigateRoot('/register');
+  }
+
+  /** "¿Todavía no tienes una cuenta?": the conditions while they are not accepted, else the chooser. */
+  todaviaSinCuenta(): void {
+    this.global.Navegacion(NAV.inicio);
+  }
+
+  /** "Omitir": going on as a guest, after confirmation. */
+  async omitir(): Promise<void> {
+    const mensaje = this.translate.instant('GLOBAL.ALERTAS.SEGURO_INFO') as string;
+    if (!(await this.global.presentConfirm('¿Estás seguro?', mensaje, 'Volver', 'Omitir'))) {
+      return;
+    }
+    this.global.setLogin(0);
+    void this.analytics.setUser('Invitado');
+    void this.analytics.loginEvent('email');
+    this.global.Navegacion(NAV.inicio);
+  }
+}

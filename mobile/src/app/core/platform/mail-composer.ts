@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { EmailComposer } from 'capacitor-email-composer';
+
+import { PlatformInfo } from './platform-info';
+
+/** A prepared e-mail for the device's composer. */
+export interface CorreoPreparado {
+  para: string[];
+  asunto: string;
+  cuerpo: string;
+  /** The body is HTML rather than plain text. */
+  html: boolean;
+}
+
+/** The device's e-mail composer. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(PlatformInfo).isDevice() ? new CapacitorMailComposer() : new WebMailComposer()),
+})
+export abstract class MailComposer {
+  /** Whether an e-mail account is set up on the device, so that a prepared e-mail can be sent. */
+  abstract hasAccount(): Promise<boolean>;
+  /** Opens the composer with the e-mail; the user edits and sends it, or discards it. */
+  abstract open(correo: CorreoPreparado): Promise<void>;
+  /** Hands a mailto link to the system's mail handler, outside the app. */
+  abstract openMailto(enlace: string): Promise<void>;
+}
+
+export class CapacitorMailComposer extends MailComposer {
+  async hasAccount(): Promise<boolean> {
+    return (await EmailComposer.hasAccount()).hasAccount;
+  }
+
+  async open({ para, asunto, cuerpo, html }: CorreoPreparado): Promise<void> {
+    await EmailComposer.open({ to: para, subject: asunto, body: cuerpo, isHtml: html });
+  }
+
+  async openMailto(enlace: string): Promise<void> {
+    await AppLauncher.openUrl({ url: enlace });
+  }
+}
+
+/** A browser has no composer of its own: it never reports an account, so callers use a mailto link. */
+export class WebMailComposer extends MailComposer {
+  constructor(private readonly ventana: Pick<Window, 'location'> = window) {
+    super();
+  }
+
+  async hasAccount(): Promise<boolean> {
+    return false;
+  }
+
+  async open(): Promise<void> {
+    throw new Error('el navegador no tiene redactor de correo');
+  }
+
+  /** The browser hands the link to the mail handler and stays on the page (no empty tab is left behind). */
+  async openMailto(enlace: string): Promise<void> {
+    if (!enlace.startsWith('mailto:')) {
+      throw new Error('no es un enlace de correo');
+    }
+    this.ventana.location.assign(enlace);
+  }
+}

@@ -1,0 +1,53 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { GlobalService } from '../../core/global.service';
+import { accionAceptar } from './aceptar-condiciones';
+import { TEXTOS_CONDICIONES } from './textos-condiciones';
+
+/**
+ * The conditions of use and the data policy, accepted before a guest first reaches the maps; it also
+ * stands between the choice to register and the registration form.
+ */
+@Component({
+  selector: 'app-condiciones',
+  templateUrl: './condiciones.page.html',
+  styleUrl: './condiciones.page.scss',
+  imports: [TranslatePipe, IonContent, IonButton, IonIcon],
+})
+export class CondicionesPage {
+  private readonly global = inject(GlobalService);
+  private readonly nav = inject(NavController);
+
+  /** The shared texts, looked up when the template is drawn (the two screens' chunks share the module). */
+  get textos(): typeof TEXTOS_CONDICIONES {
+    return TEXTOS_CONDICIONES;
+  }
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** "Acepto las condiciones". */
+  register(): void {
+    const accion = accionAceptar(this.global.getLogin(), this.global.getTramoSeleccionado() !== null);
+    if (accion.tipo === 'registrarse') {
+      this.global.setLogin(0);
+    } else {
+      this.global.setCondiciones();
+    }
+    void this.nav.navigateRoot(accion.ruta);
+  }
+
+  /** The round close button: back to the sign-in screen, nothing stored. */
+  BackLogin(): void {
+    void this.nav.navigateRoot('/login');
+  }
+
+  abreCondiciones(): void {
+    void this.global.abreCondiciones();
+  }
+}

@@ -1,0 +1,93 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonBadge,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline, documentTextOutline, logInOutline, logOutOutline, personCircleOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
+
+import { ComentariosService } from '../../core/comentarios/comentarios.service';
+import { GlobalService } from '../../core/global.service';
+import { NAV } from '../../core/navegacion';
+import { AppVersionName } from '../../core/platform/app-version-name';
+import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
+import { esInvitado } from './nivel-acceso';
+
+/** The main menu: greeting, the user's data, comments, sharing, rating, the legal notice and signing in or out. */
+@Component({
+  selector: 'app-menu-component',
+  templateUrl: './menu-component.page.html',
+  styleUrl: './menu-component.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonBadge, TranslatePipe, TabBarComponent],
+})
+export class MenuComponentPage {
+  private readonly global = inject(GlobalService);
+  private readonly comentarios = inject(ComentariosService);
+  private readonly appVersion = inject(AppVersionName);
+
+  /** The installed app's version number; empty until the platform answers. */
+  version = '';
+
+  /** Navigation codes of the list entries. */
+  protected get codigos(): typeof NAV {
+    return NAV;
+  }
+
+  constructor() {
+    addIcons({ chatbubblesOutline, shareSocialOutline, starOutline, documentTextOutline, logOutOutline, logInOutline, personCircleOutline });
+  }
+
+  /** Not a guest: an account is in use, or no level has been chosen yet. */
+  get sesionIniciada(): boolean {
+    return !esInvitado(this.global.getLogin());
+  }
+
+  /** The stored user's name, greeted when the session is not a guest's. */
+  get nombreSaludo(): string | null {
+    if (!this.sesionIniciada) {
+      return null;
+    }
+    const usuario = this.global.getUser();
+    return usuario ? String(usuario.username ?? '') : null;
+  }
+
+  ionViewWillEnter(): void {
+    this.global.currentNav = NAV.menu;
+    this.appVersion.getVersionName().then(
+      (version) => (this.version = version),
+      (err) => console.error('MENU: no se pudo leer la versión de la app -->', err),
+    );
+  }
+
+  closeMenu(codigo: number): void {
+    this.global.Navegacion(codigo);
+  }
+
+  IraPerfil(): void {
+    this.global.Navegacion(NAV.perfil);
+  }
+
+  reportarError(): Promise<void> {
+    return this.comentarios.reportarError();
+  }
+
+  sendEmail(): Promise<void> {
+    return this.comentarios.sendEmail();
+  }
+
+  compartir(): Promise<void> {
+    return this.comentarios.compartir();
+  }
+
+  valora(): Promise<void> {
+    return this.comentarios.valora();
+  }
+}

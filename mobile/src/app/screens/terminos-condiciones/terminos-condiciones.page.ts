@@ -1,0 +1,48 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { APP_SETTINGS } from '../../../environments/settings';
+import { GlobalService } from '../../core/global.service';
+import { NAV } from '../../core/navegacion';
+import { BrowserOpener } from '../../core/platform/browser-opener';
+import { TEXTOS_CONDICIONES } from '../condiciones/textos-condiciones';
+
+/** The terms of use and the data policy, read-only, opened from the menu's "Aviso legal". */
+@Component({
+  selector: 'app-terminos-condiciones',
+  templateUrl: './terminos-condiciones.page.html',
+  styleUrl: './terminos-condiciones.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+})
+export class TerminosCondicionesPage {
+  private readonly global = inject(GlobalService);
+  private readonly browser = inject(BrowserOpener);
+  private readonly settings = inject(APP_SETTINGS);
+
+  /** The shared texts, looked up when the template is drawn (the two screens' chunks share the module). */
+  get textos(): typeof TEXTOS_CONDICIONES {
+    return TEXTOS_CONDICIONES;
+  }
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** The round close button: back to the menu. */
+  BackMenu(): void {
+    this.global.Navegacion(NAV.menu);
+  }
+
+  abreCondiciones(): void {
+    void this.global.abreCondiciones();
+  }
+
+  /** The data policy page, in the system browser outside the app. */
+  async openMore(): Promise<void> {
+    await this.browser
+      .openExternal(this.settings.dataPolicyPageUrl)
+      .catch((err) => console.error('TERMINOS: no se pudo abrir la política de datos -->', err));
+  }
+}
