@@ -2,16 +2,12 @@
 // then measures vector tiles and catalogue requests at 100 concurrent clients (spread over a few
 // client threads) and prints p50/p99 latency, throughput and the server's CPU per group.
 // Run from the repository root: node bench/server.mjs
-import { spawn } from 'node:child_process';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
-import { readdirSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { startServer } from './lib/service.mjs';
+
 const CONCURRENCY = 100;
 /** Client threads sharing the concurrent clients, so that the load generator is not what is measured. */
 const CLIENT_THREADS = Math.min(4, Math.max(1, os.availableParallelism() - 2));
@@ -19,7 +15,6 @@ const CLIENT_THREADS = Math.min(4, Math.max(1, os.availableParallelism() - 2));
 const MAX_REQUESTS = 20_000;
 const MAX_SECONDS = 15;
 const WARMUP_REQUESTS = 1_000;
-const START_TIMEOUT_MS = 90_000;
 const P99_BUDGET_MS = 50;
 
 /** A repeatable sequence of pseudo-random numbers, so that runs measure the same mix. */
@@ -31,103 +26,6 @@ function random(seed) {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer() {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-bench-'));
-  const port = await freePort();
-  const child = spawn('npx', ['tsx', 'server/src/main.ts', 'serve'], {
-    cwd: REPO,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
-      OUTBOX_DIR: path.join(dir, 'outbox'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  const base = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        child.kill('SIGTERM');
-      }
-      await new Promise((resolve) => {
-        const timer = setTimeout(resolve, 5000);
-        child.once('exit', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    }
-    await rm(dir, { recursive: true, force: true });
-  };
-  const started = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) {
-      await stop();
-      throw new Error(`El servicio terminó al arrancar:\n${output}`);
-    }
-    try {
-      const res = await fetch(`${base}/api_posgis/v1/comunidades`);
-      if (res.ok) {
-        await res.arrayBuffer();
-        break;
-      }
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - started > START_TIMEOUT_MS) {
-      await stop();
-      throw new Error(`El servicio no respondió en ${START_TIMEOUT_MS / 1000} s:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  return { base, stop, startMs: Date.now() - started, cpuMs: () => groupCpuMs(child.pid) };
-}
-
-/**
- * CPU time used so far by the processes of a process group (the server and the launcher that
- * started it), in milliseconds; null where /proc is not available.
- */
-function groupCpuMs(groupId) {
-  try {
-    let ticks = 0;
-    for (const entry of readdirSync('/proc')) {
-      if (!/^\d+$/.test(entry)) continue;
-      let stat;
-      try {
-        stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      } catch {
-        continue;
-      }
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (Number(fields[2]) === groupId) ticks += Number(fields[11]) + Number(fields[12]);
-    }
-    return (ticks * 1000) / 100;
-  } catch {
-    return null;
-  }
 }
 
 async function getJson(url) {

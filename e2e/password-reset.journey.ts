@@ -36,6 +36,7 @@ test('a forgotten password is reset through the mailed link and the new one sign
   await resetPage.getByRole('button', { name: 'Guardar contraseña' }).click();
   await expect(resetPage.getByText('Contraseña cambiada.')).toBeVisible();
   await resetPage.close();
+  await page.bringToFront();
 
   await signIn(page, email, 'la de antes');
   await expect(topAlert(page).getByText('No coinciden las credenciales')).toBeVisible();

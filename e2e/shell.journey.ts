@@ -10,6 +10,6 @@ test('a first launch starts up on the sign-in route and tells when the connectio
   await context.setOffline(true);
   await expect(page.getByText('Sin conexión')).toBeVisible();
   await expect(page.getByText('Comprueba tu conexión')).toBeVisible();
-  await page.screenshot({ path: 'test-results/shell-offline.png' });
+  await page.screenshot({ path: 'e2e-screens/shell-offline.png' });
   await context.setOffline(false);
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The alert on top of the screen (Ionic stacks them in order of presentation). */
 export function topAlert(page: Page) {
@@ -32,16 +32,27 @@ export async function goInApp(page: Page, path: string): Promise<void> {
 }
 
 /** The native input behind a form field, by its placeholder (Ionic repeats it on the host element). */
-export function field(page: Page, placeholder: string) {
-  return page.locator(`input[placeholder="${placeholder}"]`).filter({ visible: true });
+export function field(screen: Page | Locator, placeholder: string) {
+  return screen.locator(`input[placeholder="${placeholder}"]`).filter({ visible: true });
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Correo electrónico').fill(email);
-  await field(page, 'Contraseña').fill(password);
-  await page.getByRole('button', { name: 'Empezar a pescar' }).click();
+  const login = page.locator('app-login');
+  await field(login, 'Correo electrónico').fill(email);
+  await field(login, 'Contraseña').fill(password);
+  await login.getByRole('button', { name: 'Empezar a pescar' }).click();
 }
 
 export function uniqueEmail(prefix: string): string {
   return `${prefix}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
+}
+
+/** First launch as a guest: welcome, "Omitir" confirmed, conditions accepted; ends on the community chooser. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await acknowledgeWelcome(page);
+  await page.getByText('Omitir', { exact: true }).click();
+  await pressAlertButton(page, 'Omitir');
+  await page.getByRole('button', { name: 'Acepto las condiciones' }).click();
+  await expect(page).toHaveURL(/\/comunidades$/);
 }

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { cargarPantallaMapa } from './screens/mapa/mapa.route';
+
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./screens/login/login.page').then((m) => m.LoginPage) },
@@ -10,8 +12,9 @@ export const routes: Routes = [
     loadComponent: () => import('./screens/terminos-condiciones/terminos-condiciones.page').then((m) => m.TerminosCondicionesPage),
   },
   { path: 'comunidades', loadComponent: () => import('./screens/comunidades/comunidades.page').then((m) => m.ComunidadesPage) },
+  { path: 'mapa', loadComponent: cargarPantallaMapa },
   { path: 'menu-component', loadComponent: () => import('./screens/menu-component/menu-component.page').then((m) => m.MenuComponentPage) },
   { path: 'perfil', loadComponent: () => import('./screens/perfil/perfil.page').then((m) => m.PerfilPage) },
-  // Routes that do not exist (yet) lead to the community chooser.
+  // Any other route leads to the community chooser.
   { path: '**', redirectTo: 'comunidades' },
 ];

@@ -1,0 +1,69 @@
+import { test, expect } from './support/fixtures';
+import { acknowledgeWelcome, field, goInApp, pressAlertButton, signIn, topAlert, uniqueEmail } from './support/app';
+
+const COMMUNITY = 'Castilla y León (datos de ejemplo)';
+
+test('a first launch: welcome, going on as a guest, the conditions and the community, all remembered', async ({ page }) => {
+  await page.goto('/');
+  await acknowledgeWelcome(page);
+
+  await page.getByText('Omitir', { exact: true }).click();
+  await expect(topAlert(page).getByText('¿Estás seguro?')).toBeVisible();
+  await pressAlertButton(page, 'Omitir');
+
+  await expect(page.getByText('Política de datos y condiciones de uso')).toBeVisible();
+  await page.getByRole('button', { name: 'Acepto las condiciones' }).click();
+
+  await expect(page.getByText('¿Dónde quieres pescar?')).toBeVisible();
+  await expect(page.getByText('Proximamente disponibles')).toBeVisible();
+  await page.getByText(COMMUNITY, { exact: true }).click();
+  await expect(page).toHaveURL(/\/mapa$/);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Empezar a pescar' })).toBeVisible();
+  await expect(page.getByText('Bienvenid@ a Quelvaro')).toHaveCount(0);
+  await page.getByText('¿Todavía no tienes una cuenta?').click();
+  await expect(page).toHaveURL(/\/comunidades$/);
+  await expect(page.getByText('Mapa de pesca actual')).toBeVisible();
+  await expect(page.getByText('Más mapas de pesca')).toBeVisible();
+  await expect(page.getByText(COMMUNITY, { exact: true })).toHaveCount(1);
+});
+
+test('registration, the greeting, signing out and signing in again', async ({ page }) => {
+  const email = uniqueEmail('registro');
+  const password = 'Trucha del Tormes 2026';
+  const username = `pescador${Date.now().toString(36)}`;
+
+  await page.goto('/');
+  await acknowledgeWelcome(page);
+  await page.getByRole('button', { name: 'Quiero registrarme' }).click();
+
+  await expect(page).toHaveURL(/\/register$/);
+  const form = page.locator('app-register');
+  await field(form, 'Nombre de usuario').fill(username);
+  await field(form, 'Correo electrónico').fill(email);
+  await field(form, 'Contraseña').fill(password);
+  await field(form, 'Repite la contraseña').fill('otra cosa');
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+  await expect(topAlert(page).getByText('La contraseña no coincide')).toBeVisible();
+  await pressAlertButton(page, 'Aceptar');
+
+  await field(form, 'Repite la contraseña').fill(password);
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+  await expect(topAlert(page).getByText('Usuario registrado')).toBeVisible();
+  await pressAlertButton(page, 'Aceptar');
+  await expect(page.getByText('¿Dónde quieres pescar?')).toBeVisible();
+
+  await goInApp(page, '/menu-component');
+  await expect(page.getByText(`Hola, ${username}`)).toBeVisible();
+  await page.getByText('Cerrar sesión').click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page, email, 'no es esta');
+  await expect(topAlert(page).getByText('No coinciden las credenciales')).toBeVisible();
+  await pressAlertButton(page, 'Aceptar');
+
+  await signIn(page, `  ${email.toUpperCase()} `, password);
+  await expect(page).toHaveURL(/\/comunidades$/);
+  await expect(page.getByText('¿Dónde quieres pescar?')).toBeVisible();
+});

@@ -1,0 +1,60 @@
+import { Injectable } from '@angular/core';
+import type { PermissionState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+/** A position of the device, in degrees, with its accuracy radius in metres. */
+export interface Posicion {
+  latitud: number;
+  longitud: number;
+  precision: number;
+}
+
+/**
+ * Location permissions as the system holds them: `ubicacion` is the precise location (on Android
+ * both the fine and the coarse permission), `aproximada` the coarse one. On iOS and the web both
+ * are the same.
+ */
+export interface PermisosUbicacion {
+  ubicacion: PermissionState;
+  aproximada: PermissionState;
+}
+
+export type TipoPermisoUbicacion = 'ubicacion' | 'aproximada';
+
+export interface OpcionesPosicion {
+  /** Ask for the most precise position the device can give (GPS). */
+  altaPrecision?: boolean;
+  /** Give up after this long. */
+  esperaMaximaMs?: number;
+}
+
+/** The device's position and its location permissions. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeviceLocation() })
+export abstract class DeviceLocation {
+  /** One position now; fails when it cannot be had (permission refused, no signal, time out). */
+  abstract getCurrentPosition(opciones?: OpcionesPosicion): Promise<Posicion>;
+  /** Fails when the system's location services are turned off. */
+  abstract checkPermissions(): Promise<PermisosUbicacion>;
+  /** Shows the system's request for the permissions not yet held; only inside the Android and iOS app. */
+  abstract requestPermissions(tipos: TipoPermisoUbicacion[]): Promise<PermisosUbicacion>;
+}
+
+const TIPO_CAPACITOR = { ubicacion: 'location', aproximada: 'coarseLocation' } as const;
+
+/** Over `@capacitor/geolocation` (in a browser the plugin uses the browser's geolocation). */
+export class CapacitorDeviceLocation extends DeviceLocation {
+  async getCurrentPosition({ altaPrecision = false, esperaMaximaMs = 10000 }: OpcionesPosicion = {}): Promise<Posicion> {
+    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: altaPrecision, timeout: esperaMaximaMs });
+    return { latitud: coords.latitude, longitud: coords.longitude, precision: coords.accuracy };
+  }
+
+  async checkPermissions(): Promise<PermisosUbicacion> {
+    const { location, coarseLocation } = await Geolocation.checkPermissions();
+    return { ubicacion: location, aproximada: coarseLocation };
+  }
+
+  async requestPermissions(tipos: TipoPermisoUbicacion[]): Promise<PermisosUbicacion> {
+    const { location, coarseLocation } = await Geolocation.requestPermissions({ permissions: tipos.map((t) => TIPO_CAPACITOR[t]) });
+    return { ubicacion: location, aproximada: coarseLocation };
+  }
+}

@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import type { PermissionState } from '@capacitor/core';
+
+import { FakePlatformInfo } from '../testing/fakes';
+import { DeviceLocation, PermisosUbicacion, TipoPermisoUbicacion } from './geolocation';
+import { AndroidLocationPermissions, LocationPermissions, SinPermisosUbicacion } from './location-permissions';
+import { PlatformInfo } from './platform-info';
+
+/** The system's permissions as a test sets them; a request grants what `respuesta` says. */
+class UbicacionFalsa extends DeviceLocation {
+  estado: PermisosUbicacion = { ubicacion: 'prompt', aproximada: 'prompt' };
+  respuesta: Partial<PermisosUbicacion> = {};
+  fallo: Error | null = null;
+  readonly pedidos: TipoPermisoUbicacion[][] = [];
+  async getCurrentPosition(): Promise<never> {
+    throw new Error('no se usa al pedir permisos');
+  }
+  async checkPermissions() {
+    if (this.fallo) throw this.fallo;
+    return this.estado;
+  }
+  async requestPermissions(tipos: TipoPermisoUbicacion[]) {
+    this.pedidos.push(tipos);
+    this.estado = { ...this.estado, ...this.respuesta };
+    return this.estado;
+  }
+}
+
+describe('AndroidLocationPermissions', () => {
+  let ubicacion: UbicacionFalsa;
+  let permisos: AndroidLocationPermissions;
+
+  beforeEach(() => {
+    ubicacion = new UbicacionFalsa();
+    permisos = new AndroidLocationPermissions(ubicacion);
+  });
+
+  it.each<[PermissionState, boolean]>([
+    ['granted', true],
+    ['prompt', false],
+    ['prompt-with-rationale', false],
+    ['denied', false],
+  ])('coarse location %s: held %s', async (estado, tiene) => {
+    ubicacion.estado = { ubicacion: 'denied', aproximada: estado };
+    expect(await permisos.hasCoarseLocation()).toBe(tiene);
+  });
+
+  it('a check that cannot be made fails (location services off)', async () => {
+    ubicacion.fallo = new Error('Location services are not enabled');
+    await expect(permisos.hasCoarseLocation()).rejects.toThrow('Location services are not enabled');
+  });
+
+  it('asks for the coarse permission only and tells whether it was granted', async () => {
+    ubicacion.respuesta = { aproximada: 'granted' };
+    expect(await permisos.requestCoarseLocation()).toBe(true);
+    ubicacion.estado = { ubicacion: 'prompt', aproximada: 'prompt' };
+    ubicacion.respuesta = { aproximada: 'denied' };
+    expect(await permisos.requestCoarseLocation()).toBe(false);
+    expect(ubicacion.pedidos).toEqual([['aproximada'], ['aproximada']]);
+  });
+
+  it('high accuracy asks for precise location and fails with a code and a message when it is not granted', async () => {
+    ubicacion.respuesta = { ubicacion: 'granted' };
+    await expect(permisos.requestHighAccuracy()).resolves.toBeUndefined();
+    ubicacion.estado = { ubicacion: 'prompt', aproximada: 'granted' };
+    ubicacion.respuesta = { ubicacion: 'denied' };
+    await expect(permisos.requestHighAccuracy()).rejects.toEqual({ code: 'PRECISE_LOCATION_DENIED', message: 'ubicación precisa no concedida (denied)' });
+    expect(ubicacion.pedidos).toEqual([['ubicacion'], ['ubicacion']]);
+  });
+});
+
+describe('LocationPermissions for the platform', () => {
+  function para(android: boolean) {
+    const plataforma = Object.assign(new FakePlatformInfo(), { dispositivo: android, android });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformInfo, useValue: plataforma },
+        { provide: DeviceLocation, useValue: new UbicacionFalsa() },
+      ],
+    });
+    return TestBed.inject(LocationPermissions);
+  }
+
+  it('Android asks the user', () => {
+    expect(para(true)).toBeInstanceOf(AndroidLocationPermissions);
+  });
+
+  it('iOS and the web have nothing to ask and withhold nothing', async () => {
+    const permisos = para(false);
+    expect(permisos).toBeInstanceOf(SinPermisosUbicacion);
+    expect([await permisos.hasCoarseLocation(), await permisos.requestCoarseLocation(), await permisos.requestHighAccuracy()]).toEqual([true, true, undefined]);
+  });
+});

@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+
+import { DeviceLocation } from './geolocation';
+import { PlatformInfo } from './platform-info';
+
+/**
+ * What the locate button asks before it starts following the user. Only Android asks the user
+ * beforehand; on iOS and the web the system asks when the map first wants a position.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(PlatformInfo).isAndroid() ? new AndroidLocationPermissions(inject(DeviceLocation)) : new SinPermisosUbicacion()),
+})
+export abstract class LocationPermissions {
+  /** Whether the coarse-location permission is held; fails when it cannot be checked (location services off). */
+  abstract hasCoarseLocation(): Promise<boolean>;
+  /** Asks the user for the coarse-location permission; resolves with whether it was granted. */
+  abstract requestCoarseLocation(): Promise<boolean>;
+  /** Asks for precise positions (the system dialog for precise location); fails when refused. */
+  abstract requestHighAccuracy(): Promise<void>;
+}
+
+/** A refused high-accuracy request, in the form the alert shows as JSON text. */
+export interface PrecisionRechazada {
+  code: string;
+  message: string;
+}
+
+/** Android, over the geolocation plugin's permission requests. */
+export class AndroidLocationPermissions extends LocationPermissions {
+  constructor(private readonly ubicacion: DeviceLocation) {
+    super();
+  }
+
+  async hasCoarseLocation(): Promise<boolean> {
+    return (await this.ubicacion.checkPermissions()).aproximada === 'granted';
+  }
+
+  async requestCoarseLocation(): Promise<boolean> {
+    return (await this.ubicacion.requestPermissions(['aproximada'])).aproximada === 'granted';
+  }
+
+  async requestHighAccuracy(): Promise<void> {
+    const { ubicacion } = await this.ubicacion.requestPermissions(['ubicacion']);
+    if (ubicacion !== 'granted') {
+      const rechazo: PrecisionRechazada = { code: 'PRECISE_LOCATION_DENIED', message: `ubicación precisa no concedida (${ubicacion})` };
+      throw rechazo;
+    }
+  }
+}
+
+/** iOS and the web: nothing to ask beforehand, nothing withheld. */
+export class SinPermisosUbicacion extends LocationPermissions {
+  async hasCoarseLocation(): Promise<boolean> {
+    return true;
+  }
+
+  async requestCoarseLocation(): Promise<boolean> {
+    return true;
+  }
+
+  async requestHighAccuracy(): Promise<void> {}
+}

@@ -1,0 +1,100 @@
+/** One element of the `datos_estacion` answer: a latest reading of the station. */
+export interface LecturaEstacion {
+  id_variable: number | string;
+  valor: number | string;
+  fechahora: string;
+}
+
+/** One element of the `variables_caudales` answer: the catalogue of measured quantities. */
+export interface VariableCaudal {
+  id_variable: number | string;
+  variable: string;
+  unidades: string;
+}
+
+/**
+ * What the station card shows for one reading: the quantity's name (bold) and, on the next line,
+ * `medida` (value and unit) followed by the date and time in parentheses in smaller type.
+ * Plain texts: the card renders them as text, never as markup.
+ */
+export interface LineaLectura {
+  nombre: string;
+  medida: string;
+  fecha: string;
+}
+
+/** Station card height in pixels: no readings yet or one reading. */
+export const ALTURA_AFORO_BASE = 200;
+/** Station card: the part above and below the readings, and the height of each reading. */
+export const ALTURA_AFORO_FIJA = 140;
+export const ALTURA_AFORO_POR_LECTURA = 60;
+/** Stretch card height in pixels, upright and in landscape. */
+export const ALTURA_TRAMO = 300;
+/** Both cards in landscape, whatever they hold. */
+export const ALTURA_HORIZONTAL = 270;
+
+/** Height of the station card for `n` readings. */
+export function alturaTarjetaAforo(n: number, horizontal: boolean): number {
+  if (horizontal) {
+    return ALTURA_HORIZONTAL;
+  }
+  return n > 1 ? ALTURA_AFORO_FIJA + ALTURA_AFORO_POR_LECTURA * n : ALTURA_AFORO_BASE;
+}
+
+/** Height of the stretch card. */
+export function alturaTarjetaTramo(horizontal: boolean): number {
+  return horizontal ? ALTURA_HORIZONTAL : ALTURA_TRAMO;
+}
+
+/** The catalogue entry of the quantity `id` (ids compared by value: 3 and "3" are the same), or none. */
+export function variablePorId(variables: readonly VariableCaudal[] | null | undefined, id: unknown): VariableCaudal | null {
+  if (!Array.isArray(variables) || !esIdentificador(id)) {
+    return null;
+  }
+  return variables.find((v) => esIdentificador(v?.id_variable) && Number(v.id_variable) === Number(id)) ?? null;
+}
+
+/**
+ * The station card's lines for the parsed `datos_estacion` answer, one per reading in answer order,
+ * or null while there is nothing to show (not a list, or an empty one): the card then keeps
+ * "Cargando datos".
+ *
+ * A reading whose quantity is not in the catalogue (an unknown id, or the catalogue has not arrived
+ * yet) is still shown, named "Variable <id>" and with no unit, so the value and its time are never
+ * hidden and the card always has one entry per reading, matching its height. Elements that are not
+ * readings at all (not objects, or without a value) are left out. A missing time leaves no empty
+ * brackets.
+ */
+export function lineasLecturas(lecturas: unknown, variables: readonly VariableCaudal[] | null | undefined): LineaLectura[] | null {
+  if (!Array.isArray(lecturas)) {
+    return null;
+  }
+  const lineas = lecturas.filter(esLectura).map((lectura) => lineaDe(lectura, variables));
+  return lineas.length > 0 ? lineas : null;
+}
+
+function lineaDe(lectura: Partial<LecturaEstacion>, variables: readonly VariableCaudal[] | null | undefined): LineaLectura {
+  const variable = variablePorId(variables, lectura.id_variable);
+  const nombre = variable ? texto(variable.variable) : '';
+  const unidad = variable ? texto(variable.unidades) : '';
+  return {
+    nombre: nombre || `Variable ${texto(lectura.id_variable) || '?'}`,
+    medida: [texto(lectura.valor), unidad].filter((parte) => parte !== '').join(' '),
+    fecha: texto(lectura.fechahora),
+  };
+}
+
+function texto(valor: unknown): string {
+  if (typeof valor === 'string') {
+    return valor.trim();
+  }
+  return typeof valor === 'number' && Number.isFinite(valor) ? String(valor) : '';
+}
+
+function esIdentificador(valor: unknown): valor is number | string {
+  return (typeof valor === 'number' && Number.isFinite(valor)) || (typeof valor === 'string' && valor.trim() !== '' && Number.isFinite(Number(valor)));
+}
+
+function esLectura(valor: unknown): valor is Partial<LecturaEstacion> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) && texto((valor as Partial<LecturaEstacion>).valor) !== '';
+}

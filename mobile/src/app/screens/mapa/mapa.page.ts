@@ -1,0 +1,590 @@
+import { Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close, compass, layers } from 'ionicons/icons';
+
+import { APP_SETTINGS } from '../../../environments/settings';
+import type { Id } from '../../api/api.service';
+import { isFavoriteAnswer } from '../../api/judging';
+import { tratarResultado } from '../../api/result-handling';
+import { asResultTriple } from '../../api/result-triple';
+import { UserService } from '../../api/user.service';
+import { GlobalService } from '../../core/global.service';
+import { NAV } from '../../core/navegacion';
+import { LocationPermissions } from '../../core/platform/location-permissions';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import type { Registro } from '../../core/session-state';
+import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
+import { Comunidad, esRegistro, mismoIdCcaa } from '../comunidades/comunidad';
+import { LimitesMapa, leerBounds } from './bounds';
+import { reglaColor, ReglaColor, tablaColores } from './colores';
+import {
+  AFOROS,
+  AFOROS_SELECCIONADO,
+  CAPA_BASE,
+  CAPAS_RECARGADAS,
+  capasComunidad,
+  CENTRO_INICIAL,
+  estiloBase,
+  filtroIgual,
+  IMAGENES_ICONOS,
+  NINGUNO,
+  OPACIDAD_BASE,
+  RIOS,
+  SELECTED_TRAMOS,
+  ZOOM_INICIAL,
+  ZOOM_MAXIMO,
+  ZOOM_TRAMO,
+} from './estilo';
+import { LineaLectura, lineasLecturas, VariableCaudal, variablePorId } from './lecturas';
+import { EntradaLeyenda, entradasDeComunidad } from './leyenda-panel/entradas-leyenda';
+import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
+import { EstadoSeguimiento, Localizador, permisosParaLocalizar } from './localizador';
+import { MapaViewService, PuntoPantalla } from './mapa-view.service';
+import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
+import { TarjetaTramoComponent } from './tarjeta-tramo/tarjeta-tramo.component';
+import { centroDeTramo, coordenadas, esDeLaComunidad, favoritoGuardado, nombreDeTramo, texto } from './tramo-seleccionado';
+
+export const TEXTO_CARGANDO_MAPA = 'Cargando el mapa...';
+export const TEXTO_CARGANDO_HISTORICO = 'Cargando...';
+/** While a card is open the map moves up this far, so the selected feature stays above the card. */
+export const DESPLAZAMIENTO_TARJETA = -150;
+/** A tap picks features within this many pixels each way (a 20 x 20 box). */
+export const RADIO_TOQUE = 10;
+/** The flight to a tapped stretch starts this long after its card is filled. */
+export const RETRASO_VUELO_MS = 10;
+/** A drawing surface lower than this is built again. */
+export const ALTURA_MINIMA_SUPERFICIE = 301;
+
+/** A tapped feature as the map returns it: its `id` and its properties (stretches are read by these only). */
+export interface FeatureTocada {
+  id?: unknown;
+  properties: Registro;
+}
+
+/** The selected gauging station: the tapped station feature. */
+export type AforoSeleccionado = FeatureTocada;
+
+/**
+ * The community map, the app's home: the chosen community's stretches coloured by type over a faint
+ * street map, its gauging stations, the legend, the cards of a tapped stretch or station, and
+ * locating the user. The map view is kept in `global` as `mapHome` and reused while the community
+ * stays the same.
+ */
+@Component({
+  selector: 'app-mapa',
+  templateUrl: './mapa.page.html',
+  styleUrl: './mapa.page.scss',
+  imports: [IonContent, IonIcon, LeyendaPanelComponent, TarjetaTramoComponent, TarjetaAforoComponent, TabBarComponent],
+  providers: [MapaViewService],
+})
+export class MapaPage {
+  private readonly global = inject(GlobalService);
+  private readonly userService = inject(UserService);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly platform = inject(PlatformInfo);
+  private readonly permisos = inject(LocationPermissions);
+  private readonly vista = inject(MapaViewService);
+  private readonly contenedorMapa = viewChild.required<ElementRef<HTMLElement>>('contenedorMapa');
+
+  /** The community the screen shows. */
+  comunidad: Comunidad | null = this.global.getZonaSeleccionada<Comunidad>();
+  /** The map view in use: this screen's own, or one kept in `global` by an earlier screen. */
+  map: MapaViewService | null = null;
+  bounds: LimitesMapa | null = null;
+  /** The loaded `figuras` answer (entries of every community). */
+  leyenda: EntradaLeyenda[] = [];
+  tramoSelect: Registro | null = null;
+  aforoSelect: AforoSeleccionado | null = null;
+  mostrarLeyenda = false;
+  mostrarFiltro = false;
+  verListaTramosFiltro = false;
+  mostrarFiltroActivo = false;
+  idTramosPasanFiltro: unknown[] = [];
+  filtro: unknown = null;
+  variablesCaudal: VariableCaudal[] = [];
+  /** A panel or card is open: the locate button is out of view. */
+  popupAbierto = false;
+
+  tramoId: unknown = null;
+  tramoNombre = '';
+  tramoTitle = '';
+  tramoRio = '';
+  tramoFav = false;
+  aforoNombre = '';
+  /** The station card's readings, or none while "Cargando datos" shows. */
+  lineasAforo: LineaLectura[] | null = null;
+  /** Top margin of the map container in pixels (the map shift). */
+  margenMapa = 0;
+  estadoLocalizador: EstadoSeguimiento = 'OFF';
+
+  private localizador: Localizador | null = null;
+  /** Counts map builds, stretch taps and station taps, so that a late answer of an older one is dropped. */
+  private construccion = 0;
+  private toqueTramo = 0;
+  private toqueAforo = 0;
+
+  constructor() {
+    addIcons({ layers, close, compass });
+  }
+
+  get idCcaa(): number | string | null {
+    return this.comunidad?.id_ccaa ?? null;
+  }
+
+  // --- entering the screen ---
+
+  ionViewWillEnter(): void {
+    const elegida = this.global.getZonaSeleccionada<Comunidad>();
+    if (!elegida) {
+      console.log('MAPA: no hay comunidad elegida; se abre el selector -->', NAV.comunidades);
+      this.global.Navegacion(NAV.comunidades);
+      return;
+    }
+    void this.getComunidad();
+    const guardada = this.global.getMapHome<MapaViewService>();
+    this.map = guardada?.map ? guardada : null;
+    let reconstruir = false;
+    const altura = this.map?.alturaSuperficie() ?? null;
+    if (altura !== null && altura < ALTURA_MINIMA_SUPERFICIE) {
+      this.popupAbierto = false;
+      reconstruir = true;
+    }
+    if (!this.comunidad || !mismoIdCcaa(elegida.id_ccaa, this.comunidad.id_ccaa)) {
+      this.cancelarTramo();
+      this.cancelarAforo();
+      this.popupAbierto = false;
+      reconstruir = true;
+      this.comunidad = elegida;
+      this.global.setZonaSeleccionada(elegida);
+    }
+    if (this.map && !reconstruir) {
+      // An applied stretch filter is drawn again here once the filter is part of the screen.
+      void this.cargaCapas();
+    } else {
+      void this.inicializaPantalla();
+    }
+  }
+
+  /** Refreshes the screen's community record; a new `folder` or `capa` is used from the next layer load. */
+  async getComunidad(): Promise<void> {
+    const respuesta = this.userService.cargaComunidades().then((resultado) => {
+      this.global.ocultaLoader();
+      return resultado;
+    });
+    const tratado = await tratarResultado<unknown>(this.global, respuesta, 'get');
+    if (!tratado.ok) {
+      return;
+    }
+    if (!Array.isArray(tratado.datos)) {
+      console.error('MAPA: la respuesta no es una lista de comunidades -->', typeof tratado.datos);
+      await this.global.presentErrorAlert();
+      return;
+    }
+    const actual = this.comunidad;
+    const fresca = tratado.datos.filter(esRegistro).find((c) => mismoIdCcaa(c.id_ccaa, actual?.id_ccaa));
+    if (actual && fresca && (fresca.folder !== actual.folder || fresca.capa !== actual.capa)) {
+      console.log('MAPA: la comunidad ha cambiado de teselas -->', fresca.folder, fresca.capa);
+      this.comunidad = fresca;
+    }
+  }
+
+  /** Builds the screen from nothing: metadata, legend, then the map. */
+  async inicializaPantalla(): Promise<void> {
+    this.vista.quitar();
+    this.mostrarLeyenda = false;
+    this.mostrarFiltro = false;
+    this.verListaTramosFiltro = false;
+    this.mostrarFiltroActivo = false;
+    this.idTramosPasanFiltro = [];
+    this.filtro = null;
+    this.tramoId = null;
+    this.tramoNombre = '';
+    this.tramoTitle = '';
+    this.tramoRio = '';
+    this.tramoFav = false;
+    this.aforoNombre = '';
+    this.lineasAforo = null;
+    this.variablesCaudal = [];
+    this.vista.precargar();
+    // The filter options are loaded here as well once the stretch filter is part of the screen.
+    void this.obtInfoVariablesCaudales();
+    await this.cargaMapaDeComunidad();
+  }
+
+  /** Metadata, then the legend, then a new map; a newer build started meanwhile makes this one stop. */
+  private async cargaMapaDeComunidad(): Promise<void> {
+    const construccion = ++this.construccion;
+    if ((await this.cargaMetadatos()) && construccion === this.construccion) {
+      await this.cargaLeyenda(construccion);
+    }
+  }
+
+  /** Requests the community metadata and takes its bounds; false (after its alert) when they are not had. */
+  private async cargaMetadatos(): Promise<boolean> {
+    void this.global.muestraLoader(TEXTO_CARGANDO_MAPA);
+    const respuesta = this.userService.getMetaData(String(this.comunidad?.folder ?? '')).then((resultado) => {
+      this.global.ocultaLoader();
+      return resultado;
+    });
+    const tratado = await tratarResultado<unknown>(this.global, respuesta, 'get');
+    if (!tratado.ok) {
+      return false;
+    }
+    const limites = leerBounds(esRegistro(tratado.datos) ? tratado.datos['bounds'] : undefined);
+    if (!limites) {
+      console.error('MAPA: los metadatos no traen unos límites legibles -->', this.comunidad?.folder);
+      await this.global.presentErrorAlert();
+      return false;
+    }
+    this.bounds = limites;
+    this.global.bounds = limites;
+    return true;
+  }
+
+  /** Loads the legend, keeps and stores it, then creates the map. */
+  async cargaLeyenda(construccion = this.construccion): Promise<void> {
+    const tratado = await tratarResultado<unknown>(this.global, this.userService.getLeyenda(), 'get');
+    if (!tratado.ok || construccion !== this.construccion) {
+      return;
+    }
+    if (!Array.isArray(tratado.datos)) {
+      console.error('MAPA: la leyenda no es una lista -->', typeof tratado.datos);
+      await this.global.presentErrorAlert();
+      return;
+    }
+    this.leyenda = tratado.datos;
+    this.global.setLeyenda(tratado.datos);
+    await this.loadMap();
+  }
+
+  /** Creates this screen's map view over the faint street map; the layers follow once its style has loaded. */
+  async loadMap(): Promise<void> {
+    let creado: boolean;
+    try {
+      creado = await this.vista.crear({
+        contenedor: this.contenedorMapa().nativeElement,
+        estilo: estiloBase(this.settings.baseMapTileUrl, this.settings.tileServiceToken),
+        centro: CENTRO_INICIAL,
+        zoom: ZOOM_INICIAL,
+        zoomMaximo: ZOOM_MAXIMO,
+      });
+    } catch (err) {
+      console.error('MAPA: no se pudo cargar el visor de mapas -->', err);
+      await this.global.presentErrorAlert();
+      return;
+    }
+    if (!creado) {
+      return;
+    }
+    this.map = this.vista;
+    this.vista.alCargarEstilo(() => {
+      this.vista.setPaintProperty(CAPA_BASE, 'raster-opacity', OPACIDAD_BASE);
+      this.cargaIconos();
+    });
+    this.global.setMapHome(this.vista);
+    this.cargaLocalizador();
+    this.vista.desactivarRotacion();
+    this.vista.alTocar((punto) => void this.clickMapa({ point: punto }));
+    this.vista.alCargarEstilo(() => void this.cargaCapas());
+  }
+
+  /** Station pins; a picture that fails leaves the stations undrawn and the rest of the map working. */
+  private cargaIconos(): void {
+    for (const { nombre, ruta } of IMAGENES_ICONOS) {
+      this.vista.cargarIcono(nombre, ruta).catch((err) => console.error('MAPA: no se pudo cargar el icono -->', nombre, err));
+    }
+  }
+
+  /** The stretch colour rule of the screen's community. */
+  obtArrayColores(): ReglaColor {
+    return reglaColor(tablaColores(this.leyenda, this.idCcaa));
+  }
+
+  /** (Re)adds the stretch and station layers and restores a selection. */
+  async cargaCapas(): Promise<void> {
+    if (!this.bounds) {
+      // A new screen found a map view of an earlier one: this screen builds its own.
+      await this.cargaMapaDeComunidad();
+      return;
+    }
+    const map = this.map;
+    const comunidad = this.comunidad;
+    if (!map || !comunidad || !map.estiloCargado) {
+      // A map whose style is still loading runs this itself once it has.
+      return;
+    }
+    CAPAS_RECARGADAS.forEach((id) => map.quitarCapa(id));
+    map.encuadrar(this.bounds);
+    const capas = capasComunidad({
+      tileStoreUrl: this.settings.tileStoreUrl,
+      folder: String(comunidad.folder ?? ''),
+      capa: String(comunidad.capa ?? ''),
+      reglaColor: this.obtArrayColores(),
+    });
+    capas.forEach((capa) => map.anadirCapa(capa));
+    map.marcarCapasAnadidas();
+    map.setFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
+    map.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
+    this.restauraSeleccion(map);
+  }
+
+  /** The held station's card opens again; otherwise the stored stretch is shown as if tapped. */
+  private restauraSeleccion(map: MapaViewService): void {
+    if (this.aforoSelect) {
+      void this.clickAforo(this.aforoSelect);
+      this.estadoLocate();
+      return;
+    }
+    const guardado = this.global.getTramoSeleccionado();
+    if (!guardado || !esDeLaComunidad(guardado, this.idCcaa)) {
+      return;
+    }
+    const centro = centroDeTramo(guardado);
+    if (centro) {
+      map.volarA(centro, Math.max(ZOOM_TRAMO, map.zoom()));
+    }
+    map.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(guardado['id_tramo'])));
+    const fav = favoritoGuardado(guardado);
+    guardado['fav'] = fav;
+    this.tramoSelect = guardado;
+    this.rellenaTarjetaTramo(guardado, fav);
+    this.popupAbierto = true;
+    this.margenMapa = DESPLAZAMIENTO_TARJETA;
+  }
+
+  /** The `fig_gen` of the stretch's type in its community, or the empty text. */
+  obtTipoTramo(tramo: Registro): string {
+    const idFig = tramo['id_fig'];
+    const entrada = entradasDeComunidad(this.leyenda, tramo['id_ccaa'] ?? this.idCcaa).find((e) => mismoIdCcaa(e.id_fig, idFig));
+    return entrada ? texto(entrada.fig_gen) : '';
+  }
+
+  // --- legend and panel-open flag ---
+
+  clickLeyenda(): void {
+    this.mostrarLeyenda = !this.mostrarLeyenda;
+    this.mostrarFiltro = false;
+    this.verListaTramosFiltro = false;
+    this.estadoLocate();
+  }
+
+  estadoLocate(): void {
+    this.popupAbierto = this.mostrarLeyenda || this.mostrarFiltro || this.verListaTramosFiltro || !!this.tramoSelect || !!this.aforoSelect;
+  }
+
+  // --- selection ---
+
+  /** A tap: a station within the 20 x 20 box wins; else a stretch; else the stretch card closes. */
+  clickMapa(evento: { point: PuntoPantalla }): Promise<void> {
+    const map = this.map;
+    if (!map) {
+      return Promise.resolve();
+    }
+    const [aforo] = map.featuresEnCaja(evento.point, RADIO_TOQUE, [AFOROS]);
+    let seleccion: Promise<void>;
+    if (aforo) {
+      seleccion = this.clickAforo({ id: aforo.id, properties: { ...aforo.properties } });
+    } else {
+      const [tramo] = map.featuresEnCaja(evento.point, RADIO_TOQUE, [RIOS]);
+      seleccion = this.clickTramo(tramo ?? null);
+    }
+    this.estadoLocate();
+    return seleccion;
+  }
+
+  /** Selects a stretch and opens its card once its favourite flag is known, or (with none) closes the card. */
+  async clickTramo(feature: FeatureTocada | null): Promise<void> {
+    const toque = ++this.toqueTramo;
+    if (!feature) {
+      this.map?.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
+      this.tramoSelect = null;
+      if (this.popupAbierto && !this.aforoSelect) {
+        this.margenMapa = 0;
+      }
+      return;
+    }
+    if (this.aforoSelect) {
+      this.cancelarAforo();
+    }
+    const tramo: Registro = { ...feature.properties };
+    this.tramoSelect = tramo;
+    this.global.setTramoSeleccionado(tramo);
+    const { fav, sinRespuesta } = await this.consultaFavorito(tramo);
+    if (toque !== this.toqueTramo) {
+      // Another stretch was tapped, or the card closed, while the answer was on its way.
+      return;
+    }
+    if (sinRespuesta) {
+      this.popupAbierto = false;
+    } else {
+      this.margenMapa = DESPLAZAMIENTO_TARJETA;
+    }
+    this.map?.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(tramo['id_tramo'])));
+    const centro = centroDeTramo(tramo);
+    setTimeout(() => {
+      const map = this.map;
+      if (centro && map && toque === this.toqueTramo) {
+        map.volarA(centro, Math.max(ZOOM_TRAMO, map.zoom()));
+      }
+    }, RETRASO_VUELO_MS);
+    tramo['fav'] = fav;
+    this.rellenaTarjetaTramo(tramo, fav);
+  }
+
+  /** Whether a signed-in user has the stretch among the favourites; a guest is not asked. */
+  private async consultaFavorito(tramo: Registro): Promise<{ fav: boolean; sinRespuesta: boolean }> {
+    if (!this.global.getUser()) {
+      return { fav: false, sinRespuesta: false };
+    }
+    try {
+      const respuesta = await this.userService.esTramoFavorito(tramo['id_tramo'] as Id, (tramo['id_ccaa'] ?? this.idCcaa) as Id);
+      return asResultTriple(respuesta) ? { fav: isFavoriteAnswer(respuesta), sinRespuesta: false } : { fav: false, sinRespuesta: true };
+    } catch (err) {
+      console.error('MAPA: no se pudo saber si el tramo es favorito -->', (err as Error)?.name ?? 'error');
+      return { fav: false, sinRespuesta: true };
+    }
+  }
+
+  private rellenaTarjetaTramo(tramo: Registro, fav: boolean): void {
+    this.tramoId = tramo['id_tramo'];
+    this.tramoNombre = nombreDeTramo(tramo);
+    this.tramoTitle = this.obtTipoTramo(tramo);
+    this.tramoRio = texto(tramo['rio']);
+    this.tramoFav = fav;
+  }
+
+  cancelarTramo(): void {
+    void this.clickTramo(null);
+    this.global.setTramoSeleccionado(null);
+    this.estadoLocate();
+  }
+
+  /** Selects a station and fills its card with its latest readings, or (with none) closes the card. */
+  async clickAforo(aforo: AforoSeleccionado | null): Promise<void> {
+    const toque = ++this.toqueAforo;
+    if (!aforo) {
+      this.aforoSelect = null;
+      this.margenMapa = 0;
+      this.map?.setFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
+      return;
+    }
+    const estacion = aforo.properties;
+    this.aforoSelect = aforo;
+    const centro = coordenadas(estacion['Long'], estacion['Lat']);
+    if (centro) {
+      this.map?.volarA(centro);
+    }
+    if (this.tramoSelect) {
+      this.cancelarTramo();
+    }
+    this.margenMapa = DESPLAZAMIENTO_TARJETA;
+    this.aforoNombre = texto(estacion['estacion']);
+    this.lineasAforo = null;
+    // The selected station's pin is drawn inverted.
+    this.map?.setFiltro(AFOROS_SELECCIONADO, filtroIgual('id', Number(estacion['id'] ?? aforo.id)));
+    let respuesta;
+    try {
+      respuesta = asResultTriple(await this.userService.getDatosEstacion(estacion['id_estacio'] as Id));
+    } catch (err) {
+      console.error('MAPA: no se pudieron pedir los datos de la estación -->', (err as Error)?.name ?? 'error');
+      respuesta = undefined;
+    }
+    if (toque !== this.toqueAforo) {
+      return;
+    }
+    if (!respuesta) {
+      this.margenMapa = 0;
+      return;
+    }
+    if (respuesta[0]) {
+      return;
+    }
+    let lecturas: unknown;
+    try {
+      lecturas = JSON.parse(String(respuesta[2]));
+    } catch {
+      console.error('MAPA: los datos de la estación no son JSON válido -->', estacion['id_estacio']);
+      return;
+    }
+    this.lineasAforo = lineasLecturas(lecturas, this.variablesCaudal);
+  }
+
+  cancelarAforo(): void {
+    void this.clickAforo(null);
+    this.estadoLocate();
+  }
+
+  /** Loads the catalogue of flow variables that names the station readings. */
+  async obtInfoVariablesCaudales(): Promise<void> {
+    const tratado = await tratarResultado<unknown>(this.global, this.userService.getVariablesCaudales(), 'get');
+    if (!tratado.ok) {
+      return;
+    }
+    if (!Array.isArray(tratado.datos)) {
+      console.error('MAPA: el catálogo de variables no es una lista -->', typeof tratado.datos);
+      await this.global.presentErrorAlert();
+      return;
+    }
+    this.variablesCaudal = tratado.datos;
+  }
+
+  /** The catalogue entry of a flow variable, or none. */
+  obtVariableCaudalPorId(id: unknown): VariableCaudal | null {
+    return variablePorId(this.variablesCaudal, id);
+  }
+
+  /** Opens the selected stretch on the detail screen, with its favourite flag. */
+  verDetalles(): void {
+    if (!this.tramoSelect) {
+      return;
+    }
+    this.tramoSelect['fav'] = this.tramoSelect['fav'] === true;
+    this.global.setTramoSeleccionado(this.tramoSelect);
+    this.global.Navegacion(NAV.detalles);
+  }
+
+  /** Stores the selected station and opens its flow history. */
+  verHistorico(): void {
+    if (!this.aforoSelect) {
+      return;
+    }
+    void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
+    this.global.setAforoSeleccionado(this.aforoSelect);
+    this.abreHistoricoCaudales();
+  }
+
+  /**
+   * Call point of the flow history: it opens as a sheet over the map (told it is a modal), reading
+   * the stored station, once the history screen is part of the app. Until then only the loader goes.
+   */
+  private abreHistoricoCaudales(): void {
+    this.global.ocultaLoader();
+    console.log('MAPA: el histórico de caudales aún no forma parte de la app -->', this.aforoSelect?.properties['id_estacio']);
+  }
+
+  // --- locating the user ---
+
+  cargaLocalizador(): void {
+    this.estadoLocalizador = 'OFF';
+    this.localizador = this.vista.anadirLocalizador((estado) => (this.estadoLocalizador = estado));
+  }
+
+  /** The locate button: the permissions the platform needs, then following starts or stops. */
+  async clickLocate(): Promise<void> {
+    const puede = await permisosParaLocalizar({
+      android: this.platform.isAndroid(),
+      permisos: this.permisos,
+      alerta: (mensaje) => void this.global.presentAlert('', mensaje, 'Aceptar'),
+    });
+    if (puede) {
+      this.lanzaLocalizador();
+    }
+  }
+
+  lanzaLocalizador(): void {
+    const bounds = this.bounds;
+    const map = this.map;
+    this.localizador?.lanzar(this.comunidad && bounds && map ? () => map.encuadrar(bounds) : null);
+  }
+}

@@ -1,0 +1,111 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { usarCatalogoEs } from '../../../core/testing/fakes';
+import { PantallaFalsa } from '../testing/pantalla-falsa';
+import { LineaLectura, lineasLecturas } from '../lecturas';
+import { TarjetaAforoComponent } from './tarjeta-aforo.component';
+
+const CATALOGO = [
+  { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' },
+  { id_variable: 2, variable: 'Nivel', unidades: 'm' },
+];
+
+/** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
+function textoDe(el: Element): string {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  let texto = '';
+  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
+  return texto.trim();
+}
+
+describe('TarjetaAforoComponent', () => {
+  let fixture: ComponentFixture<TarjetaAforoComponent>;
+  let pantalla: PantallaFalsa;
+
+  function crear(nombre: string, lineas: LineaLectura[] | null, horizontal = false) {
+    pantalla = new PantallaFalsa(horizontal);
+    TestBed.configureTestingModule({
+      imports: [TarjetaAforoComponent],
+      providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],
+    });
+    usarCatalogoEs(TestBed.inject(TranslateService));
+    fixture = TestBed.createComponent(TarjetaAforoComponent);
+    fixture.componentRef.setInput('nombre', nombre);
+    fixture.componentRef.setInput('lineas', lineas);
+    fixture.detectChanges();
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const raiz = () => fixture.nativeElement as HTMLElement;
+  const lecturas = () => [...raiz().querySelectorAll('.lectura')].map((p) => [textoDe(p.querySelector('.variable')!), textoDe(p.querySelector('.medida')!)]);
+
+  it('shows the name in bold and "Cargando datos" until the readings arrive, 200 px high', () => {
+    crear('Ebro en Zaragoza', null);
+    expect(textoDe(raiz().querySelector('h2.nombre')!)).toBe('Ebro en Zaragoza');
+    expect(textoDe(raiz().querySelector('.cargando')!)).toBe('Cargando datos');
+    expect(raiz().style.height).toBe('200px');
+    expect(textoDe(raiz().querySelector('ion-button.accion')!)).toBe('Ver histórico');
+  });
+
+  it('three readings replace "Cargando datos": name in bold, then value, unit and time in smaller type; 320 px', () => {
+    crear(
+      'Duero en Tordesillas',
+      lineasLecturas(
+        [
+          { id_variable: 1, valor: 12.5, fechahora: '2021-05-20 10:00' },
+          { id_variable: 2, valor: 0.84, fechahora: '2021-05-20 10:00' },
+          { id_variable: 1, valor: 11.9, fechahora: '2021-05-20 09:00' },
+        ],
+        CATALOGO,
+      ),
+    );
+    expect(raiz().querySelector('.cargando')).toBeNull();
+    expect(lecturas()).toEqual([
+      ['Caudal', '12.5 m3/s (2021-05-20 10:00)'],
+      ['Nivel', '0.84 m (2021-05-20 10:00)'],
+      ['Caudal', '11.9 m3/s (2021-05-20 09:00)'],
+    ]);
+    expect(raiz().querySelector('.lectura .variable')!.tagName).toBe('B');
+    expect(textoDe(raiz().querySelector('.lectura small.fecha')!)).toBe('(2021-05-20 10:00)');
+    expect(raiz().style.height).toBe('320px');
+  });
+
+  it('one reading: 200 px; turned to landscape 270 px whatever the count, and back', () => {
+    crear('A', lineasLecturas([{ id_variable: 1, valor: 3, fechahora: 'h' }], CATALOGO));
+    expect(raiz().style.height).toBe('200px');
+    fixture.componentRef.setInput('lineas', lineasLecturas([{ id_variable: 1, valor: 3 }, { id_variable: 1, valor: 4 }, { id_variable: 1, valor: 5 }], CATALOGO));
+    pantalla.girar(true);
+    fixture.detectChanges();
+    expect(raiz().style.height).toBe('270px');
+    pantalla.girar(false);
+    fixture.detectChanges();
+    expect(raiz().style.height).toBe('320px');
+  });
+
+  it('opened in landscape it is 270 px high', () => {
+    crear('A', null, true);
+    expect(raiz().style.height).toBe('270px');
+  });
+
+  it('markup in the station name and the readings is shown as text, never rendered', () => {
+    crear('<img src=x onerror="window.pirata=1">Río', [{ nombre: '<b>Caudal</b>', medida: '<i>12</i> m3/s', fecha: '<script>x</script>' }]);
+    expect(raiz().querySelector('img, i, script, .lectura b b')).toBeNull();
+    expect(textoDe(raiz().querySelector('h2.nombre')!)).toBe('<img src=x onerror="window.pirata=1">Río');
+    expect(lecturas()).toEqual([['<b>Caudal</b>', '<i>12</i> m3/s (<script>x</script>)']]);
+  });
+
+  it('the close button ("Cerrar") and "Ver histórico" report through their outputs', () => {
+    crear('A', null);
+    const cerrar = vi.fn();
+    const historico = vi.fn();
+    fixture.componentInstance.cerrar.subscribe(cerrar);
+    fixture.componentInstance.verHistorico.subscribe(historico);
+    (raiz().querySelector('ion-button[aria-label="Cerrar"]') as HTMLElement).click();
+    expect([cerrar.mock.calls.length, historico.mock.calls.length]).toEqual([1, 0]);
+    (raiz().querySelector('ion-button.accion') as HTMLElement).click();
+    expect([cerrar.mock.calls.length, historico.mock.calls.length]).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { LineaLectura, alturaTarjetaAforo } from '../lecturas';
+import { pantallaHorizontal } from '../orientacion';
+
+/**
+ * Card of the selected gauging station, fixed to the bottom of its positioned container at full
+ * width: the station's name, its latest readings ("Cargando datos" until they arrive) and the way
+ * to the flow history. Its height follows the number of readings. It slides in from below.
+ */
+@Component({
+  selector: 'app-tarjeta-aforo',
+  templateUrl: './tarjeta-aforo.component.html',
+  styleUrl: './tarjeta-aforo.component.scss',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'region', 'aria-label': 'Estación de aforo seleccionada', '[style.height.px]': 'altura()' },
+})
+export class TarjetaAforoComponent {
+  /** Station name (`estacion`). */
+  readonly nombre = input('');
+  /** One line per reading (`lineasLecturas`), or null while the readings have not arrived. */
+  readonly lineas = input<readonly LineaLectura[] | null>(null);
+
+  /** The close button was pressed. */
+  readonly cerrar = output<void>();
+  /** "Ver histórico" was pressed. */
+  readonly verHistorico = output<void>();
+
+  private readonly horizontal = pantallaHorizontal();
+  protected readonly altura = computed(() => alturaTarjetaAforo(this.lineas()?.length ?? 0, this.horizontal()));
+
+  constructor() {
+    addIcons({ close });
+  }
+}

@@ -1,0 +1,147 @@
+import type { AddLayerObject } from 'maplibre-gl';
+
+import { CapaNueva } from '../estilo';
+import type { EstadoSeguimiento, Localizador } from '../localizador';
+import type { MapaViewService, OpcionesMapa, PuntoPantalla } from '../mapa-view.service';
+
+/** A feature the fake map returns for a query: stretches and stations by their properties. */
+export interface FeatureFalsa {
+  id?: unknown;
+  properties: Record<string, unknown>;
+}
+
+/**
+ * The map view of the map screen without a map: records what the screen asks of it, keeps the
+ * layer stack as the real map would, answers feature queries from `features`, and loads its style
+ * when the test says so (`cargarEstilo`).
+ */
+export class FakeMapaView {
+  map: object | null = null;
+  estiloCargado = false;
+  /** Height of the drawing surface while a map exists. */
+  altura = 700;
+  opciones: OpcionesMapa | null = null;
+  creados = 0;
+  /** Layers bottom to top, and their definitions. */
+  pila: string[] = [];
+  readonly definiciones = new Map<string, AddLayerObject>();
+  readonly filtros = new Map<string, unknown>();
+  readonly pintura: [string, string, unknown][] = [];
+  readonly iconos: string[] = [];
+  readonly encuadres: unknown[] = [];
+  readonly vuelos: { centro: [number, number]; zoom?: number }[] = [];
+  readonly consultas: { punto: PuntoPantalla; radio: number; capas: string[] }[] = [];
+  /** What a query of each layer finds, topmost first. */
+  features: Record<string, FeatureFalsa[]> = {};
+  zoomActual = 8;
+  sinRotacion = false;
+  capasMarcadas = 0;
+  readonly localizador = { lanzar: vi.fn(), estado: 'OFF' as EstadoSeguimiento };
+  private pendientes: (() => void)[] = [];
+  private oyenteToque?: (punto: PuntoPantalla) => void;
+
+  /** This fake where the screen expects its map view. */
+  get comoVista(): MapaViewService {
+    return this as unknown as MapaViewService;
+  }
+
+  precargar(): void {}
+
+  async crear(opciones: OpcionesMapa): Promise<boolean> {
+    this.quitar();
+    this.creados++;
+    this.opciones = opciones;
+    this.map = {};
+    this.pila = ['base'];
+    return true;
+  }
+
+  /** The style has loaded: the held work runs in order. */
+  cargarEstilo(): void {
+    this.estiloCargado = true;
+    this.pendientes.splice(0).forEach((tarea) => tarea());
+  }
+
+  quitar(): void {
+    this.map = null;
+    this.estiloCargado = false;
+    this.pendientes = [];
+    this.pila = [];
+    this.definiciones.clear();
+  }
+
+  alCargarEstilo(tarea: () => void): void {
+    if (!this.map) return;
+    if (this.estiloCargado) tarea();
+    else this.pendientes.push(tarea);
+  }
+
+  alTocar(oyente: (punto: PuntoPantalla) => void): void {
+    this.oyenteToque = oyente;
+  }
+
+  tocar(punto: PuntoPantalla): void {
+    this.oyenteToque?.(punto);
+  }
+
+  alturaSuperficie(): number | null {
+    return this.map ? this.altura : null;
+  }
+
+  setPaintProperty(capa: string, propiedad: string, valor: unknown): void {
+    this.pintura.push([capa, propiedad, valor]);
+  }
+
+  async cargarIcono(nombre: string): Promise<void> {
+    this.iconos.push(nombre);
+  }
+
+  tieneCapa(id: string): boolean {
+    return this.pila.includes(id);
+  }
+
+  quitarCapa(id: string): void {
+    this.pila = this.pila.filter((c) => c !== id);
+    this.definiciones.delete(id);
+  }
+
+  anadirCapa({ capa, debajoDe }: CapaNueva): void {
+    if (this.pila.includes(capa.id)) throw new Error(`la capa ${capa.id} ya existe`);
+    const i = debajoDe ? this.pila.indexOf(debajoDe) : -1;
+    this.pila.splice(i >= 0 ? i : this.pila.length, 0, capa.id);
+    this.definiciones.set(capa.id, capa);
+  }
+
+  setFiltro(capa: string, filtro: unknown): void {
+    this.filtros.set(capa, filtro);
+  }
+
+  encuadrar(limites: unknown): void {
+    this.encuadres.push(limites);
+  }
+
+  volarA(centro: [number, number], zoom?: number): void {
+    this.vuelos.push(zoom === undefined ? { centro } : { centro, zoom });
+  }
+
+  zoom(): number {
+    return this.zoomActual;
+  }
+
+  featuresEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): FeatureFalsa[] {
+    this.consultas.push({ punto, radio, capas });
+    return capas.flatMap((c) => this.features[c] ?? []);
+  }
+
+  desactivarRotacion(): void {
+    this.sinRotacion = true;
+  }
+
+  anadirLocalizador(): Localizador {
+    return this.localizador as unknown as Localizador;
+  }
+
+  marcarCapasAnadidas(): void {
+    this.capasMarcadas++;
+  }
+}
