@@ -40,7 +40,7 @@ export async function signIn(page: Page, email: string, password: string): Promi
   const login = page.locator('app-login');
   await field(login, 'Correo electrónico').fill(email);
   await field(login, 'Contraseña').fill(password);
-  await login.getByRole('button', { name: 'Empezar a pescar' }).click();
+  await login.locator('ion-button', { hasText: 'Empezar a pescar' }).click();
 }
 
 export function uniqueEmail(prefix: string): string {

@@ -34,7 +34,7 @@ export interface AppSettings {
   /** Places autocomplete key; empty selects the local gazetteer. */
   placesApiKey: string;
   placesBaseUrl: string;
-  /** Hybrid (satellite with labels) tiles, `{s}/{z}/{x}/{y}` template. */
+  /** Hybrid (satellite with labels) tiles: a template with the placeholders `{s}` (a sub-host), `{x}`, `{y}` and `{z}`. */
   hybridTileUrl: string;
   hybridTileSubhosts: string[];
   weatherIconBaseUrl: string;

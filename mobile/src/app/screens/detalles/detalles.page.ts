@@ -1,0 +1,525 @@
+import { Component, ElementRef, inject, ViewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { tratarResultado } from '../../api/result-handling';
+import { asResultTriple, LayerResult } from '../../api/result-triple';
+import { UserService } from '../../api/user.service';
+import { ComentariosService } from '../../core/comentarios/comentarios.service';
+import { GlobalService } from '../../core/global.service';
+import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
+import { NavigationLauncher } from '../../core/platform/navigation-launcher';
+import { Registro } from '../../core/session-state';
+import { APP_SETTINGS } from '../../../environments/settings';
+import { CalendarioNormativa } from './calendario-dias';
+import { DetalleMapaService } from './detalle-mapa.service';
+import { DiaNormativaComponent } from './dia-normativa/dia-normativa.component';
+import { EspeciesComponent } from './especies/especies.component';
+import { leerGeometria } from './geometria';
+import { agruparNormativa, EspecieNormativa, Festivo, festivosDeLista, parsearListaJson } from './normativa';
+import { construirPropiedades, Propiedad } from './propiedades';
+import { leerTiempo } from './tiempo';
+import { asuntoReporte, centroTramo, Coordenadas, mismoTramo, nombreCorto, TramoSeleccionado } from './tramo-seleccionado';
+import { rangoZoomDescarga } from './zoom';
+
+/** The map is measured again this long after it was made, once its container has its final size. */
+export const ESPERA_MEDIDA_MS = 100;
+/** How long the position for the driving directions may take. */
+export const ESPERA_INDICACIONES_MS = 20000;
+/** Stroke of a stretch whose record names no colour. */
+const COLOR_TRAMO_POR_DEFECTO = '#e0782b';
+
+/** The weather record with the two sun times the box shows. */
+export type DatosMeteo = Registro & { amaneceS: string; oscureceS: string };
+
+export const TEXTOS = {
+  cargandoMapa: 'Cargando mapa detallado ...',
+  geolocalizando: 'Geolocalizando...',
+  favoritoAnadido: ['Tramo añadido a favoritos', 'Podrás visitar este tramo rápidamente desde la sección de favoritos'],
+  favoritoEliminado: ['Tramo eliminado de favoritos', 'Ya no aparecerá en la sección de favoritos'],
+  reporte: ['Reporte de errores y comentarios', '¿Tienes alguna sugerencia? ¿Has encontrado un error en este tramo?'],
+  sinEspecies: [
+    'Normativa por especies',
+    'Normativa por especies de este tramo todavía no disponible. Estamos trabajando para incluirla cuanto antes',
+  ],
+} as const;
+
+/**
+ * The detail screen of one stretch: its satellite map with the stretch drawn on it, the weather, the
+ * record, the favourite star, the user's position, the drive to a chosen point, the error report and
+ * the regulation per species. Everything starts from the selected stretch of the session state.
+ */
+@Component({
+  selector: 'app-detalles',
+  templateUrl: './detalles.page.html',
+  styleUrl: './detalles.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, EspeciesComponent, DiaNormativaComponent],
+  providers: [DetalleMapaService],
+})
+export class DetallesPage {
+  private readonly global = inject(GlobalService);
+  private readonly userService = inject(UserService);
+  private readonly mapa = inject(DetalleMapaService);
+  private readonly nav = inject(NavController);
+  private readonly ubicacion = inject(DeviceLocation);
+  private readonly navegacion = inject(NavigationLauncher);
+  private readonly comentarios = inject(ComentariosService);
+  private readonly settings = inject(APP_SETTINGS);
+
+  @ViewChild('contenedorMapa', { static: true }) private contenedorMapa!: ElementRef<HTMLElement>;
+
+  tramoSelect: TramoSeleccionado | null = null;
+  /** The stretch record being shown. */
+  info: Registro | null = null;
+  /** A second, separate copy of the record, kept for the download. */
+  tramoForDownload: Registro | null = null;
+  lPropiedades: Propiedad[] = [];
+  datosMeteo: DatosMeteo | null = null;
+  temp = '';
+  /** Address of the weather condition's icon. */
+  iconoTiempo = '';
+  centroMapa: Coordenadas | null = null;
+  zoomMin: number | null = null;
+  zoomMax: number | null = null;
+  /** The stretch record has been drawn: the map container is opaque. */
+  mapaVisible = false;
+
+  verInfo = false;
+  mostrarEspecies = false;
+  mostrarNormativaEspecie = false;
+  marcandoCaminoCoche = false;
+  gpsActivated = false;
+  informando = false;
+  especiesCargadas = false;
+
+  /** The species regulation list. */
+  lNormativas: EspecieNormativa[] = [];
+  festivos: Festivo[] = [];
+  especieSelec: EspecieNormativa | null = null;
+  /** The shown month of the species calendar; it belongs to the screen and survives closing the calendar. */
+  readonly calendar = new CalendarioNormativa(new Date(), () => ({ especieSelec: this.especieSelec, festivos: this.festivos }));
+
+  /** Counts the stretches this screen has started on: answers for an earlier one are dropped. */
+  private generacion = 0;
+  private temporizadorMedida: ReturnType<typeof setTimeout> | null = null;
+  private cambiandoFavorito = false;
+
+  protected readonly nombreCorto = nombreCorto;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  /** An overlay (information panel, species list, species calendar) covers the map. */
+  get hayOverlay(): boolean {
+    return this.verInfo || this.mostrarEspecies || this.mostrarNormativaEspecie;
+  }
+
+  // --- entry ---
+
+  ionViewWillEnter(): void {
+    const tramo = this.global.getTramoSeleccionado<TramoSeleccionado>();
+    if (!tramo || tramo.id_ccaa === undefined || tramo.id_ccaa === null || tramo.id_tramo === undefined || tramo.id_tramo === null) {
+      return;
+    }
+    if (!this.global.getLeyenda()) {
+      void this.cargaLeyenda();
+    }
+    if (this.tramoSelect && mismoTramo(this.tramoSelect, tramo)) {
+      return;
+    }
+    this.empezarDeNuevo(tramo);
+    // Downloaded stretches will open on their offline map once downloads exist; until then every
+    // stretch opens on the online map.
+    void this.crearMapaOnline();
+  }
+
+  private async cargaLeyenda(): Promise<void> {
+    const respuesta = this.userService.getLeyenda().then((resultado) => {
+      this.global.ocultaLoader();
+      return resultado;
+    });
+    const tratado = await tratarResultado<unknown>(this.global, respuesta, 'get');
+    if (!tratado.ok) {
+      return;
+    }
+    if (!Array.isArray(tratado.datos)) {
+      console.error('DETALLES: la leyenda no es una lista -->', typeof tratado.datos);
+      await this.global.presentErrorAlert();
+      return;
+    }
+    this.global.setLeyenda(tratado.datos);
+  }
+
+  /** Forgets everything of the stretch shown before and takes the new one. */
+  private empezarDeNuevo(tramo: TramoSeleccionado): void {
+    this.generacion++;
+    if (this.temporizadorMedida) {
+      clearTimeout(this.temporizadorMedida);
+      this.temporizadorMedida = null;
+    }
+    this.mapa.quitar();
+    // The screen's own copy: marking it a favourite changes nothing that other screens read.
+    this.tramoSelect = { ...tramo };
+    this.info = null;
+    this.tramoForDownload = null;
+    this.lPropiedades = [];
+    this.datosMeteo = null;
+    this.temp = '';
+    this.iconoTiempo = '';
+    this.centroMapa = null;
+    this.zoomMin = null;
+    this.zoomMax = null;
+    this.mapaVisible = false;
+    this.verInfo = false;
+    this.mostrarEspecies = false;
+    this.mostrarNormativaEspecie = false;
+    this.marcandoCaminoCoche = false;
+    this.gpsActivated = false;
+    this.informando = false;
+    this.especiesCargadas = false;
+    this.lNormativas = [];
+    this.festivos = [];
+    this.especieSelec = null;
+  }
+
+  // --- online map and the stretch ---
+
+  private async crearMapaOnline(): Promise<void> {
+    const generacion = this.generacion;
+    const tramo = this.tramoSelect;
+    if (!tramo) {
+      return;
+    }
+    let creado = false;
+    try {
+      creado = await this.mapa.crear(this.contenedorMapa.nativeElement, centroTramo(tramo));
+    } catch (err) {
+      // Without a map (no WebGL, say) the record, the weather and the regulation still load.
+      console.error('DETALLES: no se pudo crear el mapa -->', err);
+    }
+    if (generacion !== this.generacion) {
+      return;
+    }
+    if (!creado) {
+      console.error('DETALLES: el tramo se muestra sin mapa');
+    }
+    this.temporizadorMedida = setTimeout(() => {
+      this.temporizadorMedida = null;
+      this.mapa.remedir();
+      void this.cargaMapa();
+    }, ESPERA_MEDIDA_MS);
+  }
+
+  /** The stretch record, drawn; then the regulation. */
+  async cargaMapa(): Promise<void> {
+    const tramo = this.tramoSelect;
+    if (!tramo) {
+      return;
+    }
+    const generacion = this.generacion;
+    void this.global.muestraLoader(TEXTOS.cargandoMapa);
+    const cuerpo = textoCorrecto(await respuestaSilenciosa(() => this.userService.getInfoTramo(tramo.id_ccaa, tramo.id_tramo)));
+    if (generacion !== this.generacion) {
+      return;
+    }
+    const info = cuerpo === null ? null : objetoJson(cuerpo);
+    if (info && cuerpo !== null) {
+      await this.setInfoTramo(info);
+      if (generacion !== this.generacion) {
+        return;
+      }
+      this.tramoForDownload = objetoJson(cuerpo);
+      void this.obtFestivosCCAA();
+      this.global.ocultaLoader();
+      this.mapaVisible = true;
+    } else {
+      console.error('DETALLES: no se pudo leer el tramo -->', tramo.id_ccaa, tramo.id_tramo);
+    }
+    await this.cargaNormativa();
+  }
+
+  /**
+   * Shows a stretch record: the stretch drawn in its colour and fitted, the property list, the
+   * download zoom range and the weather at the fitted centre. A geometry that cannot be read is not
+   * drawn; the rest of the record is still shown.
+   */
+  async setInfoTramo(info: Registro): Promise<void> {
+    const generacion = this.generacion;
+    this.info = info;
+    const geometria = leerGeometria(info['st_asgeojson']);
+    if (!geometria) {
+      console.error('DETALLES: la geometría del tramo no es GeoJSON válido');
+    }
+    const color = textoNoVacio(info['color1']) ?? textoNoVacio(info['color']) ?? COLOR_TRAMO_POR_DEFECTO;
+    const dibujado = geometria ? await this.mapa.dibujarTramo(geometria, color) : false;
+    if (generacion !== this.generacion) {
+      return;
+    }
+    this.lPropiedades = construirPropiedades(info);
+    if (dibujado) {
+      this.mapa.encuadrarTramo();
+      const zoom = this.mapa.zoom();
+      if (zoom !== null) {
+        ({ zoomMin: this.zoomMin, zoomMax: this.zoomMax } = rangoZoomDescarga(zoom));
+      }
+    }
+    this.centroMapa = this.mapa.centro() ?? (this.tramoSelect && centroTramo(this.tramoSelect)) ?? centroTramo(info as TramoSeleccionado);
+    void this.cargaTiempo();
+  }
+
+  private async cargaTiempo(): Promise<void> {
+    const centro = this.centroMapa;
+    if (!centro) {
+      return;
+    }
+    const generacion = this.generacion;
+    const tratado = await tratarResultado<unknown>(this.global, this.userService.getTiempoActual(centro.lat, centro.lng), 'get');
+    if (!tratado.ok || generacion !== this.generacion) {
+      return;
+    }
+    const tiempo = leerTiempo(tratado.datos, this.settings.weatherIconBaseUrl);
+    if (!tiempo) {
+      console.error('DETALLES: el tiempo recibido no tiene temperatura, sol o icono');
+      await this.global.presentErrorAlert();
+      return;
+    }
+    this.datosMeteo = { ...(tratado.datos as Registro), amaneceS: tiempo.amaneceS, oscureceS: tiempo.oscureceS };
+    this.temp = tiempo.temp;
+    this.iconoTiempo = tiempo.icono;
+  }
+
+  // --- regulation and holidays ---
+
+  private async cargaNormativa(): Promise<void> {
+    const tramo = this.tramoSelect;
+    if (!tramo) {
+      return;
+    }
+    const generacion = this.generacion;
+    const lista = parsearListaJson(textoCorrecto(await respuestaSilenciosa(() => this.userService.getNormativaTramo(tramo.id_ccaa, tramo.id_tramo))));
+    if (lista && generacion === this.generacion) {
+      this.setNormativa(lista);
+    }
+  }
+
+  /** Builds the species regulation list from a regulation payload, from nothing. */
+  setNormativa(filas: readonly unknown[]): void {
+    const { lNormativas, especiesCargadas } = agruparNormativa(filas);
+    this.lNormativas = lNormativas;
+    this.especiesCargadas = especiesCargadas;
+  }
+
+  /** The stretch's holidays; any failure leaves the list as it is, silently. */
+  async obtFestivosCCAA(): Promise<void> {
+    const tramo = this.tramoSelect;
+    if (!tramo) {
+      return;
+    }
+    const generacion = this.generacion;
+    const lista = parsearListaJson(textoCorrecto(await respuestaSilenciosa(() => this.userService.getFestivosCCAA(tramo.id_ccaa, tramo.id_tramo))));
+    if (!lista || generacion !== this.generacion) {
+      return;
+    }
+    this.festivos = festivosDeLista(lista);
+    if (this.mostrarNormativaEspecie) {
+      this.calendar.recargarEventos();
+    }
+  }
+
+  // --- header ---
+
+  back(): void {
+    void this.nav.back();
+  }
+
+  async agregarFavorito(): Promise<void> {
+    await this.cambiarFavorito(true);
+  }
+
+  async eliminaFavorito(): Promise<void> {
+    await this.cambiarFavorito(false);
+  }
+
+  /** Adds or removes the favourite; a guest is invited to register instead. Taps while a change is on its way are ignored. */
+  private async cambiarFavorito(anadir: boolean): Promise<void> {
+    const tramo = this.tramoSelect;
+    if (!tramo || this.cambiandoFavorito) {
+      return;
+    }
+    if (anadir && (this.global.getLogin() === 0 || !this.global.getUser())) {
+      await this.global.registro();
+      return;
+    }
+    this.cambiandoFavorito = true;
+    try {
+      const peticion = anadir
+        ? this.userService.postTramoFavorito(tramo.id_tramo, tramo.id_ccaa)
+        : this.userService.eliminaTramoFavorito(tramo.id_tramo, tramo.id_ccaa);
+      const tratado = await tratarResultado(this.global, peticion, 'post');
+      if (!tratado.ok) {
+        return;
+      }
+      tramo.fav = anadir;
+      const [titulo, mensaje] = anadir ? TEXTOS.favoritoAnadido : TEXTOS.favoritoEliminado;
+      await this.global.presentAlert(titulo, mensaje, 'Aceptar');
+    } finally {
+      this.cambiandoFavorito = false;
+    }
+  }
+
+  // --- tools over the map ---
+
+  clickInfo(): void {
+    this.verInfo = !this.verInfo;
+  }
+
+  /** Shows the user's position once (marker and a circle of half the accuracy), or hides it and fits the stretch again. */
+  async clickLocate(): Promise<void> {
+    if (this.gpsActivated) {
+      this.gpsActivated = false;
+      this.mapa.quitarPosicion();
+      this.mapa.encuadrarTramo();
+      this.centroMapa = this.mapa.centro() ?? this.centroMapa;
+      return;
+    }
+    this.gpsActivated = true;
+    const generacion = this.generacion;
+    void this.global.muestraLoader(TEXTOS.geolocalizando);
+    try {
+      const posicion = await this.mapa.localizar();
+      this.global.ocultaLoader();
+      if (this.gpsActivated && generacion === this.generacion) {
+        this.mapa.mostrarPosicion({ lat: posicion.latitud, lng: posicion.longitud }, posicion.precision / 2);
+      }
+    } catch (err) {
+      this.global.ocultaLoader();
+      await this.global.presentAlert('Ooops...', mensajeDe(err), 'Aceptar');
+    }
+  }
+
+  clickCoche(): void {
+    this.marcandoCaminoCoche = !this.marcandoCaminoCoche;
+  }
+
+  /**
+   * The drive to the point under the car marker (the map's centre), from the device's position, in
+   * the navigation app. Without a position nothing opens and the loader closes at its limit.
+   */
+  async clickMostrarIndicaciones(): Promise<void> {
+    void this.global.presentLoading(ESPERA_INDICACIONES_MS);
+    let destino: Coordenadas | null;
+    let inicio: Posicion;
+    try {
+      await this.ubicacion.getCurrentPosition();
+      destino = this.mapa.centro();
+      inicio = await this.ubicacion.getCurrentPosition();
+    } catch (err) {
+      console.error('DETALLES: sin posición para las indicaciones -->', mensajeDe(err));
+      return;
+    }
+    await this.global.closeLoading();
+    if (!destino) {
+      return;
+    }
+    try {
+      await this.navegacion.navegar({ latitud: destino.lat, longitud: destino.lng }, { latitud: inicio.latitud, longitud: inicio.longitud });
+    } catch (err) {
+      console.error('DETALLES: no se pudo abrir la navegación -->', mensajeDe(err));
+      await this.global.presentAlert('Ooops...', `No se ha podido abrir la navegación: ${mensajeDe(err)}`, 'Aceptar');
+    }
+  }
+
+  /** Asks for confirmation, then opens the error report e-mail to the maker. */
+  async informarComentario(): Promise<void> {
+    const tramo = this.tramoSelect;
+    if (!tramo || this.informando) {
+      return;
+    }
+    this.informando = true;
+    const enviar = await this.global.presentConfirm(TEXTOS.reporte[0], TEXTOS.reporte[1], 'Cancelar', 'Enviar reporte');
+    this.informando = false;
+    if (enviar) {
+      await this.comentarios.escribirCorreo(asuntoReporte(tramo, this.info));
+    }
+  }
+
+  /** The close button over an open overlay. */
+  cerrarOverlay(): void {
+    if (this.mostrarNormativaEspecie) {
+      this.clickBtnOcultaNormativaEspecie();
+    } else if (this.mostrarEspecies) {
+      this.clickBotonEspecies();
+    } else if (this.verInfo) {
+      this.clickInfo();
+    }
+  }
+
+  // --- species list and calendar ---
+
+  /** Opens or closes the species list (closing the other overlays); without species regulation, says so. */
+  clickBotonEspecies(): void {
+    if (!this.especiesCargadas) {
+      void this.global.presentAlert(TEXTOS.sinEspecies[0], TEXTOS.sinEspecies[1], 'Aceptar');
+      return;
+    }
+    this.verInfo = false;
+    this.mostrarNormativaEspecie = false;
+    this.mostrarEspecies = !this.mostrarEspecies;
+  }
+
+  /** Opens the calendar of a species that opens some day of the year. */
+  clickMostrarNormativaEspecie(especie: EspecieNormativa): void {
+    if (!especie.algoNoVedado) {
+      return;
+    }
+    this.mostrarEspecies = false;
+    this.especieSelec = especie;
+    this.mostrarNormativaEspecie = true;
+    this.calendar.recargarEventos();
+  }
+
+  /** Closes the calendar, back to the map. */
+  clickBtnOcultaNormativaEspecie(): void {
+    this.mostrarNormativaEspecie = false;
+  }
+}
+
+/** An answer of the layer, or none when the call itself failed (logged). */
+async function respuestaSilenciosa(llamada: () => Promise<LayerResult>): Promise<LayerResult | undefined> {
+  try {
+    return await llamada();
+  } catch (err) {
+    console.error('DETALLES: la petición ha fallado -->', err instanceof Error ? err.name : 'error');
+    return undefined;
+  }
+}
+
+/** The body of a successful answer, or none for an error, a refusal or no answer. */
+function textoCorrecto(resultado: LayerResult | undefined): string | null {
+  const triple = asResultTriple(resultado);
+  return triple && !triple[0] && typeof triple[2] === 'string' ? triple[2] : null;
+}
+
+/** A JSON text that holds an object, parsed; none for anything else. */
+function objetoJson(texto: string): Registro | null {
+  try {
+    const valor: unknown = JSON.parse(texto);
+    return typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as Registro) : null;
+  } catch {
+    return null;
+  }
+}
+
+function textoNoVacio(valor: unknown): string | null {
+  return typeof valor === 'string' && valor.trim() !== '' ? valor : null;
+}
+
+function mensajeDe(err: unknown): string {
+  if (err instanceof Error) {
+    return err.message;
+  }
+  const mensaje = (err as { message?: unknown } | null)?.message;
+  return typeof mensaje === 'string' ? mensaje : String(err);
+}
