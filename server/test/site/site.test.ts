@@ -1,3 +1,4 @@
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { versionRepo } from '../../src/repositories/versionRepo.js';
@@ -36,6 +37,29 @@ describe('the built app at /', () => {
       expect(r.statusCode).toBe(200);
       expect(r.body).toContain('todavía no está construida');
       expect((await t.app.inject({ url: '/mapa' })).statusCode).toBe(404);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('sends the gzip copy the build wrote beside a file to clients that accept gzip', async () => {
+    const base = await buildTestApp({ datos: 'vacia' });
+    const www = base.config.wwwDir;
+    await base.close();
+    await mkdir(www, { recursive: true });
+    const codigo = 'console.log("quelvaro");\n'.repeat(200);
+    await writeFile(`${www}/index.html`, '<!doctype html><title>Quelvaro app</title>');
+    await writeFile(`${www}/chunk.js`, codigo);
+    await writeFile(`${www}/chunk.js.gz`, gzipSync(codigo));
+    const t = await buildTestApp({ datos: 'vacia', config: { wwwDir: www } });
+    try {
+      const comprimido = await t.app.inject({ url: '/chunk.js', headers: { 'accept-encoding': 'gzip' } });
+      expect(comprimido.headers['content-encoding']).toBe('gzip');
+      expect(comprimido.headers['content-type']).toMatch(/javascript/);
+      expect(gunzipSync(comprimido.rawPayload).toString()).toBe(codigo);
+      const plano = await t.app.inject({ url: '/chunk.js' });
+      expect(plano.headers['content-encoding']).toBeUndefined();
+      expect(plano.body).toBe(codigo);
     } finally {
       await t.close();
     }

@@ -73,5 +73,6 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     return;
   }
   // Files of the built app; paths of its own routes fall through to the not-found answer, which serves index.html.
-  await app.register(fastifyStatic, { root: www, prefix: '/', decorateReply: false, index: 'index.html', wildcard: true });
+  // The build writes a .gz beside each text file; clients that accept gzip get that copy.
+  await app.register(fastifyStatic, { root: www, prefix: '/', decorateReply: false, index: 'index.html', wildcard: true, preCompressed: true });
 };
