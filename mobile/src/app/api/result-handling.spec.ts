@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DialogosResultado, Lectura, ResultadoTratado, tratarResultado } from './result-handling';
+import { DialogosResultado, Lectura, ResultadoTratado, tratarLista, tratarResultado } from './result-handling';
 import { errNetwork, LayerResult } from './result-triple';
 
 class FakeDialogos implements DialogosResultado {
@@ -59,5 +59,21 @@ describe('standard result handling', () => {
     expect(outcome).toEqual({ ok: false });
     expect(dialogos.shown).toEqual([GENERIC]);
     expect(dialogos.loaderHidden).toBe(showing ? 1 : 0);
+  });
+});
+
+describe('handling of an answer that must be a list', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each<[string, LayerResult, ResultadoTratado<unknown[]>, string[][]]>([
+    ['a list', [false, 'ok', '[{"id_fig":1}]'], { ok: true, datos: [{ id_fig: 1 }] }, []],
+    ['an object', [false, 'ok', '{"id_fig":1}'], { ok: false }, [GENERIC]],
+    ['a refusal', [true, 'error', 'false'], { ok: false }, [['GLOBALES.ERROR', 'error', 'GLOBALES.ACEPTAR']]],
+  ])('%s', async (_caso, resultado, esperado, alertas) => {
+    const dialogos = new FakeDialogos();
+    expect(await tratarLista(dialogos, Promise.resolve(resultado), 'PRUEBA', 'la leyenda')).toEqual(esperado);
+    expect(dialogos.shown).toEqual(alertas);
   });
 });

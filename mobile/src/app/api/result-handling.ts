@@ -56,3 +56,25 @@ export async function tratarResultado<T = unknown>(
     return { ok: false };
   }
 }
+
+/**
+ * The standard handling of a GET answer that must be a JSON list: anything else gets the generic error
+ * alert, logged under `modulo` with what was expected (`que`).
+ */
+export async function tratarLista<T>(
+  global: DialogosResultado,
+  operacion: Promise<LayerResult>,
+  modulo: string,
+  que: string,
+): Promise<ResultadoTratado<T[]>> {
+  const tratado = await tratarResultado<unknown>(global, operacion, 'get');
+  if (!tratado.ok) {
+    return tratado;
+  }
+  if (!Array.isArray(tratado.datos)) {
+    console.error(`${modulo}: ${que} no es una lista -->`, typeof tratado.datos);
+    await global.presentErrorAlert();
+    return { ok: false };
+  }
+  return { ok: true, datos: tratado.datos as T[] };
+}

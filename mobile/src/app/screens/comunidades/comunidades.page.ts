@@ -16,7 +16,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, hourglassOutline, mapOutline, navigateCircle } from 'ionicons/icons';
 
-import { tratarResultado } from '../../api/result-handling';
+import { tratarLista } from '../../api/result-handling';
+import { Registro } from '../../core/session-state';
 import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
@@ -70,13 +71,8 @@ export class ComunidadesPage implements OnInit {
       this.global.ocultaLoader();
       return resultado;
     });
-    const tratado = await tratarResultado<unknown>(this.global, respuesta, 'get');
+    const tratado = await tratarLista<Registro>(this.global, respuesta, 'COMUNIDADES', 'la respuesta de comunidades');
     if (!tratado.ok) {
-      return;
-    }
-    if (!Array.isArray(tratado.datos)) {
-      console.error('COMUNIDADES: la respuesta no es una lista de comunidades -->', typeof tratado.datos);
-      await this.global.presentErrorAlert();
       return;
     }
     this.comunidades = tratado.datos;

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { tratarResultado } from '../../api/result-handling';
+import { tratarLista, tratarResultado } from '../../api/result-handling';
 import { asResultTriple, LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { ComentariosService } from '../../core/comentarios/comentarios.service';
@@ -140,13 +140,8 @@ export class DetallesPage {
       this.global.ocultaLoader();
       return resultado;
     });
-    const tratado = await tratarResultado<unknown>(this.global, respuesta, 'get');
+    const tratado = await tratarLista<Registro>(this.global, respuesta, 'DETALLES', 'la leyenda');
     if (!tratado.ok) {
-      return;
-    }
-    if (!Array.isArray(tratado.datos)) {
-      console.error('DETALLES: la leyenda no es una lista -->', typeof tratado.datos);
-      await this.global.presentErrorAlert();
       return;
     }
     this.global.setLeyenda(tratado.datos);

@@ -6,7 +6,7 @@ import { close, compass, layers } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../../environments/settings';
 import type { Id } from '../../api/api.service';
 import { isFavoriteAnswer } from '../../api/judging';
-import { tratarResultado } from '../../api/result-handling';
+import { tratarLista, tratarResultado } from '../../api/result-handling';
 import { asResultTriple } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
@@ -172,13 +172,8 @@ export class MapaPage {
       this.global.ocultaLoader();
       return resultado;
     });
-    const tratado = await tratarResultado<unknown>(this.global, respuesta, 'get');
+    const tratado = await tratarLista(this.global, respuesta, 'MAPA', 'la respuesta de comunidades');
     if (!tratado.ok) {
-      return;
-    }
-    if (!Array.isArray(tratado.datos)) {
-      console.error('MAPA: la respuesta no es una lista de comunidades -->', typeof tratado.datos);
-      await this.global.presentErrorAlert();
       return;
     }
     const actual = this.comunidad;
@@ -244,13 +239,8 @@ export class MapaPage {
 
   /** Loads the legend, keeps and stores it, then creates the map. */
   async cargaLeyenda(construccion = this.construccion): Promise<void> {
-    const tratado = await tratarResultado<unknown>(this.global, this.userService.getLeyenda(), 'get');
+    const tratado = await tratarLista<EntradaLeyenda>(this.global, this.userService.getLeyenda(), 'MAPA', 'la leyenda');
     if (!tratado.ok || construccion !== this.construccion) {
-      return;
-    }
-    if (!Array.isArray(tratado.datos)) {
-      console.error('MAPA: la leyenda no es una lista -->', typeof tratado.datos);
-      await this.global.presentErrorAlert();
       return;
     }
     this.leyenda = tratado.datos;
@@ -517,13 +507,8 @@ export class MapaPage {
 
   /** Loads the catalogue of flow variables that names the station readings. */
   async obtInfoVariablesCaudales(): Promise<void> {
-    const tratado = await tratarResultado<unknown>(this.global, this.userService.getVariablesCaudales(), 'get');
+    const tratado = await tratarLista<VariableCaudal>(this.global, this.userService.getVariablesCaudales(), 'MAPA', 'el catálogo de variables');
     if (!tratado.ok) {
-      return;
-    }
-    if (!Array.isArray(tratado.datos)) {
-      console.error('MAPA: el catálogo de variables no es una lista -->', typeof tratado.datos);
-      await this.global.presentErrorAlert();
       return;
     }
     this.variablesCaudal = tratado.datos;
