@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database, Normativa } from '../db/schema.js';
 
 export interface TileCommunity {
   id_ccaa: number;
@@ -84,26 +84,11 @@ export interface RegulationDocumentRow {
   comunidad: string;
 }
 
-export interface RegulationRow {
-  especie: string;
-  tramo: string;
-  inicio: string;
-  fin: string;
-  dom: string;
-  lun: string;
-  mar: string;
-  mie: string;
-  jue: string;
-  vie: string;
-  sab: string;
-  fest: string;
-  fig_gen: string;
-  cebo: string;
-  cupo: string;
-  talla_min: string;
-  talla_max: string;
-  observa: string;
-}
+/** A regulation row as the documents print it: the row's rules with its species and stretch names. */
+export type RegulationRow = Pick<
+  Normativa,
+  'inicio' | 'fin' | 'dom' | 'lun' | 'mar' | 'mie' | 'jue' | 'vie' | 'sab' | 'fest' | 'fig_gen' | 'cebo' | 'cupo' | 'talla_min' | 'talla_max' | 'observa'
+> & { especie: string; tramo: string };
 
 /** Queries of the sample regulation documents. */
 export function regulationDocumentRepo(db: Kysely<Database>) {
