@@ -6,9 +6,9 @@ import { createDb, migrate } from './db/index.js';
 import { importarDataset } from './db/importar.js';
 import type { Database } from './db/schema.js';
 import { seedSampleData } from './db/seed.js';
-import { startSampleFeed } from './feed/sampleFeed.js';
-import { AJUSTE_DATOS_MUESTRA, settingsRepo } from './repositories/settingsRepo.js';
-import { versionRepo } from './repositories/versionRepo.js';
+import { startSampleFeed } from './feed/sample-feed.js';
+import { AJUSTE_DATOS_MUESTRA, settingsRepo } from './repositories/settings-repo.js';
+import { versionRepo } from './repositories/version-repo.js';
 import { exportTiles } from './tiles/export.js';
 
 const AYUDA = `Uso: tsx src/main.ts <orden> [argumentos]

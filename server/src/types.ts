@@ -4,7 +4,7 @@ import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import type { Limitador } from './lib/limitador.js';
 import type { Mailer } from './mail/mailer.js';
-import type { ServicioTiempo } from './weather/servicioTiempo.js';
+import type { ServicioTiempo } from './weather/servicio-tiempo.js';
 
 /** Per-client and per-address counters of one account request. */
 export interface LimitePar {

@@ -1,7 +1,7 @@
 // Loads the sample dataset (`server/data/sample/`) into an empty, migrated database.
 import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { Database, EstacionesTable, FestivosLocalesTable, NormativasTable } from './schema.js';
-import { construirCursos, leerRios, type Rio } from './seedCursos.js';
+import { construirCursos, leerRios, type Rio } from './seed-cursos.js';
 import {
   disponible,
   leerCatalogo,
@@ -9,12 +9,12 @@ import {
   type ComunidadDisponible,
   type DefinicionCursoMuestra,
   type TramoMuestra,
-} from './seedDatos.js';
-import { fechaDeFiesta } from './seedFestivos.js';
-import { puntoEnKm } from './seedGeo.js';
-import { especiesDeTramo, filasNormativa } from './seedNormativa.js';
-import { construirTramos, type TramoConstruido } from './seedTramos.js';
-import { leerEstacionesEjemplo, lecturasEntre, ultimoPaso } from '../feed/generadorLecturas.js';
+} from './seed-datos.js';
+import { fechaDeFiesta } from './seed-festivos.js';
+import { puntoEnKm } from './seed-geo.js';
+import { especiesDeTramo, filasNormativa } from './seed-normativa.js';
+import { construirTramos, type TramoConstruido } from './seed-tramos.js';
+import { leerEstacionesEjemplo, lecturasEntre, ultimoPaso } from '../feed/generador-lecturas.js';
 import { fechaLocal } from '../lib/fechas.js';
 
 /** Days of readings the sample stations hold when the database is created. */
@@ -51,12 +51,12 @@ type Filas<T extends keyof Database> = Array<Insertable<Database[T]>>;
 async function insertar<T extends keyof Database>(trx: Transaction<Database>, tabla: T, filas: Filas<T>): Promise<void> {
   if (filas.length === 0) return;
   const porFila = Object.keys(filas[0] as object).length;
-  const tamaño = Math.max(1, Math.floor(MAX_VALORES_POR_SENTENCIA / porFila));
-  for (let i = 0; i < filas.length; i += tamaño) {
+  const tamanio = Math.max(1, Math.floor(MAX_VALORES_POR_SENTENCIA / porFila));
+  for (let i = 0; i < filas.length; i += tamanio) {
     // Kysely cannot relate a generic table name to its row type; each call site is checked by `Filas<T>`.
     await trx
       .insertInto(tabla)
-      .values(filas.slice(i, i + tamaño) as never)
+      .values(filas.slice(i, i + tamanio) as never)
       .execute();
   }
 }
@@ -78,8 +78,8 @@ interface DatosDeEjemplo {
 /** Every row of the sample dataset, computed in memory. */
 function prepararDatos(now: Date): DatosDeEjemplo {
   // The year as anglers in Spain see it at that instant.
-  const año = Number(fechaLocal(now.getTime()).slice(0, 4));
-  const años = [año, año + 1];
+  const anio = Number(fechaLocal(now.getTime()).slice(0, 4));
+  const anios = [anio, anio + 1];
   const catalogo = leerCatalogo();
   const idEspecie = new Map(catalogo.especies.map((e) => [e.especie, e.id_sp]));
   const idUnidad = new Map(catalogo.unidades.map((u) => [u.unidad, u.id_unidad]));
@@ -137,8 +137,8 @@ function prepararDatos(now: Date): DatosDeEjemplo {
     const tramos = construirTramos(c, leerJson<TramoMuestra[]>(c.ficheroTramos), { cursos, cuencaDeCurso, idUnidad });
     for (const tramo of tramos) {
       datos.tramos.push(tramo.fila);
-      datos.normativas.push(...normativaDe(tramo, c, idEspecie, años));
-      datos.festivos.push(...festivosDe(tramo, c, fiestas, años));
+      datos.normativas.push(...normativaDe(tramo, c, idEspecie, anios));
+      datos.festivos.push(...festivosDe(tramo, c, fiestas, anios));
     }
   });
 
@@ -169,24 +169,24 @@ function prepararDatos(now: Date): DatosDeEjemplo {
   const documentos = leerJson<{ documentos: Array<{ id_ccaa: number; documento: string; fichero: string; new: number }> }>(
     'documentos.json',
   ).documentos;
-  const conAño = (texto: string) => texto.replaceAll('{anio-1}', String(año - 1)).replaceAll('{anio}', String(año));
+  const conAnio = (texto: string) => texto.replaceAll('{anio-1}', String(anio - 1)).replaceAll('{anio}', String(anio));
   datos.documentos = documentos.map((d, orden) => ({
     id_ccaa: d.id_ccaa,
-    documento: conAño(d.documento),
-    fichero: conAño(d.fichero),
+    documento: conAnio(d.documento),
+    fichero: conAnio(d.fichero),
     new: d.new,
     orden,
   }));
   return datos;
 }
 
-function normativaDe(tramo: TramoConstruido, c: ComunidadDisponible, idEspecie: Map<string, number>, años: number[]) {
+function normativaDe(tramo: TramoConstruido, c: ComunidadDisponible, idEspecie: Map<string, number>, anios: number[]) {
   const especies = especiesDeTramo(tramo.definicion.aguas, tramo.figura.regimen, c.especies, tramo.definicion.especiesExtra);
   return filasNormativa(
     { id_ccaa: c.id_ccaa, id_tramo: tramo.definicion.id, provincia: tramo.definicion.provincia, regimen: tramo.figura.regimen, especies },
     c,
     idEspecie,
-    años,
+    anios,
   );
 }
 
@@ -194,14 +194,14 @@ function festivosDe(
   tramo: TramoConstruido,
   c: ComunidadDisponible,
   fiestas: Record<string, Array<[string, string]>>,
-  años: number[],
+  anios: number[],
 ): Array<Insertable<FestivosLocalesTable>> {
   const delMunicipio = fiestas[tramo.definicion.municipio] ?? [];
-  return años.flatMap((año) =>
+  return anios.flatMap((anio) =>
     delMunicipio.map(([nombre, regla]) => ({
       id_ccaa: c.id_ccaa,
       id_tramo: tramo.definicion.id,
-      fecha: fechaDeFiesta(regla, año),
+      fecha: fechaDeFiesta(regla, anio),
       nombre: `${nombre} (${tramo.definicion.municipio})`,
     })),
   );

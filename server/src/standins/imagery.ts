@@ -1,12 +1,12 @@
 import path from 'node:path';
 import { SERVER_DIR } from '../config.js';
-import type { TileRepo } from '../repositories/tileRepo.js';
+import type { TileRepo } from '../repositories/tile-repo.js';
 import { LruCache } from '../lib/lru.js';
-import { entityTag } from '../tiles/tileStore.js';
-import type { TileCoords } from '../tiles/vectorTiles.js';
+import { entityTag } from '../tiles/tile-store.js';
+import type { TileCoords } from '../tiles/vector-tiles.js';
 import type { Gazetteer } from './gazetteer.js';
-import { loadMapData, type MapData } from './mapData.js';
-import { renderMapTile, type MapStyle } from './mapTiles.js';
+import { loadMapData, type MapData } from './map-data.js';
+import { renderMapTile, type MapStyle } from './map-tiles.js';
 
 /** Courses of Spain's main rivers (Natural Earth), drawn on every stand-in map. */
 export const RIVERS_FILE = path.join(SERVER_DIR, 'data', 'places', 'rios-espana.geojson');

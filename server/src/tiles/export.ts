@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
-import { tileRepo } from '../repositories/tileRepo.js';
-import { createTileStore, type TileStore } from './tileStore.js';
-import type { TileCoords } from './vectorTiles.js';
+import { tileRepo } from '../repositories/tile-repo.js';
+import { createTileStore, type TileStore } from './tile-store.js';
+import type { TileCoords } from './vector-tiles.js';
 
 /** Deepest zoom level written by default: the community map never zooms further in. */
 export const EXPORT_MAX_ZOOM = 15;

@@ -1,6 +1,6 @@
 import type { Geometry } from 'geojson';
-import type { StationTileRow, StretchTileRow } from '../repositories/tileRepo.js';
-import type { TileFeature } from './vectorTiles.js';
+import type { StationTileRow, StretchTileRow } from '../repositories/tile-repo.js';
+import type { TileFeature } from './vector-tiles.js';
 
 const GEOMETRY_TYPES = new Set(['Point', 'MultiPoint', 'LineString', 'MultiLineString', 'Polygon', 'MultiPolygon']);
 

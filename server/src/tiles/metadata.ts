@@ -1,5 +1,5 @@
 import type { Bounds } from './bounds.js';
-import { TILE_MAX_ZOOM, TILE_MIN_ZOOM } from './vectorTiles.js';
+import { TILE_MAX_ZOOM, TILE_MIN_ZOOM } from './vector-tiles.js';
 
 export type FieldType = 'Number' | 'String' | 'Boolean';
 

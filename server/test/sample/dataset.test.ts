@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDb, migrate } from '../../src/db/index.js';
 import type { Database, Normativa, Tramo } from '../../src/db/schema.js';
 import { seedSampleData } from '../../src/db/seed.js';
-import { disponible, leerCatalogo } from '../../src/db/seedDatos.js';
-import { distanciaM, type Punto } from '../../src/db/seedGeo.js';
-import { desplazar } from '../../src/db/seedNormativa.js';
-import { PASO_MS } from '../../src/feed/generadorLecturas.js';
+import { disponible, leerCatalogo } from '../../src/db/seed-datos.js';
+import { distanciaM, type Punto } from '../../src/db/seed-geo.js';
+import { desplazar } from '../../src/db/seed-normativa.js';
+import { PASO_MS } from '../../src/feed/generador-lecturas.js';
 
 // A winter instant, late in the year, so that "current and next year" spans a year change soon after.
 const AHORA = new Date(Date.UTC(2026, 11, 23, 10, 7, 30));

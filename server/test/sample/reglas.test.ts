@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { domingoDePascua, fechaDeFiesta } from '../../src/db/seedFestivos.js';
-import { encadenar, medir, recortar, distanciaM, situarEnCurso, type Punto } from '../../src/db/seedGeo.js';
-import { resolverFecha } from '../../src/db/seedNormativa.js';
+import { domingoDePascua, fechaDeFiesta } from '../../src/db/seed-festivos.js';
+import { encadenar, medir, recortar, distanciaM, situarEnCurso, type Punto } from '../../src/db/seed-geo.js';
+import { resolverFecha } from '../../src/db/seed-normativa.js';
 
 describe('dates of the sample regulation', () => {
   it.each([
@@ -10,8 +10,8 @@ describe('dates of the sample regulation', () => {
     ['tercer-domingo-03', 2026, '2026-03-15'],
     ['tercer-domingo-03', 2024, '2024-03-17'],
     ['10-15', 2027, '2027-10-15'],
-  ])('%s of %i is %s', (regla, año, fecha) => {
-    expect(resolverFecha(regla, año, regla, '10-15')).toBe(fecha);
+  ])('%s of %i is %s', (regla, anio, fecha) => {
+    expect(resolverFecha(regla, anio, regla, '10-15')).toBe(fecha);
   });
 
   it('puts the day before the season opens and the day after it closes', () => {
@@ -25,8 +25,8 @@ describe('dates of the sample regulation', () => {
     [2026, '2026-04-05'],
     [2027, '2027-03-28'],
     [2038, '2038-04-25'],
-  ])('Easter Sunday %i is %s', (año, fecha) => {
-    expect(domingoDePascua(año)).toBe(fecha);
+  ])('Easter Sunday %i is %s', (anio, fecha) => {
+    expect(domingoDePascua(anio)).toBe(fecha);
   });
 
   it('places Easter-relative holidays across month ends', () => {

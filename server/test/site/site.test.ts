@@ -1,7 +1,7 @@
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { versionRepo } from '../../src/repositories/versionRepo.js';
+import { versionRepo } from '../../src/repositories/version-repo.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 
 describe('/version_control.json', () => {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exportTiles } from '../../src/tiles/export.js';
 import { tileOfPoint } from '../../src/tiles/mercator.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
-import { decodeTile } from './decodeTile.js';
+import { decodeTile } from './decode-tile.js';
 
 let t: TestApp;
 let tmp: string;

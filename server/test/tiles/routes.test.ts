@@ -2,7 +2,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tileOfPoint } from '../../src/tiles/mercator.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
-import { decodeTile } from './decodeTile.js';
+import { decodeTile } from './decode-tile.js';
 
 let t: TestApp;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Usuario } from '../../db/schema.js';
-import { userRepo } from '../../repositories/userRepo.js';
+import { userRepo } from '../../repositories/user-repo.js';
 import { registroFicticio, verificaPass } from './passwords.js';
 
 /** Longest e-mail address (RFC 5321) and longest digest accepted. */

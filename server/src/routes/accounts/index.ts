@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { userRepo } from '../../repositories/userRepo.js';
+import { userRepo } from '../../repositories/user-repo.js';
 import { entradaNoValida } from '../../lib/errores.js';
 import { exigeObjeto, exigeTexto } from '../../lib/entrada.js';
 import { textoJson } from '../../lib/respuestas.js';

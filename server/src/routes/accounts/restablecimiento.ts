@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Usuario } from '../../db/schema.js';
-import { resetRepo } from '../../repositories/resetRepo.js';
+import { resetRepo } from '../../repositories/reset-repo.js';
 import { escapaHtml } from '../site/html.js';
 
 export const RUTA_RESTABLECER = '/restablecer';

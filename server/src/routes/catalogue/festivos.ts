@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
-import { holidayRepo } from '../../repositories/holidayRepo.js';
+import { holidayRepo } from '../../repositories/holiday-repo.js';
 import { fechaLocal, zonaDeComunidad } from '../../lib/fechas.js';
-import { festivosOficiales, type Festivo } from './festivosOficiales.js';
+import { festivosOficiales, type Festivo } from './festivos-oficiales.js';
 
 /**
  * Holidays that apply on a stretch in the current and the next year: national and regional ones of its

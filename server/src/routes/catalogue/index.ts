@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { catalogueRepo } from '../../repositories/catalogueRepo.js';
-import { stretchRepo } from '../../repositories/stretchRepo.js';
+import { catalogueRepo } from '../../repositories/catalogue-repo.js';
+import { stretchRepo } from '../../repositories/stretch-repo.js';
 import { entradaNoValida, noEncontrado } from '../../lib/errores.js';
 import { exigeId, exigeListaIds, exigeNumero } from '../../lib/entrada.js';
 import { diaSemana, fechaLocal, zonaDeComunidad } from '../../lib/fechas.js';
 import { preparaBusqueda } from './busqueda.js';
 import { festivosDeTramo, fechasFestivas } from './festivos.js';
-import { pasaPorEspecies } from './filtroTramos.js';
-import { cacheRespuestas } from './cacheRespuestas.js';
+import { pasaPorEspecies } from './filtro-tramos.js';
+import { cacheRespuestas } from './cache-respuestas.js';
 import { segmento, segmentos } from '../esquemas.js';
 
 /** Most stretches a search answers. */

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Usuario } from '../../db/schema.js';
-import { favouriteRepo, type OrdenEstacion, type OrdenTramo } from '../../repositories/favouriteRepo.js';
-import { stationRepo } from '../../repositories/stationRepo.js';
-import { stretchRepo } from '../../repositories/stretchRepo.js';
+import { favouriteRepo, type OrdenEstacion, type OrdenTramo } from '../../repositories/favourite-repo.js';
+import { stationRepo } from '../../repositories/station-repo.js';
+import { stretchRepo } from '../../repositories/stretch-repo.js';
 import { ErrorDeSolicitud, entradaNoValida, noEncontrado } from '../../lib/errores.js';
 import { exigeId, exigeIdEstacion, exigeObjeto, idEntero, idEstacion } from '../../lib/entrada.js';
 import { MAX_EMAIL, normalizaEmail, usuarioConCredenciales } from '../accounts/credenciales.js';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { catalogueRepo } from '../../repositories/catalogueRepo.js';
-import { stationRepo } from '../../repositories/stationRepo.js';
+import { catalogueRepo } from '../../repositories/catalogue-repo.js';
+import { stationRepo } from '../../repositories/station-repo.js';
 import { entradaNoValida, noEncontrado } from '../../lib/errores.js';
 import { exigeId, exigeIdEstacion } from '../../lib/entrada.js';
 import { fechaLocal } from '../../lib/fechas.js';

@@ -1,4 +1,4 @@
-import type { EstacionFila } from '../../repositories/stationRepo.js';
+import type { EstacionFila } from '../../repositories/station-repo.js';
 import { fechaHoraLocal } from '../../lib/fechas.js';
 
 /** The station record of searches and favourites. */

@@ -1,16 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { versionRepo } from '../../repositories/versionRepo.js';
-import { resetRepo } from '../../repositories/resetRepo.js';
+import { versionRepo } from '../../repositories/version-repo.js';
+import { resetRepo } from '../../repositories/reset-repo.js';
 import { exigeObjeto } from '../../lib/entrada.js';
 import { entradaNoValida } from '../../lib/errores.js';
 import { hashPass } from '../accounts/passwords.js';
 import { RUTA_RESTABLECER, hashToken } from '../accounts/restablecimiento.js';
 import { cuerpoObjeto } from '../esquemas.js';
-import { hayApp } from './fallbackApp.js';
-import { paginasLegales } from './paginasLegales.js';
-import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO, paginaEnlaceNoValido, paginaFormulario, paginaSinApp } from './paginaRestablecer.js';
+import { hayApp } from './fallback-app.js';
+import { paginasLegales } from './paginas-legales.js';
+import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO, paginaEnlaceNoValido, paginaFormulario, paginaSinApp } from './pagina-restablecer.js';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const DIGEST_SHA256 = /^[0-9a-f]{64}$/;

@@ -3,10 +3,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Imagery } from '../../standins/imagery.js';
 import { IMAGERY_MAX_ZOOM } from '../../standins/imagery.js';
-import type { MapStyle } from '../../standins/mapTiles.js';
-import { parseTileCoords, type TileCoords } from '../../tiles/vectorTiles.js';
+import type { MapStyle } from '../../standins/map-tiles.js';
+import { parseTileCoords, type TileCoords } from '../../tiles/vector-tiles.js';
 import { segmentos } from '../esquemas.js';
-import { sendTagged } from '../tiles/httpCaching.js';
+import { sendTagged } from '../tiles/http-caching.js';
 
 const IMAGERY_CACHE_CONTROL = 'public, max-age=86400';
 

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { tileRepo } from '../../repositories/tileRepo.js';
+import { tileRepo } from '../../repositories/tile-repo.js';
 import { loadGazetteer, type Gazetteer } from '../../standins/gazetteer.js';
 import { createImagery } from '../../standins/imagery.js';
 import { imageryRoutes } from './imagery.js';
 import { placesRoutes } from './places.js';
-import { regulationPdfRoutes } from './regulationPdfs.js';
-import { weatherIconRoutes } from './weatherIcons.js';
+import { regulationPdfRoutes } from './regulation-pdfs.js';
+import { weatherIconRoutes } from './weather-icons.js';
 
 /**
  * Local stand-ins of the outside services the app uses (street map, hybrid and download imagery,

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { tileRepo } from '../../repositories/tileRepo.js';
-import { createTileStore, type EncodedTile } from '../../tiles/tileStore.js';
-import { parseTileCoords } from '../../tiles/vectorTiles.js';
+import { tileRepo } from '../../repositories/tile-repo.js';
+import { createTileStore, type EncodedTile } from '../../tiles/tile-store.js';
+import { parseTileCoords } from '../../tiles/vector-tiles.js';
 import { segmentos } from '../esquemas.js';
-import { acceptsGzip, etagMatches } from './httpCaching.js';
+import { acceptsGzip, etagMatches } from './http-caching.js';
 
 const TILE_CACHE_CONTROL = 'public, max-age=3600';
 const METADATA_CACHE_CONTROL = 'public, max-age=300';

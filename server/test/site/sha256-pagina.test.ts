@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { SHA256_JS } from '../../src/routes/site/sha256Pagina.js';
+import { SHA256_JS } from '../../src/routes/site/sha256-pagina.js';
 
 const sha256Hex = vm.runInNewContext(`${SHA256_JS}; sha256Hex`, { TextEncoder, Uint8Array, DataView, Math }) as (t: string) => string;
 

@@ -1,8 +1,8 @@
 // Stretch records of the sample dataset: geometry cut from the river courses and every text of the record.
 import type { Insertable } from 'kysely';
 import type { TramosTable } from './schema.js';
-import type { ComunidadDisponible, FiguraMuestra, TramoMuestra } from './seedDatos.js';
-import { longitudM, puntoEnKm, recortar, redondear, superficieDeAgua, type CursoMedido, type Punto } from './seedGeo.js';
+import type { ComunidadDisponible, FiguraMuestra, TramoMuestra } from './seed-datos.js';
+import { longitudM, puntoEnKm, recortar, redondear, superficieDeAgua, type CursoMedido, type Punto } from './seed-geo.js';
 
 export interface TramoConstruido {
   fila: Insertable<TramosTable>;

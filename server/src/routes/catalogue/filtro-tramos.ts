@@ -1,4 +1,4 @@
-import { normativaEnVigor, type FilaConVigencia } from './normativaEnVigor.js';
+import { normativaEnVigor, type FilaConVigencia } from './normativa-en-vigor.js';
 
 /** Closed season: the type of fishing that does not let a stretch pass the filter. */
 export const VEDADO = 'Vedado';

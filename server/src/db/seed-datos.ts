@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DefinicionCurso } from './seedCursos.js';
+import type { DefinicionCurso } from './seed-cursos.js';
 
 export const CARPETA_MUESTRA = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../data/sample');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { festivosOficiales } from '../../src/routes/catalogue/festivosOficiales.js';
+import { festivosOficiales } from '../../src/routes/catalogue/festivos-oficiales.js';
 
 describe('festivosOficiales', () => {
   it('gives the national and regional public holidays of the community', () => {

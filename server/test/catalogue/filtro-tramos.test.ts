@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pasaPorEspecies, type FilaDeEspecie } from '../../src/routes/catalogue/filtroTramos.js';
+import { pasaPorEspecies, type FilaDeEspecie } from '../../src/routes/catalogue/filtro-tramos.js';
 
 const TODOS = { dom: '1', lun: '1', mar: '1', mie: '1', jue: '1', vie: '1', sab: '1', fest: '1' };
 const fila = (id_sp: number, fig_gen: string, inicio = '2026-01-01', fin = '2026-12-31'): FilaDeEspecie => ({

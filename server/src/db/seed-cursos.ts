@@ -1,7 +1,7 @@
 // River courses of the sample dataset, built from the river lines of `data/sample/rios.geojson`.
 // Natural Earth joins some rivers into one line (the Ara into the Cinca, the Piedra into the Jalón,
 // the Alfambra into the Turia...); `cursos.json` says which piece of which line each course is.
-import { encadenar, medir, situarEnCurso, subcurso, suavizar, type CursoMedido, type Punto } from './seedGeo.js';
+import { encadenar, medir, situarEnCurso, subcurso, suavizar, type CursoMedido, type Punto } from './seed-geo.js';
 
 export interface Rio {
   nombre: string;

@@ -6,7 +6,7 @@
 // The shape follows real Iberian rivers: a seasonal regime (rain-fed, snow-fed or regulated by a dam),
 // slow swings over days, a daily cycle, and rain episodes shared by the stations of one weather zone that
 // raise the flow with a lag and a long recession, cool the water and fill the 24-hour rain gauge.
-import { leerJson } from '../db/seedDatos.js';
+import { leerJson } from '../db/seed-datos.js';
 
 export const PASO_MS = 15 * 60 * 1000;
 const HORA_MS = 3_600_000;
@@ -186,19 +186,19 @@ const REGIMEN_MENSUAL: Record<EstacionEjemplo['regimen'], number[]> = {
   regulado: [1.05, 1.1, 1.1, 1.05, 1.0, 1.05, 1.15, 1.1, 0.9, 0.8, 0.85, 0.95],
 };
 
-let añoEnCache = { desde: 0, hasta: -1 };
+let anioEnCache = { desde: 0, hasta: -1 };
 
-function diaDelAño(t: number): number {
-  if (t < añoEnCache.desde || t >= añoEnCache.hasta) {
-    const año = new Date(t).getUTCFullYear();
-    añoEnCache = { desde: Date.UTC(año, 0, 1), hasta: Date.UTC(año + 1, 0, 1) };
+function diaDelAnio(t: number): number {
+  if (t < anioEnCache.desde || t >= anioEnCache.hasta) {
+    const anio = new Date(t).getUTCFullYear();
+    anioEnCache = { desde: Date.UTC(anio, 0, 1), hasta: Date.UTC(anio + 1, 0, 1) };
   }
-  return (t - añoEnCache.desde) / DIA_MS;
+  return (t - anioEnCache.desde) / DIA_MS;
 }
 
 function factorEstacional(regimen: EstacionEjemplo['regimen'], t: number): number {
   const tabla = REGIMEN_MENSUAL[regimen];
-  const posicion = (diaDelAño(t) / 365.25) * 12 - 0.5;
+  const posicion = (diaDelAnio(t) / 365.25) * 12 - 0.5;
   const m0 = Math.floor(posicion);
   const f = (1 - Math.cos(Math.PI * (posicion - m0))) / 2;
   const a = tabla[((m0 % 12) + 12) % 12];
@@ -229,7 +229,7 @@ function caudal(est: EstacionEjemplo, t: number): number {
   if (est.regimen === 'regulado') {
     diario = 1 + 0.08 * Math.cos((2 * Math.PI * (h - 14)) / 24);
   } else if (est.regimen === 'nival') {
-    const deshielo = Math.max(0, Math.sin((Math.PI * (diaDelAño(t) - 60)) / 150));
+    const deshielo = Math.max(0, Math.sin((Math.PI * (diaDelAnio(t) - 60)) / 150));
     diario = 1 + (0.015 + 0.07 * deshielo) * Math.cos((2 * Math.PI * (h - 21)) / 24);
   } else {
     diario = 1 + 0.012 * Math.cos((2 * Math.PI * (h - 6)) / 24);
@@ -251,7 +251,7 @@ function altura(est: EstacionEjemplo, t: number): number {
 
 function temperatura(est: EstacionEjemplo, t: number): number {
   const [media, anual, diaria] = est.temperatura;
-  const estacional = media + anual * Math.cos((2 * Math.PI * (diaDelAño(t) - 200)) / 365.25);
+  const estacional = media + anual * Math.cos((2 * Math.PI * (diaDelAnio(t) - 200)) / 365.25);
   const ciclo = diaria * Math.cos((2 * Math.PI * (horaSolar(t) - 16)) / 24);
   let enfriamiento = 0;
   for (const e of episodiosCercanos(est.zona, t)) {

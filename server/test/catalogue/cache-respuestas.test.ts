@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { VIGENCIA_RESPUESTA_MS } from '../../src/routes/catalogue/cacheRespuestas.js';
+import { VIGENCIA_RESPUESTA_MS } from '../../src/routes/catalogue/cache-respuestas.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 
 describe('catalogue answers kept in memory', () => {

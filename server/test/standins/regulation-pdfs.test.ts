@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
-import { pageTexts } from './pdfText.js';
+import { pageTexts } from './pdf-text.js';
 
 let t: TestApp;
 

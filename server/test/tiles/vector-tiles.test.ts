@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { stationFeature, stretchFeature } from '../../src/tiles/features.js';
 import { tileOfPoint } from '../../src/tiles/mercator.js';
-import { buildVectorTileSet, parseTileCoords } from '../../src/tiles/vectorTiles.js';
-import { decodeTile } from './decodeTile.js';
+import { buildVectorTileSet, parseTileCoords } from '../../src/tiles/vector-tiles.js';
+import { decodeTile } from './decode-tile.js';
 
 const stretchRow = {
   id_ccaa: 7,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { crearServicioTiempo, type Fetch } from '../../src/weather/servicioTiempo.js';
+import { crearServicioTiempo, type Fetch } from '../../src/weather/servicio-tiempo.js';
 import { salidaPuestaSol } from '../../src/weather/sol.js';
 
 const AHORA = Date.parse('2026-07-01T12:00:00Z');

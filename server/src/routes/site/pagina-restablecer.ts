@@ -1,5 +1,5 @@
 import { escapaHtml } from './html.js';
-import { SHA256_JS } from './sha256Pagina.js';
+import { SHA256_JS } from './sha256-pagina.js';
 
 export const TEXTO_ENLACE_NO_VALIDO =
   'El enlace no es válido, ya se ha usado o ha caducado. Pide otro desde la app, en «¿Has olvidado tu contraseña?».';

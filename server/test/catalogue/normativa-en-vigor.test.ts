@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normativaEnVigor, type FilaConVigencia } from '../../src/routes/catalogue/normativaEnVigor.js';
+import { normativaEnVigor, type FilaConVigencia } from '../../src/routes/catalogue/normativa-en-vigor.js';
 import { diaSemana } from '../../src/lib/fechas.js';
 
 type Fila = FilaConVigencia & { id: string };

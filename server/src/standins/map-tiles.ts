@@ -1,8 +1,8 @@
 import { worldPixel, lonLatOfWorldPixel } from '../tiles/mercator.js';
 import type { Bounds } from '../tiles/bounds.js';
-import type { TileCoords } from '../tiles/vectorTiles.js';
+import type { TileCoords } from '../tiles/vector-tiles.js';
 import { LAND_POLYGONS } from './coast.js';
-import type { LonLat, MapData } from './mapData.js';
+import type { LonLat, MapData } from './map-data.js';
 import { hexColor, Raster, type Mask, type Rgba } from './raster.js';
 
 export const MAP_TILE_SIZE = 256;

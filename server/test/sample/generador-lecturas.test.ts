@@ -7,7 +7,7 @@ import {
   valorLectura,
   VARIABLE,
   type EstacionEjemplo,
-} from '../../src/feed/generadorLecturas.js';
+} from '../../src/feed/generador-lecturas.js';
 
 const { estaciones } = leerEstacionesEjemplo();
 const FIN = ultimoPaso(Date.UTC(2026, 11, 23, 10, 7));

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { entityTag } from '../../tiles/tileStore.js';
-import { renderWeatherIcon } from '../../standins/weatherIcons.js';
+import { entityTag } from '../../tiles/tile-store.js';
+import { renderWeatherIcon } from '../../standins/weather-icons.js';
 import { segmentos } from '../esquemas.js';
-import { sendTagged } from '../tiles/httpCaching.js';
+import { sendTagged } from '../tiles/http-caching.js';
 
 /** Weather icons by OpenWeatherMap condition code: `/img/w/10d.png`, and `/img/w/10d@2x.png` at double size. */
 export const weatherIconRoutes: FastifyPluginAsync = async (app) => {

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WEATHER_ICON_CODES } from '../../src/standins/weatherIcons.js';
+import { WEATHER_ICON_CODES } from '../../src/standins/weather-icons.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 
 let t: TestApp;

@@ -2,8 +2,8 @@ import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDb, migrate } from '../../src/db/index.js';
 import type { Database } from '../../src/db/schema.js';
-import { leerEstacionesEjemplo, lecturasEntre, PASO_MS, ultimoPaso, valorLectura } from '../../src/feed/generadorLecturas.js';
-import { ponerAlDia, startSampleFeed } from '../../src/feed/sampleFeed.js';
+import { leerEstacionesEjemplo, lecturasEntre, PASO_MS, ultimoPaso, valorLectura } from '../../src/feed/generador-lecturas.js';
+import { ponerAlDia, startSampleFeed } from '../../src/feed/sample-feed.js';
 
 const DIA = 86_400_000;
 const AHORA = Date.UTC(2026, 5, 10, 8, 3, 20);

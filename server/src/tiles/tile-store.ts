@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Geometry } from 'geojson';
-import type { StationTileRow, StretchTileRow, TileCommunity, TileRepo } from '../repositories/tileRepo.js';
+import type { StationTileRow, StretchTileRow, TileCommunity, TileRepo } from '../repositories/tile-repo.js';
 import { boundsOfGeometries, eightNumberBounds, padBounds, readBoundsMember, roundBoundsOutwards, type Bounds } from './bounds.js';
 import { stationFeature, stretchFeature } from './features.js';
 import { LruCache } from '../lib/lru.js';
 import { buildTileMetadata, STATION_FIELDS, STATION_LAYER, STRETCH_FIELDS } from './metadata.js';
-import { buildVectorTileSet, type TileCoords, type TileFeature, type VectorTileSet } from './vectorTiles.js';
+import { buildVectorTileSet, type TileCoords, type TileFeature, type VectorTileSet } from './vector-tiles.js';
 
 /** Folder of the station tiles, shared by every community. */
 export const STATIONS_FOLDER = 'aforos';

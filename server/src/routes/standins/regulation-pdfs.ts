@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { regulationDocumentRepo } from '../../repositories/tileRepo.js';
-import { buildRegulationPdf, isDocumentFileName } from '../../standins/regulationDocument.js';
+import { regulationDocumentRepo } from '../../repositories/regulation-document-repo.js';
+import { buildRegulationPdf, isDocumentFileName } from '../../standins/regulation-document.js';
 import { LruCache } from '../../lib/lru.js';
-import { entityTag } from '../../tiles/tileStore.js';
+import { entityTag } from '../../tiles/tile-store.js';
 import { segmentos } from '../esquemas.js';
-import { sendTagged } from '../tiles/httpCaching.js';
+import { sendTagged } from '../tiles/http-caching.js';
 
 /**
  * The sample regulation documents at `/normativas/<fichero>`: only names listed in the documents

@@ -2,7 +2,7 @@
 // weekday and holiday rules, following how Spanish fishing regulations are usually written.
 import type { Insertable } from 'kysely';
 import type { NormativasTable } from './schema.js';
-import type { Aguas, ComunidadDisponible, Regimen } from './seedDatos.js';
+import type { Aguas, ComunidadDisponible, Regimen } from './seed-datos.js';
 
 type Dia = 'lun' | 'mar' | 'mie' | 'jue' | 'vie' | 'sab' | 'dom' | 'fest';
 const DIAS: Dia[] = ['dom', 'lun', 'mar', 'mie', 'jue', 'vie', 'sab', 'fest'];
@@ -42,7 +42,7 @@ interface Periodo {
 }
 
 const veda = (observa: string): Fila => ({ dias: TODOS, pesca: 'Vedado', observa });
-const todoElAño = (fila: Fila): Periodo[] => [{ desde: '01-01', hasta: '12-31', filas: [fila] }];
+const todoElAnio = (fila: Fila): Periodo[] => [{ desde: '01-01', hasta: '12-31', filas: [fila] }];
 
 const SIN_MUERTE_TRUCHA: Omit<Fila, 'dias'> = {
   pesca: 'Captura y suelta',
@@ -92,7 +92,7 @@ function truchaComun(regimen: Regimen): Periodo[] {
     case 'sin_muerte':
       return [antes, { desde: 'apertura', hasta: 'cierre', filas: [{ dias: TODOS, ...SIN_MUERTE_TRUCHA }] }, despues];
     case 'intensivo':
-      return todoElAño({
+      return todoElAnio({
         dias: TODOS,
         ...SIN_MUERTE_TRUCHA,
         observa: 'La trucha común se devuelve al agua en todo el coto intensivo.',
@@ -136,7 +136,7 @@ function truchaComun(regimen: Regimen): Periodo[] {
         { desde: '10-01', hasta: '12-31', filas: [veda('Aguas de alta montaña: veda invernal.')] },
       ];
     case 'vedado':
-      return todoElAño(veda('Tramo vedado: prohibida la pesca durante todo el año.'));
+      return todoElAnio(veda('Tramo vedado: prohibida la pesca durante todo el anio.'));
     case 'libre':
       return [
         antes,
@@ -204,7 +204,7 @@ function truchaArcoiris(regimen: Regimen): Periodo[] {
       },
     ];
   }
-  return todoElAño({
+  return todoElAnio({
     dias: TODOS,
     pesca: 'Pesca con muerte',
     cebo: 'Cebo natural (excepto pez vivo) y artificial',
@@ -222,13 +222,13 @@ const AUTOCTONA: Omit<Fila, 'dias'> = {
 const INVASORA = 'Especie exótica invasora: prohibida su devolución al agua.';
 
 const PLANTILLAS_CIPRINIDOS: Record<string, Periodo[]> = {
-  Barbo: todoElAño({ dias: TODOS, ...AUTOCTONA }),
+  Barbo: todoElAnio({ dias: TODOS, ...AUTOCTONA }),
   Boga: [
     { desde: '01-01', hasta: '03-31', filas: [{ dias: TODOS, ...AUTOCTONA }] },
     { desde: '04-01', hasta: '05-31', filas: [veda('Época de freza de la boga.')] },
     { desde: '06-01', hasta: '12-31', filas: [{ dias: TODOS, ...AUTOCTONA }] },
   ],
-  Carpa: todoElAño({
+  Carpa: todoElAnio({
     dias: TODOS,
     pesca: 'Pesca con muerte',
     cebo: 'Cebos naturales, masillas y boilies',
@@ -236,7 +236,7 @@ const PLANTILLAS_CIPRINIDOS: Record<string, Periodo[]> = {
     talla_min: 'Sin talla mínima',
     observa: 'Especie exótica: prohibido su traslado en vivo.',
   }),
-  'Black-bass': todoElAño({
+  'Black-bass': todoElAnio({
     dias: TODOS,
     pesca: 'Pesca con muerte',
     cebo: 'Señuelos artificiales y cebo natural (excepto pez vivo)',
@@ -252,28 +252,28 @@ const PLANTILLAS_CIPRINIDOS: Record<string, Periodo[]> = {
       filas: [{ dias: TODOS, pesca: 'Pesca con muerte', cebo: 'Señuelos artificiales', cupo: 'Sin cupo', observa: INVASORA }],
     },
   ],
-  Tenca: todoElAño({
+  Tenca: todoElAnio({
     dias: TODOS,
     pesca: 'Pesca con muerte',
     cebo: 'Cebos naturales',
     cupo: '10 ejemplares por pescador y día',
     talla_min: '15 cm',
   }),
-  Lucioperca: todoElAño({
+  Lucioperca: todoElAnio({
     dias: TODOS,
     pesca: 'Pesca con muerte',
     cebo: 'Señuelos artificiales y pez muerto',
     cupo: 'Sin cupo',
     observa: INVASORA,
   }),
-  Siluro: todoElAño({
+  Siluro: todoElAnio({
     dias: TODOS,
     pesca: 'Pesca con muerte',
     cebo: 'Señuelos, pez muerto y pellets',
     cupo: 'Sin cupo',
     observa: INVASORA,
   }),
-  'Cangrejo rojo': todoElAño({
+  'Cangrejo rojo': todoElAnio({
     dias: TODOS,
     pesca: 'Pesca con muerte',
     cebo: 'Reteles o lamparillas (máximo 10 por pescador)',
@@ -319,12 +319,12 @@ function segunRegimen(periodos: Periodo[], regimen: Regimen): Periodo[] {
 
 export function periodosDeEspecie(especie: string, regimen: Regimen): Periodo[] {
   if (regimen === 'vedado' || especie === 'Todas las especies') {
-    return todoElAño(veda('Tramo vedado: prohibida la pesca de todas las especies durante todo el año.'));
+    return todoElAnio(veda('Tramo vedado: prohibida la pesca de todas las especies durante todo el anio.'));
   }
   if (especie === 'Trucha común') return truchaComun(regimen);
   if (especie === 'Trucha arcoíris') return truchaArcoiris(regimen);
   if (especie === 'Salmón atlántico') {
-    return todoElAño(veda('Especie protegida: prohibida su pesca en todas las aguas de la comunidad.'));
+    return todoElAnio(veda('Especie protegida: prohibida su pesca en todas las aguas de la comunidad.'));
   }
   const plantilla = PLANTILLAS_CIPRINIDOS[especie];
   if (!plantilla) throw new Error(`No hay normativa de ejemplo para la especie ${especie}`);
@@ -364,7 +364,7 @@ export function filasNormativa(
   tramo: TramoNormativa,
   comunidad: ComunidadDisponible,
   idEspecie: Map<string, number>,
-  años: number[],
+  anios: number[],
 ): Array<Insertable<NormativasTable>> {
   const n = comunidad.normativa;
   const conPermisoDiario = ['coto', 'intensivo', 'escenario'].includes(tramo.regimen);
@@ -372,10 +372,10 @@ export function filasNormativa(
   for (const especie of tramo.especies) {
     const id_sp = idEspecie.get(especie);
     if (id_sp === undefined) throw new Error(`Especie desconocida: ${especie}`);
-    for (const año of años) {
+    for (const anio of anios) {
       for (const periodo of periodosDeEspecie(especie, tramo.regimen)) {
-        const inicio = resolverFecha(periodo.desde, año, n.aperturaTrucha, n.cierreTrucha);
-        const fin = resolverFecha(periodo.hasta, año, n.aperturaTrucha, n.cierreTrucha);
+        const inicio = resolverFecha(periodo.desde, anio, n.aperturaTrucha, n.cierreTrucha);
+        const fin = resolverFecha(periodo.hasta, anio, n.aperturaTrucha, n.cierreTrucha);
         for (const fila of periodo.filas) {
           const vedado = fila.pesca === 'Vedado';
           filas.push({
@@ -413,30 +413,30 @@ function banderas(dias: Dia[]): Record<Dia, string> {
 const ORDINALES: Record<string, number> = { primer: 1, segundo: 2, tercer: 3, cuarto: 4 };
 
 /** A period limit as YYYY-MM-DD of the given year. */
-export function resolverFecha(regla: string, año: number, apertura: string, cierre: string): string {
+export function resolverFecha(regla: string, anio: number, apertura: string, cierre: string): string {
   switch (regla) {
     case 'apertura':
-      return resolverFecha(apertura, año, apertura, cierre);
+      return resolverFecha(apertura, anio, apertura, cierre);
     case 'apertura-1':
-      return desplazar(resolverFecha(apertura, año, apertura, cierre), -1);
+      return desplazar(resolverFecha(apertura, anio, apertura, cierre), -1);
     case 'cierre':
-      return resolverFecha(cierre, año, apertura, cierre);
+      return resolverFecha(cierre, anio, apertura, cierre);
     case 'cierre+1':
-      return desplazar(resolverFecha(cierre, año, apertura, cierre), 1);
+      return desplazar(resolverFecha(cierre, anio, apertura, cierre), 1);
   }
   const domingo = /^(primer|segundo|tercer|cuarto)-domingo-(\d\d)$/.exec(regla);
   if (domingo) {
     const mes = Number(domingo[2]);
-    const dia1 = new Date(Date.UTC(año, mes - 1, 1)).getUTCDay();
+    const dia1 = new Date(Date.UTC(anio, mes - 1, 1)).getUTCDay();
     const primerDomingo = 1 + ((7 - dia1) % 7);
-    return fechaISO(año, mes, primerDomingo + 7 * (ORDINALES[domingo[1]] - 1));
+    return fechaISO(anio, mes, primerDomingo + 7 * (ORDINALES[domingo[1]] - 1));
   }
-  if (/^\d\d-\d\d$/.test(regla)) return `${año}-${regla}`;
+  if (/^\d\d-\d\d$/.test(regla)) return `${anio}-${regla}`;
   throw new Error(`Límite de periodo no válido: ${regla}`);
 }
 
-export function fechaISO(año: number, mes: number, dia: number): string {
-  return new Date(Date.UTC(año, mes - 1, dia)).toISOString().slice(0, 10);
+export function fechaISO(anio: number, mes: number, dia: number): string {
+  return new Date(Date.UTC(anio, mes - 1, dia)).toISOString().slice(0, 10);
 }
 
 export function desplazar(fecha: string, dias: number): string {

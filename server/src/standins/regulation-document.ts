@@ -1,5 +1,5 @@
-import type { RegulationDocumentRepo, RegulationDocumentRow, RegulationRow } from '../repositories/tileRepo.js';
-import { PdfWriter } from './pdfWriter.js';
+import type { RegulationDocumentRepo, RegulationDocumentRow, RegulationRow } from '../repositories/regulation-document-repo.js';
+import { PdfWriter } from './pdf-writer.js';
 
 const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 const DAYS: Array<[keyof RegulationRow, string]> = [

@@ -1,0 +1,78 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export interface TileCommunity {
+  id_ccaa: number;
+  mapa: string;
+  folder: string;
+  capa: string;
+  /** `bounds` as stored (JSON text), or null. */
+  bounds: string | null;
+}
+
+export interface StretchTileRow {
+  id_ccaa: number;
+  id_tramo: number;
+  id_fig: number;
+  nombre1: string;
+  nombre2: string;
+  rio: string;
+  long_cent: number;
+  lat_cent: number;
+  geom: string;
+}
+
+export interface StationTileRow {
+  id: number;
+  id_estacio: string;
+  estacion: string;
+  id_ccaa: number;
+  long: number;
+  lat: number;
+}
+
+/** Queries of the tile store and the map stand-ins (the regulation documents have theirs below). */
+export function tileRepo(db: Kysely<Database>) {
+  const communityColumns = ['id_ccaa', 'mapa', 'folder', 'capa', 'bounds'] as const;
+  return {
+    /** The community whose tile folder has this exact name. */
+    async communityByFolder(folder: string): Promise<TileCommunity | undefined> {
+      return db.selectFrom('comunidades').select(communityColumns).where('folder', '=', folder).executeTakeFirst();
+    },
+
+    /** Every community that has a tile folder, in the order of the community list. */
+    async communitiesWithFolder(): Promise<TileCommunity[]> {
+      return db
+        .selectFrom('comunidades')
+        .select(communityColumns)
+        .where('folder', '!=', '')
+        .orderBy('orden')
+        .orderBy('id_ccaa')
+        .execute();
+    },
+
+    async stretchesOfCommunity(idCcaa: number): Promise<StretchTileRow[]> {
+      return db
+        .selectFrom('tramos')
+        .select(['id_ccaa', 'id_tramo', 'id_fig', 'nombre1', 'nombre2', 'rio', 'long_cent', 'lat_cent', 'geom'])
+        .where('id_ccaa', '=', idCcaa)
+        .orderBy('id_tramo')
+        .execute();
+    },
+
+    /** Geometry and river of every stretch, for drawing the rivers on the raster stand-ins. */
+    async allStretchGeometries(): Promise<Array<{ rio: string; geom: string }>> {
+      return db.selectFrom('tramos').select(['rio', 'geom']).execute();
+    },
+
+    async allStations(): Promise<StationTileRow[]> {
+      return db
+        .selectFrom('estaciones')
+        .select(['id', 'id_estacio', 'estacion', 'id_ccaa', 'long', 'lat'])
+        .orderBy('id')
+        .execute();
+    },
+  };
+}
+
+export type TileRepo = ReturnType<typeof tileRepo>;
