@@ -83,7 +83,9 @@ async function sizes(responses) {
 
 function printFiles(files) {
   for (const f of files) {
-    console.log(`  ${path.basename(new URL(f.url).pathname).padEnd(48)} ${kb(f.raw).padStart(10)} sin comprimir  ${kb(f.gzip).padStart(9)} gzip`);
+    console.log(
+      `  ${path.basename(new URL(f.url).pathname).padEnd(48)} ${kb(f.raw).padStart(10)} sin comprimir  ${kb(f.gzip).padStart(9)} gzip`,
+    );
   }
 }
 
@@ -199,19 +201,24 @@ async function main() {
         `${kb(sum(shellFiles, 'gzip'))} gzip (${shellFiles.length} ficheros); presupuesto ${SHELL_BUDGET_KB} KB` +
         `${over(sum(shellFiles, 'gzip') / 1024 > SHELL_BUDGET_KB)}.`,
     );
-    if (shellFiles.some((f) => /maplibre/i.test(f.url))) console.log('  ¡La biblioteca de mapas se ha cargado con la pantalla de inicio de sesión!');
+    if (shellFiles.some((f) => /maplibre/i.test(f.url)))
+      console.log('  ¡La biblioteca de mapas se ha cargado con la pantalla de inicio de sesión!');
     console.log(
       `\nMapa: primeros tramos dibujados ${(mapMs / 1000).toFixed(2)} s tras navegar a /mapa; ` +
         `presupuesto ${MAP_BUDGET_MS / 1000} s${over(mapMs > MAP_BUDGET_MS)}.`,
     );
-    console.log(`  (${tiles.length} teselas vectoriales pedidas hasta entonces; carga en frío total ${((performance.now() - coldStart) / 1000).toFixed(2)} s)`);
+    console.log(
+      `  (${tiles.length} teselas vectoriales pedidas hasta entonces; carga en frío total ${((performance.now() - coldStart) / 1000).toFixed(2)} s)`,
+    );
     if (!compressed) {
       console.log(
         `  El servicio envía la app sin comprimir: esta navegación ha transferido ${kb(sum(mapFiles, 'raw'))} de código;` +
           ` con gzip serían ${kb(sum(mapFiles, 'gzip'))}.`,
       );
     }
-    console.log(`Fragmento del mapa (JS y CSS cargados al abrirlo): ${kb(sum(chunk, 'gzip'))} gzip, ${kb(sum(chunk, 'raw'))} sin comprimir:`);
+    console.log(
+      `Fragmento del mapa (JS y CSS cargados al abrirlo): ${kb(sum(chunk, 'gzip'))} gzip, ${kb(sum(chunk, 'raw'))} sin comprimir:`,
+    );
     printFiles(chunk);
     console.log(`Worker del mapa: ${kb(sum(worker, 'gzip'))} gzip, ${kb(sum(worker, 'raw'))} sin comprimir:`);
     printFiles(worker);

@@ -96,7 +96,15 @@ const CATALOGUE = {
 
 /** Catalogue requests in the proportions a session makes them, or of one kind only. */
 function catalogueMix(stretches, rand, count, only) {
-  const weights = only ? [[only, 1]] : [['comunidades', 0.15], ['figuras', 0.15], ['tramo', 0.25], ['normativa', 0.25], ['buscar', 0.2]];
+  const weights = only
+    ? [[only, 1]]
+    : [
+        ['comunidades', 0.15],
+        ['figuras', 0.15],
+        ['tramo', 0.25],
+        ['normativa', 0.25],
+        ['buscar', 0.2],
+      ];
   const urls = [];
   while (urls.length < count) {
     let r = rand();
@@ -159,7 +167,10 @@ async function run(server, urls, maxSeconds) {
 }
 
 function report(name, r) {
-  const statuses = [...r.statuses].sort(([a], [b]) => a - b).map(([s, n]) => `${s}:${n}`).join(' ');
+  const statuses = [...r.statuses]
+    .sort(([a], [b]) => a - b)
+    .map(([s, n]) => `${s}:${n}`)
+    .join(' ');
   console.log(
     `${name.padEnd(13)} ${String(r.requests).padStart(6)} req in ${r.seconds.toFixed(1).padStart(4)} s` +
       `  ${(r.requests / r.seconds).toFixed(0).padStart(6)} req/s` +

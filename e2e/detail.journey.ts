@@ -77,7 +77,20 @@ test('a stretch opened from the map shows its record, its species and the rule o
   await list.getByText(species, { exact: true }).click();
 
   const calendar = detail.locator('app-dia-normativa');
-  const months = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+  const months = [
+    'Enero',
+    'Febrero',
+    'Marzo',
+    'Abril',
+    'Mayo',
+    'Junio',
+    'Julio',
+    'Agosto',
+    'Septiembre',
+    'Octubre',
+    'Noviembre',
+    'Diciembre',
+  ];
   const now = new Date();
   const thisMonth = `${months[now.getMonth()]} ${now.getFullYear()}`;
   await expect(calendar.locator('.nombre-mes')).toHaveText(thisMonth);

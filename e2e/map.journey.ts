@@ -38,7 +38,10 @@ test('the chosen community opens on its bounds with its stretches in their legen
   expect(view[1][1]).toBeGreaterThanOrEqual(north - 0.05);
 
   const legend = await legendOf(server.url, CASTILLA_Y_LEON.id);
-  const counts = await colourCounts(page, legend.map((f) => f.color));
+  const counts = await colourCounts(
+    page,
+    legend.map((f) => f.color),
+  );
   expect(counts.filter((n) => n >= 20).length).toBeGreaterThanOrEqual(3);
   await page.screenshot({ path: 'e2e-screens/mapa-castilla-y-leon.png' });
 
@@ -85,7 +88,11 @@ test('a tapped station shows its readings; selecting a stretch closes it', async
   await jumpTo(page, [-5.67, 40.96], 9.5);
 
   let station = await renderedFeature(page, 'aforos');
-  for (const center of [[-4.72, 41.65], [-3.69, 41.63], [-5.57, 42.6]] as [number, number][]) {
+  for (const center of [
+    [-4.72, 41.65],
+    [-3.69, 41.63],
+    [-5.57, 42.6],
+  ] as [number, number][]) {
     if (station) break;
     await jumpTo(page, center, 9.5);
     station = await renderedFeature(page, 'aforos');

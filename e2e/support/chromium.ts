@@ -5,9 +5,9 @@ import { delimiter, join } from 'node:path';
 export function findChromium(): string | null {
   const candidates = [
     process.env.CHROME_PATH,
-    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) =>
-      ['chromium', 'chromium-browser', 'google-chrome'].map((name) => join(dir, name)),
-    ),
+    ...(process.env.PATH ?? '')
+      .split(delimiter)
+      .flatMap((dir) => ['chromium', 'chromium-browser', 'google-chrome'].map((name) => join(dir, name))),
   ];
   for (const candidate of candidates) {
     if (!candidate) continue;

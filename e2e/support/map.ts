@@ -25,10 +25,7 @@ export async function waitForIdle(page: Page): Promise<void> {
 }
 
 /** Page coordinates of a rendered feature of `layer` (a vertex inside the map), with its properties. */
-export async function renderedFeature(
-  page: Page,
-  layer: string,
-): Promise<{ point: Point; properties: Record<string, unknown> } | null> {
+export async function renderedFeature(page: Page, layer: string): Promise<{ point: Point; properties: Record<string, unknown> } | null> {
   const box = await page.getByTestId('mapa').boundingBox();
   if (!box) return null;
   const found = await page.evaluate((layerId) => {
@@ -74,11 +71,10 @@ export async function renderedFeature(
 
 /** Moves the camera at once and waits for the map to draw. */
 export async function jumpTo(page: Page, center: [number, number], zoom: number): Promise<void> {
-  await page.evaluate(([lng, lat, z]) => (window as any).__quelvaroMapa.map.jumpTo({ center: [lng, lat], zoom: z }), [
-    center[0],
-    center[1],
-    zoom,
-  ]);
+  await page.evaluate(
+    ([lng, lat, z]) => (window as any).__quelvaroMapa.map.jumpTo({ center: [lng, lat], zoom: z }),
+    [center[0], center[1], zoom],
+  );
   await waitForIdle(page);
 }
 

@@ -8,16 +8,16 @@ export interface SentMail {
 
 /** Undoes the quoted-printable transfer encoding of a mail body. */
 function decodeQuotedPrintable(body: string): string {
-  return body
-    .replace(/=\r?\n/g, '')
-    .replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
 
 /** The mails the service has written to its outbox folder, oldest first. */
 export function sentMails(outboxDir: string): SentMail[] {
   let files: string[];
   try {
-    files = readdirSync(outboxDir).filter((name) => name.endsWith('.eml')).sort();
+    files = readdirSync(outboxDir)
+      .filter((name) => name.endsWith('.eml'))
+      .sort();
   } catch {
     return [];
   }

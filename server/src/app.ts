@@ -110,7 +110,8 @@ function registraErrores(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ErrorDeSolicitud) return reply.code(err.statusCode).send({ error: err.message });
     if (err.validation) {
-      const donde = err.validationContext === 'body' ? 'El cuerpo de la solicitud debe ser un objeto JSON.' : 'La dirección tiene un valor no válido.';
+      const donde =
+        err.validationContext === 'body' ? 'El cuerpo de la solicitud debe ser un objeto JSON.' : 'La dirección tiene un valor no válido.';
       return reply.code(400).send({ error: donde });
     }
     const estado = err.statusCode ?? 0;

@@ -38,7 +38,13 @@ describe('bad input never answers 5xx and never writes half', () => {
     ['listado a text', 'POST', '/ordenafavoritos', cuerpo({ listado: 'todos' }), 'text/plain'],
     ['listado with null', 'POST', '/ordenafavoritos', cuerpo({ listado: [{ id_tramo: 101, id_ccaa: 7, orden: 0 }, null] }), 'text/plain'],
     ['listado without orden', 'POST', '/ordenafavoritoscaudal', cuerpo({ listado: [{ id_estacio: '2001' }] }), 'text/plain'],
-    ['listado with a negative orden', 'POST', '/ordenafavoritos', cuerpo({ listado: [{ id_tramo: 101, id_ccaa: 7, orden: -1 }] }), 'text/plain'],
+    [
+      'listado with a negative orden',
+      'POST',
+      '/ordenafavoritos',
+      cuerpo({ listado: [{ id_tramo: 101, id_ccaa: 7, orden: -1 }] }),
+      'text/plain',
+    ],
     ['id_tramo missing', 'POST', '/addfavorito', cuerpo({ id_ccaa: 7 }), 'text/plain'],
     ['id_tramo an object', 'POST', '/addfavorito', cuerpo({ id_tramo: { $gt: 0 }, id_ccaa: 7 }), 'text/plain'],
     ['id_tramo a boolean', 'POST', '/esfavorito', cuerpo({ id_tramo: true, id_ccaa: 7 }), 'text/plain'],
@@ -49,8 +55,20 @@ describe('bad input never answers 5xx and never writes half', () => {
     ['an unknown stretch', 'POST', '/addfavorito', cuerpo({ id_tramo: 424242, id_ccaa: 7 }), 'text/plain'],
     ['an unknown station', 'POST', '/addfavoritocaudal', cuerpo({ id_caudal: '424242', id_ccaa: 7 }), 'text/plain'],
     ['a huge body', 'POST', '/login2', JSON.stringify({ username: 'a'.repeat(2_000_000), pass_hash: 'x' }), 'text/plain'],
-    ['a digest of a megabyte', 'POST', '/registrarse3', JSON.stringify({ username: 'x', email: 'x@example.com', pass_hash: 'x'.repeat(600_000) }), 'text/plain'],
-    ['a prototype member', 'POST', '/registrarse3', '{"__proto__": {"admin": true}, "username": "p", "email": "p@", "pass_hash": "x"}', 'text/plain'],
+    [
+      'a digest of a megabyte',
+      'POST',
+      '/registrarse3',
+      JSON.stringify({ username: 'x', email: 'x@example.com', pass_hash: 'x'.repeat(600_000) }),
+      'text/plain',
+    ],
+    [
+      'a prototype member',
+      'POST',
+      '/registrarse3',
+      '{"__proto__": {"admin": true}, "username": "p", "email": "p@", "pass_hash": "x"}',
+      'text/plain',
+    ],
     ['an unknown community', 'GET', '/filtros/4242', undefined, undefined],
     ['an id too big for any row', 'GET', '/tramo/7/99999999999999999999', undefined, undefined],
     ['a negative id', 'GET', '/tramo/-7/101', undefined, undefined],
@@ -80,8 +98,12 @@ describe('bad input never answers 5xx and never writes half', () => {
   });
 
   it('SQL-looking credentials prove nobody', async () => {
-    for (const username of ["' OR 1=1 --", 'ana@example.com\' --', '%']) {
-      const r = await t.app.inject({ method: 'POST', url: `${API}/getfavoritos`, payload: JSON.stringify({ username, pass_hash: digest('a') }) });
+    for (const username of ["' OR 1=1 --", "ana@example.com' --", '%']) {
+      const r = await t.app.inject({
+        method: 'POST',
+        url: `${API}/getfavoritos`,
+        payload: JSON.stringify({ username, pass_hash: digest('a') }),
+      });
       expect(JSON.parse(r.body)).toBe(false);
     }
   });

@@ -210,7 +210,9 @@ describe('AppComponent', () => {
       plataforma.marcarListo();
       await esperar();
       let terminado: boolean | undefined;
-      void TestBed.inject(InicioArranque).esperar().then((r) => (terminado = r));
+      void TestBed.inject(InicioArranque)
+        .esperar()
+        .then((r) => (terminado = r));
       await esperar();
       expect(terminado).toBeUndefined();
       responder([false, 'ok', RECORD]);
@@ -290,15 +292,18 @@ describe('AppComponent', () => {
       expect(visibles()).toEqual([]);
     });
 
-    it.each([['true'], [1], ['1'], [true]])('mantenimiento %j: the maintenance alert, without buttons and back when dismissed', async (valor) => {
-      await comprobar(20300, { ...FICHERO, mantenimiento: valor });
-      expect(f.dialogs.alertasVisibles.map((a) => [a.header, a.message, a.textosBotones])).toEqual([
-        ['Querido pescador...', 'Volvemos <b>enseguida</b>.', []],
-      ]);
-      await f.dialogs.alertasVisibles[0].dismiss();
-      await esperar();
-      expect(visibles()).toEqual([['Querido pescador...', []]]);
-    });
+    it.each([['true'], [1], ['1'], [true]])(
+      'mantenimiento %j: the maintenance alert, without buttons and back when dismissed',
+      async (valor) => {
+        await comprobar(20300, { ...FICHERO, mantenimiento: valor });
+        expect(f.dialogs.alertasVisibles.map((a) => [a.header, a.message, a.textosBotones])).toEqual([
+          ['Querido pescador...', 'Volvemos <b>enseguida</b>.', []],
+        ]);
+        await f.dialogs.alertasVisibles[0].dismiss();
+        await esperar();
+        expect(visibles()).toEqual([['Querido pescador...', []]]);
+      },
+    );
 
     it.each([['false'], [0], [undefined]])('mantenimiento %j: no maintenance alert', async (valor) => {
       await comprobar(20300, { ...FICHERO, mantenimiento: valor });

@@ -70,8 +70,14 @@ describe('decidirVersion', () => {
   });
 
   it('keeps a link with a quote inside its attribute', () => {
-    const { mensaje } = decidirVersion({ ...FICHERO, enlace_ios: "https://x.example/a'><img src=x onerror=alert(1)>" }, 1, false).actualizacion!;
-    expect(mensaje).toBe("Hay una versión nueva.<br><br><a href='https://x.example/a&#39;&#62;&#60;img src=x onerror=alert(1)&#62;'>Descargar aquí</a>");
+    const { mensaje } = decidirVersion(
+      { ...FICHERO, enlace_ios: "https://x.example/a'><img src=x onerror=alert(1)>" },
+      1,
+      false,
+    ).actualizacion!;
+    expect(mensaje).toBe(
+      "Hay una versión nueva.<br><br><a href='https://x.example/a&#39;&#62;&#60;img src=x onerror=alert(1)&#62;'>Descargar aquí</a>",
+    );
   });
 
   it('asks for maintenance independently of the update, with the maintenance text', () => {

@@ -32,7 +32,8 @@ export interface ResumenImportacion {
  * With `reemplazar` the catalogue tables are emptied first.
  */
 export async function importarDataset(db: Kysely<Database>, datos: unknown, reemplazar: boolean): Promise<ResumenImportacion[]> {
-  if (!datos || typeof datos !== 'object' || Array.isArray(datos)) throw new Error('El fichero debe ser un objeto JSON con una lista de filas por tabla.');
+  if (!datos || typeof datos !== 'object' || Array.isArray(datos))
+    throw new Error('El fichero debe ser un objeto JSON con una lista de filas por tabla.');
   const entrada = datos as Record<string, unknown>;
   const desconocidas = Object.keys(entrada).filter((t) => !(TABLAS_IMPORTABLES as readonly string[]).includes(t));
   if (desconocidas.length > 0) throw new Error(`Tablas que no se pueden importar: ${desconocidas.join(', ')}.`);
@@ -55,7 +56,10 @@ export async function importarDataset(db: Kysely<Database>, datos: unknown, reem
       });
       // Chunks keep each statement well under SQLite's limit of bound values.
       for (let i = 0; i < filas.length; i += 200) {
-        await tx.insertInto(tabla).values(filas.slice(i, i + 200) as never).execute();
+        await tx
+          .insertInto(tabla)
+          .values(filas.slice(i, i + 200) as never)
+          .execute();
       }
       resumen.push({ tabla, filas: filas.length });
     }

@@ -34,18 +34,14 @@ function openSqlite(location: string): SQLite.Database {
   if (!enMemoria) conn.pragma('journal_mode = WAL');
   conn.pragma('foreign_keys = ON');
   conn.pragma('busy_timeout = 5000');
-  conn.function(FUNCION_NORMALIZA, { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? normalizaTexto(value) : null,
-  );
+  conn.function(FUNCION_NORMALIZA, { deterministic: true }, (value: unknown) => (typeof value === 'string' ? normalizaTexto(value) : null));
   return conn;
 }
 
 /** Every file of the migrations folder, in name order (001_..., 002_..., 9xx_...). */
 class FolderMigrationProvider implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {
-    const files = (await fs.readdir(MIGRATIONS_DIR))
-      .filter((f) => /\.(ts|js|mts|mjs)$/.test(f) && !f.endsWith('.d.ts'))
-      .sort();
+    const files = (await fs.readdir(MIGRATIONS_DIR)).filter((f) => /\.(ts|js|mts|mjs)$/.test(f) && !f.endsWith('.d.ts')).sort();
     const migrations: Record<string, Migration> = {};
     for (const file of files) {
       const mod = (await import(pathToFileURL(path.join(MIGRATIONS_DIR, file)).href)) as Migration;

@@ -30,8 +30,7 @@ export function leerRios(geojson: {
 }): Map<string, Rio> {
   const rios = new Map<string, Rio>();
   for (const f of geojson.features) {
-    const partes =
-      f.geometry.type === 'LineString' ? [f.geometry.coordinates as Punto[]] : (f.geometry.coordinates as Punto[][]);
+    const partes = f.geometry.type === 'LineString' ? [f.geometry.coordinates as Punto[]] : (f.geometry.coordinates as Punto[][]);
     rios.set(f.properties.nombre, { nombre: f.properties.nombre, fuente: f.properties.fuente, partes });
   }
   return rios;

@@ -193,10 +193,7 @@ export function superficieDeAgua(curso: Punto[], anchoMaxM: number, forma: 'emba
     const l = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1;
     const normal: Punto = [-(b[1] - a[1]) / l, (b[0] - a[0]) / l];
     const s = n > 1 ? i / (n - 1) : 0.5;
-    const perfil =
-      forma === 'lago'
-        ? 0.1 + 0.9 * Math.sqrt(Math.sin(Math.PI * s))
-        : 0.15 + 0.85 * Math.sin((Math.PI / 2) * s) ** 0.7;
+    const perfil = forma === 'lago' ? 0.1 + 0.9 * Math.sqrt(Math.sin(Math.PI * s)) : 0.15 + 0.85 * Math.sin((Math.PI / 2) * s) ** 0.7;
     // Coves and headlands: the shore is never a smooth band.
     const orilla = 0.85 + 0.15 * Math.sin(i * 0.9);
     const media = (anchoMaxM / 2) * perfil * orilla;

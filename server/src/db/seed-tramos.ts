@@ -20,11 +20,7 @@ export interface ContextoTramos {
 
 const PASO_VERTICES_M = 200;
 
-export function construirTramos(
-  comunidad: ComunidadDisponible,
-  definiciones: TramoMuestra[],
-  ctx: ContextoTramos,
-): TramoConstruido[] {
+export function construirTramos(comunidad: ComunidadDisponible, definiciones: TramoMuestra[], ctx: ContextoTramos): TramoConstruido[] {
   return definiciones.map((def) => {
     const figura = comunidad.figuras.find((f) => f.id_fig === def.fig);
     if (!figura) throw new Error(`Tramo ${comunidad.id_ccaa}/${def.id}: el tipo ${def.fig} no está en la leyenda`);

@@ -3,7 +3,14 @@
 // filled the database, so the series run on without a seam. On start it fills whatever the service missed.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { leerEstacionesEjemplo, lecturasEntre, PASO_MS, ultimoPaso, type EstacionEjemplo, type LecturaGenerada } from './generador-lecturas.js';
+import {
+  leerEstacionesEjemplo,
+  lecturasEntre,
+  PASO_MS,
+  ultimoPaso,
+  type EstacionEjemplo,
+  type LecturaGenerada,
+} from './generador-lecturas.js';
 
 const DIA_MS = 86_400_000;
 

@@ -32,20 +32,8 @@ export function catalogueRepo(db: Kysely<Database>) {
 
     async filtros(idCcaa: number) {
       const [especies, tiposTramo, unidades] = await Promise.all([
-        db
-          .selectFrom('especies')
-          .select(['id_sp', 'especie'])
-          .where('id_ccaa', '=', idCcaa)
-          .orderBy('orden')
-          .orderBy('id_sp')
-          .execute(),
-        db
-          .selectFrom('figuras')
-          .select(['id_fig', 'fig_gen'])
-          .where('id_ccaa', '=', idCcaa)
-          .orderBy('orden')
-          .orderBy('id_fig')
-          .execute(),
+        db.selectFrom('especies').select(['id_sp', 'especie']).where('id_ccaa', '=', idCcaa).orderBy('orden').orderBy('id_sp').execute(),
+        db.selectFrom('figuras').select(['id_fig', 'fig_gen']).where('id_ccaa', '=', idCcaa).orderBy('orden').orderBy('id_fig').execute(),
         db
           .selectFrom('unidades')
           .select(['id_unidad', 'unidad'])

@@ -11,7 +11,22 @@ export interface RegulationDocumentRow {
 /** A regulation row as the documents print it: the row's rules with its species and stretch names. */
 export type RegulationRow = Pick<
   Normativa,
-  'inicio' | 'fin' | 'dom' | 'lun' | 'mar' | 'mie' | 'jue' | 'vie' | 'sab' | 'fest' | 'fig_gen' | 'cebo' | 'cupo' | 'talla_min' | 'talla_max' | 'observa'
+  | 'inicio'
+  | 'fin'
+  | 'dom'
+  | 'lun'
+  | 'mar'
+  | 'mie'
+  | 'jue'
+  | 'vie'
+  | 'sab'
+  | 'fest'
+  | 'fig_gen'
+  | 'cebo'
+  | 'cupo'
+  | 'talla_min'
+  | 'talla_max'
+  | 'observa'
 > & { especie: string; tramo: string };
 
 /** Queries of the sample regulation documents. */
@@ -48,8 +63,24 @@ export function regulationDocumentRepo(db: Kysely<Database>) {
         .innerJoin('especies as e', (join) => join.onRef('e.id_ccaa', '=', 'n.id_ccaa').onRef('e.id_sp', '=', 'n.id_sp'))
         .innerJoin('tramos as t', (join) => join.onRef('t.id_ccaa', '=', 'n.id_ccaa').onRef('t.id_tramo', '=', 'n.id_tramo'))
         .select([
-          'e.especie', 't.nombre2 as tramo', 'n.inicio', 'n.fin', 'n.dom', 'n.lun', 'n.mar', 'n.mie', 'n.jue', 'n.vie', 'n.sab',
-          'n.fest', 'n.fig_gen', 'n.cebo', 'n.cupo', 'n.talla_min', 'n.talla_max', 'n.observa',
+          'e.especie',
+          't.nombre2 as tramo',
+          'n.inicio',
+          'n.fin',
+          'n.dom',
+          'n.lun',
+          'n.mar',
+          'n.mie',
+          'n.jue',
+          'n.vie',
+          'n.sab',
+          'n.fest',
+          'n.fig_gen',
+          'n.cebo',
+          'n.cupo',
+          'n.talla_min',
+          'n.talla_max',
+          'n.observa',
         ])
         .where('n.id_ccaa', '=', idCcaa)
         .orderBy('e.orden')

@@ -2,13 +2,30 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { FUNCION_NORMALIZA } from '../db/normaliza.js';
 
-const CAMPOS_ESTACION = ['id', 'id_estacio', 'estacion', 'id_ccaa', 'id_unidad', 'rio', 'id_organis', 'url', 'tipo', 'long', 'lat'] as const;
+const CAMPOS_ESTACION = [
+  'id',
+  'id_estacio',
+  'estacion',
+  'id_ccaa',
+  'id_unidad',
+  'rio',
+  'id_organis',
+  'url',
+  'tipo',
+  'long',
+  'lat',
+] as const;
 
 /** Gauging stations, flow variables and readings. */
 export function stationRepo(db: Kysely<Database>) {
   return {
     variables() {
-      return db.selectFrom('variables_caudal').select(['id_variable', 'variable', 'unidades']).orderBy('orden').orderBy('id_variable').execute();
+      return db
+        .selectFrom('variables_caudal')
+        .select(['id_variable', 'variable', 'unidades'])
+        .orderBy('orden')
+        .orderBy('id_variable')
+        .execute();
     },
 
     estacion(idEstacio: string) {

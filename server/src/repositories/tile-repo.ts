@@ -42,13 +42,7 @@ export function tileRepo(db: Kysely<Database>) {
 
     /** Every community that has a tile folder, in the order of the community list. */
     async communitiesWithFolder(): Promise<TileCommunity[]> {
-      return db
-        .selectFrom('comunidades')
-        .select(communityColumns)
-        .where('folder', '!=', '')
-        .orderBy('orden')
-        .orderBy('id_ccaa')
-        .execute();
+      return db.selectFrom('comunidades').select(communityColumns).where('folder', '!=', '').orderBy('orden').orderBy('id_ccaa').execute();
     },
 
     async stretchesOfCommunity(idCcaa: number): Promise<StretchTileRow[]> {
@@ -66,11 +60,7 @@ export function tileRepo(db: Kysely<Database>) {
     },
 
     async allStations(): Promise<StationTileRow[]> {
-      return db
-        .selectFrom('estaciones')
-        .select(['id', 'id_estacio', 'estacion', 'id_ccaa', 'long', 'lat'])
-        .orderBy('id')
-        .execute();
+      return db.selectFrom('estaciones').select(['id', 'id_estacio', 'estacion', 'id_ccaa', 'long', 'lat']).orderBy('id').execute();
     },
   };
 }

@@ -128,7 +128,10 @@ export class Gazetteer {
 
 /** Parts of a query separated by commas, normalised, without the country at its end. */
 function splitQuery(text: string): string[] {
-  const parts = text.split(',').map(normalizaTexto).filter((p) => p !== '');
+  const parts = text
+    .split(',')
+    .map(normalizaTexto)
+    .filter((p) => p !== '');
   while (parts.length > 1 && (parts[parts.length - 1] === 'espana' || parts[parts.length - 1] === 'spain')) parts.pop();
   if (parts.length === 1 && (parts[0] === 'espana' || parts[0] === 'spain')) return [];
   return parts;
@@ -185,7 +188,9 @@ function geocodeResult(lugar: IndexedLugar): GeocodeAnswer['results'][number] {
 }
 
 function slug(text: string): string {
-  return normalizaTexto(text).replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return normalizaTexto(text)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 function round4(value: number): number {

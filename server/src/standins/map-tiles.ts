@@ -25,8 +25,8 @@ const PALETTES: Record<MapStyle, Palette> = {
   hibrido: { land: hexColor('#55603a'), sea: hexColor('#10304f'), water: hexColor('#3b7db3') },
 };
 
-const FIELD_COLORS = ['#4b5a2c', '#5d6b35', '#6e6a3c', '#7a6a45', '#556b2f', '#8a7a52', '#3f4f2a', '#66603a', '#735f3f'].map(
-  (hex) => hexColor(hex),
+const FIELD_COLORS = ['#4b5a2c', '#5d6b35', '#6e6a3c', '#7a6a45', '#556b2f', '#8a7a52', '#3f4f2a', '#66603a', '#735f3f'].map((hex) =>
+  hexColor(hex),
 );
 
 /** Draws one 256-pixel tile of the given style and answers its PNG bytes. */
@@ -84,7 +84,14 @@ function paintFields(raster: Raster, land: Mask, { z, x, y }: TileCoords): void 
   }
 }
 
-function paintPlaces(raster: Raster, data: MapData, coords: TileCoords, project: (p: LonLat) => [number, number], box: Bounds, style: MapStyle): void {
+function paintPlaces(
+  raster: Raster,
+  data: MapData,
+  coords: TileCoords,
+  project: (p: LonLat) => [number, number],
+  box: Bounds,
+  style: MapStyle,
+): void {
   const rings = raster.mask();
   const dots = raster.mask();
   for (const place of data.places) {

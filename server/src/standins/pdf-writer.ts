@@ -67,7 +67,15 @@ export class PdfWriter {
     if (this.y - height < MARGIN + FOOTER_SPACE) this.newPage();
     this.y -= 8;
     const color = rgb(0.72, 0.11, 0.11);
-    this.page.drawRectangle({ x: MARGIN, y: this.y - height, width: PAGE_WIDTH - 2 * MARGIN, height, borderColor: color, borderWidth: 1.5, color: rgb(1, 0.95, 0.95) });
+    this.page.drawRectangle({
+      x: MARGIN,
+      y: this.y - height,
+      width: PAGE_WIDTH - 2 * MARGIN,
+      height,
+      borderColor: color,
+      borderWidth: 1.5,
+      color: rgb(1, 0.95, 0.95),
+    });
     let lineY = this.y - 6;
     for (const line of lines) {
       lineY -= size * 1.35;

@@ -15,7 +15,10 @@ export function hexColor(hex: string, alpha = 1): Rgba {
 export class Mask {
   readonly coverage: Float32Array;
 
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     this.coverage = new Float32Array(width * height);
   }
 
@@ -81,7 +84,7 @@ export class Mask {
           for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
             const [xi, yi] = ring[i];
             const [xj, yj] = ring[j];
-            if ((yi > sy) !== (yj > sy)) crossings.push(xi + ((sy - yi) / (yj - yi)) * (xj - xi));
+            if (yi > sy !== yj > sy) crossings.push(xi + ((sy - yi) / (yj - yi)) * (xj - xi));
           }
         }
         if (crossings.length < 2) continue;
@@ -107,7 +110,11 @@ export class Mask {
 export class Raster {
   readonly data: Uint8Array;
 
-  constructor(readonly width: number, readonly height: number, background: Rgba = [0, 0, 0, 0]) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgba = [0, 0, 0, 0],
+  ) {
     this.data = new Uint8Array(width * height * 4);
     const [r, g, b, a] = background;
     const alpha = Math.round(a * 255);

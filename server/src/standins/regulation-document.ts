@@ -1,9 +1,28 @@
 import type { RegulationDocumentRepo, RegulationDocumentRow, RegulationRow } from '../repositories/regulation-document-repo.js';
 import { PdfWriter } from './pdf-writer.js';
 
-const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
 const DAYS: Array<[keyof RegulationRow, string]> = [
-  ['lun', 'lunes'], ['mar', 'martes'], ['mie', 'miércoles'], ['jue', 'jueves'], ['vie', 'viernes'], ['sab', 'sábados'], ['dom', 'domingos'],
+  ['lun', 'lunes'],
+  ['mar', 'martes'],
+  ['mie', 'miércoles'],
+  ['jue', 'jueves'],
+  ['vie', 'viernes'],
+  ['sab', 'sábados'],
+  ['dom', 'domingos'],
 ];
 const MAX_STRETCH_NAMES = 8;
 
@@ -17,7 +36,11 @@ export function isDocumentFileName(name: string): boolean {
 }
 
 /** Writes the sample regulation document of a community as a PDF with real, searchable text. */
-export async function buildRegulationPdf(document: RegulationDocumentRow, repo: RegulationDocumentRepo, now: Date = new Date()): Promise<Uint8Array> {
+export async function buildRegulationPdf(
+  document: RegulationDocumentRow,
+  repo: RegulationDocumentRepo,
+  now: Date = new Date(),
+): Promise<Uint8Array> {
   const year = Number(/\b(20\d\d)\b/.exec(document.documento)?.[1] ?? now.getFullYear());
   const [types, stretches, allRows] = await Promise.all([
     repo.stretchTypes(document.id_ccaa),
@@ -66,16 +89,24 @@ export async function buildRegulationPdf(document: RegulationDocumentRow, repo: 
   }
 
   pdf.heading('Capítulo IV. Tallas mínimas');
-  pdf.paragraph('No podrán retenerse ejemplares de talla inferior a la indicada. Donde se fija una talla máxima, tampoco los que la superen.');
+  pdf.paragraph(
+    'No podrán retenerse ejemplares de talla inferior a la indicada. Donde se fija una talla máxima, tampoco los que la superen.',
+  );
   for (const [species, speciesRows] of bySpecies) {
-    const text = tallyText(speciesRows.filter((r) => !isClosed(r)), (r) => sizeText(r));
+    const text = tallyText(
+      speciesRows.filter((r) => !isClosed(r)),
+      (r) => sizeText(r),
+    );
     if (text) pdf.paragraph(`${species}: ${text}.`, { size: 10, indent: 14, before: 4 });
   }
 
   pdf.heading('Capítulo V. Cupos de captura');
   pdf.paragraph('Número máximo de ejemplares que cada pescador puede retener por día de pesca.');
   for (const [species, speciesRows] of bySpecies) {
-    const text = tallyText(speciesRows.filter((r) => !isClosed(r)), (r) => r.cupo.trim());
+    const text = tallyText(
+      speciesRows.filter((r) => !isClosed(r)),
+      (r) => r.cupo.trim(),
+    );
     if (text) pdf.paragraph(`${species}: ${text}.`, { size: 10, indent: 14, before: 4 });
   }
 
@@ -95,7 +126,10 @@ export async function buildRegulationPdf(document: RegulationDocumentRow, repo: 
 
 function generalArticles(comunidad: string): Array<[string, string]> {
   return [
-    ['Artículo 1. Objeto y ámbito.', `Esta disposición se aplica a todos los ríos, arroyos, embalses y lagunas de ${comunidad} en los que se autoriza la pesca.`],
+    [
+      'Artículo 1. Objeto y ámbito.',
+      `Esta disposición se aplica a todos los ríos, arroyos, embalses y lagunas de ${comunidad} en los que se autoriza la pesca.`,
+    ],
     [
       'Artículo 2. Licencia y permisos.',
       'Para pescar es obligatorio llevar la licencia de pesca en vigor y un documento de identidad. En los cotos se necesita además el permiso del día, que se mostrará a los agentes de la autoridad cuando lo requieran.',
@@ -181,9 +215,7 @@ function tallyText(rows: RegulationRow[], value: (r: RegulationRow) => string): 
     if (!stretchesByValue.has(v)) stretchesByValue.set(v, new Set());
     stretchesByValue.get(v)!.add(r.tramo);
   }
-  return [...stretchesByValue]
-    .map(([v, set]) => `${v} (${set.size === 1 ? '1 tramo' : `${set.size} tramos`})`)
-    .join(', ');
+  return [...stretchesByValue].map(([v, set]) => `${v} (${set.size === 1 ? '1 tramo' : `${set.size} tramos`})`).join(', ');
 }
 
 function stretchList(names: string[]): string {

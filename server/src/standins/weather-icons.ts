@@ -74,7 +74,10 @@ export function renderWeatherIcon(code: string, scale: 1 | 2 = 1): Buffer | null
 
 /** Shapes of the icons on a 50-unit square, scaled to the raster. */
 class IconPainter {
-  constructor(readonly raster: Raster, private readonly scale: number) {}
+  constructor(
+    readonly raster: Raster,
+    private readonly scale: number,
+  ) {}
 
   private mask(): Mask {
     return this.raster.mask();
@@ -138,10 +141,19 @@ class IconPainter {
 
   bolt(cx: number, top: number): void {
     const points: Array<[number, number]> = [
-      [cx + 2, top], [cx - 6, top + 11], [cx - 1, top + 11], [cx - 4, top + 20], [cx + 6, top + 7], [cx + 1, top + 7], [cx + 4, top],
+      [cx + 2, top],
+      [cx - 6, top + 11],
+      [cx - 1, top + 11],
+      [cx - 4, top + 20],
+      [cx + 6, top + 7],
+      [cx + 1, top + 7],
+      [cx + 4, top],
     ];
     const edge = this.mask();
-    edge.polyline([...points, points[0]].map(([x, y]) => [this.s(x), this.s(y)]), this.s(2));
+    edge.polyline(
+      [...points, points[0]].map(([x, y]) => [this.s(x), this.s(y)]),
+      this.s(2),
+    );
     edge.fill([points.map(([x, y]) => [this.s(x), this.s(y)])]);
     this.raster.paint(edge, BOLT_EDGE);
     const fill = this.mask();
@@ -151,7 +163,11 @@ class IconPainter {
 
   snow(cx: number, cy: number): void {
     const m = this.mask();
-    for (const [fx, fy] of [[cx - 9, cy - 1], [cx, cy + 3], [cx + 9, cy - 1]]) {
+    for (const [fx, fy] of [
+      [cx - 9, cy - 1],
+      [cx, cy + 3],
+      [cx + 9, cy - 1],
+    ]) {
       for (let k = 0; k < 3; k++) {
         const angle = (k * Math.PI) / 3 + Math.PI / 2;
         const [dx, dy] = [Math.cos(angle) * 4, Math.sin(angle) * 4];
@@ -163,7 +179,12 @@ class IconPainter {
 
   mist(): void {
     const m = this.mask();
-    for (const [y, from, to] of [[15, 12, 38], [22, 8, 42], [29, 12, 40], [36, 9, 35]]) {
+    for (const [y, from, to] of [
+      [15, 12, 38],
+      [22, 8, 42],
+      [29, 12, 40],
+      [36, 9, 35],
+    ]) {
       m.segment(this.s(from), this.s(y), this.s(to), this.s(y), this.s(3.2));
     }
     this.raster.paint(m, MIST);

@@ -40,12 +40,7 @@ function positionsOf(geometry: Geometry): Position[] {
 
 /** Widens bounds by a margin in degrees on every side, staying on the globe. */
 export function padBounds([west, south, east, north]: Bounds, margin: number): Bounds {
-  return [
-    Math.max(-180, west - margin),
-    Math.max(-85, south - margin),
-    Math.min(180, east + margin),
-    Math.min(85, north + margin),
-  ];
+  return [Math.max(-180, west - margin), Math.max(-85, south - margin), Math.min(180, east + margin), Math.min(85, north + margin)];
 }
 
 /**
@@ -73,12 +68,7 @@ export function eightNumberBounds(bounds: Bounds): number[] {
   const [west, south, east, north] = roundBoundsOutwards(bounds);
   if (west <= -5) throw new RangeError(`eightNumberBounds: west edge ${west} cannot be written with the integer part -4`);
   const westEdge = Math.min(west, -4);
-  return [
-    ...splitCoordinate(westEdge, -1),
-    ...splitCoordinate(south, -1),
-    ...splitCoordinate(east, 1),
-    ...splitCoordinate(north, 1),
-  ];
+  return [...splitCoordinate(westEdge, -1), ...splitCoordinate(south, -1), ...splitCoordinate(east, 1), ...splitCoordinate(north, 1)];
 }
 
 /** Integer part and fractional digits of a coordinate, moving it by thousandths in `step`'s direction until writable. */
@@ -88,7 +78,9 @@ function splitCoordinate(value: number, step: 1 | -1): [number, number] {
     const negative = thousandths < 0;
     const magnitude = Math.abs(thousandths);
     const integer = Math.floor(magnitude / 1000);
-    const digits = String(magnitude % 1000).padStart(3, '0').replace(/0+$/, '');
+    const digits = String(magnitude % 1000)
+      .padStart(3, '0')
+      .replace(/0+$/, '');
     const signLost = negative && integer === 0;
     if (!signLost && !digits.startsWith('0')) {
       const integerPart = negative ? -integer : integer;

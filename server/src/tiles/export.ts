@@ -84,7 +84,12 @@ async function writeTiles(walk: TileWalk, coords: TileCoords): Promise<number> {
     written = 1;
   }
   if (coords.z >= walk.maxZoom) return written;
-  for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+  for (const [dx, dy] of [
+    [0, 0],
+    [1, 0],
+    [0, 1],
+    [1, 1],
+  ]) {
     written += await writeTiles(walk, { z: coords.z + 1, x: coords.x * 2 + dx, y: coords.y * 2 + dy });
   }
   return written;

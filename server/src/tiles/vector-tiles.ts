@@ -39,10 +39,7 @@ export interface VectorTileSet {
   reaches(coords: TileCoords): boolean;
 }
 
-export function buildVectorTileSet(
-  layers: Record<string, TileFeature[]>,
-  maxZoom: number = TILE_MAX_ZOOM,
-): VectorTileSet {
+export function buildVectorTileSet(layers: Record<string, TileFeature[]>, maxZoom: number = TILE_MAX_ZOOM): VectorTileSet {
   const indexes = new Map<string, GeoJSONVT>();
   const boxes: Bounds[] = [];
   for (const [name, features] of Object.entries(layers)) {

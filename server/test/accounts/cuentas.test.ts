@@ -10,7 +10,15 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const cuentaUsuarios = async () => Number((await t.db.selectFrom('usuarios').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+const cuentaUsuarios = async () =>
+  Number(
+    (
+      await t.db
+        .selectFrom('usuarios')
+        .select((e) => e.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 describe('registrarse3', () => {
   it('creates the account and answers a public record, never a secret', async () => {
@@ -62,7 +70,15 @@ describe('registrarse3', () => {
     ['a latitude as text', { latitud: 'cero' }],
   ])('refuses %s with a 400 and creates nothing', async (_caso, cambio) => {
     const antes = await cuentaUsuarios();
-    const body = { latitud: 0, longitud: 0, username: 'Nuevo', email: 'nuevo@example.com', deviceId: '--', pass_hash: digest('x'), ...cambio };
+    const body = {
+      latitud: 0,
+      longitud: 0,
+      username: 'Nuevo',
+      email: 'nuevo@example.com',
+      deviceId: '--',
+      pass_hash: digest('x'),
+      ...cambio,
+    };
     const r = await post(t.app, `${API}/registrarse3`, body);
     expect(r.status).toBe(400);
     expect((r.json as { error: string }).error.length).toBeGreaterThan(5);

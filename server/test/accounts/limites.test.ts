@@ -56,7 +56,14 @@ describe('rate limits', () => {
   it('registrarse3: limited per client', async () => {
     t = await conLimites({ registro: limite(2, 1000) });
     const alta = (n: number) =>
-      post(t.app, `${API}/registrarse3`, { latitud: 0, longitud: 0, username: `u${n}`, email: `u${n}@example.com`, deviceId: '--', pass_hash: digest('x') });
+      post(t.app, `${API}/registrarse3`, {
+        latitud: 0,
+        longitud: 0,
+        username: `u${n}`,
+        email: `u${n}@example.com`,
+        deviceId: '--',
+        pass_hash: digest('x'),
+      });
     expect((await alta(1)).status).toBe(200);
     expect((await alta(2)).status).toBe(200);
     expect((await alta(3)).status).toBe(429);

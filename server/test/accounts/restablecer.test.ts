@@ -16,7 +16,12 @@ afterAll(() => t.close());
 const pide = (email: string) => get(t.app, `${API}/cambiarpass/${encodeURIComponent(email)}`);
 const entra = (pass: string) => post(t.app, `${API}/login2`, { username: EMAIL, pass_hash: digest(pass) });
 const cambia = (token: string, pass: string) =>
-  t.app.inject({ method: 'POST', url: '/restablecer', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ token, pass_hash: digest(pass) }) });
+  t.app.inject({
+    method: 'POST',
+    url: '/restablecer',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ token, pass_hash: digest(pass) }),
+  });
 
 describe('password reset', () => {
   it('answers the same success text for a known and an unknown address, and mails only the known one', async () => {

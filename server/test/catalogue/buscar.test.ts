@@ -83,13 +83,22 @@ describe('buscar', () => {
       .values(tramoExtra(903, { nombre1: 'Presa 1/2? de Vegamián', nombre2: 'Presa 1/2?', rio: 'Porma' }))
       .execute();
     expect(await ids('1/2?')).toEqual([903]);
-    const tablas = await t.db.selectFrom('tramos').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const tablas = await t.db
+      .selectFrom('tramos')
+      .select((e) => e.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
     expect(Number(tablas.n)).toBeGreaterThan(0);
   });
 
   it('answers at most 100 stretches', async () => {
-    const muchos = Array.from({ length: 130 }, (_, i) => tramoExtra(1000 + i, { nombre1: `Charca ${i}`, nombre2: `Charca ${i}`, rio: 'Arroyo' }));
-    for (let i = 0; i < muchos.length; i += 50) await t.db.insertInto('tramos').values(muchos.slice(i, i + 50)).execute();
+    const muchos = Array.from({ length: 130 }, (_, i) =>
+      tramoExtra(1000 + i, { nombre1: `Charca ${i}`, nombre2: `Charca ${i}`, rio: 'Arroyo' }),
+    );
+    for (let i = 0; i < muchos.length; i += 50)
+      await t.db
+        .insertInto('tramos')
+        .values(muchos.slice(i, i + 50))
+        .execute();
     expect((await ids('charca')).length).toBe(100);
   });
 

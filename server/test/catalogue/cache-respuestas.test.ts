@@ -28,7 +28,10 @@ describe('catalogue answers kept in memory', () => {
     t = await buildTestApp({ now: Date.UTC(2026, 4, 10, 9) });
     expect((await t.app.inject('/api_posgis/v1/tramo/7/99999')).statusCode).toBe(404);
     const uno = await t.db.selectFrom('tramos').selectAll().where('id_ccaa', '=', 7).executeTakeFirstOrThrow();
-    await t.db.insertInto('tramos').values({ ...uno, id_tramo: 99999 }).execute();
+    await t.db
+      .insertInto('tramos')
+      .values({ ...uno, id_tramo: 99999 })
+      .execute();
     expect((await t.app.inject('/api_posgis/v1/tramo/7/99999')).statusCode).toBe(200);
   });
 });

@@ -16,8 +16,26 @@ describe('catalogue answers', () => {
     expect(r.status).toBe(200);
     expect(r.headers['content-type']).toMatch(/application\/json/);
     expect(r.json).toEqual([
-      { id_ccaa: 7, mapa: 'Castilla y León', nombre: 'Castilla y León', folder: 'cyl', capa: 'tramos_cyl', filtro: '1', disponible: 1, new: 0 },
-      { id_ccaa: 8, mapa: 'Castilla-La Mancha', nombre: 'Castilla-La Mancha', folder: 'clm', capa: 'tramos_clm', filtro: '1', disponible: 1, new: 1 },
+      {
+        id_ccaa: 7,
+        mapa: 'Castilla y León',
+        nombre: 'Castilla y León',
+        folder: 'cyl',
+        capa: 'tramos_cyl',
+        filtro: '1',
+        disponible: 1,
+        new: 0,
+      },
+      {
+        id_ccaa: 8,
+        mapa: 'Castilla-La Mancha',
+        nombre: 'Castilla-La Mancha',
+        folder: 'clm',
+        capa: 'tramos_clm',
+        filtro: '1',
+        disponible: 1,
+        new: 1,
+      },
       { id_ccaa: 12, mapa: 'Galicia', nombre: 'Galicia', folder: 'gal', capa: 'tramos_gal', filtro: '0', disponible: 0, new: 1 },
     ]);
   });
@@ -74,7 +92,15 @@ describe('catalogue answers', () => {
       ['2026-03-15', '2026-10-15', 'Pesca sin muerte'],
       ['2026-03-15', '2026-10-15', 'Vedado'],
     ]);
-    expect(filas[1]).toMatchObject({ especie: 'Trucha común', lun: '1', sab: '0', fest: '0', color: '#00aa00', cebo: 'Mosca', telefono: '987 000 000' });
+    expect(filas[1]).toMatchObject({
+      especie: 'Trucha común',
+      lun: '1',
+      sab: '0',
+      fest: '0',
+      color: '#00aa00',
+      cebo: 'Mosca',
+      telefono: '987 000 000',
+    });
     for (const campo of ['cupo', 'talla_min', 'talla_max', 'observa', 'permiso', 'web_licencia', 'responsable', 'web_cotos']) {
       expect(typeof filas[1][campo]).toBe('string');
     }
@@ -88,7 +114,8 @@ describe('catalogue answers', () => {
   });
 
   it('festivos covers the current and next year, with the local holidays of the community and of the stretch only', async () => {
-    const fechas = async (idTramo: number) => ((await get(t.app, `${API}/festivos/7/${idTramo}`)).json as { fecha: string }[]).map((f) => f.fecha);
+    const fechas = async (idTramo: number) =>
+      ((await get(t.app, `${API}/festivos/7/${idTramo}`)).json as { fecha: string }[]).map((f) => f.fecha);
     const de101 = await fechas(101);
     expect(de101).toContain('2026-01-01');
     expect(de101).toContain('2027-12-25');
@@ -98,7 +125,9 @@ describe('catalogue answers', () => {
     expect(de101.some((f) => f.startsWith('2025') || f.startsWith('2028'))).toBe(false);
     expect(de101).toEqual([...de101].sort());
     expect(await fechas(102)).not.toContain('2026-07-08');
-    const entrada = ((await get(t.app, `${API}/festivos/7/101`)).json as object[]).find((f) => (f as { fecha: string }).fecha === '2026-07-08');
+    const entrada = ((await get(t.app, `${API}/festivos/7/101`)).json as object[]).find(
+      (f) => (f as { fecha: string }).fecha === '2026-07-08',
+    );
     expect(entrada).toEqual({ fecha: '2026-07-08', nombre: 'Fiesta de Hospital de Órbigo', ambito: 'local' });
   });
 

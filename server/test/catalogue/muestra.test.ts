@@ -35,7 +35,21 @@ describe('sample dataset through the API', () => {
     }
     const [primero] = (await get(t.app, `${API}/buscar/rio`)).json as { id_ccaa: number; id_tramo: number }[];
     const tramo = (await get(t.app, `${API}/tramo/${primero.id_ccaa}/${primero.id_tramo}`)).json as Record<string, unknown>;
-    for (const campo of ['nombre1', 'nombre2', 'figura', 'fig_gen', 'color', 'color1', 'rio', 'region', 'unidad', 'ccaa', 'long_tx', 'lim_inf', 'lim_sup']) {
+    for (const campo of [
+      'nombre1',
+      'nombre2',
+      'figura',
+      'fig_gen',
+      'color',
+      'color1',
+      'rio',
+      'region',
+      'unidad',
+      'ccaa',
+      'long_tx',
+      'lim_inf',
+      'lim_sup',
+    ]) {
       expect(typeof tramo[campo], campo).toBe('string');
     }
     expect(JSON.parse(tramo.st_asgeojson as string).type).toMatch(/LineString|Polygon/);

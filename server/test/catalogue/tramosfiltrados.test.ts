@@ -20,7 +20,15 @@ async function pasan(idCcaa: number, unidades: string, especies: string, tipos: 
 
 describe('tramosfiltrados', () => {
   it.each([
-    ['every option on a Wednesday: the weekday rule of 101 is open, 103 is closed all year', 7, '10,11', '1,2,99', '1,2,3', dia('2026-07-01'), [101, 102]],
+    [
+      'every option on a Wednesday: the weekday rule of 101 is open, 103 is closed all year',
+      7,
+      '10,11',
+      '1,2,99',
+      '1,2,3',
+      dia('2026-07-01'),
+      [101, 102],
+    ],
     ['Saturday: the weekend rule of 101 is "Vedado"', 7, '10,11', '1,2,99', '1,2,3', dia('2026-07-04'), [102]],
     ['a local holiday of the stretch on a Wednesday takes its holiday rule', 7, '10,11', '1,2,99', '1,2,3', dia('2026-07-08'), [102]],
     ['a local holiday of the community counts for all its stretches', 7, '10,11', '1', '1,2,3', dia('2026-06-24'), [null]],

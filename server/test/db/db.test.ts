@@ -68,7 +68,17 @@ describe('database', () => {
 });
 
 describe('importarDataset', () => {
-  const comunidad = { id_ccaa: 7, mapa: 'CyL', nombre: 'Castilla y León', folder: 'cyl', capa: 'tramos', filtro: '1', disponible: 1, new: 0, orden: 1 };
+  const comunidad = {
+    id_ccaa: 7,
+    mapa: 'CyL',
+    nombre: 'Castilla y León',
+    folder: 'cyl',
+    capa: 'tramos',
+    filtro: '1',
+    disponible: 1,
+    new: 0,
+    orden: 1,
+  };
 
   it('loads the rows of every table named in the file', async () => {
     const db = await dbNueva();
@@ -87,7 +97,11 @@ describe('importarDataset', () => {
   it.each([
     ['a table that may not be imported', { usuarios: [{ username: 'x' }] }, /no se pueden importar/],
     ['a column that does not exist', { comunidades: [{ ...comunidad, "nombre'); DROP TABLE tramos; --": 1 }] }, /no existen/],
-    ['a row that breaks a reference', { comunidades: [comunidad], figuras: [{ id_ccaa: 99, id_fig: 1, fig_gen: 'x', color: '#000', orden: 0 }] }, /FOREIGN KEY/],
+    [
+      'a row that breaks a reference',
+      { comunidades: [comunidad], figuras: [{ id_ccaa: 99, id_fig: 1, fig_gen: 'x', color: '#000', orden: 0 }] },
+      /FOREIGN KEY/,
+    ],
     ['a table that is not a list', { comunidades: comunidad }, /lista/],
   ])('refuses %s and leaves the database as it was', async (_caso, datos, error) => {
     const db = await dbNueva();

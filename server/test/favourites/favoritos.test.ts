@@ -15,7 +15,8 @@ afterAll(() => t.close());
 
 type Fav = { id_tramo: number; id_ccaa: number; orden: number; nombre2: string; [k: string]: unknown };
 const tramos = async (cred: object) => (await post(t.app, `${API}/getfavoritos`, cred)).json as Fav[];
-const estaciones = async (cred: object) => (await post(t.app, `${API}/getfavoritoscaudal`, cred)).json as { id_estacio: string; orden: number }[];
+const estaciones = async (cred: object) =>
+  (await post(t.app, `${API}/getfavoritoscaudal`, cred)).json as { id_estacio: string; orden: number }[];
 
 describe('favourite stretches', () => {
   it('a user without favourites gets [] (a refusal the app shows as an empty list)', async () => {
@@ -25,7 +26,12 @@ describe('favourite stretches', () => {
   });
 
   it('adds are idempotent, come back in order with the members of the favourites screen, and esfavorito answers 1 or 0', async () => {
-    for (const [id_tramo, id_ccaa] of [[102, 7], [201, 8], [101, '7'], [102, 7]] as const) {
+    for (const [id_tramo, id_ccaa] of [
+      [102, 7],
+      [201, 8],
+      [101, '7'],
+      [102, 7],
+    ] as const) {
       const r = await post(t.app, `${API}/addfavorito`, { ...ana, id_tramo, id_ccaa });
       expect(r.json).toBe(true);
     }
@@ -35,7 +41,15 @@ describe('favourite stretches', () => {
       [201, 1],
       [101, 2],
     ]);
-    expect(lista[1]).toMatchObject({ id_ccaa: 8, nombre2: 'Bolarque', rio: 'Tajo', fig_gen: 'Coto', color: '#0000ff', lat_cent: 40.35, long_cent: -2.83 });
+    expect(lista[1]).toMatchObject({
+      id_ccaa: 8,
+      nombre2: 'Bolarque',
+      rio: 'Tajo',
+      fig_gen: 'Coto',
+      color: '#0000ff',
+      lat_cent: 40.35,
+      long_cent: -2.83,
+    });
     expect((await post(t.app, `${API}/esfavorito`, { ...ana, id_tramo: 201, id_ccaa: 8 })).json).toBe(1);
     expect((await post(t.app, `${API}/esfavorito`, { ...ana, id_tramo: 201, id_ccaa: 7 })).json).toBe(0);
     expect((await post(t.app, `${API}/esfavorito`, { ...luis, id_tramo: 201, id_ccaa: 8 })).json).toBe(0);
@@ -102,7 +116,16 @@ describe('favourite stations', () => {
       ['3001', 1],
       ['2001', 2],
     ]);
-    expect(lista[0]).toMatchObject({ id: 2, estacion: 'Esla en Riaño', rio: 'Esla', id_organis: 'CHD', url: '', tipo: 'Aforo', long: -5, lat: 42.97 });
+    expect(lista[0]).toMatchObject({
+      id: 2,
+      estacion: 'Esla en Riaño',
+      rio: 'Esla',
+      id_organis: 'CHD',
+      url: '',
+      tipo: 'Aforo',
+      long: -5,
+      lat: 42.97,
+    });
     expect(typeof (lista[0] as unknown as { geom: string }).geom).toBe('string');
   });
 

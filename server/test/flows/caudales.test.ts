@@ -14,18 +14,17 @@ type Lectura = { id_estacio: string; id_variable: number; valor: number; fechaho
 const FECHAHORA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 describe('flow endpoints', () => {
-  it.each([
-    `${API}//datos_estacion/2001`,
-    `${API}/datos_estacion/2001`,
-    `${API_DEV}//datos_estacion/2001`,
-  ])('%s answers the latest reading of each variable, flow first, time in Spanish local time', async (url) => {
-    const r = await get(t.app, url);
-    expect(r.status).toBe(200);
-    expect(r.json).toEqual([
-      { id_estacio: '2001', id_variable: 1, valor: 10, fechahora: '2026-07-01 12:00:00' },
-      { id_estacio: '2001', id_variable: 2, valor: 1.2, fechahora: '2026-07-01 12:00:00' },
-    ]);
-  });
+  it.each([`${API}//datos_estacion/2001`, `${API}/datos_estacion/2001`, `${API_DEV}//datos_estacion/2001`])(
+    '%s answers the latest reading of each variable, flow first, time in Spanish local time',
+    async (url) => {
+      const r = await get(t.app, url);
+      expect(r.status).toBe(200);
+      expect(r.json).toEqual([
+        { id_estacio: '2001', id_variable: 1, valor: 10, fechahora: '2026-07-01 12:00:00' },
+        { id_estacio: '2001', id_variable: 2, valor: 1.2, fechahora: '2026-07-01 12:00:00' },
+      ]);
+    },
+  );
 
   it('a station without readings answers an empty list (a success for the app)', async () => {
     expect((await get(t.app, `${API}//datos_estacion/3001`)).texto).toBe('[]');
@@ -54,7 +53,10 @@ describe('flow endpoints', () => {
   });
 
   it('historico_caudales leaves out readings older than 31 days', async () => {
-    await t.db.insertInto('lecturas').values({ id_estacio: '2002', id_variable: 1, instante: AHORA - 32 * 86_400_000, valor: 1 }).execute();
+    await t.db
+      .insertInto('lecturas')
+      .values({ id_estacio: '2002', id_variable: 1, instante: AHORA - 32 * 86_400_000, valor: 1 })
+      .execute();
     const lecturas = (await get(t.app, `${API}/historico_caudales/2002`)).json as Lectura[];
     expect(lecturas.map((l) => l.valor)).toEqual([7, 6, 5]);
   });
@@ -88,7 +90,9 @@ describe('flow endpoints', () => {
   });
 
   it('resumen_caudal and historico_caudales2 summarise a station', async () => {
-    const resumen = (await get(t.app, `${API}/resumen_caudal/2001`)).json as { variables: { id_variable: number; ultimo: number; maximo: number }[] };
+    const resumen = (await get(t.app, `${API}/resumen_caudal/2001`)).json as {
+      variables: { id_variable: number; ultimo: number; maximo: number }[];
+    };
     expect(resumen.variables.map((v) => v.id_variable)).toEqual([1, 2]);
     expect(resumen.variables[0]).toMatchObject({ ultimo: 10, maximo: 10 });
     const diarios = (await get(t.app, `${API}/historico_caudales2/2001`)).json as { id_variable: number; fecha: string }[];

@@ -85,8 +85,14 @@ describe('sample dataset', () => {
       const [oeste, sur, este, norte] = limitesDe.get(id)!;
       for (const t of propios) {
         const etiqueta = `${id}/${t.id_tramo}`;
-        expect(figuras.some((f) => f.id_ccaa === id && f.id_fig === t.id_fig), etiqueta).toBe(true);
-        expect(unidades.some((u) => u.id_ccaa === id && u.id_unidad === t.id_unidad), etiqueta).toBe(true);
+        expect(
+          figuras.some((f) => f.id_ccaa === id && f.id_fig === t.id_fig),
+          etiqueta,
+        ).toBe(true);
+        expect(
+          unidades.some((u) => u.id_ccaa === id && u.id_unidad === t.id_unidad),
+          etiqueta,
+        ).toBe(true);
         for (const linea of coordenadas(JSON.parse(t.geom))) {
           for (const [lon, lat] of linea) {
             expect(lon >= oeste && lon <= este && lat >= sur && lat <= norte, `${etiqueta} ${lon},${lat}`).toBe(true);
@@ -123,7 +129,19 @@ describe('sample dataset', () => {
   });
 
   it('fills every text of every stretch record', () => {
-    const textos = ['nombre1', 'nombre2', 'figura', 'rio', 'region', 'long_tx', 'lim_inf', 'lim_sup', 'notas', 'alertas', 'color1'] as const;
+    const textos = [
+      'nombre1',
+      'nombre2',
+      'figura',
+      'rio',
+      'region',
+      'long_tx',
+      'lim_inf',
+      'lim_sup',
+      'notas',
+      'alertas',
+      'color1',
+    ] as const;
     for (const t of tramos) {
       for (const campo of textos) expect(t[campo].trim(), `${t.id_ccaa}/${t.id_tramo} ${campo}`).not.toBe('');
       expect(t.notas).toContain('Datos de ejemplo');
@@ -192,14 +210,23 @@ describe('sample dataset', () => {
     expect(estaciones.length).toBeGreaterThanOrEqual(20);
     const series = await db
       .selectFrom('lecturas')
-      .select(['id_estacio', 'id_variable', (e) => e.fn.countAll<number>().as('n'), (e) => e.fn.min('instante').as('primero'), (e) => e.fn.max('instante').as('ultimo')])
+      .select([
+        'id_estacio',
+        'id_variable',
+        (e) => e.fn.countAll<number>().as('n'),
+        (e) => e.fn.min('instante').as('primero'),
+        (e) => e.fn.max('instante').as('ultimo'),
+      ])
       .groupBy(['id_estacio', 'id_variable'])
       .execute();
     const ahora = AHORA.getTime();
     const unidades = await db.selectFrom('unidades').select(['id_ccaa', 'id_unidad']).execute();
     for (const est of estaciones) {
       expect(DISPONIBLES).toContain(est.id_ccaa);
-      expect(unidades.some((u) => u.id_ccaa === est.id_ccaa && u.id_unidad === est.id_unidad), est.estacion).toBe(true);
+      expect(
+        unidades.some((u) => u.id_ccaa === est.id_ccaa && u.id_unidad === est.id_unidad),
+        est.estacion,
+      ).toBe(true);
       const [oeste, sur, este, norte] = limitesDe.get(est.id_ccaa)!;
       expect(est.long >= oeste && est.long <= este && est.lat >= sur && est.lat <= norte, est.estacion).toBe(true);
       const propias = series.filter((s) => s.id_estacio === est.id_estacio);
@@ -231,9 +258,15 @@ describe('sample dataset', () => {
   });
 
   it('refuses to load into a database that already has communities, and leaves it as it was', async () => {
-    const antes = await db.selectFrom('tramos').select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const antes = await db
+      .selectFrom('tramos')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     await expect(seedSampleData(db, AHORA)).rejects.toThrow(/base vacía/);
-    const despues = await db.selectFrom('tramos').select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const despues = await db
+      .selectFrom('tramos')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     expect(Number(despues.n)).toBe(Number(antes.n));
   });
 });

@@ -37,9 +37,21 @@ describe('dates of the sample regulation', () => {
 
 describe('river courses', () => {
   it('chains parts listed out of order and reversed into one course from the source', () => {
-    const a: Punto[] = [[0, 0], [0, 0.01], [0, 0.02]];
-    const b: Punto[] = [[0, 0.02], [0.01, 0.03], [0.02, 0.04]];
-    const c: Punto[] = [[0.04, 0.04], [0.03, 0.04], [0.02, 0.04]];
+    const a: Punto[] = [
+      [0, 0],
+      [0, 0.01],
+      [0, 0.02],
+    ];
+    const b: Punto[] = [
+      [0, 0.02],
+      [0.01, 0.03],
+      [0.02, 0.04],
+    ];
+    const c: Punto[] = [
+      [0.04, 0.04],
+      [0.03, 0.04],
+      [0.02, 0.04],
+    ];
     const curso = encadenar([c, a, b]);
     expect(curso[0]).toEqual([0, 0]);
     expect(curso[curso.length - 1]).toEqual([0.04, 0.04]);
@@ -47,7 +59,10 @@ describe('river courses', () => {
   });
 
   it('cuts a piece with evenly spaced vertices and locates a point by its kilometre', () => {
-    const curso = medir([[-5, 40], [-5, 40.2]]);
+    const curso = medir([
+      [-5, 40],
+      [-5, 40.2],
+    ]);
     const pieza = recortar(curso, 5, 15, 200);
     expect(pieza).toHaveLength(51);
     for (let i = 1; i < pieza.length; i++) expect(distanciaM(pieza[i - 1], pieza[i])).toBeCloseTo(200, -1);

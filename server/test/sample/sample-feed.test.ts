@@ -19,15 +19,47 @@ beforeEach(async () => {
   await migrate(db);
   await db
     .insertInto('comunidades')
-    .values([7, 8, 2].map((id_ccaa) => ({ id_ccaa, mapa: `c${id_ccaa}`, nombre: `c${id_ccaa}`, folder: '', capa: '', filtro: '0', disponible: 1, new: 0, orden: id_ccaa, bounds: null })))
+    .values(
+      [7, 8, 2].map((id_ccaa) => ({
+        id_ccaa,
+        mapa: `c${id_ccaa}`,
+        nombre: `c${id_ccaa}`,
+        folder: '',
+        capa: '',
+        filtro: '0',
+        disponible: 1,
+        new: 0,
+        orden: id_ccaa,
+        bounds: null,
+      })),
+    )
     .execute();
-  await db.insertInto('variables_caudal').values(catalogo.variables.map((v, orden) => ({ ...v, orden }))).execute();
+  await db
+    .insertInto('variables_caudal')
+    .values(catalogo.variables.map((v, orden) => ({ ...v, orden })))
+    .execute();
   for (const e of estaciones) {
     await db
       .insertInto('estaciones')
-      .values({ id: e.id, id_estacio: e.id_estacio, estacion: e.estacion, id_ccaa: e.ccaa, id_unidad: null, rio: e.curso, id_organis: e.organismo, url: '', tipo: 'Estación de aforo', long: -4, lat: 41 })
+      .values({
+        id: e.id,
+        id_estacio: e.id_estacio,
+        estacion: e.estacion,
+        id_ccaa: e.ccaa,
+        id_unidad: null,
+        rio: e.curso,
+        id_organis: e.organismo,
+        url: '',
+        tipo: 'Estación de aforo',
+        long: -4,
+        lat: 41,
+      })
       .execute();
-    for (const v of e.variables) await db.insertInto('lecturas').values(lecturasEntre(e, v, ultimoPaso(AHORA) - DIA, AHORA)).execute();
+    for (const v of e.variables)
+      await db
+        .insertInto('lecturas')
+        .values(lecturasEntre(e, v, ultimoPaso(AHORA) - DIA, AHORA))
+        .execute();
   }
 });
 afterEach(async () => {
@@ -74,7 +106,10 @@ describe('sample reading feed', () => {
     expect(await ponerAlDia(db, despues)).toBe(3 * 96 * SERIES);
     for (const est of estaciones.slice(0, 3)) {
       const instantes = await instantesDe(est.id_estacio, est.variables[0]);
-      expect(instantes.slice(1).every((t, i) => t - instantes[i] === PASO_MS), est.estacion).toBe(true);
+      expect(
+        instantes.slice(1).every((t, i) => t - instantes[i] === PASO_MS),
+        est.estacion,
+      ).toBe(true);
       expect(despues - instantes[instantes.length - 1]).toBeLessThan(PASO_MS);
     }
   });
@@ -91,7 +126,19 @@ describe('sample reading feed', () => {
   it('leaves stations that are not part of the sample alone', async () => {
     await db
       .insertInto('estaciones')
-      .values({ id: 999, id_estacio: 'REAL-1', estacion: 'Estación real', id_ccaa: 7, id_unidad: 1, rio: 'Río Tormes', id_organis: 'X', url: '', tipo: 'Aforo', long: -5.6, lat: 40.9 })
+      .values({
+        id: 999,
+        id_estacio: 'REAL-1',
+        estacion: 'Estación real',
+        id_ccaa: 7,
+        id_unidad: 1,
+        rio: 'Río Tormes',
+        id_organis: 'X',
+        url: '',
+        tipo: 'Aforo',
+        long: -5.6,
+        lat: 40.9,
+      })
       .execute();
     await ponerAlDia(db, AHORA + DIA);
     const propias = await db.selectFrom('lecturas').select('instante').where('id_estacio', '=', 'REAL-1').execute();

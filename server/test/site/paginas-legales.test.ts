@@ -18,7 +18,7 @@ describe('the legal pages the app links to', () => {
   it.each([
     ['/privacidad', 'Política de privacidad', ['Qué datos tratamos', 'Tus derechos', 'Nunca cedemos ni vendemos tus datos']],
     ['/politica-datos', 'Política de datos y condiciones generales de uso', ['Condiciones de uso', 'Tus datos', 'href="/privacidad"']],
-  ])('%s is a Spanish page marked as the sample installation\'s text', async (ruta, titulo, contiene) => {
+  ])("%s is a Spanish page marked as the sample installation's text", async (ruta, titulo, contiene) => {
     const r = await t.app.inject({ url: ruta });
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toBe('text/html; charset=utf-8');

@@ -21,7 +21,12 @@ describe('/version_control.json', () => {
   });
 
   it('publishes what an operator stores', async () => {
-    await versionRepo(t.db).cambiar({ version: 20300, fecha_end: '2027-01-31', mantenimiento: 1, enlace_android: 'https://play.example/q' });
+    await versionRepo(t.db).cambiar({
+      version: 20300,
+      fecha_end: '2027-01-31',
+      mantenimiento: 1,
+      enlace_android: 'https://play.example/q',
+    });
     const v = JSON.parse((await t.app.inject({ url: '/version_control.json?1' })).body);
     expect(v).toMatchObject({ version: 20300, fecha_end: '2027-01-31', mantenimiento: 1, enlace_android: 'https://play.example/q' });
     expect(typeof v.mensaje).toBe('string');
@@ -116,7 +121,11 @@ describe('request log lines', () => {
   it('carry neither the reset token nor the address of a reset request', async () => {
     const { serializaSolicitud } = await import('../../src/app.js');
     expect(serializaSolicitud({ method: 'GET', url: '/restablecer?token=abcDEF_123&x=1' }).url).toBe('/restablecer?token=***&x=1');
-    expect(serializaSolicitud({ method: 'GET', url: '/api_posgis/v1/cambiarpass/ana%40example.com' }).url).toBe('/api_posgis/v1/cambiarpass/***');
-    expect(serializaSolicitud({ method: 'GET', url: '/standins/v4/sat/3/2/1.png?access_token=secreto' }).url).toBe('/standins/v4/sat/3/2/1.png?access_token=***');
+    expect(serializaSolicitud({ method: 'GET', url: '/api_posgis/v1/cambiarpass/ana%40example.com' }).url).toBe(
+      '/api_posgis/v1/cambiarpass/***',
+    );
+    expect(serializaSolicitud({ method: 'GET', url: '/standins/v4/sat/3/2/1.png?access_token=secreto' }).url).toBe(
+      '/standins/v4/sat/3/2/1.png?access_token=***',
+    );
   });
 });

@@ -99,7 +99,9 @@ describe('geocoding', () => {
   });
 
   it('refuses an over-long text as a bad request', async () => {
-    expect((await t.app.inject({ method: 'GET', url: '/standins/places/autocomplete/json', query: { input: 'a'.repeat(400) } })).statusCode).toBe(400);
+    expect(
+      (await t.app.inject({ method: 'GET', url: '/standins/places/autocomplete/json', query: { input: 'a'.repeat(400) } })).statusCode,
+    ).toBe(400);
   });
 });
 

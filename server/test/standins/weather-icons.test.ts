@@ -13,9 +13,7 @@ afterAll(() => t.close());
 
 describe('weather icons', () => {
   it('has every OpenWeatherMap code, day and night', () => {
-    expect(WEATHER_ICON_CODES).toEqual(
-      ['01', '02', '03', '04', '09', '10', '11', '13', '50'].flatMap((c) => [`${c}d`, `${c}n`]),
-    );
+    expect(WEATHER_ICON_CODES).toEqual(['01', '02', '03', '04', '09', '10', '11', '13', '50'].flatMap((c) => [`${c}d`, `${c}n`]));
   });
 
   it.each(WEATHER_ICON_CODES)('%s is a 50-pixel PNG with a transparent corner and a drawn middle', async (code) => {

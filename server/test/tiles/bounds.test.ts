@@ -15,7 +15,11 @@ describe('eightNumberBounds', () => {
     { name: 'Aragón: the west edge moves out to -4', box: [-2.17, 39.85, 0.77, 42.92], read: [-4, 39.85, 0.77, 42.92] },
     { name: 'digits with a leading zero move outwards', box: [-4.05, 40.05, 0.05, 42.9], read: [-4.1, 40, 0.1, 42.9] },
     { name: 'an east edge between -1 and 0 keeps its sign by moving to 0', box: [-4.5, 41.2, -0.4, 42.2], read: [-4.5, 41.2, 0, 42.2] },
-    { name: 'more than three decimals round outwards', box: [-4.80312, 42.90199, -3.12301, 43.5671], read: [-4.804, 42.901, -3.123, 43.568] },
+    {
+      name: 'more than three decimals round outwards',
+      box: [-4.80312, 42.90199, -3.12301, 43.5671],
+      read: [-4.804, 42.901, -3.123, 43.568],
+    },
   ])('$name', ({ box, read }) => {
     const member = eightNumberBounds(box as Bounds);
     expect(member.every(Number.isInteger)).toBe(true);
@@ -48,8 +52,22 @@ describe('boundsOfGeometries', () => {
   it('spans every coordinate of lines and points', () => {
     expect(
       boundsOfGeometries([
-        { type: 'LineString', coordinates: [[-4, 41], [-3.5, 41.5]] },
-        { type: 'MultiLineString', coordinates: [[[-5, 40.5], [-4.2, 42]]] },
+        {
+          type: 'LineString',
+          coordinates: [
+            [-4, 41],
+            [-3.5, 41.5],
+          ],
+        },
+        {
+          type: 'MultiLineString',
+          coordinates: [
+            [
+              [-5, 40.5],
+              [-4.2, 42],
+            ],
+          ],
+        },
         { type: 'Point', coordinates: [-3, 40] },
       ]),
     ).toEqual([-5, 40, -3, 42]);

@@ -11,15 +11,46 @@ beforeAll(async () => {
   // Aragón, whose metadata writes its bounds in the eight-number form, with one stretch on the Gállego.
   await t.db
     .insertInto('comunidades')
-    .values({ id_ccaa: 2, mapa: 'Aragón', nombre: 'Aragón', folder: 'aragon', capa: 'tramos_aragon', filtro: '1', disponible: 1, new: 0, orden: 4, bounds: null })
+    .values({
+      id_ccaa: 2,
+      mapa: 'Aragón',
+      nombre: 'Aragón',
+      folder: 'aragon',
+      capa: 'tramos_aragon',
+      filtro: '1',
+      disponible: 1,
+      new: 0,
+      orden: 4,
+      bounds: null,
+    })
     .execute();
   await t.db
     .insertInto('tramos')
     .values({
-      id_ccaa: 2, id_tramo: 301, id_fig: 1, id_unidad: null, nombre1: 'Coto del Gállego en Biescas', nombre2: 'Gállego I', figura: 'Coto',
-      rio: 'Gállego', region: 'Huesca', long_tx: '6,0 km', lim_inf: '', lim_sup: '', notas: '', alertas: '', color1: '#ff0000',
-      lat_cent: 42.6, long_cent: -0.33,
-      geom: JSON.stringify({ type: 'LineString', coordinates: [[-0.34, 42.62], [-0.32, 42.58]] }),
+      id_ccaa: 2,
+      id_tramo: 301,
+      id_fig: 1,
+      id_unidad: null,
+      nombre1: 'Coto del Gállego en Biescas',
+      nombre2: 'Gállego I',
+      figura: 'Coto',
+      rio: 'Gállego',
+      region: 'Huesca',
+      long_tx: '6,0 km',
+      lim_inf: '',
+      lim_sup: '',
+      notas: '',
+      alertas: '',
+      color1: '#ff0000',
+      lat_cent: 42.6,
+      long_cent: -0.33,
+      geom: JSON.stringify({
+        type: 'LineString',
+        coordinates: [
+          [-0.34, 42.62],
+          [-0.32, 42.58],
+        ],
+      }),
     })
     .execute();
   await t.db.updateTable('comunidades').set({ bounds: '[-3.1, 39.9, -1.9, 41.1]' }).where('id_ccaa', '=', 8).execute();
@@ -97,7 +128,14 @@ describe('vector tiles', () => {
     const stretch = tile.layers.tramos_cyl.feature(0);
     expect(stretch.type).toBe(2);
     expect({ ...stretch.properties }).toEqual({
-      id_tramo: 101, id_ccaa: 7, id_fig: 1, Nombre2: 'Coto del Órbigo', Nombre1: 'Coto del Órbigo en Hospital', rio: 'Órbigo', Long_cent: -5.88, Lat_cent: 42.46,
+      id_tramo: 101,
+      id_ccaa: 7,
+      id_fig: 1,
+      Nombre2: 'Coto del Órbigo',
+      Nombre1: 'Coto del Órbigo en Hospital',
+      rio: 'Órbigo',
+      Long_cent: -5.88,
+      Lat_cent: 42.46,
     });
   });
 
@@ -113,7 +151,14 @@ describe('vector tiles', () => {
     expect(res.headers['content-encoding']).toBeUndefined();
     const station = decodeTile(res.rawPayload).layers.hid_estaciones.feature(0);
     expect(station.type).toBe(1);
-    expect({ ...station.properties }).toEqual({ id: 1, id_estacio: '2001', estacion: 'Órbigo en Santa Marina', id_ccaa: 7, Long: -5.9, Lat: 42.45 });
+    expect({ ...station.properties }).toEqual({
+      id: 1,
+      id_estacio: '2001',
+      estacion: 'Órbigo en Santa Marina',
+      id_ccaa: 7,
+      Long: -5.9,
+      Lat: 42.45,
+    });
   });
 
   it('answers 204 with no body for a tile without features', async () => {

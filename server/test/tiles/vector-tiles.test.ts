@@ -13,10 +13,16 @@ const stretchRow = {
   rio: 'Tormes',
   long_cent: -5.51,
   lat_cent: 40.82,
-  geom: JSON.stringify({ type: 'LineString', coordinates: [[-5.55, 40.8], [-5.51, 40.82], [-5.47, 40.84]] }),
+  geom: JSON.stringify({
+    type: 'LineString',
+    coordinates: [
+      [-5.55, 40.8],
+      [-5.51, 40.82],
+      [-5.47, 40.84],
+    ],
+  }),
 };
 const stationRow = { id: 4, id_estacio: '2057', estacion: 'Tormes en Alba', id_ccaa: 7, long: -5.52, lat: 40.81 };
-
 
 describe('vector tiles', () => {
   const tiles = buildVectorTileSet({
@@ -46,7 +52,14 @@ describe('vector tiles', () => {
 
     const station = tile.layers.hid_estaciones.feature(0);
     expect(station.type).toBe(1);
-    expect({ ...station.properties }).toEqual({ id: 4, id_estacio: '2057', estacion: 'Tormes en Alba', id_ccaa: 7, Long: -5.52, Lat: 40.81 });
+    expect({ ...station.properties }).toEqual({
+      id: 4,
+      id_estacio: '2057',
+      estacion: 'Tormes en Alba',
+      id_ccaa: 7,
+      Long: -5.52,
+      Lat: 40.81,
+    });
   });
 
   it('has no tile where there is nothing', () => {

@@ -33,7 +33,13 @@ describe('crearServicioTiempo', () => {
   it('with a key relays the record and keeps it ten minutes per rounded position', async () => {
     let t = AHORA;
     const fetch = fetchQueResponde(OWM);
-    const tiempo = crearServicioTiempo({ apiKey: 'clave-secreta', url: 'https://owm.example/weather', cacheMs: 600_000, fetch, now: () => t });
+    const tiempo = crearServicioTiempo({
+      apiKey: 'clave-secreta',
+      url: 'https://owm.example/weather',
+      cacheMs: 600_000,
+      fetch,
+      now: () => t,
+    });
     expect(await tiempo.actual(42.60001, -5.57002)).toEqual(OWM);
     await tiempo.actual(42.6, -5.57);
     expect(fetch).toHaveBeenCalledTimes(1);

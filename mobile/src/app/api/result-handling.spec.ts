@@ -36,13 +36,7 @@ describe('standard result handling', () => {
     ['no answer', undefined, 'get', { ok: false }, [GENERIC]],
     ['refusal', [true, 'error', 'ERROR'], 'get', { ok: false }, [['GLOBALES.ERROR', 'error', 'GLOBALES.ACEPTAR']]],
     ['HTTP 500', [true, description, null], 'get', { ok: false }, [['GLOBALES.ERROR', description, 'GLOBALES.ACEPTAR']]],
-    [
-      'no network',
-      errNetwork,
-      'post',
-      { ok: false },
-      [['GLOBALES.ERROR', 'No hay conexión a Internet', 'GLOBALES.ACEPTAR']],
-    ],
+    ['no network', errNetwork, 'post', { ok: false }, [['GLOBALES.ERROR', 'No hay conexión a Internet', 'GLOBALES.ACEPTAR']]],
     ['GET body that is no JSON', [false, 'ok', '<html>'], 'get', { ok: false }, [GENERIC]],
   ])('%s', async (_name, result, lectura, outcome, alerts) => {
     const dialogos = new FakeDialogos();

@@ -31,9 +31,7 @@ describe('REST bases', () => {
 
   it.each([developer, release])('the production REST base ignores the flag (%#)', (location) => {
     expect(productionRestUrl(location, 'festivos', 3, 1207)).toBe('https://pesca.example/api_posgis/v1/festivos/3/1207');
-    expect(productionRestUrl(location, 'tiempo/actual', 42.5, -3.25)).toBe(
-      'https://pesca.example/api_posgis/v1/tiempo/actual/42.5/-3.25',
-    );
+    expect(productionRestUrl(location, 'tiempo/actual', 42.5, -3.25)).toBe('https://pesca.example/api_posgis/v1/tiempo/actual/42.5/-3.25');
   });
 });
 
@@ -104,9 +102,7 @@ describe('special URLs', () => {
   });
 
   it('version control: at the site base with the time stamp as query', () => {
-    expect(versionControlUrl(developer, 1735689600123)).toBe(
-      'https://pesca.example/version_control.json?1735689600123',
-    );
+    expect(versionControlUrl(developer, 1735689600123)).toBe('https://pesca.example/version_control.json?1735689600123');
   });
 
   it.each<[string, string]>([

@@ -79,7 +79,9 @@ describe('AnalyticsBackend selection', () => {
       FirebaseAnalyticsBackend,
     ],
   ])('%s', (_caso, analyticsConfig, clase) => {
-    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: { ...localSettings('http://x.test'), analyticsConfig } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_SETTINGS, useValue: { ...localSettings('http://x.test'), analyticsConfig } }],
+    });
     expect(TestBed.inject(AnalyticsBackend)).toBeInstanceOf(clase);
   });
 });

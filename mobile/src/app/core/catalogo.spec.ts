@@ -41,7 +41,15 @@ describe('text catalogue', () => {
   });
 
   it('holds our texts for the keys the screens use beyond the table, in both files', () => {
-    for (const clave of ['GLOBALES.ERROR', 'GLOBALES.ACEPTAR', 'SERVER.ERROR.LOGIN', 'LOGIN.RECOV_TIT', 'SERVER.ERROR.RECOV', 'SERVER.ERROR.CORREO', 'SERVER.ERROR.GENERAL']) {
+    for (const clave of [
+      'GLOBALES.ERROR',
+      'GLOBALES.ACEPTAR',
+      'SERVER.ERROR.LOGIN',
+      'LOGIN.RECOV_TIT',
+      'SERVER.ERROR.RECOV',
+      'SERVER.ERROR.CORREO',
+      'SERVER.ERROR.GENERAL',
+    ]) {
       expect(textosEs.get(clave)?.length, clave).toBeGreaterThan(0);
       expect(textosEn.get(clave), clave).toBe(textosEs.get(clave));
     }

@@ -17,10 +17,22 @@ describe('Dialogos', () => {
 
   describe('alerts', () => {
     it.each([
-      [['GLOBAL.ERROR', 'GLOBAL.ALERTAS.TEXTOERROR', 'GLOBAL.ACEPTAR'], ['Error', 'Ha habido un error al recuperar los datos.', 'Aceptar']],
-      [['GLOBAL.ERROR', 'error', 'GLOBAL.ACEPTAR'], ['Error', 'error', 'Aceptar']],
-      [['GLOBALES.ERROR', 'SERVER.ERROR.LOGIN', 'GLOBALES.ACEPTAR'], ['Error', expect.stringContaining('servidor'), 'Aceptar']],
-      [['NO.EXISTE', 'GLOBAL.CANCELAR', 'Cancelar'], ['NO.EXISTE', 'Cancela', 'Cancelar']],
+      [
+        ['GLOBAL.ERROR', 'GLOBAL.ALERTAS.TEXTOERROR', 'GLOBAL.ACEPTAR'],
+        ['Error', 'Ha habido un error al recuperar los datos.', 'Aceptar'],
+      ],
+      [
+        ['GLOBAL.ERROR', 'error', 'GLOBAL.ACEPTAR'],
+        ['Error', 'error', 'Aceptar'],
+      ],
+      [
+        ['GLOBALES.ERROR', 'SERVER.ERROR.LOGIN', 'GLOBALES.ACEPTAR'],
+        ['Error', expect.stringContaining('servidor'), 'Aceptar'],
+      ],
+      [
+        ['NO.EXISTE', 'GLOBAL.CANCELAR', 'Cancelar'],
+        ['NO.EXISTE', 'Cancela', 'Cancelar'],
+      ],
     ])('presentAlertML %j shows %j', async (claves, [titulo, mensaje, boton]) => {
       await d.presentAlertML(claves[0], claves[1], claves[2]);
       const [alerta] = f.dialogs.alertasVisibles;
@@ -30,7 +42,11 @@ describe('Dialogos', () => {
     });
 
     it('presentAlert renders markup sanitised and opens its links outside the app', async () => {
-      await d.presentAlert('Aviso', 'Lee <a href="https://quelvaro.test/info">esto</a><img src=x onerror="alert(1)"><script>alert(2)</script>', 'OK');
+      await d.presentAlert(
+        'Aviso',
+        'Lee <a href="https://quelvaro.test/info">esto</a><img src=x onerror="alert(1)"><script>alert(2)</script>',
+        'OK',
+      );
       const [alerta] = f.dialogs.alertasVisibles;
       expect(alerta.message).toBe('Lee <a href="https://quelvaro.test/info">esto</a><img src="x">');
       alerta.element.innerHTML = alerta.message as string;
@@ -104,7 +120,11 @@ describe('Dialogos', () => {
       await d.presentMantenimientoAlert('Querido pescador...', 'Volvemos pronto');
       await d.presentAlertUpdate('App desactualizada.', cuerpo, 'https://tienda.test', 2);
       const mantenimiento = f.dialogs.alertasVisibles[0];
-      expect([mantenimiento.header, mantenimiento.message, mantenimiento.textosBotones]).toEqual(['Querido pescador...', 'Volvemos pronto', []]);
+      expect([mantenimiento.header, mantenimiento.message, mantenimiento.textosBotones]).toEqual([
+        'Querido pescador...',
+        'Volvemos pronto',
+        [],
+      ]);
       await mantenimiento.dismiss('backdrop');
       await esperar();
       expect(f.dialogs.alertasVisibles.map((a) => a.header)).toEqual(['App desactualizada.', 'Querido pescador...']);
@@ -118,7 +138,12 @@ describe('Dialogos', () => {
     it('muestraLoader shows a modal loader with the text for at most 5000 ms', async () => {
       await d.muestraLoader('Iniciando sesión...');
       const [loader] = f.dialogs.loaders;
-      expect([loader.opciones.message, loader.opciones.duration, loader.visible, d.loaderShowed]).toEqual(['Iniciando sesión...', LOADER_MAX_MS, true, true]);
+      expect([loader.opciones.message, loader.opciones.duration, loader.visible, d.loaderShowed]).toEqual([
+        'Iniciando sesión...',
+        LOADER_MAX_MS,
+        true,
+        true,
+      ]);
     });
 
     it('ocultaLoader hides it 500 ms later, not before', async () => {

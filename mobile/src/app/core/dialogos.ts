@@ -268,7 +268,9 @@ export class Dialogos {
       const enlace = (evento.target as Element | null)?.closest?.('a[href]');
       if (enlace) {
         evento.preventDefault();
-        void this.browser.openExternal(enlace.getAttribute('href') ?? '').catch((err) => console.error('GLOBAL: no se pudo abrir el enlace -->', err));
+        void this.browser
+          .openExternal(enlace.getAttribute('href') ?? '')
+          .catch((err) => console.error('GLOBAL: no se pudo abrir el enlace -->', err));
       }
     });
   }

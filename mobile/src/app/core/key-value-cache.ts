@@ -47,8 +47,6 @@ export class KeyValueCache {
   }
 
   private persistir(clave: string, escritura: () => Promise<void>): void {
-    this.escrituras = this.escrituras
-      .then(escritura)
-      .catch((err) => console.error('GLOBAL: no se pudo guardar la clave -->', clave, err));
+    this.escrituras = this.escrituras.then(escritura).catch((err) => console.error('GLOBAL: no se pudo guardar la clave -->', clave, err));
   }
 }

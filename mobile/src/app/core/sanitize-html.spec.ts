@@ -3,7 +3,11 @@ import { sanitizeHtml } from './sanitize-html';
 describe('sanitizeHtml', () => {
   it.each([
     ['keeps catalogue markup', '<p> Con <b>favoritos</b> ⭐️</p><br>', '<p> Con <b>favoritos</b> ⭐️</p><br>'],
-    ['keeps links', "Nueva versión<br><br><a href='https://tienda.test/app'>Descargar aquí</a>", 'Nueva versión<br><br><a href="https://tienda.test/app">Descargar aquí</a>'],
+    [
+      'keeps links',
+      "Nueva versión<br><br><a href='https://tienda.test/app'>Descargar aquí</a>",
+      'Nueva versión<br><br><a href="https://tienda.test/app">Descargar aquí</a>',
+    ],
     ['drops scripts', 'Hola<script>alert(1)</script>', 'Hola'],
     ['drops event handlers', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ['drops javascript: links', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],

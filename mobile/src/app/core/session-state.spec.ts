@@ -101,7 +101,11 @@ describe('SessionState', () => {
     expect(g.getUser()).toEqual({ email: 'ana@rio.es', username: 'Ana', pass: 'trucha-1' });
     await g.guardado();
     expect(f.kv.datos.get('user')).not.toContain('trucha-1');
-    expect(JSON.parse(f.credenciales.datos.get(CLAVE_CREDENCIALES)!)).toMatchObject({ email: 'ana@rio.es', pass: 'trucha-1', digest: false });
+    expect(JSON.parse(f.credenciales.datos.get(CLAVE_CREDENCIALES)!)).toMatchObject({
+      email: 'ana@rio.es',
+      pass: 'trucha-1',
+      digest: false,
+    });
   });
 
   it('the first getUser of a launch removes the plain-text keys of earlier versions', async () => {

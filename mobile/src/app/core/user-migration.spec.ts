@@ -7,7 +7,11 @@ describe('leerUsuario (who the stored user is)', () => {
   const casos: [string, Partial<ClavesUsuario>, UsuarioLeido][] = [
     ['fresh install', {}, { tipo: 'ninguno' }],
     ['user holds the JSON null', { user: 'null' }, { tipo: 'ninguno' }],
-    ['stored record', { user: '{"email":"ana@rio.es","username":"Ana"}' }, { tipo: 'guardado', registro: { email: 'ana@rio.es', username: 'Ana' } }],
+    [
+      'stored record',
+      { user: '{"email":"ana@rio.es","username":"Ana"}' },
+      { tipo: 'guardado', registro: { email: 'ana@rio.es', username: 'Ana' } },
+    ],
     [
       'record of an earlier version with a plain pass',
       { user: '{"email":"ana@rio.es","pass":"trucha1"}' },
@@ -18,7 +22,11 @@ describe('leerUsuario (who the stored user is)', () => {
       { user: '{"email":"ana@rio.es"}', usuario: '"otro@rio.es"', passhash: `"${DIGEST}"` },
       { tipo: 'guardado', registro: { email: 'ana@rio.es' } },
     ],
-    ['earlier keys with a digest', { usuario: '"ana@rio.es"', passhash: `"${DIGEST}"` }, { tipo: 'migrado', registro: { email: 'ana@rio.es' }, digest: DIGEST }],
+    [
+      'earlier keys with a digest',
+      { usuario: '"ana@rio.es"', passhash: `"${DIGEST}"` },
+      { tipo: 'migrado', registro: { email: 'ana@rio.es' }, digest: DIGEST },
+    ],
     [
       'earlier keys under a user holding null',
       { user: 'null', usuario: '"ana@rio.es"', passhash: `"${DIGEST}"` },

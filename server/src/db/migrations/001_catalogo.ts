@@ -143,7 +143,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   // Version 0 is lower than any real build: no app is ever told to update until an operator raises it.
   await sql`insert into control_version (id, version, enlace_android, enlace_ios, mensaje, fecha_end, mantenimiento, mantenimiento_msg)
-    values (1, 0, '', '', 'Hay una nueva versión de Quelvaro disponible.', null, 0, 'Estamos haciendo tareas de mantenimiento. Vuelve a intentarlo en unos minutos.')`.execute(db);
+    values (1, 0, '', '', 'Hay una nueva versión de Quelvaro disponible.', null, 0, 'Estamos haciendo tareas de mantenimiento. Vuelve a intentarlo en unos minutos.')`.execute(
+    db,
+  );
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

@@ -15,12 +15,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('creado', 'integer', (c) => c.notNull())
     .execute();
   // Names are unique regardless of letter case.
-  await db.schema
-    .createIndex('usuarios_username_idx')
-    .on('usuarios')
-    .unique()
-    .expression(sqlLower('username'))
-    .execute();
+  await db.schema.createIndex('usuarios_username_idx').on('usuarios').unique().expression(sqlLower('username')).execute();
 
   await db.schema
     .createTable('favoritos_tramo')

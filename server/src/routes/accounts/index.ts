@@ -92,7 +92,9 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       const usuario = await usuarios.porEmail(direccion);
       // The mail goes out after the answer, so a known address answers as fast as an unknown one.
       if (usuario) {
-        enviaEnlace(app, usuario).catch((err: Error) => req.log.error({ err: err.message }, 'ACCOUNTS: no se pudo enviar el correo de restablecimiento'));
+        enviaEnlace(app, usuario).catch((err: Error) =>
+          req.log.error({ err: err.message }, 'ACCOUNTS: no se pudo enviar el correo de restablecimiento'),
+        );
       }
     }
     return textoJson(reply, TEXTO_CAMBIARPASS);

@@ -42,9 +42,10 @@ export function festivosOficiales(idCcaa: number, anio: number): Festivo[] {
   if (hit) return hit;
   const region = REGION_POR_COMUNIDAD[idCcaa];
   const nacionales = new Set(publicos(new Holidays('ES', { languages: ['es'] }), anio).map((h) => h.fecha));
-  const lista = publicos(region ? new Holidays('ES', region, { languages: ['es'] }) : new Holidays('ES'), anio).map(
-    (h): Festivo => ({ ...h, ambito: nacionales.has(h.fecha) ? 'nacional' : 'autonomico' }),
-  );
+  const lista = publicos(region ? new Holidays('ES', region, { languages: ['es'] }) : new Holidays('ES'), anio).map((h): Festivo => ({
+    ...h,
+    ambito: nacionales.has(h.fecha) ? 'nacional' : 'autonomico',
+  }));
   cache.set(clave, lista);
   return lista;
 }

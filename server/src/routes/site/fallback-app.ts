@@ -28,6 +28,9 @@ export function crearRespuestaNoEncontrado(wwwDir: string) {
       !path.extname(ruta) &&
       hayApp(wwwDir);
     if (!deLaApp) return reply.code(404).send({ error: TEXTO_NO_EXISTE });
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(indice));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(await readFile(indice));
   };
 }

@@ -57,7 +57,8 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
   app.post(RUTA_RESTABLECER, { schema: cuerpoObjeto }, async (req, reply) => {
     const body = exigeObjeto(req.body);
     const { token, pass_hash: digest } = body;
-    if (typeof digest !== 'string' || !DIGEST_SHA256.test(digest)) throw entradaNoValida('La contraseña no ha llegado en la forma esperada.');
+    if (typeof digest !== 'string' || !DIGEST_SHA256.test(digest))
+      throw entradaNoValida('La contraseña no ha llegado en la forma esperada.');
     if (typeof token !== 'string' || !TOKEN.test(token)) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
     const passScrypt = await hashPass(digest, app.config.scryptCost);
     const usado = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
@@ -74,5 +75,12 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
   }
   // Files of the built app; paths of its own routes fall through to the not-found answer, which serves index.html.
   // The build writes a .gz beside each text file; clients that accept gzip get that copy.
-  await app.register(fastifyStatic, { root: www, prefix: '/', decorateReply: false, index: 'index.html', wildcard: true, preCompressed: true });
+  await app.register(fastifyStatic, {
+    root: www,
+    prefix: '/',
+    decorateReply: false,
+    index: 'index.html',
+    wildcard: true,
+    preCompressed: true,
+  });
 };

@@ -48,7 +48,10 @@ export function imageryRoutes(imagery: Imagery): FastifyPluginAsync {
       async (request, reply) => {
         if (!HYBRID_SUBHOSTS.includes(request.params.s)) return reply.code(404).send({ error: 'Subservidor de imágenes desconocido.' });
         const values = new URLSearchParams(request.params.query);
-        const coords = values.get('lyrs') === 's,h' ? parseTileCoords(values.get('z') ?? '', values.get('x') ?? '', values.get('y') ?? '', IMAGERY_MAX_ZOOM) : null;
+        const coords =
+          values.get('lyrs') === 's,h'
+            ? parseTileCoords(values.get('z') ?? '', values.get('x') ?? '', values.get('y') ?? '', IMAGERY_MAX_ZOOM)
+            : null;
         return send(request, reply, 'hibrido', coords);
       },
     );
@@ -65,7 +68,8 @@ export function imageryRoutes(imagery: Imagery): FastifyPluginAsync {
         if (!sameSecret(request.query.access_token ?? '', app.config.imageryToken)) {
           return reply.code(403).send({ error: 'Token de acceso a las imágenes no válido.' });
         }
-        if (!/^[A-Za-z0-9._-]{1,64}$/.test(request.params.tileset)) return reply.code(404).send({ error: 'Colección de imágenes desconocida.' });
+        if (!/^[A-Za-z0-9._-]{1,64}$/.test(request.params.tileset))
+          return reply.code(404).send({ error: 'Colección de imágenes desconocida.' });
         return send(request, reply, 'satelite', pngTile(request.params));
       },
     );

@@ -12,19 +12,13 @@ const METADATA_CACHE_CONTROL = 'public, max-age=300';
 export const tilesRoutes: FastifyPluginAsync = async (app) => {
   const store = createTileStore(tileRepo(app.db));
 
-  app.get<{ Params: { folder: string } }>(
-    '/tiles/:folder/metadata.json',
-    { schema: segmentos('folder') },
-    async (request, reply) => {
-      const folder = await store.folder(request.params.folder);
-      if (!folder) return notFound(reply, 'No existe esa carpeta de teselas.');
-      reply
-        .header('cache-control', METADATA_CACHE_CONTROL)
-        .header('etag', folder.metadataEtag);
-      if (etagMatches(request, folder.metadataEtag)) return reply.code(304).send();
-      return reply.type('application/json; charset=utf-8').send(folder.metadataJson);
-    },
-  );
+  app.get<{ Params: { folder: string } }>('/tiles/:folder/metadata.json', { schema: segmentos('folder') }, async (request, reply) => {
+    const folder = await store.folder(request.params.folder);
+    if (!folder) return notFound(reply, 'No existe esa carpeta de teselas.');
+    reply.header('cache-control', METADATA_CACHE_CONTROL).header('etag', folder.metadataEtag);
+    if (etagMatches(request, folder.metadataEtag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(folder.metadataJson);
+  });
 
   app.get<{ Params: { folder: string; z: string; x: string; file: string } }>(
     '/tiles/:folder/:z/:x/:file',

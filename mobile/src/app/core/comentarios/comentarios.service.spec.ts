@@ -59,7 +59,9 @@ describe('ComentariosService', () => {
   describe('comment by e-mail', () => {
     it('with an e-mail account opens the composer addressed to the maker, with the subject and an empty HTML body', async () => {
       await servicio.reportarError();
-      expect(redactor.abiertos).toEqual([{ para: ['contacto@quelvaro.local'], asunto: 'Comentario sobre Quelvaro', cuerpo: '', html: true }]);
+      expect(redactor.abiertos).toEqual([
+        { para: ['contacto@quelvaro.local'], asunto: 'Comentario sobre Quelvaro', cuerpo: '', html: true },
+      ]);
       expect(apps.abiertos).toEqual([]);
       expect(redactor.mailtos).toEqual([]);
     });
@@ -92,7 +94,12 @@ describe('ComentariosService', () => {
     });
 
     it.each([
-      ['Android, storage not granted: asks storage, then accounts, and goes on although both are refused', true, false, [`consulta:${LEER}`, `pide:${LEER}`, `pide:${CUENTAS}`]],
+      [
+        'Android, storage not granted: asks storage, then accounts, and goes on although both are refused',
+        true,
+        false,
+        [`consulta:${LEER}`, `pide:${LEER}`, `pide:${CUENTAS}`],
+      ],
       ['Android, storage granted: goes on at once', true, true, [`consulta:${LEER}`]],
       ['not Android: no permission is touched', false, false, []],
     ])('%s', async (_caso, android, concedido, llamadas) => {
@@ -126,7 +133,9 @@ describe('ComentariosService', () => {
     it('copied to the clipboard (a browser without share sheet): says so in a toast', async () => {
       compartidor.resultado = 'copiado';
       await servicio.compartir();
-      expect(f.dialogs.toasts.map((t) => [t.message, t.visible])).toEqual([['Mensaje y enlace copiados: pégalos donde quieras compartirlos.', true]]);
+      expect(f.dialogs.toasts.map((t) => [t.message, t.visible])).toEqual([
+        ['Mensaje y enlace copiados: pégalos donde quieras compartirlos.', true],
+      ]);
     });
   });
 

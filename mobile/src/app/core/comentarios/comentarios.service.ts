@@ -77,7 +77,11 @@ export class ComentariosService {
   /** The share sheet with the recommendation and the app's link; the outcome is only logged. */
   async compartir(): Promise<void> {
     try {
-      const resultado = await this.compartidor.share({ asunto: COMPARTIR.asunto, mensaje: COMPARTIR.mensaje, enlace: this.settings.shareLink });
+      const resultado = await this.compartidor.share({
+        asunto: COMPARTIR.asunto,
+        mensaje: COMPARTIR.mensaje,
+        enlace: this.settings.shareLink,
+      });
       console.log('COMENTARIOS: compartir -->', resultado);
       if (resultado === 'copiado') {
         await this.dialogos.showToast({ message: COMPARTIR.copiado, duration: AVISO_COPIADO_MS, position: 'top' });

@@ -7,8 +7,7 @@ import { IndexedDbRecords, WebCredentialStore } from './web-credential-store';
 /** Secure store of secrets (the signed-in user's credentials). */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    inject(PlatformInfo).isDevice() ? new DeviceCredentialStore() : new WebCredentialStore(new IndexedDbRecords()),
+  useFactory: () => (inject(PlatformInfo).isDevice() ? new DeviceCredentialStore() : new WebCredentialStore(new IndexedDbRecords())),
 })
 export abstract class CredentialStore {
   abstract get(key: string): Promise<string | null>;

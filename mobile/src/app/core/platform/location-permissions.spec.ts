@@ -64,7 +64,10 @@ describe('AndroidLocationPermissions', () => {
     await expect(permisos.requestHighAccuracy()).resolves.toBeUndefined();
     ubicacion.estado = { ubicacion: 'prompt', aproximada: 'granted' };
     ubicacion.respuesta = { ubicacion: 'denied' };
-    await expect(permisos.requestHighAccuracy()).rejects.toEqual({ code: 'PRECISE_LOCATION_DENIED', message: 'ubicación precisa no concedida (denied)' });
+    await expect(permisos.requestHighAccuracy()).rejects.toEqual({
+      code: 'PRECISE_LOCATION_DENIED',
+      message: 'ubicación precisa no concedida (denied)',
+    });
     expect(ubicacion.pedidos).toEqual([['ubicacion'], ['ubicacion']]);
   });
 });
@@ -88,6 +91,10 @@ describe('LocationPermissions for the platform', () => {
   it('iOS and the web have nothing to ask and withhold nothing', async () => {
     const permisos = para(false);
     expect(permisos).toBeInstanceOf(SinPermisosUbicacion);
-    expect([await permisos.hasCoarseLocation(), await permisos.requestCoarseLocation(), await permisos.requestHighAccuracy()]).toEqual([true, true, undefined]);
+    expect([await permisos.hasCoarseLocation(), await permisos.requestCoarseLocation(), await permisos.requestHighAccuracy()]).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
   });
 });

@@ -9,7 +9,8 @@ import { PlatformInfo } from './platform-info';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (inject(PlatformInfo).isAndroid() ? new AndroidLocationPermissions(inject(DeviceLocation)) : new SinPermisosUbicacion()),
+  useFactory: () =>
+    inject(PlatformInfo).isAndroid() ? new AndroidLocationPermissions(inject(DeviceLocation)) : new SinPermisosUbicacion(),
 })
 export abstract class LocationPermissions {
   /** Whether the coarse-location permission is held; fails when it cannot be checked (location services off). */

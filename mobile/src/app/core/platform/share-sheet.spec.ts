@@ -18,7 +18,9 @@ describe('WebShareSheet', () => {
   it('a share sheet closed by the user is a cancellation, any other refusal a failure', async () => {
     const aborto = Object.assign(new Error('cancelado'), { name: 'AbortError' });
     await expect(new WebShareSheet(navegador({ share: () => Promise.reject(aborto) })).share(CONTENIDO)).resolves.toBe('cancelado');
-    await expect(new WebShareSheet(navegador({ share: () => Promise.reject(new Error('NotAllowedError')) })).share(CONTENIDO)).rejects.toThrow();
+    await expect(
+      new WebShareSheet(navegador({ share: () => Promise.reject(new Error('NotAllowedError')) })).share(CONTENIDO),
+    ).rejects.toThrow();
   });
 
   it('without the Web Share API copies message and link to the clipboard', async () => {

@@ -214,7 +214,11 @@ export function crearFakes(): Fakes {
     notifier: new FakeLocalNotifier(),
     browser: new FakeBrowserOpener(),
     nav: new FakeNavController(),
-    settings: { ...localSettings('http://127.0.0.1:8080'), storeAppId: 'es.quelvaro.app', privacyPolicyUrl: 'https://quelvaro.test/privacidad' },
+    settings: {
+      ...localSettings('http://127.0.0.1:8080'),
+      storeAppId: 'es.quelvaro.app',
+      privacyPolicyUrl: 'https://quelvaro.test/privacidad',
+    },
   };
 }
 
@@ -339,7 +343,6 @@ import { AppVersionName } from '../platform/app-version-name';
 import { CorreoPreparado, MailComposer } from '../platform/mail-composer';
 import { PackageLauncher } from '../platform/package-launcher';
 import { Compartido, ResultadoCompartir, ShareSheet } from '../platform/share-sheet';
-
 
 export class FakeMailComposer extends MailComposer {
   cuenta: boolean | Error = true;

@@ -9,10 +9,46 @@ import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '.
 import { Comunidad } from './comunidad';
 import { ComunidadesPage } from './comunidades.page';
 
-const ASTURIAS: Comunidad = { id_ccaa: 3, mapa: 'Asturias', nombre: 'Principado de Asturias', folder: 'asturias', capa: 'tramos', filtro: '1', disponible: 1, new: 1 };
-const LEON: Comunidad = { id_ccaa: '7', mapa: 'Castilla y León', nombre: 'Castilla y León', folder: 'cyl', capa: 'tramos', filtro: 0, disponible: '1', new: 0 };
-const GALICIA: Comunidad = { id_ccaa: 12, mapa: 'Galicia', nombre: 'Galicia', folder: 'galicia', capa: 'tramos', filtro: '0', disponible: 0, new: 1 };
-const NAVARRA: Comunidad = { id_ccaa: 15, mapa: 'Navarra', nombre: 'Navarra', folder: 'navarra', capa: 'tramos', filtro: '0', disponible: 2, new: 0 };
+const ASTURIAS: Comunidad = {
+  id_ccaa: 3,
+  mapa: 'Asturias',
+  nombre: 'Principado de Asturias',
+  folder: 'asturias',
+  capa: 'tramos',
+  filtro: '1',
+  disponible: 1,
+  new: 1,
+};
+const LEON: Comunidad = {
+  id_ccaa: '7',
+  mapa: 'Castilla y León',
+  nombre: 'Castilla y León',
+  folder: 'cyl',
+  capa: 'tramos',
+  filtro: 0,
+  disponible: '1',
+  new: 0,
+};
+const GALICIA: Comunidad = {
+  id_ccaa: 12,
+  mapa: 'Galicia',
+  nombre: 'Galicia',
+  folder: 'galicia',
+  capa: 'tramos',
+  filtro: '0',
+  disponible: 0,
+  new: 1,
+};
+const NAVARRA: Comunidad = {
+  id_ccaa: 15,
+  mapa: 'Navarra',
+  nombre: 'Navarra',
+  folder: 'navarra',
+  capa: 'tramos',
+  filtro: '0',
+  disponible: 2,
+  new: 0,
+};
 const LISTA = [ASTURIAS, GALICIA, LEON, NAVARRA];
 /** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
 function textoDe(el: Element): string {
@@ -29,7 +65,10 @@ describe('ComunidadesPage', () => {
   let userService: { cargaComunidades: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<ComunidadesPage>;
 
-  async function abrir(respuesta: Promise<LayerResult> | LayerResult, estado: { zona?: Comunidad; comunidades?: unknown[]; tramo?: object } = {}) {
+  async function abrir(
+    respuesta: Promise<LayerResult> | LayerResult,
+    estado: { zona?: Comunidad; comunidades?: unknown[]; tramo?: object } = {},
+  ) {
     f = crearFakes();
     if (estado.zona) f.kv.datos.set('zona_seleccionada', JSON.stringify(estado.zona));
     if (estado.comunidades) f.kv.datos.set('comunidades', JSON.stringify(estado.comunidades));
@@ -59,7 +98,8 @@ describe('ComunidadesPage', () => {
   const textos = (selector: string) => [...raiz().querySelectorAll(selector)].map(textoDe);
   const filas = (clase: string) => textos(`.fila.${clase} ion-label`);
   /** Ionic moves the label of a button onto its inner native button. */
-  const etiqueta = (el: Element | null) => el?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? el?.getAttribute('aria-label');
+  const etiqueta = (el: Element | null) =>
+    el?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? el?.getAttribute('aria-label');
   const pulsar = (selector: string, texto?: string) => {
     const el = [...raiz().querySelectorAll<HTMLElement>(selector)].find((e) => texto === undefined || textoDe(e).includes(texto));
     if (!el) throw new Error(`no hay ${selector} ${texto ?? ''}`);
@@ -120,7 +160,7 @@ describe('ComunidadesPage', () => {
   });
 
   describe('choosing', () => {
-    it('the chosen community\'s row keeps zona_seleccionada and the selected stretch, and opens the map', async () => {
+    it("the chosen community's row keeps zona_seleccionada and the selected stretch, and opens the map", async () => {
       const tramo = { id_tramo: 1207, id_ccaa: 3 };
       await abrir(ok(LISTA), { zona: ASTURIAS, tramo });
       const antes = f.kv.datos.get('zona_seleccionada');
@@ -171,7 +211,11 @@ describe('ComunidadesPage', () => {
     it.each([
       ['refused by the service', ok(LISTA) && ([true, 'error', 'ERROR'] as LayerResult), 'error'],
       ['no network', errNetwork as LayerResult, 'No hay conexión a Internet'],
-      ['transport failure', [true, 'Http failure response: 500 Internal Server Error', null] as LayerResult, 'Http failure response: 500 Internal Server Error'],
+      [
+        'transport failure',
+        [true, 'Http failure response: 500 Internal Server Error', null] as LayerResult,
+        'Http failure response: 500 Internal Server Error',
+      ],
       ['empty answer', undefined as unknown as LayerResult, GENERICO],
       ['an answer that is no list', ok({ comunidades: LISTA }), GENERICO],
       ['an answer that is no JSON', [false, 'ok', '<html>'] as LayerResult, GENERICO],

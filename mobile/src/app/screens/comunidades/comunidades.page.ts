@@ -28,7 +28,20 @@ import { Comunidad, comunidadesDisponibles, comunidadesProximas, esNueva, mapaSe
   selector: 'app-comunidades',
   templateUrl: './comunidades.page.html',
   styleUrl: './comunidades.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge, IonButton, IonIcon, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
 })
 export class ComunidadesPage implements OnInit {
   private readonly global = inject(GlobalService);

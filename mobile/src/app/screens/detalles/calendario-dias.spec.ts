@@ -268,7 +268,7 @@ describe('month changes (CalendarioNormativa)', () => {
     expect(calendario.mes_control).toBe(false);
   });
 
-  it('keeps the shown month when another species opens, and builds that species\' entries', () => {
+  it("keeps the shown month when another species opens, and builds that species' entries", () => {
     calendario.pulsoboton(1, undefined);
     contexto.especieSelec = agruparNormativa([fila({ inicio: '2026-01-10', fin: '2026-01-12' })]).lNormativas[0];
     calendario.recargarEventos();

@@ -113,7 +113,11 @@ export function addEventosDia(lista: DiaEntrada[], inicio: Date, fin: Date, fila
  * The entries of the month that holds `mes`: for the day numbers 1 to 31 (those past the month's end
  * roll over into the next month), the ten entries of each day that has a regulation.
  */
-export function cargarEventosNormativaMes(mes: Date, especie: EspecieNormativa | null | undefined, festivos: readonly Festivo[]): DiaEntrada[] {
+export function cargarEventosNormativaMes(
+  mes: Date,
+  especie: EspecieNormativa | null | undefined,
+  festivos: readonly Festivo[],
+): DiaEntrada[] {
   const eventos: DiaEntrada[] = [];
   for (let numero = 1; numero <= 31; numero++) {
     const inicio = new Date(mes.getFullYear(), mes.getMonth(), numero);
@@ -125,9 +129,7 @@ export function cargarEventosNormativaMes(mes: Date, especie: EspecieNormativa |
 }
 
 export function mismoDia(a: Date | undefined, b: Date | undefined): boolean {
-  return (
-    !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  );
+  return !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 function indiceMes(fecha: Date): number {

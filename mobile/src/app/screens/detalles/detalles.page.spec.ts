@@ -42,9 +42,23 @@ const DEL_MAPA: TramoSeleccionado = {
   Long_cent: -1.233015,
   fav: false,
 };
-const OTRO: TramoSeleccionado = { id_tramo: 105, id_ccaa: 2, Nombre2: 'Coto social de Sástago', Lat_cent: 41.32, Long_cent: -0.35, fav: true };
+const OTRO: TramoSeleccionado = {
+  id_tramo: 105,
+  id_ccaa: 2,
+  Nombre2: 'Coto social de Sástago',
+  Lat_cent: 41.32,
+  Long_cent: -0.35,
+  fav: true,
+};
 /** A favourites entry: short name in lower case, no long name. */
-const DE_FAVORITOS: TramoSeleccionado = { id_tramo: '88', id_ccaa: '7', nombre2: 'Duero en Tordesillas', Lat_cent: 41.5, Long_cent: -5, fav: true };
+const DE_FAVORITOS: TramoSeleccionado = {
+  id_tramo: '88',
+  id_ccaa: '7',
+  nombre2: 'Duero en Tordesillas',
+  Lat_cent: 41.5,
+  Long_cent: -5,
+  fav: true,
+};
 
 const REGISTRO = {
   id_tramo: 101,
@@ -476,7 +490,10 @@ describe('DetallesPage', () => {
       expect(el('.estrella.llena img')?.getAttribute('src')).toBe('assets/img/icono_Favorito.png');
       await pulsar('.estrella.llena');
       expect(llamadas('eliminaTramoFavorito')).toEqual(['eliminaTramoFavorito 101 2']);
-      expect([ultimaAlerta()?.header, ultimaAlerta()?.message]).toEqual(['Tramo eliminado de favoritos', 'Ya no aparecerá en la sección de favoritos']);
+      expect([ultimaAlerta()?.header, ultimaAlerta()?.message]).toEqual([
+        'Tramo eliminado de favoritos',
+        'Ya no aparecerá en la sección de favoritos',
+      ]);
       expect(el('.estrella.vacia img')?.getAttribute('src')).toBe('assets/img/icono_Favorito_no.png');
     });
 
@@ -523,7 +540,12 @@ describe('DetallesPage', () => {
       await confirmacion.pulsar('Enviar reporte');
       await asentar();
       expect(redactor.abiertos).toEqual([
-        { para: [f.settings.contactEmail], asunto: 'Aviso de error: Duero en Tordesillas (río Duero, Valladolid) ID: 7-88', cuerpo: '', html: true },
+        {
+          para: [f.settings.contactEmail],
+          asunto: 'Aviso de error: Duero en Tordesillas (río Duero, Valladolid) ID: 7-88',
+          cuerpo: '',
+          html: true,
+        },
       ]);
       expect(page.informando).toBe(false);
       expect(el('button.boton-mapa.reporte img')?.getAttribute('src')).toBe('assets/img/iconos2_error 1.png');

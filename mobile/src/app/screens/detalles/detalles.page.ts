@@ -293,7 +293,9 @@ export class DetallesPage {
       return;
     }
     const generacion = this.generacion;
-    const lista = parsearListaJson(textoCorrecto(await respuestaSilenciosa(() => this.userService.getNormativaTramo(tramo.id_ccaa, tramo.id_tramo))));
+    const lista = parsearListaJson(
+      textoCorrecto(await respuestaSilenciosa(() => this.userService.getNormativaTramo(tramo.id_ccaa, tramo.id_tramo))),
+    );
     if (lista && generacion === this.generacion) {
       this.setNormativa(lista);
     }
@@ -313,7 +315,9 @@ export class DetallesPage {
       return;
     }
     const generacion = this.generacion;
-    const lista = parsearListaJson(textoCorrecto(await respuestaSilenciosa(() => this.userService.getFestivosCCAA(tramo.id_ccaa, tramo.id_tramo))));
+    const lista = parsearListaJson(
+      textoCorrecto(await respuestaSilenciosa(() => this.userService.getFestivosCCAA(tramo.id_ccaa, tramo.id_tramo))),
+    );
     if (!lista || generacion !== this.generacion) {
       return;
     }
@@ -419,7 +423,10 @@ export class DetallesPage {
       return;
     }
     try {
-      await this.navegacion.navegar({ latitud: destino.lat, longitud: destino.lng }, { latitud: inicio.latitud, longitud: inicio.longitud });
+      await this.navegacion.navegar(
+        { latitud: destino.lat, longitud: destino.lng },
+        { latitud: inicio.latitud, longitud: inicio.longitud },
+      );
     } catch (err) {
       console.error('DETALLES: no se pudo abrir la navegación -->', mensajeDe(err));
       await this.global.presentAlert('Ooops...', `No se ha podido abrir la navegación: ${mensajeDe(err)}`, 'Aceptar');

@@ -4,7 +4,12 @@ describe('urlsTeselas', () => {
   const plantilla = 'https://{s}.imagenes.test/vt/lyrs=s,h&x={x}&y={y}&z={z}';
 
   it.each([
-    ['one address per sub-host', plantilla, ['mt0', 'mt1', 'mt2', 'mt3'], ['mt0', 'mt1', 'mt2', 'mt3'].map((s) => plantilla.replace('{s}', s))],
+    [
+      'one address per sub-host',
+      plantilla,
+      ['mt0', 'mt1', 'mt2', 'mt3'],
+      ['mt0', 'mt1', 'mt2', 'mt3'].map((s) => plantilla.replace('{s}', s)),
+    ],
     ['a template without {s} as it is', 'https://imagenes.test/{z}/{x}/{y}.png', ['a'], ['https://imagenes.test/{z}/{x}/{y}.png']],
     ['none without sub-hosts to fill {s}', plantilla, [], []],
     ['none without a template', '', ['a'], []],
@@ -22,7 +27,11 @@ describe('estiloDetalle and capasTramo', () => {
 
   it('fills areas at 0.6 and strokes everything in the stretch colour', () => {
     const [relleno, linea] = capasTramo('rgb(230, 0, 0)');
-    expect(relleno).toMatchObject({ type: 'fill', filter: ['==', ['geometry-type'], 'Polygon'], paint: { 'fill-color': 'rgb(230, 0, 0)', 'fill-opacity': 0.6 } });
+    expect(relleno).toMatchObject({
+      type: 'fill',
+      filter: ['==', ['geometry-type'], 'Polygon'],
+      paint: { 'fill-color': 'rgb(230, 0, 0)', 'fill-opacity': 0.6 },
+    });
     expect(linea).toMatchObject({ type: 'line', paint: { 'line-color': 'rgb(230, 0, 0)' } });
   });
 });

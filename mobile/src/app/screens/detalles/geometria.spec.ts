@@ -3,7 +3,23 @@ import { circulo, leerGeometria, limitesGeometria } from './geometria';
 describe('leerGeometria', () => {
   it('reads a line and a multipolygon', () => {
     expect(leerGeometria('{"type":"LineString","coordinates":[[-1.29,41.89],[-1.23,41.86]]}')?.type).toBe('LineString');
-    expect(leerGeometria(JSON.stringify({ type: 'MultiPolygon', coordinates: [[[[0, 0], [1, 0], [1, 1], [0, 0]]]] }))?.type).toBe('MultiPolygon');
+    expect(
+      leerGeometria(
+        JSON.stringify({
+          type: 'MultiPolygon',
+          coordinates: [
+            [
+              [
+                [0, 0],
+                [1, 0],
+                [1, 1],
+                [0, 0],
+              ],
+            ],
+          ],
+        }),
+      )?.type,
+    ).toBe('MultiPolygon');
   });
 
   it.each([
@@ -23,8 +39,24 @@ describe('limitesGeometria', () => {
       limitesGeometria({
         type: 'GeometryCollection',
         geometries: [
-          { type: 'LineString', coordinates: [[-1.3, 41.9], [-1.2, 41.85]] },
-          { type: 'Polygon', coordinates: [[[-0.5, 41.2], [-0.4, 41.3], [-0.45, 41.25], [-0.5, 41.2]]] },
+          {
+            type: 'LineString',
+            coordinates: [
+              [-1.3, 41.9],
+              [-1.2, 41.85],
+            ],
+          },
+          {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [-0.5, 41.2],
+                [-0.4, 41.3],
+                [-0.45, 41.25],
+                [-0.5, 41.2],
+              ],
+            ],
+          },
         ],
       }),
     ).toEqual([

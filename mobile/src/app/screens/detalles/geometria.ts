@@ -53,7 +53,8 @@ export function circulo(centro: Coordenadas, radioM: number, pasos = 64): Polygo
   for (let i = 0; i < pasos; i++) {
     const rumbo = (2 * Math.PI * i) / pasos;
     const lat2 = Math.asin(Math.sin(lat1) * Math.cos(angular) + Math.cos(lat1) * Math.sin(angular) * Math.cos(rumbo));
-    const lng2 = lng1 + Math.atan2(Math.sin(rumbo) * Math.sin(angular) * Math.cos(lat1), Math.cos(angular) - Math.sin(lat1) * Math.sin(lat2));
+    const lng2 =
+      lng1 + Math.atan2(Math.sin(rumbo) * Math.sin(angular) * Math.cos(lat1), Math.cos(angular) - Math.sin(lat1) * Math.sin(lat2));
     anillo.push([grados(lng2), grados(lat2)]);
   }
   anillo.push(anillo[0]);

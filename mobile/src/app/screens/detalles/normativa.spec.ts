@@ -130,7 +130,16 @@ describe.each(['Europe/Madrid', 'America/Bogota'])('dates in local time (%s)', (
     const mayoTodos = fila({ inicio: '2025-05-10', fin: '2025-05-20', fig_gen: 'Todos los días' });
     const sinFestivo = fila({ inicio: '2025-06-01', fin: '2025-06-30', ...LABORABLES, fest: '0' });
     const sinFestivoFinde = fila({ inicio: '2025-06-01', fin: '2025-06-30', ...FIN_DE_SEMANA_Y_FESTIVOS, fest: '0' });
-    const { lNormativas } = agruparNormativa([unaFila, laborables, finDeSemana, mayoLunes, mayoMartes, mayoTodos, sinFestivo, sinFestivoFinde]);
+    const { lNormativas } = agruparNormativa([
+      unaFila,
+      laborables,
+      finDeSemana,
+      mayoLunes,
+      mayoMartes,
+      mayoTodos,
+      sinFestivo,
+      sinFestivoFinde,
+    ]);
     const especie = lNormativas[0];
     const festivos: Festivo[] = [{ fecha: '2025-03-19' }, { fecha: '2025-04-16' }, { fecha: '2025-06-11' }];
 

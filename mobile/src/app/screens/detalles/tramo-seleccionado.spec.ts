@@ -12,7 +12,14 @@ describe('mismoTramo', () => {
 });
 
 describe('names and centre', () => {
-  const delMapa: TramoSeleccionado = { id_ccaa: 2, id_tramo: 101, Nombre2: 'Ebro en Gallur', Nombre1: 'Ebro en Gallur (largo)', Lat_cent: 41.86, Long_cent: -1.23 };
+  const delMapa: TramoSeleccionado = {
+    id_ccaa: 2,
+    id_tramo: 101,
+    Nombre2: 'Ebro en Gallur',
+    Nombre1: 'Ebro en Gallur (largo)',
+    Lat_cent: 41.86,
+    Long_cent: -1.23,
+  };
   const deFavoritos: TramoSeleccionado = { id_ccaa: '7', id_tramo: '88', nombre2: 'Coto de Sástago', lat_cent: '41.3', long_cent: '-0.35' };
 
   it('takes the map names, else the favourites short name and the record long name', () => {
@@ -30,6 +37,8 @@ describe('names and centre', () => {
   });
 
   it('writes the report subject with the long name and the stretch own ids', () => {
-    expect(asuntoReporte(deFavoritos, { nombre1: 'Coto social de Sástago (río Ebro)' })).toBe('Aviso de error: Coto social de Sástago (río Ebro) ID: 7-88');
+    expect(asuntoReporte(deFavoritos, { nombre1: 'Coto social de Sástago (río Ebro)' })).toBe(
+      'Aviso de error: Coto social de Sástago (río Ebro) ID: 7-88',
+    );
   });
 });

@@ -21,7 +21,10 @@ export interface Coordenadas {
 }
 
 /** Identifiers arrive as numbers or numeric text: both stretches are the same one when the values match. */
-export function mismoTramo(a: Pick<TramoSeleccionado, 'id_ccaa' | 'id_tramo'>, b: Pick<TramoSeleccionado, 'id_ccaa' | 'id_tramo'>): boolean {
+export function mismoTramo(
+  a: Pick<TramoSeleccionado, 'id_ccaa' | 'id_tramo'>,
+  b: Pick<TramoSeleccionado, 'id_ccaa' | 'id_tramo'>,
+): boolean {
   return mismoId(a.id_ccaa, b.id_ccaa) && mismoId(a.id_tramo, b.id_tramo);
 }
 

@@ -9,7 +9,15 @@ import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
 import { AnalyticsBackend } from '../../core/platform/analytics-backend';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import { crearFakes, esperar, FakeAnalyticsBackend, FakePlatformInfo, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
+import {
+  crearFakes,
+  esperar,
+  FakeAnalyticsBackend,
+  FakePlatformInfo,
+  Fakes,
+  proveedoresFalsos,
+  usarCatalogoEs,
+} from '../../core/testing/fakes';
 import { InicioArranque } from './inicio-arranque.service';
 import { LoginPage } from './login.page';
 
@@ -105,7 +113,12 @@ describe('LoginPage', () => {
       const inputs = [...el().querySelectorAll('ion-input')].map((i) => (i as HTMLIonInputElement).placeholder);
       expect(inputs).toEqual(['Correo electrónico', 'Contraseña']);
       const controles = [...el().querySelectorAll('ion-content ion-button:not([slot]), ion-content button.pregunta')].map(texto);
-      expect(controles).toEqual(['Empezar a pescar', '¿Has olvidado tu contraseña?', '¿Todavía no tienes una cuenta?', 'Quiero registrarme']);
+      expect(controles).toEqual([
+        'Empezar a pescar',
+        '¿Has olvidado tu contraseña?',
+        '¿Todavía no tienes una cuenta?',
+        'Quiero registrarme',
+      ]);
       expect(el().textContent).not.toMatch(/Google|Facebook/);
     });
   });
@@ -146,7 +159,12 @@ describe('LoginPage', () => {
       expect(global.getUser()).toEqual({ ...RECORD, pass: 'trucha-1' });
       expect(global.getLogin()).toBe(1);
       expect(global.getMapHome()).toBeNull();
-      expect(analytics.llamadas).toEqual(expect.arrayContaining([['setUserId', 'ana@rio.es'], ['logEvent', 'login', { method: 'email' }]]));
+      expect(analytics.llamadas).toEqual(
+        expect.arrayContaining([
+          ['setUserId', 'ana@rio.es'],
+          ['logEvent', 'login', { method: 'email' }],
+        ]),
+      );
       expect(f.nav.ultima?.url).toBe(ruta);
       expect(f.dialogs.alertas).toEqual([]);
     });
@@ -285,7 +303,11 @@ describe('LoginPage', () => {
       expect(servicio.restablecerPass).toHaveBeenCalledWith('Ana+pesca@Rio.es');
       expect(f.dialogs.loaders[0].opciones.message).toBe('Recuperando contraseña...');
       expect(despues()).toEqual([
-        ['Recuperación de contraseña', 'Si el email que has introducido está registrado, te llegará un correo con las instrucciones.', ['Aceptar']],
+        [
+          'Recuperación de contraseña',
+          'Si el email que has introducido está registrado, te llegará un correo con las instrucciones.',
+          ['Aceptar'],
+        ],
       ]);
     });
 
@@ -297,7 +319,11 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['a transport failure', [true, 'Http failure response for /cambiarpass: 429 Too Many Requests', null] as LayerResult, 'Http failure response for /cambiarpass: 429 Too Many Requests'],
+      [
+        'a transport failure',
+        [true, 'Http failure response for /cambiarpass: 429 Too Many Requests', null] as LayerResult,
+        'Http failure response for /cambiarpass: 429 Too Many Requests',
+      ],
       ['no network', errNetwork, 'No hay conexión a Internet'],
     ])('%s: the error with its message, and no promise of a mail', async (_caso, respuesta, mensaje) => {
       servicio.restablecerPass.mockResolvedValue(respuesta);
@@ -368,7 +394,12 @@ describe('LoginPage', () => {
       await omitir;
       await esperar();
       expect(global.getLogin()).toBe(0);
-      expect(analytics.llamadas).toEqual(expect.arrayContaining([['setUserId', 'Invitado'], ['logEvent', 'login', { method: 'email' }]]));
+      expect(analytics.llamadas).toEqual(
+        expect.arrayContaining([
+          ['setUserId', 'Invitado'],
+          ['logEvent', 'login', { method: 'email' }],
+        ]),
+      );
       expect(f.nav.ultima?.url).toBe('/condiciones');
     });
   });

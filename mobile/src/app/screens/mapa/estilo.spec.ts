@@ -12,7 +12,12 @@ import {
 } from './estilo';
 
 const regla = ['match', ['get', 'id_fig'], 1, '#f00', '#000'] as const;
-const capas = capasComunidad({ tileStoreUrl: 'http://tiles.test/', folder: 'castilla y león', capa: 'tramos_cyl', reglaColor: regla as never });
+const capas = capasComunidad({
+  tileStoreUrl: 'http://tiles.test/',
+  folder: 'castilla y león',
+  capa: 'tramos_cyl',
+  reglaColor: regla as never,
+});
 const porId = (id: string) => capas.find((c) => c.capa.id === id)!.capa as Record<string, any>;
 
 /** The stack after adding the layers in order onto `pila`, with the map's rule for `debajoDe`. */
@@ -36,7 +41,9 @@ describe('map style', () => {
 
   it('presents the tile service token with every street-map tile', () => {
     const estilo = estiloBase('http://osm.test/{z}/{x}/{y}.png', 'pk.a b');
-    expect((estilo.sources['raster-tiles'] as { tiles: string[] }).tiles).toEqual(['http://osm.test/{z}/{x}/{y}.png?access_token=pk.a%20b']);
+    expect((estilo.sources['raster-tiles'] as { tiles: string[] }).tiles).toEqual([
+      'http://osm.test/{z}/{x}/{y}.png?access_token=pk.a%20b',
+    ]);
   });
 });
 
@@ -47,7 +54,10 @@ describe('community layers', () => {
 
   it.each([
     [[CAPA_BASE], [CAPA_BASE, SELECTED_TRAMOS, RIOS, AFOROS, AFOROS_SELECCIONADO]],
-    [[CAPA_BASE, FILTRO_TRAMOS], [CAPA_BASE, SELECTED_TRAMOS, RIOS, FILTRO_TRAMOS, AFOROS, AFOROS_SELECCIONADO]],
+    [
+      [CAPA_BASE, FILTRO_TRAMOS],
+      [CAPA_BASE, SELECTED_TRAMOS, RIOS, FILTRO_TRAMOS, AFOROS, AFOROS_SELECCIONADO],
+    ],
   ])('stack over %j, bottom to top: %j', (pila, esperada) => {
     expect(apilar(pila, capas)).toEqual(esperada);
   });

@@ -135,7 +135,14 @@ export function capasComunidad({ tileStoreUrl, folder, capa, reglaColor }: Datos
       debajoDe: RIOS,
     },
     {
-      capa: { id: AFOROS, type: 'symbol', source: aforos, 'source-layer': CAPA_FUENTE_AFOROS, minzoom: ZOOM_AFOROS, layout: layoutAforo(ICONO_AFORO) },
+      capa: {
+        id: AFOROS,
+        type: 'symbol',
+        source: aforos,
+        'source-layer': CAPA_FUENTE_AFOROS,
+        minzoom: ZOOM_AFOROS,
+        layout: layoutAforo(ICONO_AFORO),
+      },
     },
     {
       capa: {

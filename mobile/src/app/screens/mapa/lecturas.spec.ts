@@ -75,7 +75,12 @@ describe('lineasLecturas', () => {
   });
 
   it('a missing time leaves no empty brackets; a missing variable id is named "Variable ?"', () => {
-    expect(textos([{ id_variable: 1, valor: 12.5 }, { valor: 5, fechahora: 'f' }])).toEqual([
+    expect(
+      textos([
+        { id_variable: 1, valor: 12.5 },
+        { valor: 5, fechahora: 'f' },
+      ]),
+    ).toEqual([
       ['Caudal', '12.5 m3/s'],
       ['Variable ?', '5 (f)'],
     ]);
@@ -91,7 +96,12 @@ describe('lineasLecturas', () => {
   });
 
   it('elements that are not readings, or have no value, are left out', () => {
-    const sinValor = [{ id_variable: 1, fechahora: 'f' }, { id_variable: 1, valor: '', fechahora: 'f' }, { id_variable: 1, valor: null }, { id_variable: 1, valor: NaN }];
+    const sinValor = [
+      { id_variable: 1, fechahora: 'f' },
+      { id_variable: 1, valor: '', fechahora: 'f' },
+      { id_variable: 1, valor: null },
+      { id_variable: 1, valor: NaN },
+    ];
     expect(textos([null, ...sinValor, { id_variable: 1, valor: 0, fechahora: 'f' }, 'x'])).toEqual([['Caudal', '0 m3/s (f)']]);
   });
 });

@@ -92,7 +92,10 @@ function texto(valor: unknown): string {
 }
 
 function esIdentificador(valor: unknown): valor is number | string {
-  return (typeof valor === 'number' && Number.isFinite(valor)) || (typeof valor === 'string' && valor.trim() !== '' && Number.isFinite(Number(valor)));
+  return (
+    (typeof valor === 'number' && Number.isFinite(valor)) ||
+    (typeof valor === 'string' && valor.trim() !== '' && Number.isFinite(Number(valor)))
+  );
 }
 
 function esLectura(valor: unknown): valor is Partial<LecturaEstacion> {

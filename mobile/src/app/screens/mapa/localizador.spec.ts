@@ -75,8 +75,16 @@ describe('Localizador', () => {
     ['position outside the map while locked: error', ['trackuserlocationstart', POSICION, 'outofmaxbounds'], 'ACTIVE_ERROR'],
     ['a position after an error: locked again', ['trackuserlocationstart', SIN_SENAL, POSICION], 'ACTIVE_LOCK'],
     ['error in the background', ['trackuserlocationstart', POSICION, ...MUEVE_MAPA, SIN_SENAL], 'BACKGROUND_ERROR'],
-    ['a position after a background error: background', ['trackuserlocationstart', POSICION, ...MUEVE_MAPA, SIN_SENAL, POSICION], 'BACKGROUND'],
-    ['pressed after a background error: off', ['trackuserlocationstart', POSICION, ...MUEVE_MAPA, SIN_SENAL, 'trackuserlocationend'], 'OFF'],
+    [
+      'a position after a background error: background',
+      ['trackuserlocationstart', POSICION, ...MUEVE_MAPA, SIN_SENAL, POSICION],
+      'BACKGROUND',
+    ],
+    [
+      'pressed after a background error: off',
+      ['trackuserlocationstart', POSICION, ...MUEVE_MAPA, SIN_SENAL, 'trackuserlocationend'],
+      'OFF',
+    ],
     ['permission refused: off', ['trackuserlocationstart', DENEGADO], 'OFF'],
     ['permission refused while locked: off', ['trackuserlocationstart', POSICION, DENEGADO], 'OFF'],
     ['stray events while off change nothing', [POSICION, SIN_SENAL, 'outofmaxbounds'], 'OFF'],
@@ -169,7 +177,13 @@ describe('permisosParaLocalizar', () => {
   it.each([
     ['permission held: high accuracy, then go on', {}, true, [], ['consulta', 'precision']],
     ['permission missing and granted: request, high accuracy, go on', { tiene: false }, true, [], ['consulta', 'pide', 'precision']],
-    ['check failing: plain alert with the error', { tiene: new Error('Location services are not enabled') }, false, ['Location services are not enabled'], ['consulta']],
+    [
+      'check failing: plain alert with the error',
+      { tiene: new Error('Location services are not enabled') },
+      false,
+      ['Location services are not enabled'],
+      ['consulta'],
+    ],
     [
       'request failing',
       { tiene: false, concede: 'Permission request was cancelled' },

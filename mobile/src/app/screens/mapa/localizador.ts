@@ -59,7 +59,9 @@ export class Localizador {
     control.on('userlocationlostfocus', () => this.pasar('BACKGROUND'));
     control.on('geolocate', () => this.alLlegarPosicion());
     control.on('outofmaxbounds', () => this.alFallar());
-    control.on('error', (evento) => ((evento as { code?: number } | undefined)?.code === PERMISO_DENEGADO ? this.pasar('OFF') : this.alFallar()));
+    control.on('error', (evento) =>
+      (evento as { code?: number } | undefined)?.code === PERMISO_DENEGADO ? this.pasar('OFF') : this.alFallar(),
+    );
   }
 
   get estado(): EstadoSeguimiento {

@@ -13,7 +13,14 @@ import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
 import { FakeMapaView, FeatureFalsa } from './testing/fake-mapa-view';
 
-const CYL: Comunidad = { id_ccaa: 7, mapa: 'Castilla y León (datos de ejemplo)', folder: 'cyl', capa: 'tramos_cyl', filtro: '0', disponible: 1 };
+const CYL: Comunidad = {
+  id_ccaa: 7,
+  mapa: 'Castilla y León (datos de ejemplo)',
+  folder: 'cyl',
+  capa: 'tramos_cyl',
+  filtro: '0',
+  disponible: 1,
+};
 const ARAGON: Comunidad = { id_ccaa: '2', mapa: 'Aragón', folder: 'aragon', capa: 'tramos_aragon', filtro: '1', disponible: 1 };
 const LEYENDA = [
   { id_ccaa: 7, id_fig: 1, fig_gen: 'Coto de pesca', color: '#d62828' },
@@ -25,10 +32,22 @@ const VARIABLES = [
   { id_variable: 2, variable: 'Nivel', unidades: 'm' },
 ];
 const TORMES: FeatureFalsa = {
-  properties: { id_tramo: 41, id_ccaa: 7, id_fig: 2, Nombre2: 'Tormes en Salamanca', Nombre1: 'Río Tormes, Salamanca', rio: 'Tormes', Long_cent: -5.66, Lat_cent: 40.96 },
+  properties: {
+    id_tramo: 41,
+    id_ccaa: 7,
+    id_fig: 2,
+    Nombre2: 'Tormes en Salamanca',
+    Nombre1: 'Río Tormes, Salamanca',
+    rio: 'Tormes',
+    Long_cent: -5.66,
+    Lat_cent: 40.96,
+  },
 };
 const ESLA: FeatureFalsa = { properties: { ...TORMES.properties, id_tramo: 52, Nombre2: 'Esla en Valencia de Don Juan', rio: 'Esla' } };
-const ESTACION: FeatureFalsa = { id: 900, properties: { id: 900, id_estacio: '2034', estacion: 'Tormes en Salamanca (aforo)', Long: -5.67, Lat: 40.95 } };
+const ESTACION: FeatureFalsa = {
+  id: 900,
+  properties: { id: 900, id_estacio: '2034', estacion: 'Tormes en Salamanca (aforo)', Long: -5.67, Lat: 40.95 },
+};
 
 const ok = (payload: unknown): LayerResult => [false, 'ok', JSON.stringify(payload)];
 const TEXTO_SERVIDOR = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
@@ -77,7 +96,10 @@ describe('MapaPage', () => {
         provideIonicAngular(),
         { provide: UserService, useValue: servicio },
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
-        { provide: LocationPermissions, useValue: { hasCoarseLocation: vi.fn(), requestCoarseLocation: vi.fn(), requestHighAccuracy: vi.fn() } },
+        {
+          provide: LocationPermissions,
+          useValue: { hasCoarseLocation: vi.fn(), requestCoarseLocation: vi.fn(), requestHighAccuracy: vi.fn() },
+        },
       ],
     });
     vistas = [];
@@ -167,7 +189,10 @@ describe('MapaPage', () => {
       expect(raiz().querySelector('.titulo h1')?.textContent?.trim()).toBe('Castilla y León (datos de ejemplo)');
       page.clickLeyenda();
       fixture.detectChanges();
-      expect([...raiz().querySelectorAll('app-leyenda-panel .tipo')].map((e) => e.textContent?.trim())).toEqual(['Coto de pesca', 'Libre sin muerte']);
+      expect([...raiz().querySelectorAll('app-leyenda-panel .tipo')].map((e) => e.textContent?.trim())).toEqual([
+        'Coto de pesca',
+        'Libre sin muerte',
+      ]);
       expect(page.popupAbierto).toBe(true);
       expect(raiz().querySelector('.boton-localizar')?.classList.contains('oculto')).toBe(true);
       page.clickLeyenda();
@@ -307,7 +332,9 @@ describe('MapaPage', () => {
       expect(servicio.getDatosEstacion).toHaveBeenCalledWith('2034');
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.67, 40.95] });
       expect(raiz().querySelector('app-tarjeta-aforo .variable')?.textContent?.trim()).toBe('Caudal');
-      expect(raiz().querySelector('app-tarjeta-aforo .medida')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('12.5 m3/s (2021-05-20 10:00)');
+      expect(raiz().querySelector('app-tarjeta-aforo .medida')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        '12.5 m3/s (2021-05-20 10:00)',
+      );
       expect(page.margenMapa).toBe(-150);
       expect(vista.filtros.get('aforosSeleccionado')).toEqual(['==', ['get', 'id'], 900]);
     });
@@ -426,7 +453,11 @@ describe('MapaPage', () => {
       ];
       await abrir({ respuestas: { getDatosEstacion: async () => ok(lecturas) } });
       await tocar({ aforos: [ESTACION] });
-      expect([...raiz().querySelectorAll('app-tarjeta-aforo .variable')].map((e) => e.textContent?.trim())).toEqual(['Nivel', 'Caudal', 'Variable 9']);
+      expect([...raiz().querySelectorAll('app-tarjeta-aforo .variable')].map((e) => e.textContent?.trim())).toEqual([
+        'Nivel',
+        'Caudal',
+        'Variable 9',
+      ]);
       expect((raiz().querySelector('app-tarjeta-aforo') as HTMLElement).style.height).toBe('320px');
     });
 

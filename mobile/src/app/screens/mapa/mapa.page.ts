@@ -507,7 +507,12 @@ export class MapaPage {
 
   /** Loads the catalogue of flow variables that names the station readings. */
   async obtInfoVariablesCaudales(): Promise<void> {
-    const tratado = await tratarLista<VariableCaudal>(this.global, this.userService.getVariablesCaudales(), 'MAPA', 'el catálogo de variables');
+    const tratado = await tratarLista<VariableCaudal>(
+      this.global,
+      this.userService.getVariablesCaudales(),
+      'MAPA',
+      'el catálogo de variables',
+    );
     if (!tratado.ok) {
       return;
     }

@@ -29,7 +29,12 @@ describe('MenuComponentPage', () => {
     if (nivel !== undefined) f.kv.datos.set('login_app', JSON.stringify(nivel));
     if (usuario) f.kv.datos.set('user', JSON.stringify(usuario));
     version = new FakeAppVersionName();
-    comentarios = { reportarError: vi.fn(async () => undefined), sendEmail: vi.fn(async () => undefined), compartir: vi.fn(async () => undefined), valora: vi.fn(async () => undefined) };
+    comentarios = {
+      reportarError: vi.fn(async () => undefined),
+      sendEmail: vi.fn(async () => undefined),
+      compartir: vi.fn(async () => undefined),
+      valora: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       imports: [MenuComponentPage],
       providers: [

@@ -1,18 +1,16 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonBadge,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBadge, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, documentTextOutline, logInOutline, logOutOutline, personCircleOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
+import {
+  chatbubblesOutline,
+  documentTextOutline,
+  logInOutline,
+  logOutOutline,
+  personCircleOutline,
+  shareSocialOutline,
+  starOutline,
+} from 'ionicons/icons';
 
 import { ComentariosService } from '../../core/comentarios/comentarios.service';
 import { GlobalService } from '../../core/global.service';
@@ -42,7 +40,15 @@ export class MenuComponentPage {
   }
 
   constructor() {
-    addIcons({ chatbubblesOutline, shareSocialOutline, starOutline, documentTextOutline, logOutOutline, logInOutline, personCircleOutline });
+    addIcons({
+      chatbubblesOutline,
+      shareSocialOutline,
+      starOutline,
+      documentTextOutline,
+      logOutOutline,
+      logInOutline,
+      personCircleOutline,
+    });
   }
 
   /** Not a guest: an account is in use, or no level has been chosen yet. */

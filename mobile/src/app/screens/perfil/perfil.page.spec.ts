@@ -17,7 +17,10 @@ describe('PerfilPage', () => {
   let userService: { restablecerPass: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<PerfilPage>;
 
-  async function abrir(usuario: object | null = USUARIO, respuesta: () => Promise<LayerResult> = async () => [false, 'ok', JSON.stringify(ENVIADO)]) {
+  async function abrir(
+    usuario: object | null = USUARIO,
+    respuesta: () => Promise<LayerResult> = async () => [false, 'ok', JSON.stringify(ENVIADO)],
+  ) {
     f = crearFakes();
     if (usuario) f.kv.datos.set('user', JSON.stringify(usuario));
     userService = { restablecerPass: vi.fn(respuesta) };
@@ -111,15 +114,25 @@ describe('PerfilPage', () => {
     expect(userService.restablecerPass).toHaveBeenCalledWith('ana+rio@pesca.es');
     expect(boton()).toBeNull();
     responder([false, 'ok', JSON.stringify(ENVIADO)]);
-    expect(await alertasTrasEsperar()).toEqual([['Correo enviado', 'Ya se ha enviado el correo con el acceso para cambiar la contraseña.', ['Aceptar']]]);
+    expect(await alertasTrasEsperar()).toEqual([
+      ['Correo enviado', 'Ya se ha enviado el correo con el acceso para cambiar la contraseña.', ['Aceptar']],
+    ]);
     await entrar();
     expect(boton()).toBeNull();
   });
 
   it.each([
     ['offline', errNetwork as LayerResult, 'No hay conexión a Internet'],
-    ['refused', [true, 'error', ''] as LayerResult, 'No hemos podido enviarte el correo para restablecer la contraseña. Comprueba la dirección e inténtalo de nuevo.'],
-    ['transport failure', [true, 'Http failure response: 429 Too Many Requests', null] as LayerResult, 'Http failure response: 429 Too Many Requests'],
+    [
+      'refused',
+      [true, 'error', ''] as LayerResult,
+      'No hemos podido enviarte el correo para restablecer la contraseña. Comprueba la dirección e inténtalo de nuevo.',
+    ],
+    [
+      'transport failure',
+      [true, 'Http failure response: 429 Too Many Requests', null] as LayerResult,
+      'Http failure response: 429 Too Many Requests',
+    ],
   ])('%s: no "Correo enviado", the reason instead, and the button comes back', async (_caso, resultado, mensaje) => {
     await abrir(USUARIO, async () => resultado);
     expect(await cambiar('Sí')).toEqual([['Error', mensaje, ['Aceptar']]]);

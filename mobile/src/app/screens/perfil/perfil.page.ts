@@ -60,7 +60,12 @@ export class PerfilPage {
 
   /** Sends the change link to the stored address after a confirmation. */
   async CambiarContrasena(): Promise<void> {
-    const confirmado = await this.global.presentConfirm(CONFIRMAR_CAMBIO.titulo, CONFIRMAR_CAMBIO.mensaje, CONFIRMAR_CAMBIO.no, CONFIRMAR_CAMBIO.si);
+    const confirmado = await this.global.presentConfirm(
+      CONFIRMAR_CAMBIO.titulo,
+      CONFIRMAR_CAMBIO.mensaje,
+      CONFIRMAR_CAMBIO.no,
+      CONFIRMAR_CAMBIO.si,
+    );
     const email = this.global.getUser()?.email;
     if (!confirmado || !email) {
       return;

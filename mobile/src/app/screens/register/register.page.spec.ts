@@ -76,11 +76,14 @@ describe('RegisterPage', () => {
     ]);
   });
 
-  it.each(['RegNombre', 'RegEmail', 'RegPass', 'RegComp'])('with %s empty: the plain alert "Rellena los campos", nothing sent', async (campo) => {
-    await registrar({ ...FORM, [campo]: '' });
-    expect(alerta).toHaveBeenCalledWith('Rellena los campos');
-    expect(servicio.register).not.toHaveBeenCalled();
-  });
+  it.each(['RegNombre', 'RegEmail', 'RegPass', 'RegComp'])(
+    'with %s empty: the plain alert "Rellena los campos", nothing sent',
+    async (campo) => {
+      await registrar({ ...FORM, [campo]: '' });
+      expect(alerta).toHaveBeenCalledWith('Rellena los campos');
+      expect(servicio.register).not.toHaveBeenCalled();
+    },
+  );
 
   it('two different passwords: "Oops..." / "La contraseña no coincide", nothing sent', async () => {
     await registrar({ ...FORM, RegComp: 'trucha 1' });
@@ -88,15 +91,18 @@ describe('RegisterPage', () => {
     expect(servicio.register).not.toHaveBeenCalled();
   });
 
-  it.each(['Nombre de usuario ya en uso', 'Email ya en uso'])('answered "%s": the conflict alert; nothing stored, level and form kept', async (texto) => {
-    servicio.register.mockResolvedValue([false, 'ok', texto]);
-    await registrar();
-    expect(alertas()).toEqual([CONFLICTO]);
-    expect(global.getUser()).toBeNull();
-    expect(global.getLogin()).toBe(1);
-    expect(page.formulario.getRawValue()).toEqual(FORM);
-    expect(servicio.login).not.toHaveBeenCalled();
-  });
+  it.each(['Nombre de usuario ya en uso', 'Email ya en uso'])(
+    'answered "%s": the conflict alert; nothing stored, level and form kept',
+    async (texto) => {
+      servicio.register.mockResolvedValue([false, 'ok', texto]);
+      await registrar();
+      expect(alertas()).toEqual([CONFLICTO]);
+      expect(global.getUser()).toBeNull();
+      expect(global.getLogin()).toBe(1);
+      expect(page.formulario.getRawValue()).toEqual(FORM);
+      expect(servicio.login).not.toHaveBeenCalled();
+    },
+  );
 
   it('a refusal by the service: the conflict alert and over it the error alert with the message', async () => {
     servicio.register.mockResolvedValue([true, 'error', false]);
@@ -106,7 +112,11 @@ describe('RegisterPage', () => {
 
   it.each([
     ['no network', errNetwork, 'No hay conexión a Internet'],
-    ['a transport failure', [true, 'Http failure response: 400 Bad Request', null] as LayerResult, 'Http failure response: 400 Bad Request'],
+    [
+      'a transport failure',
+      [true, 'Http failure response: 400 Bad Request', null] as LayerResult,
+      'Http failure response: 400 Bad Request',
+    ],
   ])('%s: the error alert with its message only, not a claim that the data are taken', async (_caso, respuesta, mensaje) => {
     servicio.register.mockResolvedValue(respuesta);
     await registrar();

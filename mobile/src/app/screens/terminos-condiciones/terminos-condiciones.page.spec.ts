@@ -17,7 +17,8 @@ describe('TerminosCondicionesPage', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  const enlace = (el: HTMLElement, texto: string) => [...el.querySelectorAll('button.enlace')].find((b) => b.textContent === texto) as HTMLElement;
+  const enlace = (el: HTMLElement, texto: string) =>
+    [...el.querySelectorAll('button.enlace')].find((b) => b.textContent === texto) as HTMLElement;
 
   it('reads: header, close button, the terms, the personal data sections and the data policy link last', async () => {
     const el = await crear();

@@ -51,7 +51,14 @@ describe('CalendarioComponent', () => {
     await crear(dia(2025, 3, 5), []);
     expect([...raiz().querySelectorAll('.cabecera')].map((c) => c.textContent)).toEqual(['Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa', 'Do']);
     expect(celdas()).toHaveLength(42);
-    expect(etiquetas().slice(0, 6)).toEqual(['24 de Febrero', '25 de Febrero', '26 de Febrero', '27 de Febrero', '28 de Febrero', '1 de Marzo']);
+    expect(etiquetas().slice(0, 6)).toEqual([
+      '24 de Febrero',
+      '25 de Febrero',
+      '26 de Febrero',
+      '27 de Febrero',
+      '28 de Febrero',
+      '1 de Marzo',
+    ]);
     expect(etiquetas()[41]).toBe('6 de Abril');
     expect(celdas().filter((c) => c.classList.contains('otro-mes'))).toHaveLength(11);
   });

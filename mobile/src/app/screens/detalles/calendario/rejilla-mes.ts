@@ -21,10 +21,7 @@ export function cabecerasSemana(): string[] {
 export function diasDeLaRejilla(fecha: Date): Date[] {
   const primero = new Date(fecha.getFullYear(), fecha.getMonth(), 1);
   const desplazamiento = (primero.getDay() + 6) % 7;
-  return Array.from(
-    { length: CELDAS_MES },
-    (_, i) => new Date(primero.getFullYear(), primero.getMonth(), 1 - desplazamiento + i),
-  );
+  return Array.from({ length: CELDAS_MES }, (_, i) => new Date(primero.getFullYear(), primero.getMonth(), 1 - desplazamiento + i));
 }
 
 /** The entries whose time span falls on the day. */

@@ -15,8 +15,22 @@ describe('DiaNormativaComponent', () => {
   let calendario: CalendarioNormativa;
 
   const trucha = agruparNormativa([
-    fila({ inicio: '2025-12-01', fin: '2026-01-31', ...LABORABLES, fig_gen: 'Pesca sin muerte', color: '#1565c0', observa: 'Sin muerte\nSolo mosca' }),
-    fila({ inicio: '2025-12-01', fin: '2026-01-31', ...FIN_DE_SEMANA_Y_FESTIVOS, fig_gen: 'Vedado', color: '#c62828', web_licencia: 'En las oficinas comarcales' }),
+    fila({
+      inicio: '2025-12-01',
+      fin: '2026-01-31',
+      ...LABORABLES,
+      fig_gen: 'Pesca sin muerte',
+      color: '#1565c0',
+      observa: 'Sin muerte\nSolo mosca',
+    }),
+    fila({
+      inicio: '2025-12-01',
+      fin: '2026-01-31',
+      ...FIN_DE_SEMANA_Y_FESTIVOS,
+      fig_gen: 'Vedado',
+      color: '#c62828',
+      web_licencia: 'En las oficinas comarcales',
+    }),
   ]).lNormativas[0];
 
   beforeEach(() => {
@@ -141,7 +155,8 @@ describe('DiaNormativaComponent', () => {
   it('a swipe moves the heading along with the grid', async () => {
     await abrir();
     const rejilla = raiz().querySelector('.rejilla')!;
-    const evento = (tipo: string, x: number) => Object.assign(new MouseEvent(tipo, { bubbles: true, clientX: x, clientY: 300 }), { pointerId: 7 });
+    const evento = (tipo: string, x: number) =>
+      Object.assign(new MouseEvent(tipo, { bubbles: true, clientX: x, clientY: 300 }), { pointerId: 7 });
     rejilla.dispatchEvent(evento('pointerdown', 320));
     rejilla.dispatchEvent(evento('pointerup', 60));
     await asentar();

@@ -14,6 +14,9 @@ export function entradasDeComunidad(leyenda: readonly unknown[] | null | undefin
   }
   return leyenda.filter(
     (e): e is EntradaLeyenda =>
-      typeof e === 'object' && e !== null && (e as EntradaLeyenda).id_ccaa !== '' && Number((e as EntradaLeyenda).id_ccaa) === Number(idCcaa),
+      typeof e === 'object' &&
+      e !== null &&
+      (e as EntradaLeyenda).id_ccaa !== '' &&
+      Number((e as EntradaLeyenda).id_ccaa) === Number(idCcaa),
   );
 }

@@ -35,7 +35,10 @@ describe('LeyendaPanelComponent', () => {
 
   const raiz = () => fixture.nativeElement as HTMLElement;
   const filas = () =>
-    [...raiz().querySelectorAll('.entrada')].map((fila) => [(fila.querySelector('.punto') as HTMLElement).style.backgroundColor, textoDe(fila.querySelector('.tipo')!)]);
+    [...raiz().querySelectorAll('.entrada')].map((fila) => [
+      (fila.querySelector('.punto') as HTMLElement).style.backgroundColor,
+      textoDe(fila.querySelector('.tipo')!),
+    ]);
 
   it('titled "Leyenda", lists only the community\'s types in answer order, each with a dot in its colour', () => {
     crear({ leyenda: FIGURAS, idCcaa: '7', abierto: true });
@@ -50,10 +53,18 @@ describe('LeyendaPanelComponent', () => {
 
   it('is hidden from touch and from screen readers while closed, and shows when opened', () => {
     crear({ leyenda: FIGURAS, idCcaa: 2, abierto: false });
-    expect([raiz().classList.contains('abierto'), raiz().getAttribute('aria-hidden'), raiz().hasAttribute('inert')]).toEqual([false, 'true', true]);
+    expect([raiz().classList.contains('abierto'), raiz().getAttribute('aria-hidden'), raiz().hasAttribute('inert')]).toEqual([
+      false,
+      'true',
+      true,
+    ]);
     fixture.componentRef.setInput('abierto', true);
     fixture.detectChanges();
-    expect([raiz().classList.contains('abierto'), raiz().getAttribute('aria-hidden'), raiz().hasAttribute('inert')]).toEqual([true, null, false]);
+    expect([raiz().classList.contains('abierto'), raiz().getAttribute('aria-hidden'), raiz().hasAttribute('inert')]).toEqual([
+      true,
+      null,
+      false,
+    ]);
     expect(filas()).toEqual([['rgb(0, 0, 255)', 'Coto deportivo']]);
   });
 

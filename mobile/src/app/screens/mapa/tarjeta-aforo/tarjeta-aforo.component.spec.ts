@@ -40,7 +40,8 @@ describe('TarjetaAforoComponent', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   const raiz = () => fixture.nativeElement as HTMLElement;
-  const lecturas = () => [...raiz().querySelectorAll('.lectura')].map((p) => [textoDe(p.querySelector('.variable')!), textoDe(p.querySelector('.medida')!)]);
+  const lecturas = () =>
+    [...raiz().querySelectorAll('.lectura')].map((p) => [textoDe(p.querySelector('.variable')!), textoDe(p.querySelector('.medida')!)]);
 
   it('shows the name in bold and "Cargando datos" until the readings arrive, 200 px high', () => {
     crear('Ebro en Zaragoza', null);
@@ -76,7 +77,17 @@ describe('TarjetaAforoComponent', () => {
   it('one reading: 200 px; turned to landscape 270 px whatever the count, and back', () => {
     crear('A', lineasLecturas([{ id_variable: 1, valor: 3, fechahora: 'h' }], CATALOGO));
     expect(raiz().style.height).toBe('200px');
-    fixture.componentRef.setInput('lineas', lineasLecturas([{ id_variable: 1, valor: 3 }, { id_variable: 1, valor: 4 }, { id_variable: 1, valor: 5 }], CATALOGO));
+    fixture.componentRef.setInput(
+      'lineas',
+      lineasLecturas(
+        [
+          { id_variable: 1, valor: 3 },
+          { id_variable: 1, valor: 4 },
+          { id_variable: 1, valor: 5 },
+        ],
+        CATALOGO,
+      ),
+    );
     pantalla.girar(true);
     fixture.detectChanges();
     expect(raiz().style.height).toBe('270px');

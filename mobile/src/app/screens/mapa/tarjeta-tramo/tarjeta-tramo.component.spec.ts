@@ -46,7 +46,10 @@ describe('TarjetaTramoComponent', () => {
     fixture.componentRef.setInput('nombre', 'Tramo libre del Esla');
     fixture.componentRef.setInput('rio', 'Esla');
     fixture.detectChanges();
-    expect([textoDe(raiz().querySelector('h2.nombre')!), textoDe(raiz().querySelector('.rio')!)]).toEqual(['Tramo libre del Esla', 'Rio: Esla']);
+    expect([textoDe(raiz().querySelector('h2.nombre')!), textoDe(raiz().querySelector('.rio')!)]).toEqual([
+      'Tramo libre del Esla',
+      'Rio: Esla',
+    ]);
   });
 
   it('markup in the texts stays text', () => {
