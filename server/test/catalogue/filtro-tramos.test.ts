@@ -29,6 +29,6 @@ describe('pasaPorEspecies', () => {
     ['a stretch without rows does not pass', [], [TRUCHA, TODAS], false],
     ['a period that does not hold the day gives no rule', [fila(TRUCHA, 'Pesca sin muerte', '2026-08-01', '2026-08-31')], [TRUCHA], false],
   ] as const)('%s', (_caso, filas, elegidas, esperado) => {
-    expect(pasaPorEspecies(filas as readonly FilaDeEspecie[], { elegidas: new Set(elegidas), todas }, DIA, 3, false)).toBe(esperado);
+    expect(pasaPorEspecies(filas as readonly FilaDeEspecie[], { elegidas: new Set(elegidas), todas }, DIA, false)).toBe(esperado);
   });
 });
