@@ -1,4 +1,4 @@
-// Lint rules for the three TypeScript trees (server, app, journeys) and the benchmarks.
+// Lint rules for the TypeScript trees (shared rules, server, app, journeys) and the benchmarks.
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
@@ -16,6 +16,12 @@ const typedRules = {
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', 'mobile/www/**', 'mobile/.angular/**', 'server/var/**', 'test-results/**', 'playwright-report/**'],
+  },
+  {
+    files: ['packages/reglas/**/*.ts'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
+    languageOptions: { parserOptions: { project: ['packages/reglas/tsconfig.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: typedRules,
   },
   {
     files: ['server/**/*.ts'],

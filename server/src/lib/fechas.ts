@@ -42,9 +42,3 @@ export function fechaLocal(instanteMs: number, zona: string = ZONA_PENINSULA): s
   const p = partes(instanteMs, zona);
   return `${p.year}-${p.month}-${p.day}`;
 }
-
-/** Weekday of a YYYY-MM-DD date, Sunday 0 ... Saturday 6. */
-export function diaSemana(fechaIso: string): number {
-  const [y, m, d] = fechaIso.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isRefusal } from '@quelvaro/reglas';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
-import { esRechazoValor } from '../helpers/juicio.js';
 import { API, API_DEV, digest, post, registra } from '../helpers/peticiones.js';
 
 let t: TestApp;
@@ -31,7 +31,7 @@ describe('registrarse3', () => {
       pass_hash: digest('barbo'),
     });
     expect(r.status).toBe(200);
-    expect(esRechazoValor(r.json)).toBe(false);
+    expect(isRefusal(r.json)).toBe(false);
     expect(r.json).toMatchObject({ username: 'Luis', email: 'luis@example.com' });
     expect(r.texto).not.toContain(digest('barbo'));
     expect(r.texto).not.toMatch(/scrypt|pass/);
@@ -103,6 +103,6 @@ describe('login2', () => {
     const r = await post(t.app, `${API}/login2`, body);
     expect(r.status).toBe(200);
     expect(r.json).toBe(false);
-    expect(esRechazoValor(r.json)).toBe(true);
+    expect(isRefusal(r.json)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { isRefusal } from '@quelvaro/reglas';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 import { enlaceDeCorreo, esperaCorreos, textoDeCorreo } from '../helpers/correo.js';
-import { esRechazoTexto } from '../helpers/juicio.js';
 import { API, digest, get, post, registra } from '../helpers/peticiones.js';
 
 const EMAIL = 'ana+pesca@example.com';
@@ -29,7 +29,7 @@ describe('password reset', () => {
     const desconocida = await pide('nadie@example.com');
     expect(conocida.status).toBe(200);
     expect(conocida.texto).toBe(desconocida.texto);
-    expect(esRechazoTexto(conocida.texto)).toBe(false);
+    expect(isRefusal(conocida.texto)).toBe(false);
     const correos = await esperaCorreos(t, 1);
     expect(correos).toHaveLength(1);
     expect(textoDeCorreo(correos[0])).toContain(`To: ${EMAIL}`);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isRefusal } from '@quelvaro/reglas';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
-import { esRechazoTexto } from '../helpers/juicio.js';
 import { tramoExtra } from '../helpers/fixture.js';
 import { API, get } from '../helpers/peticiones.js';
 
@@ -65,7 +65,7 @@ describe('buscar', () => {
     const r = await busca('guadalquivir');
     expect(r.status).toBe(200);
     expect(r.texto).toBe('false');
-    expect(esRechazoTexto(r.texto)).toBe(true);
+    expect(isRefusal(r.texto)).toBe(true);
   });
 
   it.each([["' OR 1=1 --"], ['%'], ['_'], ['"; DROP TABLE tramos; --'], ['a/b?c#d'], ['../../etc/passwd']])(

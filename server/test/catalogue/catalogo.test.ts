@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { isRefusal } from '@quelvaro/reglas';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
-import { esRechazoTexto } from '../helpers/juicio.js';
 import { API, API_DEV, get } from '../helpers/peticiones.js';
 
 const AHORA = Date.parse('2026-07-01T10:00:00Z');
@@ -110,7 +110,7 @@ describe('catalogue answers', () => {
     await t.db.deleteFrom('normativas').where('id_tramo', '=', 201).execute();
     const r = await get(t.app, `${API}/normativa/8/201`);
     expect(r.texto).toBe('[]');
-    expect(esRechazoTexto(r.texto)).toBe(false);
+    expect(isRefusal(r.texto)).toBe(false);
   });
 
   it('festivos covers the current and next year, with the local holidays of the community and of the stretch only', async () => {
@@ -140,7 +140,7 @@ describe('catalogue answers', () => {
       ['Castilla-La Mancha', 'Orden de vedas 2026', 0],
     ]);
     const r2 = await t.app.inject({ url: `${API}/pdfnormativas`, headers: { host: '192.168.1.20:8080' } });
-    expect(JSON.parse(r2.body)[0].url_pdf).toBe('http://192.168.1.20:8080/normativas/cyl-orden-2026.pdf');
+    expect((JSON.parse(r2.body) as { url_pdf: string }[])[0].url_pdf).toBe('http://192.168.1.20:8080/normativas/cyl-orden-2026.pdf');
   });
 
   it('pdfnormativas builds addresses from SITE_URL when it is set', async () => {

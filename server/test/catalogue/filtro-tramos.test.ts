@@ -28,7 +28,19 @@ describe('pasaPorEspecies', () => {
     ['no species chosen passes nothing', [fila(TRUCHA, 'Pesca sin muerte')], [], false],
     ['a stretch without rows does not pass', [], [TRUCHA, TODAS], false],
     ['a period that does not hold the day gives no rule', [fila(TRUCHA, 'Pesca sin muerte', '2026-08-01', '2026-08-31')], [TRUCHA], false],
+    [
+      'a period written with times holds its first day',
+      [fila(TRUCHA, 'Pesca sin muerte', '2026-07-01 00:00:00', '2026-07-31T00:00:00Z')],
+      [TRUCHA],
+      true,
+    ],
+    [
+      'a period starting on a day that does not exist gives no rule',
+      [fila(TRUCHA, 'Pesca sin muerte', '2026-06-31', '2026-07-31')],
+      [TRUCHA],
+      false,
+    ],
   ] as const)('%s', (_caso, filas, elegidas, esperado) => {
-    expect(pasaPorEspecies(filas as readonly FilaDeEspecie[], { elegidas: new Set(elegidas), todas }, DIA, 3, false)).toBe(esperado);
+    expect(pasaPorEspecies(filas as readonly FilaDeEspecie[], { elegidas: new Set(elegidas), todas }, DIA, false)).toBe(esperado);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isRefusal } from '@quelvaro/reglas';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
-import { esRechazoTexto } from '../helpers/juicio.js';
 import { API, get } from '../helpers/peticiones.js';
 import { fechaHoraLocal } from '../../src/lib/fechas.js';
 
@@ -52,7 +52,7 @@ describe('sample dataset through the API', () => {
     ]) {
       expect(typeof tramo[campo], campo).toBe('string');
     }
-    expect(JSON.parse(tramo.st_asgeojson as string).type).toMatch(/LineString|Polygon/);
+    expect((JSON.parse(tramo.st_asgeojson as string) as { type: string }).type).toMatch(/LineString|Polygon/);
     const normativa = (await get(t.app, `${API}/normativa/${primero.id_ccaa}/${primero.id_tramo}`)).json as unknown[];
     expect(normativa.length).toBeGreaterThan(0);
   });
@@ -77,7 +77,7 @@ describe('sample dataset through the API', () => {
   it('stations have fresh readings and a month of history', async () => {
     const c = ((await get(t.app, `${API}/comunidades`)).json as Comunidad[]).find((x) => x.disponible === 1)!;
     const encontradas = await get(t.app, `${API}/buscar_caudales/${c.id_ccaa}/rio`);
-    const todas = esRechazoTexto(encontradas.texto) ? [] : (encontradas.json as { id_estacio: string }[]);
+    const todas = isRefusal(encontradas.texto) ? [] : (encontradas.json as { id_estacio: string }[]);
     const estacion = todas[0] ?? ((await get(t.app, `${API}/buscar_caudales/${c.id_ccaa}/en`)).json as { id_estacio: string }[])[0];
     const ultimas = (await get(t.app, `${API}//datos_estacion/${estacion.id_estacio}`)).json as { fechahora: string }[];
     expect(ultimas.length).toBeGreaterThan(0);

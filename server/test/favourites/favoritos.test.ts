@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isRefusal } from '@quelvaro/reglas';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
-import { esRechazoValor } from '../helpers/juicio.js';
 import { API, API_DEV, digest, post, registra } from '../helpers/peticiones.js';
 
 let t: TestApp;
@@ -22,7 +22,7 @@ describe('favourite stretches', () => {
   it('a user without favourites gets [] (a refusal the app shows as an empty list)', async () => {
     const r = await post(t.app, `${API}/getfavoritos`, ana);
     expect(r.json).toEqual([]);
-    expect(esRechazoValor(r.json)).toBe(true);
+    expect(isRefusal(r.json)).toBe(true);
   });
 
   it('adds are idempotent, come back in order with the members of the favourites screen, and esfavorito answers 1 or 0', async () => {
@@ -170,7 +170,7 @@ describe('every favourites request proves the user', () => {
     const r = await post(t.app, `${API}/${ruta}`, { ...otra, ...resto });
     expect(r.status).toBe(200);
     expect(r.json).toBe(rechazo);
-    expect(esRechazoValor(r.json)).toBe(true);
+    expect(isRefusal(r.json)).toBe(true);
     expect(await tramos(ana)).toEqual(antesT);
     expect(await estaciones(ana)).toEqual(antesE);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diaSemana, fechaHoraLocal, fechaLocal, zonaDeComunidad } from '../../src/lib/fechas.js';
+import { fechaHoraLocal, fechaLocal, zonaDeComunidad } from '../../src/lib/fechas.js';
 
 describe('fechas', () => {
   it.each([
@@ -15,10 +15,4 @@ describe('fechas', () => {
     expect(fechaLocal(Date.parse('2026-03-29T00:00:00Z'), zonaDeComunidad(7))).toBe('2026-03-29');
     expect(fechaLocal(Date.parse('2026-03-29T00:00:00Z'), zonaDeComunidad(5))).toBe('2026-03-29');
   });
-
-  it.each([
-    ['2026-07-01', 3],
-    ['2026-07-05', 0],
-    ['2027-01-02', 6],
-  ])('diaSemana(%s) = %i', (fecha, dia) => expect(diaSemana(fecha)).toBe(dia));
 });

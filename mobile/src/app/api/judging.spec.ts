@@ -2,63 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { decodePostBody, isFavoriteAnswer, isRefusal, judgeAnswer, transportFailure } from './judging';
 
 describe('judging an answer', () => {
-  describe.each<[string, unknown, boolean]>([
-    // none
-    ['JSON null', null, true],
-    ['no body', undefined, true],
-    // text
-    ['text "false"', 'false', true],
-    ['text "ERROR"', 'ERROR', true],
-    ['empty text', '', true],
-    ['white space only', ' \n\t ', true],
-    ['text 0', '0', true],
-    ['text 0.0', '0.0', true],
-    ['text -0', '-0', true],
-    ['text 0 padded with blanks', ' 0 ', true],
-    ['text 0e3', '0e3', true],
-    ['text 10', '10', false],
-    ['text 0.5', '0.5', false],
-    ['text "False" (other case)', 'False', false],
-    ['text "error" (other case)', 'error', false],
-    ['text " false" (not exactly "false")', ' false', false],
-    ['text "[]" of a GET', '[]', false],
-    ['text "null"', 'null', false],
-    ['JSON text of a list', '[{"id_tramo":3}]', false],
-    ['text "0x0" (not decimal)', '0x0', false],
-    // boolean
-    ['false', false, true],
-    ['true', true, false],
-    // number
-    ['number 0', 0, true],
-    ['number -0', -0, true],
-    ['number 1', 1, false],
-    ['number -3.5', -3.5, false],
-    // array
-    ['empty array', [], true],
-    ['[0]', [0], true],
-    ['[null]', [null], true],
-    ['[false]', [false], true],
-    ['["false"]', ['false'], true],
-    ['["ERROR"]', ['ERROR'], true],
-    ['[""]', [''], true],
-    ['[[]]', [[]], true],
-    ['["0.0"]', ['0.0'], true],
-    ['["  "]', ['  '], true],
-    ['[[null]]', [[null]], true],
-    ['[true]', [true], false],
-    ['[1]', [1], false],
-    ['[{"id_tramo":3}]', [{ id_tramo: 3 }], false],
-    ['[{}]', [{}], false],
-    ['[0, 0] (two elements)', [0, 0], false],
-    ['[null, null] (two elements)', [null, null], false],
-    // object
-    ['empty object', {}, false],
-    ['user record', { username: 'ana' }, false],
+  // The full table of refusals is in @quelvaro/reglas; these are the answers the app meets most.
+  it.each<[string, unknown, boolean]>([
+    ['GET "ERROR"', 'ERROR', true],
+    ['GET with an empty body', '', true],
+    ['GET 0', '0', true],
+    ['GET 10', '10', false],
+    ['GET "[]"', '[]', false],
+    ['GET "0x0"', '0x0', false],
+    ['POST true', true, false],
+    ['POST false', false, true],
+    ['POST []', [], true],
+    ['POST [{"id_tramo":3}]', [{ id_tramo: 3 }], false],
+    ['POST null', null, true],
   ])('%s', (_name, value, refused) => {
-    it(refused ? 'is a refusal' : 'is a success', () => {
-      expect(isRefusal(value)).toBe(refused);
-      expect(judgeAnswer(value)).toEqual(refused ? [true, 'error', value] : [false, 'ok', value]);
-    });
+    expect(isRefusal(value)).toBe(refused);
+    expect(judgeAnswer(value)).toEqual(refused ? [true, 'error', value] : [false, 'ok', value]);
   });
 
   it('keeps the received value as payload of a refusal', () => {

@@ -1,46 +1,9 @@
+// By module, not the package's index, so that the start-up bundle takes in only the judging.
+import { isRefusal } from '@quelvaro/reglas/judging';
 import { LayerResult, MENSAJE_OK, MENSAJE_REFUSAL, ResultTriple, asResultTriple } from './result-triple';
 
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A text refusal: "false", "ERROR", blank, or a decimal number equal to zero ("0", "0.0", "-0", "0e3"). */
-function isRefusalText(text: string): boolean {
-  if (text === 'false' || text === 'ERROR') {
-    return true;
-  }
-  const trimmed = text.trim();
-  if (trimmed === '') {
-    return true;
-  }
-  return DECIMAL_NUMBER.test(trimmed) && Number(trimmed) === 0;
-}
-
-/** An array element written as text: a missing element is the empty text, arrays are joined by ",". */
-function elementAsText(element: unknown): string {
-  return element === null || element === undefined ? '' : String(element);
-}
-
-/**
- * Whether a value the service sent back (the body text of a GET, the decoded JSON of a POST) means
- * that the service refused the request.
- */
-export function isRefusal(value: unknown): boolean {
-  if (value === null || value === undefined) {
-    return true;
-  }
-  if (typeof value === 'string') {
-    return isRefusalText(value);
-  }
-  if (typeof value === 'boolean') {
-    return value === false;
-  }
-  if (typeof value === 'number') {
-    return value === 0;
-  }
-  if (Array.isArray(value)) {
-    return value.length === 0 || (value.length === 1 && isRefusalText(elementAsText(value[0])));
-  }
-  return false;
-}
+/** Whether a value the service sent back means that it refused the request (shared with the service's tests). */
+export { isRefusal };
 
 /** Judges a value received with a 2xx status. */
 export function judgeAnswer(value: unknown): ResultTriple {

@@ -1,4 +1,4 @@
-import { normativaEnVigor, type FilaConVigencia } from './normativa-en-vigor.js';
+import { agruparPeriodos, normativaEnVigor, type FilaConVigencia } from '@quelvaro/reglas';
 
 /** Closed season: the type of fishing that does not let a stretch pass the filter. */
 export const VEDADO = 'Vedado';
@@ -21,14 +21,10 @@ export interface EleccionEspecies {
  * written for "Todas las especies" apply to whichever species is chosen.
  *
  * @param filas every regulation row of the stretch, in answer order
+ * @param dia YYYY-MM-DD, the day in the stretch's local time
+ * @param esFestivo whether `dia` is a holiday where the stretch lies
  */
-export function pasaPorEspecies(
-  filas: readonly FilaDeEspecie[],
-  eleccion: EleccionEspecies,
-  dia: string,
-  diaSemana: number,
-  esFestivo: boolean,
-): boolean {
+export function pasaPorEspecies(filas: readonly FilaDeEspecie[], eleccion: EleccionEspecies, dia: string, esFestivo: boolean): boolean {
   if (eleccion.elegidas.size === 0) return false;
   const eligeTodas = [...eleccion.elegidas].some((id) => eleccion.todas.has(id));
   const porEspecie = new Map<number, FilaDeEspecie[]>();
@@ -40,7 +36,7 @@ export function pasaPorEspecies(
     else porEspecie.set(fila.id_sp, [fila]);
   }
   for (const grupo of porEspecie.values()) {
-    const vigente = normativaEnVigor(grupo, dia, diaSemana, esFestivo);
+    const vigente = normativaEnVigor(agruparPeriodos(grupo), dia, esFestivo);
     if (vigente && vigente.fig_gen !== VEDADO) return true;
   }
   return false;

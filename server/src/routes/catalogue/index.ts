@@ -3,7 +3,7 @@ import { catalogueRepo } from '../../repositories/catalogue-repo.js';
 import { stretchRepo } from '../../repositories/stretch-repo.js';
 import { entradaNoValida, noEncontrado } from '../../lib/errores.js';
 import { exigeId, exigeListaIds, exigeNumero } from '../../lib/entrada.js';
-import { diaSemana, fechaLocal, zonaDeComunidad } from '../../lib/fechas.js';
+import { fechaLocal, zonaDeComunidad } from '../../lib/fechas.js';
 import { preparaBusqueda } from './busqueda.js';
 import { festivosDeTramo, fechasFestivas } from './festivos.js';
 import { pasaPorEspecies } from './filtro-tramos.js';
@@ -76,9 +76,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
       }
       const eleccion = { elegidas: new Set(especies), todas: await catalogo.especiesTodas(comunidad.id_ccaa) };
       const festivas = await fechasFestivas(app.db, comunidad.id_ccaa, dia);
-      const semana = diaSemana(dia);
       const pasan = candidatos.filter((t) =>
-        pasaPorEspecies(porTramo.get(t.id_tramo) ?? [], eleccion, dia, semana, festivas.esFestivo(t.id_tramo)),
+        pasaPorEspecies(porTramo.get(t.id_tramo) ?? [], eleccion, dia, festivas.esFestivo(t.id_tramo)),
       );
       // The app reads one null element as "no stretch passes".
       return pasan.length > 0 ? pasan : [null];

@@ -2,29 +2,37 @@
  * Fishing regulation of a stretch, per species: grouping the service's rows into species and
  * periods, and the rule in force on a given day.
  *
+ * The rule itself lives in `@quelvaro/reglas`, shared with the service's stretch filter; here the
+ * calendar's local dates become the day texts that rule reads.
+ *
  * The grouped list is also stored unchanged in the offline stretch record, so the member names of
  * `EspecieNormativa` and `PeriodoNormativa` are a storage format and must not change.
  */
 
-/** A weekday or holiday flag: it counts when it is "1" (text or number). */
-export type Bandera = string | number | null | undefined;
+// Imported by module rather than from the package's index: a chunk that reaches the index takes in every
+// rule behind it, and these belong with the detail screen, not in the start-up bundle.
+import { leerDia, textoDia } from '@quelvaro/reglas/dia';
+import {
+  BANDERAS_DIA_SEMANA,
+  agruparPeriodos,
+  banderaActiva,
+  comprobarFiesta as esDiaFestivo,
+  filaDelDia,
+  normativaEnVigor,
+  periodoContiene as periodoContieneDia,
+  type Bandera,
+  type FilaConVigencia,
+  type PeriodoNormativa as PeriodoDeFilas,
+} from '@quelvaro/reglas/normativa-en-vigor';
 
-/** One regulation row as the service sends it. Every member may be absent. */
-export interface FilaNormativa {
+export { BANDERAS_DIA_SEMANA, banderaActiva, type Bandera };
+
+/** One regulation row as the service sends it. Every member may be absent (dates and flags: see `FilaConVigencia`). */
+export interface FilaNormativa extends FilaConVigencia {
   id_tramo?: number | string;
   id_ccaa?: number | string;
   id_sp?: number | string;
   especie?: string;
-  inicio?: string;
-  fin?: string;
-  dom?: Bandera;
-  lun?: Bandera;
-  mar?: Bandera;
-  mie?: Bandera;
-  jue?: Bandera;
-  vie?: Bandera;
-  sab?: Bandera;
-  fest?: Bandera;
   fig_gen?: string;
   color?: string;
   cebo?: string | number;
@@ -41,11 +49,7 @@ export interface FilaNormativa {
 }
 
 /** The rows of one species that share the same `inicio` and `fin`, in payload order. */
-export interface PeriodoNormativa {
-  inicio: string | undefined;
-  fin: string | undefined;
-  lNormativas: FilaNormativa[];
-}
+export type PeriodoNormativa = PeriodoDeFilas<FilaNormativa>;
 
 /** One species with its periods, in the order each first appears. */
 export interface EspecieNormativa {
@@ -68,9 +72,6 @@ export interface ListaNormativa {
   /** True once a row with a non-empty species name has been grouped. */
   especiesCargadas: boolean;
 }
-
-/** The flags of the weekdays, Sunday first, as `Date.getDay()` numbers them. */
-export const BANDERAS_DIA_SEMANA = ['dom', 'lun', 'mar', 'mie', 'jue', 'vie', 'sab'] as const;
 
 const VEDADO = 'Vedado';
 
@@ -100,30 +101,21 @@ export function parsearListaJson(payload: unknown): unknown[] | null {
  * objects are skipped.
  */
 export function agruparNormativa(filas: readonly unknown[]): ListaNormativa {
-  const lNormativas: EspecieNormativa[] = [];
+  const porEspecie = new Map<string | undefined, FilaNormativa[]>();
   let especiesCargadas = false;
   for (const elemento of filas) {
     if (!esObjeto(elemento)) continue;
     const fila = elemento as FilaNormativa;
-    const noVedado = fila.fig_gen !== VEDADO;
-    const entrada = lNormativas.find((e) => e.especie === fila.especie);
-    if (!entrada) {
-      lNormativas.push({
-        especie: fila.especie,
-        lPeriodos: [{ inicio: fila.inicio, fin: fila.fin, lNormativas: [fila] }],
-        algoNoVedado: noVedado,
-      });
-      if (typeof fila.especie === 'string' && fila.especie !== '') especiesCargadas = true;
-      continue;
-    }
-    if (noVedado) entrada.algoNoVedado = true;
-    const periodo = entrada.lPeriodos.find((p) => p.inicio === fila.inicio && p.fin === fila.fin);
-    if (periodo) {
-      periodo.lNormativas.push(fila);
-    } else {
-      entrada.lPeriodos.push({ inicio: fila.inicio, fin: fila.fin, lNormativas: [fila] });
-    }
+    const grupo = porEspecie.get(fila.especie);
+    if (grupo) grupo.push(fila);
+    else porEspecie.set(fila.especie, [fila]);
+    if (typeof fila.especie === 'string' && fila.especie !== '') especiesCargadas = true;
   }
+  const lNormativas = [...porEspecie].map(([especie, filasEspecie]): EspecieNormativa => ({
+    especie,
+    lPeriodos: agruparPeriodos(filasEspecie),
+    algoNoVedado: filasEspecie.some((f) => f.fig_gen !== VEDADO),
+  }));
   return { lNormativas, especiesCargadas };
 }
 
@@ -132,51 +124,31 @@ export function festivosDeLista(lista: readonly unknown[]): Festivo[] {
   return lista.filter((f): f is Festivo => esObjeto(f) && typeof f['fecha'] === 'string');
 }
 
-/** Whether a flag is set: "1" as text or 1 as a number. */
-export function banderaActiva(valor: unknown): boolean {
-  return valor === '1' || valor === 1;
-}
-
 /**
- * A "YYYY-MM-DD" date (anything after the day, such as a time, is ignored) as the local date at
- * 00:00. `null` when the text is no such date or names a day that does not exist.
+ * A date text ("YYYY-MM-DD", optionally followed by a time of that day) as the local date at 00:00 of
+ * the day it names. `null` when the text names no real day.
  */
 export function fechaLocal(texto: unknown): Date | null {
-  if (typeof texto !== 'string') return null;
-  const partes = /^(\d{4})-(\d{2})-(\d{2})/.exec(texto.trim());
-  if (!partes) return null;
-  const [anio, mes, dia] = [Number(partes[1]), Number(partes[2]), Number(partes[3])];
-  const fecha = new Date(anio, mes - 1, dia);
-  if (fecha.getFullYear() !== anio || fecha.getMonth() !== mes - 1 || fecha.getDate() !== dia) return null;
+  const dia = leerDia(texto);
+  if (dia === null) return null;
+  const [anio, mes, numero] = dia.split('-').map(Number);
+  const fecha = new Date(anio, mes - 1, numero);
+  // Years 0 to 99 would otherwise be read as 1900 to 1999.
+  fecha.setFullYear(anio);
   return fecha;
 }
 
 /** The local day of a date as "YYYY-MM-DD". */
-export function textoFechaISO(dia: Date): string {
-  const mm = String(dia.getMonth() + 1).padStart(2, '0');
-  const dd = String(dia.getDate()).padStart(2, '0');
-  return `${dia.getFullYear()}-${mm}-${dd}`;
-}
+export const textoFechaISO = textoDia;
 
 /** Whether the local day of `dia` is one of the holidays. */
 export function comprobarFiesta(dia: Date, festivos: readonly Festivo[]): boolean {
-  const texto = textoFechaISO(dia);
-  return festivos.some((f) => f.fecha === texto);
+  return esDiaFestivo(textoDia(dia), festivos);
 }
 
-function inicioDelDia(dia: Date): Date {
-  return new Date(dia.getFullYear(), dia.getMonth(), dia.getDate());
-}
-
-const UN_MINUTO = 60_000;
-
-/** Whether the day lies in the period, both ends included. */
+/** Whether the local day of `dia` lies in the period, both ends included. */
 export function periodoContiene(periodo: PeriodoNormativa, dia: Date): boolean {
-  const inicio = fechaLocal(periodo.inicio);
-  const fin = fechaLocal(periodo.fin);
-  if (!inicio || !fin) return false;
-  const t = inicioDelDia(dia).getTime();
-  return inicio.getTime() <= t && t <= fin.getTime() + UN_MINUTO;
+  return periodoContieneDia(periodo, textoDia(dia));
 }
 
 /**
@@ -188,21 +160,17 @@ export function obtNormativaDiaSemanaPeriodo(
   filas: readonly FilaNormativa[],
   festivos: readonly Festivo[],
 ): FilaNormativa | null {
-  if (filas.length === 0) return null;
-  if (filas.length === 1) return filas[0];
-  const bandera = comprobarFiesta(dia, festivos) ? 'fest' : BANDERAS_DIA_SEMANA[dia.getDay()];
-  return filas.find((f) => banderaActiva(f[bandera])) ?? null;
+  return filaDelDia(filas, textoDia(dia), comprobarFiesta(dia, festivos));
 }
 
 /**
- * The regulation row in force on the day for the species: the first period holding the day decides,
- * even when none of its rows applies that day; no period holding it means no regulation.
+ * The regulation row in force on the local day of `dia` for the species: the first period holding the
+ * day decides, even when none of its rows applies that day; no period holding it means no regulation.
  */
 export function obtNormativaParaFecha(
   especie: EspecieNormativa | null | undefined,
   dia: Date,
   festivos: readonly Festivo[],
 ): FilaNormativa | null {
-  const periodo = especie?.lPeriodos.find((p) => periodoContiene(p, dia));
-  return periodo ? obtNormativaDiaSemanaPeriodo(inicioDelDia(dia), periodo.lNormativas, festivos) : null;
+  return especie ? normativaEnVigor(especie.lPeriodos, textoDia(dia), comprobarFiesta(dia, festivos)) : null;
 }
