@@ -3,6 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import { ErrorDeSolicitud } from './lib/errores.js';
+import { FORMATOS } from './schemas/formatos.js';
+import { mensajeDeValidacion } from './schemas/mensajes.js';
 import { crearMailer, type Mailer } from './mail/mailer.js';
 import { crearServicioTiempo, type Fetch } from './weather/servicio-tiempo.js';
 import { crearLimitesCuentas } from './routes/accounts/limites.js';
@@ -35,7 +37,8 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
     trustProxy: config.trustProxy,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 2048 },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Values arrive as sent: identifiers as numbers or numeric text, each accepted by its schema as such.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: FORMATOS } },
     frameworkErrors: (err, _req, reply) => {
       (reply as FastifyReply).code(400).send({ error: 'La dirección no es válida.', detalle: err.code });
     },
@@ -110,9 +113,7 @@ function registraErrores(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ErrorDeSolicitud) return reply.code(err.statusCode).send({ error: err.message });
     if (err.validation) {
-      const donde =
-        err.validationContext === 'body' ? 'El cuerpo de la solicitud debe ser un objeto JSON.' : 'La dirección tiene un valor no válido.';
-      return reply.code(400).send({ error: donde });
+      return reply.code(400).send({ error: mensajeDeValidacion(err.validation, err.validationContext, req.routeOptions.schema) });
     }
     const estado = err.statusCode ?? 0;
     if (estado >= 400 && estado < 500) {
