@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { versionRepo } from '../src/repositories/version-repo.js';
 import { buildTestApp, type TestApp } from './helpers/build.js';
 import { tramoExtra } from './helpers/fixture.js';
 import { API, API_DEV, digest, registra } from './helpers/peticiones.js';
@@ -103,5 +104,23 @@ describe('answers the app reads stay byte for byte', () => {
     expect(r.status).toBe(200);
     expect(r.tipo).toMatch(/^application\/json/);
     expect(r.cuerpo).toBe(await readFile(path.join(CARPETA, `${nombre}.json`), 'utf8'));
+  });
+});
+
+describe('answers whose members come and go stay byte for byte', () => {
+  it.each([
+    ['version-control-con-fecha', '/version_control.json', undefined],
+    ['restablecer-rechazo', '/restablecer', { token: 'A'.repeat(43), pass_hash: digest('nueva') }],
+  ])('%s', async (nombre, url, cuerpo) => {
+    const otra = await buildTestApp({ datos: 'vacia', now: AHORA });
+    try {
+      await versionRepo(otra.db).cambiar({ version: 20300, fecha_end: '2026-08-01' });
+      const r = await otra.app.inject(
+        cuerpo ? { method: 'POST', url, headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(cuerpo) } : { url },
+      );
+      expect(r.body).toBe(await readFile(path.join(CARPETA, `${nombre}.json`), 'utf8'));
+    } finally {
+      await otra.close();
+    }
   });
 });
