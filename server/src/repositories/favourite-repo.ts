@@ -1,18 +1,13 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database, FavoritoEstacion, FavoritoTramo } from '../db/schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export interface OrdenTramo {
-  id_tramo: number;
-  id_ccaa: number;
-  orden: number;
-}
+/** A favourite stretch and its new position. */
+export type OrdenTramo = Pick<FavoritoTramo, 'id_tramo' | 'id_ccaa' | 'orden'>;
 
-export interface OrdenEstacion {
-  id_estacio: string;
-  orden: number;
-}
+/** A favourite station and its new position. */
+export type OrdenEstacion = Pick<FavoritoEstacion, 'id_estacio' | 'orden'>;
 
 /** Favourite stretches and stations of users. Lists come in the user's order. */
 export function favouriteRepo(db: Kysely<Database>) {

@@ -1,12 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { Database, Normativa } from '../db/schema.js';
+import type { Database, DocumentoNormativa, Normativa } from '../db/schema.js';
 
-export interface RegulationDocumentRow {
-  id_ccaa: number;
-  documento: string;
-  fichero: string;
-  comunidad: string;
-}
+/** A document with the name of its community. */
+export type RegulationDocumentRow = Pick<DocumentoNormativa, 'id_ccaa' | 'documento' | 'fichero'> & { comunidad: string };
 
 /** A regulation row as the documents print it: the row's rules with its species and stretch names. */
 export type RegulationRow = Pick<

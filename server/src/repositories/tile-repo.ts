@@ -1,35 +1,15 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Comunidad, Database, Estacion, Tramo } from '../db/schema.js';
 
-export interface TileCommunity {
-  id_ccaa: number;
-  mapa: string;
-  folder: string;
-  capa: string;
-  /** `bounds` as stored (JSON text), or null. */
-  bounds: string | null;
-}
+/** A community as the tile store reads it; `bounds` as stored (JSON text), or null. */
+export type TileCommunity = Pick<Comunidad, 'id_ccaa' | 'mapa' | 'folder' | 'capa' | 'bounds'>;
 
-export interface StretchTileRow {
-  id_ccaa: number;
-  id_tramo: number;
-  id_fig: number;
-  nombre1: string;
-  nombre2: string;
-  rio: string;
-  long_cent: number;
-  lat_cent: number;
-  geom: string;
-}
+export type StretchTileRow = Pick<
+  Tramo,
+  'id_ccaa' | 'id_tramo' | 'id_fig' | 'nombre1' | 'nombre2' | 'rio' | 'long_cent' | 'lat_cent' | 'geom'
+>;
 
-export interface StationTileRow {
-  id: number;
-  id_estacio: string;
-  estacion: string;
-  id_ccaa: number;
-  long: number;
-  lat: number;
-}
+export type StationTileRow = Pick<Estacion, 'id' | 'id_estacio' | 'estacion' | 'id_ccaa' | 'long' | 'lat'>;
 
 /** Queries of the tile store and the map stand-ins (the regulation documents have theirs below). */
 export function tileRepo(db: Kysely<Database>) {

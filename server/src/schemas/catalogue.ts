@@ -103,7 +103,7 @@ export const TramosEncontrados = Type.Union([
   Type.Literal(false),
 ]);
 
-export const Tramo = Type.Object({
+export const RegistroTramo = Type.Object({
   id_tramo: Type.Integer(),
   id_ccaa: Type.Integer(),
   id_fig: Type.Integer(),
@@ -130,7 +130,7 @@ export const Tramo = Type.Object({
 });
 
 /** Regulation rows; day flags are the texts "1" and "0". */
-export const Normativa = Type.Array(
+export const FilasNormativa = Type.Array(
   Type.Object({
     id_tramo: Type.Integer(),
     id_ccaa: Type.Integer(),

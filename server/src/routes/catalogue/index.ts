@@ -10,13 +10,13 @@ import {
   Festivos,
   Figuras,
   Filtros,
-  Normativa,
+  FilasNormativa,
   ParamsBusqueda,
   ParamsComunidad,
   ParamsPosicion,
   ParamsTramo,
   ParamsTramosFiltrados,
-  Tramo,
+  RegistroTramo,
   TramosEncontrados,
   TramosFiltrados,
 } from '../../schemas/catalogue.js';
@@ -104,13 +104,13 @@ export const catalogueRoutes: FastifyPluginAsync = async (plugin) => {
     return encontrados.length > 0 ? encontrados : false;
   });
 
-  app.get('/tramo/:id_ccaa/:id_tramo', { schema: { params: ParamsTramo, response: { 200: Tramo } } }, async (req) => {
+  app.get('/tramo/:id_ccaa/:id_tramo', { schema: { params: ParamsTramo, response: { 200: RegistroTramo } } }, async (req) => {
     const tramo = await tramos.tramo(comoId(req.params.id_ccaa), comoId(req.params.id_tramo));
     if (!tramo) throw noEncontrado('No existe ese tramo.');
     return tramo;
   });
 
-  app.get('/normativa/:id_ccaa/:id_tramo', { schema: { params: ParamsTramo, response: { 200: Normativa } } }, async (req) => {
+  app.get('/normativa/:id_ccaa/:id_tramo', { schema: { params: ParamsTramo, response: { 200: FilasNormativa } } }, async (req) => {
     const idCcaa = comoId(req.params.id_ccaa);
     const idTramo = comoId(req.params.id_tramo);
     if (!(await tramos.existe(idCcaa, idTramo))) throw noEncontrado('No existe ese tramo.');
