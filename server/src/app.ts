@@ -74,7 +74,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   };
   for (const prefix of PREFIJOS_REST) await app.register(rest, { prefix });
   await app.register(tilesRoutes);
-  await app.register(standInRoutes);
+  if (config.standins) await app.register(standInRoutes);
   await app.register(siteRoutes);
   app.setNotFoundHandler(crearRespuestaNoEncontrado(config.wwwDir));
   return app;

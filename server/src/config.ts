@@ -60,6 +60,11 @@ export interface Config {
   logLevel: string;
   /** Trust X-Forwarded-For (only behind a proxy of one's own). */
   trustProxy: boolean;
+  /**
+   * Serve the local stand-ins of the outside services (street map, imagery, places, weather icons) and the
+   * sample regulation PDFs. A deployment with the real services turns them off.
+   */
+  standins: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -142,5 +147,6 @@ export function loadConfig(env: Env = process.env): Config {
     weatherCacheMs: integer(env, 'WEATHER_CACHE_MS', 10 * 60 * 1000),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     trustProxy: flag(env, 'TRUST_PROXY', false),
+    standins: flag(env, 'STANDINS', true),
   };
 }
