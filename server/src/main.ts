@@ -57,8 +57,8 @@ async function serve(config: Config): Promise<void> {
     await db.destroy();
     process.exit(0);
   };
-  process.on('SIGINT', cerrar);
-  process.on('SIGTERM', cerrar);
+  process.on('SIGINT', () => void cerrar());
+  process.on('SIGTERM', () => void cerrar());
 }
 
 async function seed(config: Config): Promise<void> {

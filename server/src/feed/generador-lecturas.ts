@@ -139,7 +139,7 @@ const episodiosCache = new Map<string, Map<number, Episodio>>();
 
 function episodio(zona: string, k: number): Episodio {
   let deLaZona = episodiosCache.get(zona);
-  if (!deLaZona) episodiosCache.set(zona, (deLaZona = new Map()));
+  if (!deLaZona) episodiosCache.set(zona, (deLaZona = new Map<number, Episodio>()));
   let e = deLaZona.get(k);
   if (!e) {
     if (deLaZona.size > 1000) deLaZona.clear();

@@ -52,7 +52,7 @@ describe('sample dataset through the API', () => {
     ]) {
       expect(typeof tramo[campo], campo).toBe('string');
     }
-    expect(JSON.parse(tramo.st_asgeojson as string).type).toMatch(/LineString|Polygon/);
+    expect((JSON.parse(tramo.st_asgeojson as string) as { type: string }).type).toMatch(/LineString|Polygon/);
     const normativa = (await get(t.app, `${API}/normativa/${primero.id_ccaa}/${primero.id_tramo}`)).json as unknown[];
     expect(normativa.length).toBeGreaterThan(0);
   });
