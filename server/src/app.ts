@@ -22,7 +22,7 @@ import './types.js';
 export const PREFIJOS_REST = ['/api_posgis/v1', '/developer/api_posgis/v1'] as const;
 
 /** Largest request body: a favourites list of a thousand records fits well within it. */
-const BODY_LIMIT = 1024 * 1024;
+const MAX_CUERPO = 1024 * 1024;
 
 /** Parts that tests replace. */
 export interface Dependencias {
@@ -35,7 +35,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: serializaSolicitud } },
     trustProxy: config.trustProxy,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: MAX_CUERPO,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 2048 },
     // Values arrive as sent: identifiers as numbers or numeric text, each accepted by its schema as such.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: FORMATOS } },

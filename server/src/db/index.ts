@@ -26,12 +26,12 @@ export function createDb(databaseUrl: string): Kysely<Database> {
 }
 
 function openSqlite(location: string): SQLite.Database {
-  const enMemoria = location === ':memory:' || location === '';
-  if (!enMemoria) {
+  const inMemory = location === ':memory:' || location === '';
+  if (!inMemory) {
     mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
   }
-  const conn = new SQLite(enMemoria ? ':memory:' : location);
-  if (!enMemoria) conn.pragma('journal_mode = WAL');
+  const conn = new SQLite(inMemory ? ':memory:' : location);
+  if (!inMemory) conn.pragma('journal_mode = WAL');
   conn.pragma('foreign_keys = ON');
   conn.pragma('busy_timeout = 5000');
   conn.function(FUNCION_NORMALIZA, { deterministic: true }, (value: unknown) => (typeof value === 'string' ? normalizaTexto(value) : null));

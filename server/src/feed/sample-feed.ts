@@ -21,7 +21,7 @@ export interface SampleFeedOptions {
 }
 
 export interface SampleFeed {
-  stop(): void;
+  detiene(): void;
   /** Settles when the catch-up at start has finished. */
   listo: Promise<void>;
 }
@@ -60,7 +60,7 @@ function estacionesEjemplo(): Map<string, EstacionEjemplo> {
 
 /**
  * Starts the sample reading feed: a catch-up now, then a round just after every quarter hour of the clock.
- * `stop()` cancels the coming rounds.
+ * `detiene()` cancels the coming rounds.
  */
 export function startSampleFeed(db: Kysely<Database>, opts: SampleFeedOptions = {}): SampleFeed {
   const reloj = opts.reloj ?? Date.now;
@@ -90,7 +90,7 @@ export function startSampleFeed(db: Kysely<Database>, opts: SampleFeedOptions = 
 
   const listo = ronda().then(programar);
   return {
-    stop() {
+    detiene() {
       parado = true;
       if (temporizador) clearTimeout(temporizador);
     },

@@ -20,9 +20,5 @@ export function userRepo(db: Kysely<Database>) {
     async crear(usuario: NuevoUsuario): Promise<Usuario> {
       return db.insertInto('usuarios').values(usuario).returningAll().executeTakeFirstOrThrow();
     },
-
-    async cambiarPass(id: number, passScrypt: string): Promise<void> {
-      await db.updateTable('usuarios').set({ pass_scrypt: passScrypt }).where('id', '=', id).execute();
-    },
   };
 }

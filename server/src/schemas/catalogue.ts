@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { IdentificadorEnRuta, Nullable, TextoEnRuta } from './comunes.js';
+import { IdentificadorEnRuta, ConNulo, TextoEnRuta } from './comunes.js';
 
 /** Longest search text accepted. */
 export const MAX_TEXTO_BUSQUEDA = 200;
@@ -67,7 +67,7 @@ export const Filtros = Type.Object({
 
 /** One element per stretch that passes; one null element when none does. */
 export const TramosFiltrados = Type.Array(
-  Nullable(
+  ConNulo(
     Type.Object({
       id_tramo: Type.Integer(),
       id_ccaa: Type.Integer(),
@@ -107,7 +107,7 @@ export const RegistroTramo = Type.Object({
   id_tramo: Type.Integer(),
   id_ccaa: Type.Integer(),
   id_fig: Type.Integer(),
-  id_unidad: Nullable(Type.Integer()),
+  id_unidad: ConNulo(Type.Integer()),
   nombre1: Type.String(),
   nombre2: Type.String(),
   figura: Type.String(),

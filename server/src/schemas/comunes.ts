@@ -48,6 +48,6 @@ export function Cuerpo<T extends TProperties>(miembros: T) {
 }
 
 /** A member of an answer that may be null. */
-export function Nullable<T extends TSchema>(tipo: T) {
+export function ConNulo<T extends TSchema>(tipo: T) {
   return Type.Union([tipo, Type.Null()]);
 }

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { IdentificadorEnRuta, IdentificadorEstacionEnRuta, Nullable, TextoEnRuta } from './comunes.js';
+import { IdentificadorEnRuta, IdentificadorEstacionEnRuta, ConNulo, TextoEnRuta } from './comunes.js';
 import { MAX_TEXTO_BUSQUEDA } from './catalogue.js';
 
 export const ParamsEstacion = Type.Object({ id_estacio: IdentificadorEstacionEnRuta });
@@ -23,7 +23,7 @@ export const miembrosEstacion = {
   id_estacio: Type.String(),
   estacion: Type.String(),
   id_ccaa: Type.Integer(),
-  id_unidad: Nullable(Type.Integer()),
+  id_unidad: ConNulo(Type.Integer()),
   rio: Type.String(),
   id_organis: Type.String(),
   url: Type.String(),

@@ -48,14 +48,14 @@ export const favouritesRoutes: FastifyPluginAsync = async (plugin) => {
     const idCcaa = comoId(req.body.id_ccaa);
     const idTramo = comoId(req.body.id_tramo);
     if (!(await tramos.existe(idCcaa, idTramo))) throw noEncontrado('No existe ese tramo.');
-    await favoritos.addTramo(usuario.id, idCcaa, idTramo, app.ahora());
+    await favoritos.anadeTramo(usuario.id, idCcaa, idTramo, app.ahora());
     return true;
   });
 
   app.post('/removefavorito', { schema: { body: CuerpoFavoritoTramo, response: { 200: Hecho } } }, async (req) => {
     const usuario = await usuarioDe(req, req.body);
     if (!usuario) return false;
-    await favoritos.removeTramo(usuario.id, comoId(req.body.id_ccaa), comoId(req.body.id_tramo));
+    await favoritos.quitaTramo(usuario.id, comoId(req.body.id_ccaa), comoId(req.body.id_tramo));
     return true;
   });
 
@@ -84,14 +84,14 @@ export const favouritesRoutes: FastifyPluginAsync = async (plugin) => {
     if (!usuario) return false;
     const idEstacio = comoIdEstacion(req.body.id_caudal);
     if (!(await estaciones.estacion(idEstacio))) throw noEncontrado(`No existe la estación ${idEstacio}.`);
-    await favoritos.addEstacion(usuario.id, idEstacio, comoId(req.body.id_ccaa), app.ahora());
+    await favoritos.anadeEstacion(usuario.id, idEstacio, comoId(req.body.id_ccaa), app.ahora());
     return true;
   });
 
   app.post('/removefavoritocaudal', { schema: { body: CuerpoFavoritoCaudal, response: { 200: Hecho } } }, async (req) => {
     const usuario = await usuarioDe(req, req.body);
     if (!usuario) return false;
-    await favoritos.removeEstacion(usuario.id, comoIdEstacion(req.body.id_caudal));
+    await favoritos.quitaEstacion(usuario.id, comoIdEstacion(req.body.id_caudal));
     return true;
   });
 

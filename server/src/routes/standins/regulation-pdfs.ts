@@ -18,7 +18,7 @@ export const regulationPdfRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get('/normativas/:file', { schema: { params: FileParams } }, async (request, reply) => {
     const { file } = request.params;
-    const document = isDocumentFileName(file) ? await repo.documentByFile(file) : undefined;
+    const document = isDocumentFileName(file) ? await repo.documentoPorFichero(file) : undefined;
     if (!document) return reply.code(404).send({ error: 'No existe ese documento de normativa.' });
     let pending = files.get(file);
     if (!pending) {
