@@ -23,7 +23,8 @@ export const CuerpoRegistro = Cuerpo({
 
 export const ParamsCambiarpass = Type.Object({ email: TextoEnRuta() });
 
-// Answers. Members are listed in the order they are sent: a member left out here would be dropped.
+// Answers. Members are listed in the order they are sent, each one required: a member left out here would be
+// dropped, and the serialiser writes required members before optional ones.
 
 /** The user record of a sign-in or a registration: public members only. */
 export const RegistroPublico = Type.Object({

@@ -29,7 +29,8 @@ export const ParamsPosicion = Type.Object({
   lon: Type.String({ format: 'longitud', description: 'un número entre -180 y 180' }),
 });
 
-// Answers. Members are listed in the order they are sent: a member left out here would be dropped.
+// Answers. Members are listed in the order they are sent, each one required: a member left out here would be
+// dropped, and the serialiser writes required members before optional ones.
 
 export const Comunidades = Type.Array(
   Type.Object({

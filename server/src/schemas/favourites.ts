@@ -35,7 +35,8 @@ export const CuerpoOrdenCaudales = Cuerpo({
   }),
 });
 
-// Answers. Members are listed in the order they are sent: a member left out here would be dropped.
+// Answers. Members are listed in the order they are sent, each one required: a member left out here would be
+// dropped, and the serialiser writes required members before optional ones.
 
 /** Done, or the refusal `false` for credentials that prove nobody. */
 export const Hecho = Type.Boolean();

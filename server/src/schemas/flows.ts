@@ -8,7 +8,8 @@ export const ParamsUnidad = Type.Object({ id_unidad: IdentificadorEnRuta });
 
 export const ParamsBusquedaCaudales = Type.Object({ id_ccaa: IdentificadorEnRuta, texto: TextoEnRuta(MAX_TEXTO_BUSQUEDA) });
 
-// Answers. Members are listed in the order they are sent: a member left out here would be dropped.
+// Answers. Members are listed in the order they are sent, each one required: a member left out here would be
+// dropped, and the serialiser writes required members before optional ones.
 
 /** Readings, each with its time written in Spain's local time. */
 export const Lecturas = Type.Array(

@@ -13,7 +13,8 @@ export const CuerpoRestablecer = Cuerpo({
   token: Type.String({ maxLength: 128, description: 'el código del enlace del correo' }),
 });
 
-// Answers. Members are listed in the order they are sent: a member left out here would be dropped.
+// Answers. Members are listed in the order they are sent: a member left out here would be dropped. The
+// serialiser writes required members before optional ones, so an answer with optional members has no required one.
 
 export const RespuestaRestablecer = Type.Object({ ok: Type.Literal(true), mensaje: Type.String() });
 
