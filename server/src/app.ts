@@ -3,6 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import { ErrorDeSolicitud } from './lib/errores.js';
+import { FORMATOS } from './schemas/formatos.js';
+import { mensajeDeValidacion } from './schemas/mensajes.js';
 import { crearMailer, type Mailer } from './mail/mailer.js';
 import { crearServicioTiempo, type Fetch } from './weather/servicio-tiempo.js';
 import { crearLimitesCuentas } from './routes/accounts/limites.js';
@@ -20,7 +22,7 @@ import './types.js';
 export const PREFIJOS_REST = ['/api_posgis/v1', '/developer/api_posgis/v1'] as const;
 
 /** Largest request body: a favourites list of a thousand records fits well within it. */
-const BODY_LIMIT = 1024 * 1024;
+const MAX_CUERPO = 1024 * 1024;
 
 /** Parts that tests replace. */
 export interface Dependencias {
@@ -33,9 +35,10 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: serializaSolicitud } },
     trustProxy: config.trustProxy,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: MAX_CUERPO,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 2048 },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Values arrive as sent: identifiers as numbers or numeric text, each accepted by its schema as such.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: FORMATOS } },
     frameworkErrors: (err, _req, reply) => {
       (reply as FastifyReply).code(400).send({ error: 'La dirección no es válida.', detalle: err.code });
     },
@@ -71,7 +74,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   };
   for (const prefix of PREFIJOS_REST) await app.register(rest, { prefix });
   await app.register(tilesRoutes);
-  await app.register(standInRoutes);
+  if (config.standins) await app.register(standInRoutes);
   await app.register(siteRoutes);
   app.setNotFoundHandler(crearRespuestaNoEncontrado(config.wwwDir));
   return app;
@@ -110,9 +113,7 @@ function registraErrores(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ErrorDeSolicitud) return reply.code(err.statusCode).send({ error: err.message });
     if (err.validation) {
-      const donde =
-        err.validationContext === 'body' ? 'El cuerpo de la solicitud debe ser un objeto JSON.' : 'La dirección tiene un valor no válido.';
-      return reply.code(400).send({ error: donde });
+      return reply.code(400).send({ error: mensajeDeValidacion(err.validation, err.validationContext, req.routeOptions.schema) });
     }
     const estado = err.statusCode ?? 0;
     if (estado >= 400 && estado < 500) {

@@ -60,6 +60,11 @@ export interface Config {
   logLevel: string;
   /** Trust X-Forwarded-For (only behind a proxy of one's own). */
   trustProxy: boolean;
+  /**
+   * Serve the local stand-ins of the outside services (street map, imagery, places, weather icons) and the
+   * sample regulation PDFs. A deployment with the real services turns them off.
+   */
+  standins: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -90,7 +95,7 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return v === '1' || v === 'true' || v === 'yes' || v === 'si' || v === 'sí';
 }
 
-function potenciaDeDos(env: Env, name: string, fallback: number): number {
+function powerOfTwo(env: Env, name: string, fallback: number): number {
   const n = integer(env, name, fallback, 1024);
   if ((n & (n - 1)) !== 0) throw new Error(`${name} debe ser una potencia de dos (es ${n}).`);
   return n;
@@ -137,10 +142,11 @@ export function loadConfig(env: Env = process.env): Config {
       registro: rateLimit(env, 'RATE_REGISTRO', 20, 5),
       cambiarpass: rateLimit(env, 'RATE_CAMBIARPASS', 10, 3),
     },
-    scryptCost: potenciaDeDos(env, 'SCRYPT_COST', 16384),
+    scryptCost: powerOfTwo(env, 'SCRYPT_COST', 16384),
     resetTokenTtlMs: integer(env, 'RESET_TOKEN_TTL_MS', 60 * 60 * 1000, 1),
     weatherCacheMs: integer(env, 'WEATHER_CACHE_MS', 10 * 60 * 1000),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     trustProxy: flag(env, 'TRUST_PROXY', false),
+    standins: flag(env, 'STANDINS', true),
   };
 }

@@ -22,7 +22,7 @@ const AYUDA = `Uso: tsx src/main.ts <orden> [argumentos]
                                 (version, enlace_android, enlace_ios, mensaje, fecha_end, mantenimiento, mantenimiento_msg)
 `;
 
-async function abrir(config: Config): Promise<Kysely<Database>> {
+async function abre(config: Config): Promise<Kysely<Database>> {
   const db = createDb(config.databaseUrl);
   await migrate(db);
   return db;
@@ -38,8 +38,8 @@ async function preparaDatos(db: Kysely<Database>): Promise<boolean> {
   return (await ajustes.leer(AJUSTE_DATOS_MUESTRA)) === '1';
 }
 
-async function serve(config: Config): Promise<void> {
-  const db = await abrir(config);
+async function sirve(config: Config): Promise<void> {
+  const db = await abre(config);
   const conMuestra = await preparaDatos(db);
   const app = await build(config, db);
   await app.listen({ port: config.port, host: config.host });
@@ -52,17 +52,17 @@ async function serve(config: Config): Promise<void> {
   const cerrar = async () => {
     if (cerrando) return;
     cerrando = true;
-    feed?.stop();
+    feed?.detiene();
     await app.close();
     await db.destroy();
     process.exit(0);
   };
-  process.on('SIGINT', cerrar);
-  process.on('SIGTERM', cerrar);
+  process.on('SIGINT', () => void cerrar());
+  process.on('SIGTERM', () => void cerrar());
 }
 
-async function seed(config: Config): Promise<void> {
-  const db = await abrir(config);
+async function cargaMuestra(config: Config): Promise<void> {
+  const db = await abre(config);
   try {
     if (await settingsRepo(db).hayComunidades()) {
       throw new Error('La base de datos ya tiene datos; los datos de muestra solo se cargan en una vacía.');
@@ -75,11 +75,11 @@ async function seed(config: Config): Promise<void> {
   }
 }
 
-async function importar(config: Config, args: string[]): Promise<void> {
+async function importa(config: Config, args: string[]): Promise<void> {
   const fichero = args.find((a) => !a.startsWith('--'));
   if (!fichero) throw new Error('Indica el fichero JSON que quieres importar.');
   const datos: unknown = JSON.parse(await readFile(fichero, 'utf8'));
-  const db = await abrir(config);
+  const db = await abre(config);
   try {
     const resumen = await importarDataset(db, datos, args.includes('--reemplazar'));
     await settingsRepo(db).escribir(AJUSTE_DATOS_MUESTRA, '0');
@@ -89,8 +89,8 @@ async function importar(config: Config, args: string[]): Promise<void> {
   }
 }
 
-async function exportar(config: Config, args: string[]): Promise<void> {
-  const db = await abrir(config);
+async function exporta(config: Config, args: string[]): Promise<void> {
+  const db = await abre(config);
   try {
     const resumen = await exportTiles(db, config, args[0] ?? config.tilesExportDir);
     for (const f of resumen.folders) console.log(`${f.folder}: ${f.tiles} teselas`);
@@ -103,8 +103,8 @@ async function exportar(config: Config, args: string[]): Promise<void> {
 const CLAVES_NUMERICAS = new Set(['version', 'mantenimiento']);
 const CLAVES_VERSION = new Set(['version', 'enlace_android', 'enlace_ios', 'mensaje', 'fecha_end', 'mantenimiento', 'mantenimiento_msg']);
 
-async function version(config: Config, args: string[]): Promise<void> {
-  const db = await abrir(config);
+async function cambiaVersion(config: Config, args: string[]): Promise<void> {
+  const db = await abre(config);
   try {
     const repo = versionRepo(db);
     const cambios: Record<string, string | number | null> = {};
@@ -132,15 +132,15 @@ async function main(argv: string[]): Promise<void> {
   const config = loadConfig();
   switch (orden) {
     case 'serve':
-      return serve(config);
+      return sirve(config);
     case 'seed':
-      return seed(config);
+      return cargaMuestra(config);
     case 'import':
-      return importar(config, args);
+      return importa(config, args);
     case 'export-tiles':
-      return exportar(config, args);
+      return exporta(config, args);
     case 'version':
-      return version(config, args);
+      return cambiaVersion(config, args);
     default:
       process.stdout.write(AYUDA);
       if (orden && orden !== 'help' && orden !== '--help') process.exitCode = 1;

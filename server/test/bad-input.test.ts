@@ -24,6 +24,7 @@ async function estado() {
 
 /** A body with the valid credentials of the test user, filled in when the case runs. */
 const cuerpo = (o: object) => ({ conCredenciales: o });
+const conCredenciales = (o: object) => ('conCredenciales' in o ? { ...cred, ...(o.conCredenciales as object) } : o);
 
 describe('bad input never answers 5xx and never writes half', () => {
   it.each([
@@ -95,6 +96,99 @@ describe('bad input never answers 5xx and never writes half', () => {
     expect(body.error).toMatch(/[a-záéíóúñ]{3}/);
     expect(r.body).not.toMatch(/at .+\.ts:\d+|SQLITE|stack/i);
     expect(await estado()).toBe(antes);
+  });
+
+  it.each([
+    // [case, method, path, body, the message]
+    ['a body that is no object', 'POST', '/login2', '[1,2,3]', 'El cuerpo de la solicitud debe ser un objeto JSON.'],
+    [
+      'an id of the wrong kind',
+      'POST',
+      '/addfavorito',
+      cuerpo({ id_tramo: { $gt: 0 }, id_ccaa: 7 }),
+      '"id_tramo" debe ser un identificador numérico.',
+    ],
+    ['a missing id', 'POST', '/esfavorito', cuerpo({ id_tramo: 101 }), 'Falta "id_ccaa", que debe ser un identificador numérico.'],
+    [
+      'a list element without orden',
+      'POST',
+      '/ordenafavoritos',
+      cuerpo({
+        listado: [
+          { id_tramo: 101, id_ccaa: 7, orden: 0 },
+          { id_tramo: 101, id_ccaa: 7 },
+        ],
+      }),
+      'Falta "listado[1].orden", que debe ser una posición: un número entero desde 0.',
+    ],
+    ['a station id with a slash', 'POST', '/removefavoritocaudal', cuerpo({ id_caudal: 'a/b', id_ccaa: 7 }), '"id_caudal" debe ser'],
+    ['a registration without a digest', 'POST', '/registrarse3', { username: 'x', email: 'x@example.com' }, 'Falta "pass_hash"'],
+    [
+      'a latitude out of range',
+      'POST',
+      '/registrarse3',
+      { latitud: 91, username: 'x', email: 'x@example.com', pass_hash: 'h' },
+      '"latitud" debe ser un número entre -90 y 90.',
+    ],
+    ['a path id of letters', 'GET', '/tramo/siete/101', undefined, '"id_ccaa" debe ser un identificador numérico.'],
+    [
+      'a list of junk',
+      'GET',
+      '/tramosfiltrados/7/1,,2/1/1/0',
+      undefined,
+      '"unidades" debe ser una lista de identificadores separados por comas, o -1.',
+    ],
+    [
+      'a day of decimals',
+      'GET',
+      '/tramosfiltrados/7/10/1/1/1.5',
+      undefined,
+      '"fecha" debe ser un número entero de milisegundos desde 1970.',
+    ],
+    [
+      'a search text too long',
+      'GET',
+      `/buscar_caudales/7/${'a'.repeat(201)}`,
+      undefined,
+      '"texto" debe ser un texto de 1 a 200 caracteres.',
+    ],
+    ['a station id with a quote', 'GET', `//historico_caudales/${encodeURIComponent("1' OR 1")}`, undefined, '"id_estacio" debe ser'],
+  ])('%s: the message names the member', async (_caso, method, ruta, payload, mensaje) => {
+    const r = await t.app.inject({
+      method: method as 'GET' | 'POST',
+      url: `${API}${ruta}`,
+      headers: { 'content-type': 'text/plain' },
+      payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(conCredenciales(payload)),
+    });
+    expect(r.statusCode).toBe(400);
+    expect((JSON.parse(r.body) as { error: string }).error).toContain(mensaje);
+  });
+
+  it('a malformed request is refused before its credentials are tried: wrong ones make it no refusal', async () => {
+    const r = await t.app.inject({
+      method: 'POST',
+      url: `${API}/addfavorito`,
+      payload: JSON.stringify({ username: 'ana@example.com', pass_hash: digest('otra'), id_tramo: 'x', id_ccaa: 7 }),
+    });
+    expect(r.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['login2', { username: 5, pass_hash: ['a'] }, false],
+    ['getfavoritos', { username: 'ana@example.com' }, false],
+    ['esfavorito', { username: null, pass_hash: { a: 1 }, id_tramo: 101, id_ccaa: 7 }, 0],
+    ['getfavoritoscaudal', {}, false],
+  ])('credentials of the wrong kind in %s answer the refusal %j, not a 400', async (ruta, body, rechazo) => {
+    const r = await t.app.inject({ method: 'POST', url: `${API}/${ruta}`, payload: JSON.stringify(body) });
+    expect(r.statusCode).toBe(200);
+    expect(JSON.parse(r.body)).toBe(rechazo);
+  });
+
+  it('a reset address with the token twice answers the page of a link that does not work', async () => {
+    const r = await t.app.inject({ url: `/restablecer?token=${'A'.repeat(43)}&token=${'B'.repeat(43)}` });
+    expect(r.statusCode).toBe(400);
+    expect(r.headers['content-type']).toMatch(/text\/html/);
+    expect(r.body).toContain('no es válido');
   });
 
   it('SQL-looking credentials prove nobody', async () => {

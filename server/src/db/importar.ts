@@ -49,7 +49,7 @@ export async function importarDataset(db: Kysely<Database>, datos: unknown, reem
       if (filas === undefined) continue;
       if (!Array.isArray(filas)) throw new Error(`"${tabla}" debe ser una lista de filas.`);
       const validas = columnas.get(tabla) ?? new Set<string>();
-      filas.forEach((fila, i) => {
+      filas.forEach((fila: unknown, i) => {
         if (!fila || typeof fila !== 'object' || Array.isArray(fila)) throw new Error(`${tabla}[${i}] no es un objeto.`);
         const malas = Object.keys(fila).filter((c) => !validas.has(c));
         if (malas.length > 0) throw new Error(`${tabla}[${i}] tiene columnas que no existen: ${malas.join(', ')}.`);

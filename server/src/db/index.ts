@@ -1,8 +1,8 @@
 import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration, type MigrationProvider, type MigrationResultSet } from 'kysely';
+import { FileMigrationProvider, Kysely, Migrator, SqliteDialect, type MigrationResultSet } from 'kysely';
 import type { Database } from './schema.js';
 import { FUNCION_NORMALIZA, normalizaTexto } from './normaliza.js';
 
@@ -26,37 +26,25 @@ export function createDb(databaseUrl: string): Kysely<Database> {
 }
 
 function openSqlite(location: string): SQLite.Database {
-  const enMemoria = location === ':memory:' || location === '';
-  if (!enMemoria) {
+  const inMemory = location === ':memory:' || location === '';
+  if (!inMemory) {
     mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
   }
-  const conn = new SQLite(enMemoria ? ':memory:' : location);
-  if (!enMemoria) conn.pragma('journal_mode = WAL');
+  const conn = new SQLite(inMemory ? ':memory:' : location);
+  if (!inMemory) conn.pragma('journal_mode = WAL');
   conn.pragma('foreign_keys = ON');
   conn.pragma('busy_timeout = 5000');
   conn.function(FUNCION_NORMALIZA, { deterministic: true }, (value: unknown) => (typeof value === 'string' ? normalizaTexto(value) : null));
   return conn;
 }
 
-/** Every file of the migrations folder, in name order (001_..., 002_..., 9xx_...). */
-class FolderMigrationProvider implements MigrationProvider {
-  async getMigrations(): Promise<Record<string, Migration>> {
-    const files = (await fs.readdir(MIGRATIONS_DIR)).filter((f) => /\.(ts|js|mts|mjs)$/.test(f) && !f.endsWith('.d.ts')).sort();
-    const migrations: Record<string, Migration> = {};
-    for (const file of files) {
-      const mod = (await import(pathToFileURL(path.join(MIGRATIONS_DIR, file)).href)) as Migration;
-      migrations[file.replace(/\.(ts|js|mts|mjs)$/, '')] = mod;
-    }
-    return migrations;
-  }
-}
-
 /** Brings the database up to the latest migration; throws when one fails. */
 export async function migrate(db: Kysely<Database>): Promise<MigrationResultSet> {
-  const migrator = new Migrator({ db, provider: new FolderMigrationProvider() });
+  // Every file of the folder, in name order (001_..., 002_...); under tsx and vitest the .ts files load as they are.
+  const migrator = new Migrator({ db, provider: new FileMigrationProvider({ fs, path, migrationFolder: MIGRATIONS_DIR }) });
   const result = await migrator.migrateToLatest();
   if (result.error) {
-    throw result.error instanceof Error ? result.error : new Error(String(result.error));
+    throw result.error instanceof Error ? result.error : new Error('No se ha podido migrar la base de datos.', { cause: result.error });
   }
   return result;
 }

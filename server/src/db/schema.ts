@@ -271,20 +271,18 @@ export interface Database {
 }
 
 export type Comunidad = Selectable<ComunidadesTable>;
-export type NuevaComunidad = Insertable<ComunidadesTable>;
-export type Figura = Selectable<FigurasTable>;
-export type Unidad = Selectable<UnidadesTable>;
 export type Especie = Selectable<EspeciesTable>;
 export type Tramo = Selectable<TramosTable>;
 export type NuevoTramo = Insertable<TramosTable>;
 export type Normativa = Selectable<NormativasTable>;
 export type NuevaNormativa = Insertable<NormativasTable>;
-export type FestivoLocal = Selectable<FestivosLocalesTable>;
 export type Estacion = Selectable<EstacionesTable>;
-export type VariableCaudal = Selectable<VariablesCaudalTable>;
 export type Lectura = Selectable<LecturasTable>;
 export type NuevaLectura = Insertable<LecturasTable>;
 export type Usuario = Selectable<UsuariosTable>;
+export type NuevoUsuario = Insertable<UsuariosTable>;
+export type FavoritoTramo = Selectable<FavoritosTramoTable>;
+export type FavoritoEstacion = Selectable<FavoritosEstacionTable>;
 export type DocumentoNormativa = Selectable<DocumentosNormativaTable>;
 export type ControlVersion = Selectable<ControlVersionTable>;
 export type ControlVersionUpdate = Updateable<ControlVersionTable>;

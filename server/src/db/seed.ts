@@ -50,13 +50,12 @@ type Filas<T extends keyof Database> = Array<Insertable<Database[T]>>;
 
 async function insertar<T extends keyof Database>(trx: Transaction<Database>, tabla: T, filas: Filas<T>): Promise<void> {
   if (filas.length === 0) return;
-  const porFila = Object.keys(filas[0] as object).length;
+  const porFila = Object.keys(filas[0]).length;
   const tamanio = Math.max(1, Math.floor(MAX_VALORES_POR_SENTENCIA / porFila));
   for (let i = 0; i < filas.length; i += tamanio) {
-    // Kysely cannot relate a generic table name to its row type; each call site is checked by `Filas<T>`.
     await trx
       .insertInto(tabla)
-      .values(filas.slice(i, i + tamanio) as never)
+      .values(filas.slice(i, i + tamanio))
       .execute();
   }
 }

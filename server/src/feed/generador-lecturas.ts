@@ -6,6 +6,7 @@
 // The shape follows real Iberian rivers: a seasonal regime (rain-fed, snow-fed or regulated by a dam),
 // slow swings over days, a daily cycle, and rain episodes shared by the stations of one weather zone that
 // raise the flow with a lag and a long recession, cool the water and fill the 24-hour rain gauge.
+import type { NuevaLectura } from '../db/schema.js';
 import { leerJson } from '../db/seed-datos.js';
 
 export const PASO_MS = 15 * 60 * 1000;
@@ -138,7 +139,7 @@ const episodiosCache = new Map<string, Map<number, Episodio>>();
 
 function episodio(zona: string, k: number): Episodio {
   let deLaZona = episodiosCache.get(zona);
-  if (!deLaZona) episodiosCache.set(zona, (deLaZona = new Map()));
+  if (!deLaZona) episodiosCache.set(zona, (deLaZona = new Map<number, Episodio>()));
   let e = deLaZona.get(k);
   if (!e) {
     if (deLaZona.size > 1000) deLaZona.clear();
@@ -305,16 +306,9 @@ export function ultimoPaso(t: number): number {
   return Math.floor(t / PASO_MS) * PASO_MS;
 }
 
-export interface LecturaGenerada {
-  id_estacio: string;
-  id_variable: number;
-  instante: number;
-  valor: number;
-}
-
 /** Readings of one variable of a station at every slot from `desde` to `hasta`, both included. */
-export function lecturasEntre(est: EstacionEjemplo, idVariable: number, desde: number, hasta: number): LecturaGenerada[] {
-  const lecturas: LecturaGenerada[] = [];
+export function lecturasEntre(est: EstacionEjemplo, idVariable: number, desde: number, hasta: number): NuevaLectura[] {
+  const lecturas: NuevaLectura[] = [];
   for (let t = Math.ceil(desde / PASO_MS) * PASO_MS; t <= hasta; t += PASO_MS) {
     lecturas.push({ id_estacio: est.id_estacio, id_variable: idVariable, instante: t, valor: valorLectura(est, idVariable, t) });
   }

@@ -2,15 +2,9 @@
 // hour it appends the next reading of each sample station's variables, computed by the same generator that
 // filled the database, so the series run on without a seam. On start it fills whatever the service missed.
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import {
-  leerEstacionesEjemplo,
-  lecturasEntre,
-  PASO_MS,
-  ultimoPaso,
-  type EstacionEjemplo,
-  type LecturaGenerada,
-} from './generador-lecturas.js';
+import type { Database, NuevaLectura } from '../db/schema.js';
+import { stationRepo } from '../repositories/station-repo.js';
+import { leerEstacionesEjemplo, lecturasEntre, PASO_MS, ultimoPaso, type EstacionEjemplo } from './generador-lecturas.js';
 
 const DIA_MS = 86_400_000;
 
@@ -18,8 +12,6 @@ const DIA_MS = 86_400_000;
 export const DIAS_DE_RECUPERACION = 31;
 /** Sample readings older than this are removed; the history screens show at most a month. */
 export const DIAS_CONSERVADOS = 45;
-
-const FILAS_POR_SENTENCIA = 500;
 
 export interface SampleFeedOptions {
   /** The current time in ms; the system clock by default. */
@@ -29,7 +21,7 @@ export interface SampleFeedOptions {
 }
 
 export interface SampleFeed {
-  stop(): void;
+  detiene(): void;
   /** Settles when the catch-up at start has finished. */
   listo: Promise<void>;
 }
@@ -40,22 +32,14 @@ export interface SampleFeed {
  * readings added. Running it twice adds nothing the second time.
  */
 export async function ponerAlDia(db: Kysely<Database>, ahoraMs: number, estaciones = estacionesEjemplo()): Promise<number> {
-  const ids = [...estaciones.keys()];
-  if (ids.length === 0) return 0;
-  const presentes = await db.selectFrom('estaciones').select('id_estacio').where('id_estacio', 'in', ids).execute();
-  if (presentes.length === 0) return 0;
-  const idsPresentes = presentes.map((p) => p.id_estacio);
-  const ultimas = await db
-    .selectFrom('lecturas')
-    .select(['id_estacio', 'id_variable', (e) => e.fn.max('instante').as('ultimo')])
-    .where('id_estacio', 'in', idsPresentes)
-    .groupBy(['id_estacio', 'id_variable'])
-    .execute();
-  const ultimaDe = new Map(ultimas.map((u) => [`${u.id_estacio}|${u.id_variable}`, Number(u.ultimo)]));
+  const repo = stationRepo(db);
+  const idsPresentes = await repo.presentes([...estaciones.keys()]);
+  if (idsPresentes.length === 0) return 0;
+  const ultimaDe = await repo.ultimosInstantes(idsPresentes);
 
   const fin = ultimoPaso(ahoraMs);
   const desdeMinimo = fin - DIAS_DE_RECUPERACION * DIA_MS;
-  const nuevas: LecturaGenerada[] = [];
+  const nuevas: NuevaLectura[] = [];
   for (const id of idsPresentes) {
     const est = estaciones.get(id);
     if (!est) continue;
@@ -66,20 +50,7 @@ export async function ponerAlDia(db: Kysely<Database>, ahoraMs: number, estacion
     }
   }
 
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < nuevas.length; i += FILAS_POR_SENTENCIA) {
-      await trx
-        .insertInto('lecturas')
-        .values(nuevas.slice(i, i + FILAS_POR_SENTENCIA))
-        .onConflict((oc) => oc.columns(['id_estacio', 'id_variable', 'instante']).doNothing())
-        .execute();
-    }
-    await trx
-      .deleteFrom('lecturas')
-      .where('id_estacio', 'in', idsPresentes)
-      .where('instante', '<', fin - DIAS_CONSERVADOS * DIA_MS)
-      .execute();
-  });
+  await repo.guardaLecturas(nuevas, idsPresentes, fin - DIAS_CONSERVADOS * DIA_MS);
   return nuevas.length;
 }
 
@@ -89,7 +60,7 @@ function estacionesEjemplo(): Map<string, EstacionEjemplo> {
 
 /**
  * Starts the sample reading feed: a catch-up now, then a round just after every quarter hour of the clock.
- * `stop()` cancels the coming rounds.
+ * `detiene()` cancels the coming rounds.
  */
 export function startSampleFeed(db: Kysely<Database>, opts: SampleFeedOptions = {}): SampleFeed {
   const reloj = opts.reloj ?? Date.now;
@@ -119,7 +90,7 @@ export function startSampleFeed(db: Kysely<Database>, opts: SampleFeedOptions = 
 
   const listo = ronda().then(programar);
   return {
-    stop() {
+    detiene() {
       parado = true;
       if (temporizador) clearTimeout(temporizador);
     },

@@ -1,18 +1,13 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database, FavoritoEstacion, FavoritoTramo } from '../db/schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export interface OrdenTramo {
-  id_tramo: number;
-  id_ccaa: number;
-  orden: number;
-}
+/** A favourite stretch and its new position. */
+export type OrdenTramo = Pick<FavoritoTramo, 'id_tramo' | 'id_ccaa' | 'orden'>;
 
-export interface OrdenEstacion {
-  id_estacio: string;
-  orden: number;
-}
+/** A favourite station and its new position. */
+export type OrdenEstacion = Pick<FavoritoEstacion, 'id_estacio' | 'orden'>;
 
 /** Favourite stretches and stations of users. Lists come in the user's order. */
 export function favouriteRepo(db: Kysely<Database>) {
@@ -55,7 +50,7 @@ export function favouriteRepo(db: Kysely<Database>) {
     },
 
     /** Adds at the end of the list; adding a favourite again changes nothing. */
-    async addTramo(idUsuario: number, idCcaa: number, idTramo: number, ahora: number): Promise<void> {
+    async anadeTramo(idUsuario: number, idCcaa: number, idTramo: number, ahora: number): Promise<void> {
       await db.transaction().execute(async (tx) => {
         const siguiente = await siguienteOrden(tx, 'favoritos_tramo', idUsuario);
         await tx
@@ -66,7 +61,7 @@ export function favouriteRepo(db: Kysely<Database>) {
       });
     },
 
-    async removeTramo(idUsuario: number, idCcaa: number, idTramo: number): Promise<void> {
+    async quitaTramo(idUsuario: number, idCcaa: number, idTramo: number): Promise<void> {
       await db
         .deleteFrom('favoritos_tramo')
         .where('id_usuario', '=', idUsuario)
@@ -125,7 +120,7 @@ export function favouriteRepo(db: Kysely<Database>) {
       return Boolean(fila);
     },
 
-    async addEstacion(idUsuario: number, idEstacio: string, idCcaa: number, ahora: number): Promise<void> {
+    async anadeEstacion(idUsuario: number, idEstacio: string, idCcaa: number, ahora: number): Promise<void> {
       await db.transaction().execute(async (tx) => {
         const siguiente = await siguienteOrden(tx, 'favoritos_estacion', idUsuario);
         await tx
@@ -136,7 +131,7 @@ export function favouriteRepo(db: Kysely<Database>) {
       });
     },
 
-    async removeEstacion(idUsuario: number, idEstacio: string): Promise<void> {
+    async quitaEstacion(idUsuario: number, idEstacio: string): Promise<void> {
       await db.deleteFrom('favoritos_estacion').where('id_usuario', '=', idUsuario).where('id_estacio', '=', idEstacio).execute();
     },
 

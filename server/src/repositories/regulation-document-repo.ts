@@ -1,15 +1,11 @@
 import type { Kysely } from 'kysely';
-import type { Database, Normativa } from '../db/schema.js';
+import type { Database, DocumentoNormativa, Normativa } from '../db/schema.js';
 
-export interface RegulationDocumentRow {
-  id_ccaa: number;
-  documento: string;
-  fichero: string;
-  comunidad: string;
-}
+/** A document with the name of its community. */
+export type DocumentoConComunidad = Pick<DocumentoNormativa, 'id_ccaa' | 'documento' | 'fichero'> & { comunidad: string };
 
 /** A regulation row as the documents print it: the row's rules with its species and stretch names. */
-export type RegulationRow = Pick<
+export type FilaDeDocumento = Pick<
   Normativa,
   | 'inicio'
   | 'fin'
@@ -32,7 +28,7 @@ export type RegulationRow = Pick<
 /** Queries of the sample regulation documents. */
 export function regulationDocumentRepo(db: Kysely<Database>) {
   return {
-    async documentByFile(fichero: string): Promise<RegulationDocumentRow | undefined> {
+    async documentoPorFichero(fichero: string): Promise<DocumentoConComunidad | undefined> {
       return db
         .selectFrom('documentos_normativa as d')
         .innerJoin('comunidades as c', 'c.id_ccaa', 'd.id_ccaa')
@@ -41,12 +37,12 @@ export function regulationDocumentRepo(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
-    async stretchTypes(idCcaa: number): Promise<string[]> {
-      const rows = await db.selectFrom('figuras').select('fig_gen').where('id_ccaa', '=', idCcaa).orderBy('orden').execute();
-      return rows.map((r) => r.fig_gen);
+    async tiposDeTramo(idCcaa: number): Promise<string[]> {
+      const filas = await db.selectFrom('figuras').select('fig_gen').where('id_ccaa', '=', idCcaa).orderBy('orden').execute();
+      return filas.map((f) => f.fig_gen);
     },
 
-    async stretches(idCcaa: number) {
+    async tramos(idCcaa: number) {
       return db
         .selectFrom('tramos')
         .select(['nombre1', 'nombre2', 'rio', 'figura', 'lim_sup', 'lim_inf', 'long_tx'])
@@ -57,7 +53,7 @@ export function regulationDocumentRepo(db: Kysely<Database>) {
     },
 
     /** Every regulation row of the community with its species and stretch names, species by species. */
-    async regulationRows(idCcaa: number): Promise<RegulationRow[]> {
+    async filasNormativa(idCcaa: number): Promise<FilaDeDocumento[]> {
       return db
         .selectFrom('normativas as n')
         .innerJoin('especies as e', (join) => join.onRef('e.id_ccaa', '=', 'n.id_ccaa').onRef('e.id_sp', '=', 'n.id_sp'))

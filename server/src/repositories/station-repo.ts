@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database, Estacion, NuevaLectura } from '../db/schema.js';
 import { FUNCION_NORMALIZA } from '../db/normaliza.js';
 
 const CAMPOS_ESTACION = [
@@ -14,7 +14,10 @@ const CAMPOS_ESTACION = [
   'tipo',
   'long',
   'lat',
-] as const;
+] as const satisfies readonly (keyof Estacion)[];
+
+// Rows per INSERT of readings: far below SQLite's limit of bound values.
+const LECTURAS_POR_SENTENCIA = 500;
 
 /** Gauging stations, flow variables and readings. */
 export function stationRepo(db: Kysely<Database>) {
@@ -76,7 +79,43 @@ export function stationRepo(db: Kysely<Database>) {
         .orderBy('l.id_variable')
         .execute();
     },
+
+    /** Which of these station identifiers the database holds. */
+    async presentes(idsEstacio: readonly string[]): Promise<string[]> {
+      if (idsEstacio.length === 0) return [];
+      const filas = await db.selectFrom('estaciones').select('id_estacio').where('id_estacio', 'in', idsEstacio).execute();
+      return filas.map((f) => f.id_estacio);
+    },
+
+    /** The instant of the latest reading of each variable of these stations, keyed "id_estacio|id_variable". */
+    async ultimosInstantes(idsEstacio: readonly string[]): Promise<Map<string, number>> {
+      if (idsEstacio.length === 0) return new Map();
+      const filas = await db
+        .selectFrom('lecturas')
+        .select(['id_estacio', 'id_variable', (e) => e.fn.max('instante').as('ultimo')])
+        .where('id_estacio', 'in', idsEstacio)
+        .groupBy(['id_estacio', 'id_variable'])
+        .execute();
+      return new Map(filas.map((f) => [`${f.id_estacio}|${f.id_variable}`, Number(f.ultimo)]));
+    },
+
+    /**
+     * Adds readings (one already stored for the same station, variable and instant is kept) and removes the
+     * readings of the given stations older than an instant, in one transaction.
+     */
+    async guardaLecturas(nuevas: readonly NuevaLectura[], idsEstacio: readonly string[], borraAntesDe: number): Promise<void> {
+      await db.transaction().execute(async (tx) => {
+        for (let i = 0; i < nuevas.length; i += LECTURAS_POR_SENTENCIA) {
+          await tx
+            .insertInto('lecturas')
+            .values(nuevas.slice(i, i + LECTURAS_POR_SENTENCIA))
+            .onConflict((oc) => oc.columns(['id_estacio', 'id_variable', 'instante']).doNothing())
+            .execute();
+        }
+        if (idsEstacio.length > 0) {
+          await tx.deleteFrom('lecturas').where('id_estacio', 'in', idsEstacio).where('instante', '<', borraAntesDe).execute();
+        }
+      });
+    },
   };
 }
-
-export type EstacionFila = NonNullable<Awaited<ReturnType<ReturnType<typeof stationRepo>['estacion']>>>;

@@ -1,51 +1,28 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Comunidad, Database, Estacion, Tramo } from '../db/schema.js';
 
-export interface TileCommunity {
-  id_ccaa: number;
-  mapa: string;
-  folder: string;
-  capa: string;
-  /** `bounds` as stored (JSON text), or null. */
-  bounds: string | null;
-}
+/** A community as the tile store reads it; `bounds` as stored (JSON text), or null. */
+export type TileComunidad = Pick<Comunidad, 'id_ccaa' | 'mapa' | 'folder' | 'capa' | 'bounds'>;
 
-export interface StretchTileRow {
-  id_ccaa: number;
-  id_tramo: number;
-  id_fig: number;
-  nombre1: string;
-  nombre2: string;
-  rio: string;
-  long_cent: number;
-  lat_cent: number;
-  geom: string;
-}
+export type TileTramo = Pick<Tramo, 'id_ccaa' | 'id_tramo' | 'id_fig' | 'nombre1' | 'nombre2' | 'rio' | 'long_cent' | 'lat_cent' | 'geom'>;
 
-export interface StationTileRow {
-  id: number;
-  id_estacio: string;
-  estacion: string;
-  id_ccaa: number;
-  long: number;
-  lat: number;
-}
+export type TileEstacion = Pick<Estacion, 'id' | 'id_estacio' | 'estacion' | 'id_ccaa' | 'long' | 'lat'>;
 
-/** Queries of the tile store and the map stand-ins (the regulation documents have theirs below). */
+/** Queries of the tile store and the map stand-ins. */
 export function tileRepo(db: Kysely<Database>) {
-  const communityColumns = ['id_ccaa', 'mapa', 'folder', 'capa', 'bounds'] as const;
+  const columnasComunidad = ['id_ccaa', 'mapa', 'folder', 'capa', 'bounds'] as const;
   return {
     /** The community whose tile folder has this exact name. */
-    async communityByFolder(folder: string): Promise<TileCommunity | undefined> {
-      return db.selectFrom('comunidades').select(communityColumns).where('folder', '=', folder).executeTakeFirst();
+    async comunidadPorFolder(folder: string): Promise<TileComunidad | undefined> {
+      return db.selectFrom('comunidades').select(columnasComunidad).where('folder', '=', folder).executeTakeFirst();
     },
 
     /** Every community that has a tile folder, in the order of the community list. */
-    async communitiesWithFolder(): Promise<TileCommunity[]> {
-      return db.selectFrom('comunidades').select(communityColumns).where('folder', '!=', '').orderBy('orden').orderBy('id_ccaa').execute();
+    async comunidadesConFolder(): Promise<TileComunidad[]> {
+      return db.selectFrom('comunidades').select(columnasComunidad).where('folder', '!=', '').orderBy('orden').orderBy('id_ccaa').execute();
     },
 
-    async stretchesOfCommunity(idCcaa: number): Promise<StretchTileRow[]> {
+    async tramosDeComunidad(idCcaa: number): Promise<TileTramo[]> {
       return db
         .selectFrom('tramos')
         .select(['id_ccaa', 'id_tramo', 'id_fig', 'nombre1', 'nombre2', 'rio', 'long_cent', 'lat_cent', 'geom'])
@@ -55,11 +32,11 @@ export function tileRepo(db: Kysely<Database>) {
     },
 
     /** Geometry and river of every stretch, for drawing the rivers on the raster stand-ins. */
-    async allStretchGeometries(): Promise<Array<{ rio: string; geom: string }>> {
+    async geometriasDeTramos(): Promise<Array<{ rio: string; geom: string }>> {
       return db.selectFrom('tramos').select(['rio', 'geom']).execute();
     },
 
-    async allStations(): Promise<StationTileRow[]> {
+    async estaciones(): Promise<TileEstacion[]> {
       return db.selectFrom('estaciones').select(['id', 'id_estacio', 'estacion', 'id_ccaa', 'long', 'lat']).orderBy('id').execute();
     },
   };

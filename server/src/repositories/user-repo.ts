@@ -1,16 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database, Usuario } from '../db/schema.js';
-
-export interface NuevoUsuario {
-  username: string;
-  email: string;
-  email_norm: string;
-  pass_scrypt: string;
-  device_id: string;
-  latitud: number;
-  longitud: number;
-  creado: number;
-}
+import type { Database, NuevoUsuario, Usuario } from '../db/schema.js';
 
 /** Accounts. */
 export function userRepo(db: Kysely<Database>) {
@@ -30,10 +19,6 @@ export function userRepo(db: Kysely<Database>) {
 
     async crear(usuario: NuevoUsuario): Promise<Usuario> {
       return db.insertInto('usuarios').values(usuario).returningAll().executeTakeFirstOrThrow();
-    },
-
-    async cambiarPass(id: number, passScrypt: string): Promise<void> {
-      await db.updateTable('usuarios').set({ pass_scrypt: passScrypt }).where('id', '=', id).execute();
     },
   };
 }

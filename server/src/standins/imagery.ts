@@ -30,7 +30,7 @@ export function createImagery(repo: TileRepo, gazetteer: () => Promise<Gazetteer
   function mapData(): Promise<MapData> {
     if (!data) {
       data = (async () => {
-        const [stretches, places] = await Promise.all([repo.allStretchGeometries(), gazetteer()]);
+        const [stretches, places] = await Promise.all([repo.geometriasDeTramos(), gazetteer()]);
         return loadMapData(
           RIVERS_FILE,
           stretches.map((s) => s.geom),

@@ -104,7 +104,7 @@ function printable(font: PDFFont, text: string): string {
     known = new Set(font.getCharacterSet());
     characterSets.set(font, known);
   }
-  return [...text.replace(/[\r\n\t]+/g, ' ')].map((c) => (known!.has(c.codePointAt(0)!) ? c : '?')).join('');
+  return [...text.replace(/[\r\n\t]+/g, ' ')].map((c) => (known.has(c.codePointAt(0)!) ? c : '?')).join('');
 }
 
 function wrap(text: string, font: PDFFont, size: number, width: number): string[] {

@@ -1,4 +1,4 @@
-import type { RegulationDocumentRepo, RegulationDocumentRow, RegulationRow } from '../repositories/regulation-document-repo.js';
+import type { RegulationDocumentRepo, DocumentoConComunidad, FilaDeDocumento } from '../repositories/regulation-document-repo.js';
 import { PdfWriter } from './pdf-writer.js';
 
 const MONTHS = [
@@ -15,7 +15,7 @@ const MONTHS = [
   'noviembre',
   'diciembre',
 ];
-const DAYS: Array<[keyof RegulationRow, string]> = [
+const DAYS: Array<[keyof FilaDeDocumento, string]> = [
   ['lun', 'lunes'],
   ['mar', 'martes'],
   ['mie', 'miércoles'],
@@ -37,15 +37,15 @@ export function isDocumentFileName(name: string): boolean {
 
 /** Writes the sample regulation document of a community as a PDF with real, searchable text. */
 export async function buildRegulationPdf(
-  document: RegulationDocumentRow,
+  document: DocumentoConComunidad,
   repo: RegulationDocumentRepo,
   now: Date = new Date(),
 ): Promise<Uint8Array> {
   const year = Number(/\b(20\d\d)\b/.exec(document.documento)?.[1] ?? now.getFullYear());
   const [types, stretches, allRows] = await Promise.all([
-    repo.stretchTypes(document.id_ccaa),
-    repo.stretches(document.id_ccaa),
-    repo.regulationRows(document.id_ccaa),
+    repo.tiposDeTramo(document.id_ccaa),
+    repo.tramos(document.id_ccaa),
+    repo.filasNormativa(document.id_ccaa),
   ]);
   const ofYear = allRows.filter((r) => r.inicio.startsWith(String(year)) || r.fin.startsWith(String(year)));
   const rows = withoutClosedDays(ofYear.length > 0 ? ofYear : allRows);
@@ -157,23 +157,23 @@ function generalArticles(comunidad: string): Array<[string, string]> {
   ];
 }
 
-const isClosed = (r: RegulationRow) => r.fig_gen === 'Vedado';
+const isClosed = (r: FilaDeDocumento) => r.fig_gen === 'Vedado';
 
 /**
  * Drops the closed rows of periods that also have an open row for the same species and stretch:
  * those only mark the days without fishing, which the open row's working days already tell.
  */
-function withoutClosedDays(rows: RegulationRow[]): RegulationRow[] {
-  const key = (r: RegulationRow) => `${r.especie}|${r.tramo}|${r.inicio}|${r.fin}`;
+function withoutClosedDays(rows: FilaDeDocumento[]): FilaDeDocumento[] {
+  const key = (r: FilaDeDocumento) => `${r.especie}|${r.tramo}|${r.inicio}|${r.fin}`;
   const open = new Set(rows.filter((r) => !isClosed(r)).map(key));
   return rows.filter((r) => !isClosed(r) || !open.has(key(r)));
 }
 
-function periodKey(r: RegulationRow): string {
+function periodKey(r: FilaDeDocumento): string {
   return [r.inicio, r.fin, r.fig_gen, daysText(r), r.cebo, r.cupo, sizeText(r), r.observa].join('|');
 }
 
-function periodText(rows: RegulationRow[]): string {
+function periodText(rows: FilaDeDocumento[]): string {
   const r = rows[0];
   const when = `Del ${longDate(r.inicio)} al ${longDate(r.fin)}`;
   const where = `Tramos: ${stretchList(rows.map((x) => x.tramo))}.`;
@@ -188,7 +188,7 @@ function periodText(rows: RegulationRow[]): string {
   return parts.join(' ');
 }
 
-function daysText(r: RegulationRow): string {
+function daysText(r: FilaDeDocumento): string {
   const on = (v: string | number) => v === '1' || v === 1;
   const days = DAYS.filter(([key]) => on(r[key])).map(([, name]) => name);
   const holidays = on(r.fest);
@@ -198,7 +198,7 @@ function daysText(r: RegulationRow): string {
   return holidays ? `${list}, y festivos` : list;
 }
 
-function sizeText(r: RegulationRow): string {
+function sizeText(r: FilaDeDocumento): string {
   const min = r.talla_min.trim();
   const max = r.talla_max.trim();
   if (min && max) return `mínima ${min}, máxima ${max}`;
@@ -207,7 +207,7 @@ function sizeText(r: RegulationRow): string {
 }
 
 /** "19 cm (12 tramos), 25 cm (3 tramos)": each value with the number of stretches it applies to. */
-function tallyText(rows: RegulationRow[], value: (r: RegulationRow) => string): string {
+function tallyText(rows: FilaDeDocumento[], value: (r: FilaDeDocumento) => string): string {
   const stretchesByValue = new Map<string, Set<string>>();
   for (const r of rows) {
     const v = value(r);

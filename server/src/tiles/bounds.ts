@@ -92,9 +92,10 @@ function splitCoordinate(value: number, step: 1 | -1): [number, number] {
 
 /** Reads `bounds` in either form (four numbers, or eight numbers starting with -4); null when neither. */
 export function readBoundsMember(value: unknown): Bounds | null {
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
-  if (value.length === 4) return value as Bounds;
-  if (value.length !== 8 || value[0] !== -4 || !value.every(Number.isInteger)) return null;
+  if (!Array.isArray(value) || !value.every((v): v is number => typeof v === 'number' && Number.isFinite(v))) return null;
+  const numbers: number[] = value;
+  if (numbers.length === 4) return numbers as Bounds;
+  if (numbers.length !== 8 || numbers[0] !== -4 || !numbers.every(Number.isInteger)) return null;
   const join = (integer: number, digits: number) => Number(`${integer}.${digits}`);
-  return [join(value[0], value[1]), join(value[2], value[3]), join(value[4], value[5]), join(value[6], value[7])];
+  return [join(numbers[0], numbers[1]), join(numbers[2], numbers[3]), join(numbers[4], numbers[5]), join(numbers[6], numbers[7])];
 }

@@ -27,7 +27,8 @@ export interface ExportSummary {
 /**
  * Writes the tile store as static files: `<folder>/metadata.json` and every non-empty
  * `<folder>/{z}/{x}/{y}.pbf` up to the maximum zoom, for every community folder and `aforos`.
- * The target must be empty or a previous export, whose folders are replaced.
+ * The target must be empty or a previous export, which is replaced whole: a folder no longer served and
+ * tiles deeper than this export's zoom do not survive it.
  */
 export async function exportTiles(
   db: Kysely<Database>,
@@ -44,10 +45,9 @@ export async function exportTiles(
     const folder = await store.folder(name);
     if (!folder) continue;
     const folderDir = path.join(target, name);
-    await fs.rm(folderDir, { recursive: true, force: true });
     await fs.mkdir(folderDir, { recursive: true });
     await fs.writeFile(path.join(folderDir, 'metadata.json'), folder.metadataJson);
-    const walk = { store, name, folderDir, reaches: folder.tiles.reaches, maxZoom, gzip: options.gzip ?? false };
+    const walk = { store, name, folderDir, reaches: (c: TileCoords) => folder.tiles.reaches(c), maxZoom, gzip: options.gzip ?? false };
     const tiles = await writeTiles(walk, { z: 0, x: 0, y: 0 });
     summary.folders.push({ folder: name, tiles });
   }
@@ -60,6 +60,7 @@ async function prepareTarget(target: string): Promise<void> {
   if (entries.length > 0 && !entries.includes(MARKER)) {
     throw new Error(`La carpeta ${target} no está vacía y no es una exportación anterior de teselas; elige otra.`);
   }
+  for (const entry of entries) await fs.rm(path.join(target, entry), { recursive: true, force: true });
   await fs.writeFile(path.join(target, MARKER), 'Teselas exportadas por Quelvaro (export-tiles).\n');
 }
 

@@ -1,5 +1,5 @@
 import type { Geometry } from 'geojson';
-import type { StationTileRow, StretchTileRow } from '../repositories/tile-repo.js';
+import type { TileEstacion, TileTramo } from '../repositories/tile-repo.js';
 import type { TileFeature } from './vector-tiles.js';
 
 const GEOMETRY_TYPES = new Set(['Point', 'MultiPoint', 'LineString', 'MultiLineString', 'Polygon', 'MultiPolygon']);
@@ -21,7 +21,7 @@ export function parseGeometry(text: string): Geometry | null {
 }
 
 /** A stretch as a tile feature with the properties the map reads; null when its geometry is unusable. */
-export function stretchFeature(row: StretchTileRow): TileFeature | null {
+export function stretchFeature(row: TileTramo): TileFeature | null {
   const geometry = parseGeometry(row.geom);
   if (!geometry) return null;
   return {
@@ -41,7 +41,7 @@ export function stretchFeature(row: StretchTileRow): TileFeature | null {
 }
 
 /** A gauging station as a point feature of the station tiles. */
-export function stationFeature(row: StationTileRow): TileFeature | null {
+export function stationFeature(row: TileEstacion): TileFeature | null {
   if (!Number.isFinite(row.long) || !Number.isFinite(row.lat)) return null;
   return {
     id: row.id,

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Geometry } from 'geojson';
-import type { StationTileRow, StretchTileRow, TileCommunity, TileRepo } from '../repositories/tile-repo.js';
+import type { TileEstacion, TileTramo, TileComunidad, TileRepo } from '../repositories/tile-repo.js';
 import { boundsOfGeometries, eightNumberBounds, padBounds, readBoundsMember, roundBoundsOutwards, type Bounds } from './bounds.js';
 import { stationFeature, stretchFeature } from './features.js';
 import { LruCache } from '../lib/lru.js';
@@ -45,10 +45,10 @@ export function createTileStore(repo: TileRepo, options: { cacheSize?: number } 
   const encoded = new LruCache<string, EncodedTile | null>(options.cacheSize ?? 5000);
 
   async function load(folder: string): Promise<TileFolder | undefined> {
-    if (folder === STATIONS_FOLDER) return stationsFolder(await repo.allStations());
-    const community = await repo.communityByFolder(folder);
+    if (folder === STATIONS_FOLDER) return stationsFolder(await repo.estaciones());
+    const community = await repo.comunidadPorFolder(folder);
     if (!community) return undefined;
-    return communityFolder(community, await repo.stretchesOfCommunity(community.id_ccaa));
+    return communityFolder(community, await repo.tramosDeComunidad(community.id_ccaa));
   }
 
   async function folder(name: string): Promise<TileFolder | undefined> {
@@ -85,7 +85,7 @@ export function createTileStore(repo: TileRepo, options: { cacheSize?: number } 
 
     /** Names of every folder the store serves: the communities' folders, then the stations. */
     async folderNames(): Promise<string[]> {
-      const communities = await repo.communitiesWithFolder();
+      const communities = await repo.comunidadesConFolder();
       const names = communities.map((c) => c.folder).filter((f) => isTileFolderName(f) && f !== STATIONS_FOLDER);
       return [...new Set(names), STATIONS_FOLDER];
     },
@@ -103,7 +103,7 @@ export function entityTag(bytes: Uint8Array | string): string {
   return `"${createHash('sha1').update(bytes).digest('base64url')}"`;
 }
 
-function communityFolder(community: TileCommunity, rows: StretchTileRow[]): TileFolder {
+function communityFolder(community: TileComunidad, rows: TileTramo[]): TileFolder {
   const features = rows.map(stretchFeature).filter((f): f is TileFeature => f !== null);
   const tiles = buildVectorTileSet({ [community.capa]: features });
   const metadata = buildTileMetadata({
@@ -115,7 +115,7 @@ function communityFolder(community: TileCommunity, rows: StretchTileRow[]): Tile
   return withMetadata(metadata, tiles);
 }
 
-function stationsFolder(rows: StationTileRow[]): TileFolder {
+function stationsFolder(rows: TileEstacion[]): TileFolder {
   const features = rows.map(stationFeature).filter((f): f is TileFeature => f !== null);
   const metadata = buildTileMetadata({
     name: 'Estaciones de aforo',
@@ -140,7 +140,7 @@ function computedBounds(geometries: Geometry[]): Bounds {
  * Bounds stored with the community when they are usable (written as stored), else the box of its
  * stretches, written in the eight-number form for the communities that use it.
  */
-function communityBounds(community: TileCommunity, features: TileFeature[]): { bounds: Bounds; boundsMember: number[] } {
+function communityBounds(community: TileComunidad, features: TileFeature[]): { bounds: Bounds; boundsMember: number[] } {
   const stored = parseStoredBounds(community.bounds);
   if (stored) return stored;
   const bounds = computedBounds(features.map((f) => f.geometry));

@@ -1,8 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { isRefusal } from '@quelvaro/reglas';
+import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO } from '../../src/routes/site/pagina-restablecer.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 import { enlaceDeCorreo, esperaCorreos, textoDeCorreo } from '../helpers/correo.js';
 import { API, digest, get, post, registra } from '../helpers/peticiones.js';
+import { abrePagina } from './pagina.js';
 
 const EMAIL = 'ana+pesca@example.com';
 let t: TestApp;
@@ -43,8 +45,6 @@ describe('password reset', () => {
 
     const pagina = await t.app.inject({ url: `${enlace.pathname}${enlace.search}` });
     expect(pagina.statusCode).toBe(200);
-    expect(pagina.body).toContain('Nueva contraseña');
-    expect(pagina.body).toContain('sha256Hex(pass)');
     expect(pagina.headers['content-security-policy']).toMatch(/script-src 'nonce-/);
     expect(pagina.headers['referrer-policy']).toBe('no-referrer');
     expect(pagina.headers['cache-control']).toBe('no-store');
@@ -109,5 +109,61 @@ describe('password reset', () => {
     const r = await t.app.inject({ method: 'POST', url: '/restablecer', payload: { token, pass_hash: 'nueva' } });
     expect(r.statusCode).toBe(400);
     expect((await entra('vieja')).json).toMatchObject({ username: 'Ana' });
+  });
+});
+
+describe('the reset page in a browser', () => {
+  const enlaceNuevo = async () => {
+    await pide(EMAIL);
+    const enlace = enlaceDeCorreo((await esperaCorreos(t, 1))[0]);
+    return `${enlace.pathname}${enlace.search}`;
+  };
+
+  it('offers two password fields that a plain form submission would not send', async () => {
+    const pagina = await abrePagina(t.app, await enlaceNuevo());
+    expect(pagina.campo('Nueva contraseña').type).toBe('password');
+    expect(pagina.campo('Repite la contraseña').type).toBe('password');
+    expect(pagina.campo('Nueva contraseña').name).toBe('');
+    expect(pagina.campo('Repite la contraseña').name).toBe('');
+    expect(pagina.boton.textContent).toBe('Guardar contraseña');
+    pagina.cierra();
+  });
+
+  it('changes the password with the digest alone, says so and hides the form', async () => {
+    const pagina = await abrePagina(t.app, await enlaceNuevo());
+    pagina.campo('Nueva contraseña').value = 'la de ahora';
+    pagina.campo('Repite la contraseña').value = 'la de ahora';
+    expect(await pagina.guarda()).toBe(TEXTO_CAMBIADA);
+    expect(pagina.formulario.hidden).toBe(true);
+    expect(pagina.enviados).toHaveLength(1);
+    expect(pagina.enviados[0]).not.toContain('la de ahora');
+    expect((await entra('la de ahora')).json).toMatchObject({ username: 'Ana' });
+    expect((await entra('vieja')).json).toBe(false);
+    pagina.cierra();
+  });
+
+  it.each([
+    ['two different passwords', 'una', 'otra', 'Las contraseñas no coinciden.'],
+    ['an empty password', '', '', 'Escribe la contraseña nueva.'],
+  ])('refuses %s without asking the service', async (_caso, pass, repite, mensaje) => {
+    const pagina = await abrePagina(t.app, await enlaceNuevo());
+    pagina.campo('Nueva contraseña').value = pass;
+    pagina.campo('Repite la contraseña').value = repite;
+    expect(await pagina.guarda()).toBe(mensaje);
+    expect(pagina.enviados).toHaveLength(0);
+    expect((await entra('vieja')).json).toMatchObject({ username: 'Ana' });
+    pagina.cierra();
+  });
+
+  it("shows the service's refusal of a link used meanwhile and lets the user try again", async () => {
+    const url = await enlaceNuevo();
+    const pagina = await abrePagina(t.app, url);
+    expect((await cambia(new URL(url, 'http://x').searchParams.get('token')!, 'desde otra pestaña')).statusCode).toBe(200);
+    pagina.campo('Nueva contraseña').value = 'nueva';
+    pagina.campo('Repite la contraseña').value = 'nueva';
+    expect(await pagina.guarda()).toBe(TEXTO_ENLACE_NO_VALIDO);
+    expect(pagina.boton.disabled).toBe(false);
+    expect((await entra('desde otra pestaña')).json).toMatchObject({ username: 'Ana' });
+    pagina.cierra();
   });
 });

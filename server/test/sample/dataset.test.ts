@@ -93,7 +93,7 @@ describe('sample dataset', () => {
           unidades.some((u) => u.id_ccaa === id && u.id_unidad === t.id_unidad),
           etiqueta,
         ).toBe(true);
-        for (const linea of coordenadas(JSON.parse(t.geom))) {
+        for (const linea of coordenadas(JSON.parse(t.geom) as { type: string; coordinates: unknown })) {
           for (const [lon, lat] of linea) {
             expect(lon >= oeste && lon <= este && lat >= sur && lat <= norte, `${etiqueta} ${lon},${lat}`).toBe(true);
           }

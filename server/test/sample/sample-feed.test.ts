@@ -158,7 +158,7 @@ describe('sample reading feed', () => {
     await vi.advanceTimersByTimeAsync(PASO_MS);
     await vi.waitFor(async () => expect((await ultimaDe(est.id_estacio, 1)).instante).toBe(trasArrancar.instante + PASO_MS));
 
-    feed.stop();
+    feed.detiene();
     await vi.advanceTimersByTimeAsync(3 * PASO_MS);
     expect((await ultimaDe(est.id_estacio, 1)).instante).toBe(trasArrancar.instante + PASO_MS);
     expect(errores).toEqual([]);

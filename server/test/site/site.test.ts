@@ -13,7 +13,7 @@ describe('/version_control.json', () => {
 
   it('by default asks for no update and no maintenance, and is never cached', async () => {
     const r = await t.app.inject({ url: `/version_control.json?${Date.now()}` });
-    const v = JSON.parse(r.body);
+    const v = JSON.parse(r.body) as { version: number; mantenimiento: number };
     expect(v.version).toBe(0);
     expect(v).not.toHaveProperty('fecha_end');
     expect(v.mantenimiento).toBe(0);
@@ -27,7 +27,7 @@ describe('/version_control.json', () => {
       mantenimiento: 1,
       enlace_android: 'https://play.example/q',
     });
-    const v = JSON.parse((await t.app.inject({ url: '/version_control.json?1' })).body);
+    const v = JSON.parse((await t.app.inject({ url: '/version_control.json?1' })).body) as Record<string, unknown>;
     expect(v).toMatchObject({ version: 20300, fecha_end: '2027-01-31', mantenimiento: 1, enlace_android: 'https://play.example/q' });
     expect(typeof v.mensaje).toBe('string');
     expect(typeof v.mantenimiento_msg).toBe('string');

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../../src/config.js';
 import { normalizaTexto } from '../../src/db/normaliza.js';
-import { GAZETTEER_FILE, type Lugar } from '../../src/standins/gazetteer.js';
+import { GAZETTEER_FILE, type AutocompleteAnswer, type GeocodeAnswer, type Lugar } from '../../src/standins/gazetteer.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 
 let t: TestApp;
@@ -17,13 +17,13 @@ afterAll(() => t.close());
 async function autocomplete(input: string) {
   const res = await t.app.inject({ method: 'GET', url: '/standins/places/autocomplete/json', query: { input, key: 'ignored' } });
   expect(res.statusCode).toBe(200);
-  return res.json();
+  return res.json<AutocompleteAnswer>();
 }
 
 async function geocode(query: Record<string, string>) {
   const res = await t.app.inject({ method: 'GET', url: '/standins/places/geocode/json', query });
   expect(res.statusCode).toBe(200);
-  return res.json();
+  return res.json<GeocodeAnswer>();
 }
 
 describe('place predictions', () => {
@@ -56,14 +56,14 @@ describe('place predictions', () => {
 
   it('ranks names that start with the text before names with a later word that does', async () => {
     const { predictions } = await autocomplete('tor');
-    const names = predictions.map((p: { terms: Array<{ value: string }> }) => p.terms[0].value);
+    const names = predictions.map((p) => p.terms[0].value);
     expect(names[0]).toMatch(/^Tor/);
     expect(predictions.length).toBeLessThanOrEqual(5);
   });
 
   it('narrows by province after a comma', async () => {
     const { predictions } = await autocomplete('Campo, Huesca');
-    expect(predictions.map((p: { description: string }) => p.description)).toEqual(['Campo, Huesca, España']);
+    expect(predictions.map((p) => p.description)).toEqual(['Campo, Huesca, España']);
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('geocoding', () => {
     [{}, 'INVALID_REQUEST'],
     [{ place_id: 'lugar:nada' }, 'ZERO_RESULTS'],
   ])('%j answers %s', async (query, status) => {
-    expect(await geocode(query as Record<string, string>)).toEqual({ results: [], status });
+    expect(await geocode(query)).toEqual({ results: [], status });
   });
 
   it('refuses an over-long text as a bad request', async () => {

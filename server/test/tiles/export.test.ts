@@ -40,11 +40,23 @@ describe('exportTiles', () => {
     expect(cylTiles).toBeLessThan(200);
   });
 
-  it('replaces a previous export but refuses a folder holding anything else', async () => {
+  it('replaces a previous export whole: nothing of the old tree is left', async () => {
     const out = path.join(tmp, 'again');
-    await exportTiles(t.db, t.config, out, { maxZoom: 8 });
-    await expect(exportTiles(t.db, t.config, out, { maxZoom: 8 })).resolves.toBeTruthy();
+    await exportTiles(t.db, t.config, out, { maxZoom: 9 });
+    // A community folder that is no longer served, and a tile of a deeper zoom than the new export reaches.
+    await mkdir(path.join(out, 'retirada'), { recursive: true });
+    await writeFile(path.join(out, 'retirada', 'metadata.json'), '{}');
+    await mkdir(path.join(out, 'cyl', '14', '7'), { recursive: true });
+    await writeFile(path.join(out, 'cyl', '14', '7', '5.pbf'), 'vieja');
 
+    await exportTiles(t.db, t.config, out, { maxZoom: 8 });
+    expect((await readdir(out)).sort()).toEqual(['.quelvaro-tiles', 'aforos', 'clm', 'cyl', 'gal']);
+    const cyl = await readdir(path.join(out, 'cyl'));
+    expect(cyl).toContain('metadata.json');
+    expect(Math.max(...cyl.filter((n) => /^\d+$/.test(n)).map(Number))).toBe(8);
+  });
+
+  it('refuses a folder holding anything else and leaves it as it was', async () => {
     const foreign = path.join(tmp, 'foreign');
     await mkdir(foreign);
     await writeFile(path.join(foreign, 'keep.txt'), 'mine');

@@ -65,13 +65,19 @@ function tileUrl(folder: string, lon: number, lat: number, z: number): string {
   return `/tiles/${folder}/${z}/${x}/${y}.pbf`;
 }
 
+interface Metadata {
+  bounds: number[];
+  maxzoom: number;
+  vector_layers: Array<{ id: string; fields: Record<string, string> }>;
+}
+
 describe('metadata.json', () => {
   it('bounds a community by its stretches, in four numbers, with its layer described', async () => {
     const res = await get('/tiles/cyl/metadata.json');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
-    const meta = res.json();
+    const meta = res.json<Metadata>();
     expect(meta.bounds).toHaveLength(4);
     const [west, south, east, north] = meta.bounds;
     // The fixture's stretches of community 7 span -6.61..-5.19 and 42.45..42.91.
@@ -82,14 +88,14 @@ describe('metadata.json', () => {
     expect(east - west).toBeLessThan(2);
     expect(meta).toMatchObject({ format: 'pbf', minzoom: 0, scheme: 'xyz' });
     expect(meta.maxzoom).toBeGreaterThanOrEqual(15);
-    expect(meta.vector_layers.map((l: { id: string }) => l.id)).toEqual(['tramos_cyl']);
+    expect(meta.vector_layers.map((l) => l.id)).toEqual(['tramos_cyl']);
     expect(Object.keys(meta.vector_layers[0].fields)).toEqual(
       expect.arrayContaining(['id_tramo', 'id_ccaa', 'id_fig', 'Nombre2', 'Nombre1', 'rio', 'Long_cent', 'Lat_cent']),
     );
   });
 
   it('writes Aragón in the eight-number form, which reads back to a box holding its stretches', async () => {
-    const { bounds } = (await get('/tiles/aragon/metadata.json')).json();
+    const { bounds } = (await get('/tiles/aragon/metadata.json')).json<Metadata>();
     expect(bounds).toHaveLength(8);
     expect(bounds[0]).toBe(-4);
     const read = [0, 2, 4, 6].map((i) => Number(`${bounds[i]}.${bounds[i + 1]}`));
@@ -99,12 +105,12 @@ describe('metadata.json', () => {
   });
 
   it('publishes bounds stored with the community as they are', async () => {
-    expect((await get('/tiles/clm/metadata.json')).json().bounds).toEqual([-3.1, 39.9, -1.9, 41.1]);
+    expect((await get('/tiles/clm/metadata.json')).json<Metadata>().bounds).toEqual([-3.1, 39.9, -1.9, 41.1]);
   });
 
   it('describes the station tiles too', async () => {
-    const meta = (await get('/tiles/aforos/metadata.json')).json();
-    expect(meta.vector_layers.map((l: { id: string }) => l.id)).toEqual(['hid_estaciones']);
+    const meta = (await get('/tiles/aforos/metadata.json')).json<Metadata>();
+    expect(meta.vector_layers.map((l) => l.id)).toEqual(['hid_estaciones']);
   });
 
   it('answers 304 to the entity tag it gave', async () => {

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
 /** Settings, communities, legend, basins, species, stretches, regulation rows, local holidays, documents, version file. */
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('ajustes')
     .addColumn('clave', 'text', (c) => c.primaryKey())
@@ -148,7 +148,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   );
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of [
     'control_version',
     'documentos_normativa',

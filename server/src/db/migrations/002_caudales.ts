@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 /** Gauging stations, flow variables and readings. */
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('estaciones')
     .addColumn('id', 'integer', (c) => c.primaryKey())
@@ -37,7 +37,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('lecturas_estacion_instante_idx').on('lecturas').columns(['id_estacio', 'instante']).execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('lecturas').ifExists().execute();
   await db.schema.dropTable('variables_caudal').ifExists().execute();
   await db.schema.dropTable('estaciones').ifExists().execute();

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
 /** Accounts, favourites and password reset links. */
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('usuarios')
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
@@ -52,7 +52,7 @@ function sqlLower(column: string) {
   return sql`lower(${sql.ref(column)})`;
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('restablecimientos').ifExists().execute();
   await db.schema.dropTable('favoritos_estacion').ifExists().execute();
   await db.schema.dropTable('favoritos_tramo').ifExists().execute();

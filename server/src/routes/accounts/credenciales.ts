@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Usuario } from '../../db/schema.js';
 import { userRepo } from '../../repositories/user-repo.js';
+import { MAX_DIGEST, MAX_EMAIL } from '../../schemas/accounts.js';
 import { registroFicticio, verificaPass } from './passwords.js';
 
-/** Longest e-mail address (RFC 5321) and longest digest accepted. */
-export const MAX_EMAIL = 254;
-export const MAX_DIGEST = 512;
+/** The members of a request that prove its user, as received. */
+export interface Credenciales {
+  username?: unknown;
+  pass_hash?: unknown;
+}
 
 /** The form of an address that every sign-in and favourites request is matched on. */
 export function normalizaEmail(email: string): string {
@@ -16,8 +19,8 @@ export function normalizaEmail(email: string): string {
  * The user proven by `username` (the e-mail address) and `pass_hash`, or null. Members of the wrong type,
  * empty or too long prove nobody. A miss costs one scrypt like a hit.
  */
-export async function usuarioConCredenciales(app: FastifyInstance, body: Record<string, unknown>): Promise<Usuario | null> {
-  const { username, pass_hash: digest } = body;
+export async function usuarioConCredenciales(app: FastifyInstance, credenciales: Credenciales): Promise<Usuario | null> {
+  const { username, pass_hash: digest } = credenciales;
   if (typeof username !== 'string' || typeof digest !== 'string') return null;
   if (username.length > MAX_EMAIL || digest.length === 0 || digest.length > MAX_DIGEST) return null;
   const usuario = await userRepo(app.db).porEmail(normalizaEmail(username));
@@ -33,4 +36,9 @@ export function registroPublico(u: Usuario) {
     email: u.email,
     fecha_alta: new Date(u.creado).toISOString().slice(0, 10),
   };
+}
+
+/** The address the rate limits count a request against: the `username` as sent, normalised, or none. */
+export function direccionDe(credenciales: Credenciales): string {
+  return typeof credenciales.username === 'string' ? normalizaEmail(credenciales.username).slice(0, MAX_EMAIL) : '';
 }

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { userRepo } from '../../repositories/user-repo.js';
 import { entradaNoValida } from '../../lib/errores.js';
-import { exigeObjeto, exigeTexto } from '../../lib/entrada.js';
 import { textoJson } from '../../lib/respuestas.js';
-import { cuerpoObjeto, segmento } from '../esquemas.js';
-import { MAX_DIGEST, MAX_EMAIL, normalizaEmail, registroPublico, usuarioConCredenciales } from './credenciales.js';
+import { CuerpoLogin, CuerpoRegistro, MAX_EMAIL, ParamsCambiarpass, RegistroPublico, RespuestaLogin } from '../../schemas/accounts.js';
+import { direccionDe, normalizaEmail, registroPublico, usuarioConCredenciales } from './credenciales.js';
 import { cuenta, dentroDelLimite } from './limites.js';
 import { hashPass } from './passwords.js';
 import { enviaEnlace } from './restablecimiento.js';
@@ -21,15 +21,15 @@ export function esEmailSensato(email: string): boolean {
 }
 
 /** Sign-in, registration and the password reset request. */
-export const accountsRoutes: FastifyPluginAsync = async (app) => {
+export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const usuarios = userRepo(app.db);
 
-  app.post('/login2', { schema: cuerpoObjeto }, async (req, reply) => {
-    const body = exigeObjeto(req.body);
-    const direccion = typeof body.username === 'string' ? normalizaEmail(body.username).slice(0, MAX_EMAIL) : '';
+  app.post('/login2', { schema: { body: CuerpoLogin, response: { 200: RespuestaLogin } } }, async (req, reply) => {
+    const direccion = direccionDe(req.body);
     const limite = app.limites.login;
     if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
-    const usuario = await usuarioConCredenciales(app, body);
+    const usuario = await usuarioConCredenciales(app, req.body);
     if (!usuario) {
       // Only failed attempts count, so signing in again at every start is never throttled.
       cuenta(limite, req.ip, direccion);
@@ -38,21 +38,13 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     return registroPublico(usuario);
   });
 
-  app.post('/registrarse3', { schema: cuerpoObjeto }, async (req, reply) => {
-    const body = exigeObjeto(req.body);
-    const username = exigeTexto(body.username, 'username', 200).trim();
-    const email = exigeTexto(body.email, 'email', 400).trim();
-    const digest = exigeTexto(body.pass_hash, 'pass_hash', MAX_DIGEST);
-    const deviceId = body.deviceId === undefined ? '--' : exigeTexto(body.deviceId, 'deviceId', 200);
-    const latitud = body.latitud === undefined ? 0 : body.latitud;
-    const longitud = body.longitud === undefined ? 0 : body.longitud;
-    if (typeof latitud !== 'number' || typeof longitud !== 'number' || Math.abs(latitud) > 90 || Math.abs(longitud) > 180) {
-      throw entradaNoValida('"latitud" y "longitud" deben ser números.');
-    }
+  app.post('/registrarse3', { schema: { body: CuerpoRegistro, response: { 200: RegistroPublico } } }, async (req, reply) => {
+    const { latitud = 0, longitud = 0, deviceId = '--', pass_hash: digest } = req.body;
+    const username = req.body.username.trim();
+    const email = req.body.email.trim();
     if (username === '') throw entradaNoValida('El nombre de usuario no puede estar vacío.');
     if (username.length > MAX_NOMBRE) throw entradaNoValida(`El nombre de usuario no puede pasar de ${MAX_NOMBRE} caracteres.`);
     if (!esEmailSensato(email)) throw entradaNoValida('El correo electrónico no es válido.');
-    if (digest === '') throw entradaNoValida('Falta la contraseña.');
 
     const direccion = normalizaEmail(email);
     const limite = app.limites.registro;
@@ -83,7 +75,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.get<{ Params: { email: string } }>('/cambiarpass/:email', { schema: segmento('email') }, async (req, reply) => {
+  app.get('/cambiarpass/:email', { schema: { params: ParamsCambiarpass } }, async (req, reply) => {
     const direccion = normalizaEmail(req.params.email).slice(0, MAX_EMAIL);
     const limite = app.limites.cambiarpass;
     if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;

@@ -1,38 +1,52 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { catalogueRepo } from '../../repositories/catalogue-repo.js';
 import { stretchRepo } from '../../repositories/stretch-repo.js';
-import { entradaNoValida, noEncontrado } from '../../lib/errores.js';
-import { exigeId, exigeListaIds, exigeNumero } from '../../lib/entrada.js';
+import { noEncontrado } from '../../lib/errores.js';
 import { fechaLocal, zonaDeComunidad } from '../../lib/fechas.js';
+import {
+  Comunidades,
+  DocumentosNormativa,
+  Festivos,
+  Figuras,
+  Filtros,
+  FilasNormativa,
+  ParamsBusqueda,
+  ParamsComunidad,
+  ParamsPosicion,
+  ParamsTramo,
+  ParamsTramosFiltrados,
+  RegistroTramo,
+  TramosEncontrados,
+  TramosFiltrados,
+} from '../../schemas/catalogue.js';
+import { comoId, idsDeLista } from '../../schemas/formatos.js';
 import { preparaBusqueda } from './busqueda.js';
 import { festivosDeTramo, fechasFestivas } from './festivos.js';
 import { pasaPorEspecies } from './filtro-tramos.js';
 import { cacheRespuestas } from './cache-respuestas.js';
-import { segmento, segmentos } from '../esquemas.js';
 
 /** Most stretches a search answers. */
 const MAX_RESULTADOS_BUSQUEDA = 100;
-/** Longest search text accepted. */
-const MAX_TEXTO_BUSQUEDA = 200;
 
 /** Read-only catalogue: communities, legend, filter, search, stretch record, regulation, holidays, weather. */
-export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+export const catalogueRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const catalogo = catalogueRepo(app.db);
   const tramos = stretchRepo(app.db);
   cacheRespuestas(app);
 
-  async function exigeComunidad(valor: string) {
-    const idCcaa = exigeId(valor, 'id_ccaa');
+  async function comunidadExistente(idCcaa: number) {
     const comunidad = await catalogo.comunidad(idCcaa);
     if (!comunidad) throw noEncontrado(`No existe la comunidad ${idCcaa}.`);
     return comunidad;
   }
 
-  app.get('/comunidades', async () => catalogo.comunidades());
+  app.get('/comunidades', { schema: { response: { 200: Comunidades } } }, async () => catalogo.comunidades());
 
-  app.get('/figuras', async () => catalogo.figuras());
+  app.get('/figuras', { schema: { response: { 200: Figuras } } }, async () => catalogo.figuras());
 
-  app.get('/pdfnormativas', async (req) => {
+  app.get('/pdfnormativas', { schema: { response: { 200: DocumentosNormativa } } }, async (req) => {
     const base = app.config.siteUrl || `${req.protocol}://${req.host}`;
     const docs = await catalogo.documentos();
     return docs.map((d) => ({
@@ -45,23 +59,20 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     }));
   });
 
-  app.get<{ Params: { id_ccaa: string } }>('/filtros/:id_ccaa', { schema: segmentos('id_ccaa') }, async (req) => {
-    const comunidad = await exigeComunidad(req.params.id_ccaa);
+  app.get('/filtros/:id_ccaa', { schema: { params: ParamsComunidad, response: { 200: Filtros } } }, async (req) => {
+    const comunidad = await comunidadExistente(comoId(req.params.id_ccaa));
     return catalogo.filtros(comunidad.id_ccaa);
   });
 
-  app.get<{ Params: { id_ccaa: string; unidades: string; especies: string; tipos: string; fecha: string } }>(
+  app.get(
     '/tramosfiltrados/:id_ccaa/:unidades/:especies/:tipos/:fecha',
-    { schema: segmentos('id_ccaa', 'unidades', 'especies', 'tipos', 'fecha') },
+    { schema: { params: ParamsTramosFiltrados, response: { 200: TramosFiltrados } } },
     async (req) => {
-      const comunidad = await exigeComunidad(req.params.id_ccaa);
-      const unidades = exigeListaIds(req.params.unidades, 'unidades');
-      const especies = exigeListaIds(req.params.especies, 'especies');
-      const tipos = exigeListaIds(req.params.tipos, 'tipos');
-      // Milliseconds since 1970, within a century either side.
-      const instante = exigeNumero(req.params.fecha, 'fecha', -3.2e12, 7.3e12);
-      if (!Number.isInteger(instante)) throw entradaNoValida('"fecha" debe ser un número entero de milisegundos.');
-      const dia = fechaLocal(instante, zonaDeComunidad(comunidad.id_ccaa));
+      const comunidad = await comunidadExistente(comoId(req.params.id_ccaa));
+      const unidades = idsDeLista(req.params.unidades);
+      const especies = idsDeLista(req.params.especies);
+      const tipos = idsDeLista(req.params.tipos);
+      const dia = fechaLocal(Number(req.params.fecha), zonaDeComunidad(comunidad.id_ccaa));
 
       const candidatos = await tramos.candidatosFiltro(comunidad.id_ccaa, tipos, unidades);
       const filas = await tramos.filasFiltro(
@@ -84,8 +95,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { texto: string } }>('/buscar/:texto', { schema: segmento('texto') }, async (req) => {
-    if (req.params.texto.length > MAX_TEXTO_BUSQUEDA) throw entradaNoValida('El texto de búsqueda es demasiado largo.');
+  app.get('/buscar/:texto', { schema: { params: ParamsBusqueda, response: { 200: TramosEncontrados } } }, async (req) => {
     const busqueda = preparaBusqueda(req.params.texto);
     if (!busqueda) return false;
     const encontrados = await tramos.buscar(busqueda.texto, busqueda.palabras, MAX_RESULTADOS_BUSQUEDA);
@@ -93,41 +103,28 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     return encontrados.length > 0 ? encontrados : false;
   });
 
-  app.get<{ Params: { id_ccaa: string; id_tramo: string } }>(
-    '/tramo/:id_ccaa/:id_tramo',
-    { schema: segmentos('id_ccaa', 'id_tramo') },
-    async (req) => {
-      const tramo = await tramos.tramo(exigeId(req.params.id_ccaa, 'id_ccaa'), exigeId(req.params.id_tramo, 'id_tramo'));
-      if (!tramo) throw noEncontrado('No existe ese tramo.');
-      return tramo;
-    },
-  );
-
-  app.get<{ Params: { id_ccaa: string; id_tramo: string } }>(
-    '/normativa/:id_ccaa/:id_tramo',
-    { schema: segmentos('id_ccaa', 'id_tramo') },
-    async (req) => {
-      const idCcaa = exigeId(req.params.id_ccaa, 'id_ccaa');
-      const idTramo = exigeId(req.params.id_tramo, 'id_tramo');
-      if (!(await tramos.existe(idCcaa, idTramo))) throw noEncontrado('No existe ese tramo.');
-      return tramos.normativa(idCcaa, idTramo);
-    },
-  );
-
-  app.get<{ Params: { id_ccaa: string; id_tramo: string } }>(
-    '/festivos/:id_ccaa/:id_tramo',
-    { schema: segmentos('id_ccaa', 'id_tramo') },
-    async (req) => {
-      const idCcaa = exigeId(req.params.id_ccaa, 'id_ccaa');
-      const idTramo = exigeId(req.params.id_tramo, 'id_tramo');
-      if (!(await tramos.existe(idCcaa, idTramo))) throw noEncontrado('No existe ese tramo.');
-      return festivosDeTramo(app.db, idCcaa, idTramo, app.ahora());
-    },
-  );
-
-  app.get<{ Params: { lat: string; lon: string } }>('/tiempo/actual/:lat/:lon', { schema: segmentos('lat', 'lon') }, async (req) => {
-    const lat = exigeNumero(req.params.lat, 'lat', -90, 90);
-    const lon = exigeNumero(req.params.lon, 'lon', -180, 180);
-    return app.tiempo.actual(lat, lon);
+  app.get('/tramo/:id_ccaa/:id_tramo', { schema: { params: ParamsTramo, response: { 200: RegistroTramo } } }, async (req) => {
+    const tramo = await tramos.tramo(comoId(req.params.id_ccaa), comoId(req.params.id_tramo));
+    if (!tramo) throw noEncontrado('No existe ese tramo.');
+    return tramo;
   });
+
+  app.get('/normativa/:id_ccaa/:id_tramo', { schema: { params: ParamsTramo, response: { 200: FilasNormativa } } }, async (req) => {
+    const idCcaa = comoId(req.params.id_ccaa);
+    const idTramo = comoId(req.params.id_tramo);
+    if (!(await tramos.existe(idCcaa, idTramo))) throw noEncontrado('No existe ese tramo.');
+    return tramos.normativa(idCcaa, idTramo);
+  });
+
+  app.get('/festivos/:id_ccaa/:id_tramo', { schema: { params: ParamsTramo, response: { 200: Festivos } } }, async (req) => {
+    const idCcaa = comoId(req.params.id_ccaa);
+    const idTramo = comoId(req.params.id_tramo);
+    if (!(await tramos.existe(idCcaa, idTramo))) throw noEncontrado('No existe ese tramo.');
+    return festivosDeTramo(app.db, idCcaa, idTramo, app.ahora());
+  });
+
+  // The weather record is relayed as the weather service wrote it, so it has no answer schema of its own.
+  app.get('/tiempo/actual/:lat/:lon', { schema: { params: ParamsPosicion } }, async (req) =>
+    app.tiempo.actual(Number(req.params.lat), Number(req.params.lon)),
+  );
 };

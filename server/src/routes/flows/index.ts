@@ -1,54 +1,61 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { catalogueRepo } from '../../repositories/catalogue-repo.js';
 import { stationRepo } from '../../repositories/station-repo.js';
-import { entradaNoValida, noEncontrado } from '../../lib/errores.js';
-import { exigeId, exigeIdEstacion } from '../../lib/entrada.js';
+import { noEncontrado } from '../../lib/errores.js';
 import { fechaLocal } from '../../lib/fechas.js';
+import { comoId } from '../../schemas/formatos.js';
+import {
+  EstacionesEncontradas,
+  Lecturas,
+  ParamsBusquedaCaudales,
+  ParamsEstacion,
+  ParamsUnidad,
+  VariablesCaudal,
+} from '../../schemas/flows.js';
 import { preparaBusqueda } from '../catalogue/busqueda.js';
-import { segmento, segmentos } from '../esquemas.js';
 import { registroEstacion, registroLectura } from './registros.js';
 
 const DIA_MS = 86_400_000;
 /** The history covers the last 31 days. */
 const DIAS_HISTORICO = 31;
 const MAX_RESULTADOS = 100;
-const MAX_TEXTO_BUSQUEDA = 200;
 
 /** Gauging stations: latest readings, variables, history, search. */
-export const flowsRoutes: FastifyPluginAsync = async (app) => {
+export const flowsRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const estaciones = stationRepo(app.db);
   const catalogo = catalogueRepo(app.db);
 
-  async function exigeEstacion(valor: string) {
-    const id = exigeIdEstacion(valor, 'id_estacio');
+  async function estacionExistente(id: string) {
     const estacion = await estaciones.estacion(id);
     if (!estacion) throw noEncontrado(`No existe la estación ${id}.`);
     return estacion;
   }
 
   // The app forms these three paths with two slashes after the base; the router treats "//" as "/".
-  app.get('/variables_caudales', async () => estaciones.variables());
+  app.get('/variables_caudales', { schema: { response: { 200: VariablesCaudal } } }, async () => estaciones.variables());
 
-  app.get<{ Params: { id: string } }>('/datos_estacion/:id', { schema: segmento('id') }, async (req) => {
-    const estacion = await exigeEstacion(req.params.id);
+  app.get('/datos_estacion/:id_estacio', { schema: { params: ParamsEstacion, response: { 200: Lecturas } } }, async (req) => {
+    const estacion = await estacionExistente(req.params.id_estacio);
     const ultimas = await estaciones.ultimas(estacion.id_estacio);
     return ultimas.map((l) => registroLectura(estacion.id_estacio, l));
   });
 
-  app.get<{ Params: { id: string } }>('/estaciones_unidad/:id', { schema: segmento('id') }, async (req) => {
-    const lista = await estaciones.porUnidad(exigeId(req.params.id, 'id_unidad'));
+  app.get('/estaciones_unidad/:id_unidad', { schema: { params: ParamsUnidad } }, async (req) => {
+    const lista = await estaciones.porUnidad(comoId(req.params.id_unidad));
     return lista.map(registroEstacion);
   });
 
-  app.get<{ Params: { id: string } }>('/historico_caudales/:id', { schema: segmento('id') }, async (req) => {
-    const estacion = await exigeEstacion(req.params.id);
+  app.get('/historico_caudales/:id_estacio', { schema: { params: ParamsEstacion, response: { 200: Lecturas } } }, async (req) => {
+    const estacion = await estacionExistente(req.params.id_estacio);
     const lecturas = await estaciones.desde(estacion.id_estacio, app.ahora() - DIAS_HISTORICO * DIA_MS);
     return lecturas.map((l) => registroLectura(estacion.id_estacio, l));
   });
 
   /** Daily means of the last 31 days, per variable. */
-  app.get<{ Params: { id: string } }>('/historico_caudales2/:id', { schema: segmento('id') }, async (req) => {
-    const estacion = await exigeEstacion(req.params.id);
+  app.get('/historico_caudales2/:id_estacio', { schema: { params: ParamsEstacion } }, async (req) => {
+    const estacion = await estacionExistente(req.params.id_estacio);
     const lecturas = await estaciones.desde(estacion.id_estacio, app.ahora() - DIAS_HISTORICO * DIA_MS);
     const grupos = new Map<string, { id_variable: number; fecha: string; suma: number; n: number }>();
     for (const l of lecturas) {
@@ -69,8 +76,8 @@ export const flowsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   /** Latest value, and minimum, maximum and mean of the last 24 hours, per variable. */
-  app.get<{ Params: { id: string } }>('/resumen_caudal/:id', { schema: segmento('id') }, async (req) => {
-    const estacion = await exigeEstacion(req.params.id);
+  app.get('/resumen_caudal/:id_estacio', { schema: { params: ParamsEstacion } }, async (req) => {
+    const estacion = await estacionExistente(req.params.id_estacio);
     const [variables, lecturas] = await Promise.all([estaciones.variables(), estaciones.desde(estacion.id_estacio, app.ahora() - DIA_MS)]);
     const resumen = variables.flatMap((v) => {
       const propias = lecturas.filter((l) => l.id_variable === v.id_variable);
@@ -91,13 +98,12 @@ export const flowsRoutes: FastifyPluginAsync = async (app) => {
     return { ...registroEstacion(estacion), variables: resumen };
   });
 
-  app.get<{ Params: { id_ccaa: string; texto: string } }>(
+  app.get(
     '/buscar_caudales/:id_ccaa/:texto',
-    { schema: segmentos('id_ccaa', 'texto') },
+    { schema: { params: ParamsBusquedaCaudales, response: { 200: EstacionesEncontradas } } },
     async (req) => {
-      const idCcaa = exigeId(req.params.id_ccaa, 'id_ccaa');
+      const idCcaa = comoId(req.params.id_ccaa);
       if (!(await catalogo.comunidad(idCcaa))) throw noEncontrado(`No existe la comunidad ${idCcaa}.`);
-      if (req.params.texto.length > MAX_TEXTO_BUSQUEDA) throw entradaNoValida('El texto de búsqueda es demasiado largo.');
       const busqueda = preparaBusqueda(req.params.texto);
       if (!busqueda) return false;
       const lista = await estaciones.buscar(idCcaa, busqueda.palabras, MAX_RESULTADOS);

@@ -1,8 +1,8 @@
-import type { EstacionFila } from '../../repositories/station-repo.js';
+import type { Estacion, Lectura } from '../../db/schema.js';
 import { fechaHoraLocal } from '../../lib/fechas.js';
 
 /** The station record of searches and favourites. */
-export function registroEstacion(e: EstacionFila) {
+export function registroEstacion(e: Estacion) {
   return {
     id: e.id,
     id_estacio: e.id_estacio,
@@ -20,6 +20,6 @@ export function registroEstacion(e: EstacionFila) {
 }
 
 /** A reading as the app reads it: variable, value, and the time written in Spain's local time. */
-export function registroLectura(idEstacio: string, l: { id_variable: number; instante: number; valor: number }) {
+export function registroLectura(idEstacio: string, l: Pick<Lectura, 'id_variable' | 'instante' | 'valor'>) {
   return { id_estacio: idEstacio, id_variable: l.id_variable, valor: l.valor, fechahora: fechaHoraLocal(l.instante) };
 }

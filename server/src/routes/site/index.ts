@@ -1,23 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { versionRepo } from '../../repositories/version-repo.js';
 import { resetRepo } from '../../repositories/reset-repo.js';
-import { exigeObjeto } from '../../lib/entrada.js';
-import { entradaNoValida } from '../../lib/errores.js';
+import { ConsultaRestablecer, ControlVersion, CuerpoRestablecer, RechazoRestablecer, RespuestaRestablecer } from '../../schemas/site.js';
 import { hashPass } from '../accounts/passwords.js';
 import { RUTA_RESTABLECER, hashToken } from '../accounts/restablecimiento.js';
-import { cuerpoObjeto } from '../esquemas.js';
 import { hayApp } from './fallback-app.js';
 import { paginasLegales } from './paginas-legales.js';
 import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO, paginaEnlaceNoValido, paginaFormulario, paginaSinApp } from './pagina-restablecer.js';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
-const DIGEST_SHA256 = /^[0-9a-f]{64}$/;
 
 /** The version file, the password reset page, the legal pages and the built app. */
-export const siteRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/version_control.json', async (_req, reply) => {
+export const siteRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get('/version_control.json', { schema: { response: { 200: ControlVersion } } }, async (_req, reply) => {
     const v = await versionRepo(app.db).actual();
     reply.header('cache-control', 'no-store');
     if (!v) return { version: 0, mantenimiento: 0 };
@@ -46,25 +46,27 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     return nonce;
   }
 
-  app.get<{ Querystring: { token?: string } }>(RUTA_RESTABLECER, async (req, reply) => {
+  // A malformed address (a repeated or overlong token) is a link that does not work, answered with its page.
+  app.get(RUTA_RESTABLECER, { schema: { querystring: ConsultaRestablecer }, attachValidation: true }, async (req, reply) => {
     const nonce = cabecerasPagina(reply);
-    const token = typeof req.query.token === 'string' ? req.query.token : '';
+    const token = req.validationError ? '' : (req.query.token ?? '');
     const vigente = TOKEN.test(token) && (await resetRepo(app.db).vigente(hashToken(token), app.ahora()));
     if (!vigente) return reply.code(400).send(paginaEnlaceNoValido(nonce));
     return reply.send(paginaFormulario(nonce, token, RUTA_RESTABLECER));
   });
 
-  app.post(RUTA_RESTABLECER, { schema: cuerpoObjeto }, async (req, reply) => {
-    const body = exigeObjeto(req.body);
-    const { token, pass_hash: digest } = body;
-    if (typeof digest !== 'string' || !DIGEST_SHA256.test(digest))
-      throw entradaNoValida('La contraseña no ha llegado en la forma esperada.');
-    if (typeof token !== 'string' || !TOKEN.test(token)) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
-    const passScrypt = await hashPass(digest, app.config.scryptCost);
-    const usado = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
-    if (!usado) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
-    return { ok: true, mensaje: TEXTO_CAMBIADA };
-  });
+  app.post(
+    RUTA_RESTABLECER,
+    { schema: { body: CuerpoRestablecer, response: { 200: RespuestaRestablecer, 400: RechazoRestablecer } } },
+    async (req, reply) => {
+      const { token, pass_hash: digest } = req.body;
+      if (!TOKEN.test(token)) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
+      const passScrypt = await hashPass(digest, app.config.scryptCost);
+      const usado = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
+      if (!usado) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
+      return { ok: true as const, mensaje: TEXTO_CAMBIADA };
+    },
+  );
 
   await app.register(paginasLegales);
 

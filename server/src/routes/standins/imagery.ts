@@ -1,11 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Imagery } from '../../standins/imagery.js';
 import { IMAGERY_MAX_ZOOM } from '../../standins/imagery.js';
 import type { MapStyle } from '../../standins/map-tiles.js';
 import { parseTileCoords, type TileCoords } from '../../tiles/vector-tiles.js';
-import { segmentos } from '../esquemas.js';
+import { HybridQueryParams, HybridTileParams, SatelliteQuery, SatelliteTileParams, StreetTileParams } from '../../schemas/standins.js';
 import { sendTagged } from '../tiles/http-caching.js';
 
 const IMAGERY_CACHE_CONTROL = 'public, max-age=86400';
@@ -20,50 +20,36 @@ const BAD_TILE = 'Dirección de tesela no válida: se espera {z}/{x}/{y}.png den
  * marks, with sub-hosts) and the download imagery (satellite, with an access token).
  */
 export function imageryRoutes(imagery: Imagery): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
     const send = async (request: FastifyRequest, reply: FastifyReply, style: MapStyle, coords: TileCoords | null) => {
       if (!coords) return reply.code(400).send({ error: BAD_TILE });
       return sendTagged(request, reply, await imagery.tile(style, coords), 'image/png', IMAGERY_CACHE_CONTROL);
     };
 
-    app.get<{ Params: { z: string; x: string; file: string } }>(
-      '/standins/osm/:z/:x/:file',
-      { schema: segmentos('z', 'x', 'file') },
-      async (request, reply) => send(request, reply, 'calle', pngTile(request.params)),
+    app.get('/standins/osm/:z/:x/:file', { schema: { params: StreetTileParams } }, async (request, reply) =>
+      send(request, reply, 'calle', pngTile(request.params)),
     );
 
-    app.get<{ Params: { s: string; z: string; x: string; file: string } }>(
-      '/standins/hybrid/:s/:z/:x/:file',
-      { schema: segmentos('s', 'z', 'x', 'file') },
-      async (request, reply) => {
-        if (!HYBRID_SUBHOSTS.includes(request.params.s)) return reply.code(404).send({ error: 'Subservidor de imágenes desconocido.' });
-        return send(request, reply, 'hibrido', pngTile(request.params));
-      },
-    );
+    app.get('/standins/hybrid/:s/:z/:x/:file', { schema: { params: HybridTileParams } }, async (request, reply) => {
+      if (!HYBRID_SUBHOSTS.includes(request.params.s)) return reply.code(404).send({ error: 'Subservidor de imágenes desconocido.' });
+      return send(request, reply, 'hibrido', pngTile(request.params));
+    });
 
     // The same imagery under the path form of the usual hybrid services: vt/lyrs=s,h&x={x}&y={y}&z={z}.
-    app.get<{ Params: { s: string; query: string } }>(
-      '/standins/hybrid/:s/vt/:query',
-      { schema: segmentos('s', 'query') },
-      async (request, reply) => {
-        if (!HYBRID_SUBHOSTS.includes(request.params.s)) return reply.code(404).send({ error: 'Subservidor de imágenes desconocido.' });
-        const values = new URLSearchParams(request.params.query);
-        const coords =
-          values.get('lyrs') === 's,h'
-            ? parseTileCoords(values.get('z') ?? '', values.get('x') ?? '', values.get('y') ?? '', IMAGERY_MAX_ZOOM)
-            : null;
-        return send(request, reply, 'hibrido', coords);
-      },
-    );
+    app.get('/standins/hybrid/:s/vt/:query', { schema: { params: HybridQueryParams } }, async (request, reply) => {
+      if (!HYBRID_SUBHOSTS.includes(request.params.s)) return reply.code(404).send({ error: 'Subservidor de imágenes desconocido.' });
+      const values = new URLSearchParams(request.params.query);
+      const coords =
+        values.get('lyrs') === 's,h'
+          ? parseTileCoords(values.get('z') ?? '', values.get('x') ?? '', values.get('y') ?? '', IMAGERY_MAX_ZOOM)
+          : null;
+      return send(request, reply, 'hibrido', coords);
+    });
 
-    app.get<{ Params: { tileset: string; z: string; x: string; file: string }; Querystring: { access_token?: string } }>(
+    app.get(
       '/standins/v4/:tileset/:z/:x/:file',
-      {
-        schema: {
-          ...segmentos('tileset', 'z', 'x', 'file'),
-          querystring: Type.Object({ access_token: Type.Optional(Type.String({ maxLength: 512 })) }),
-        },
-      },
+      { schema: { params: SatelliteTileParams, querystring: SatelliteQuery } },
       async (request, reply) => {
         if (!sameSecret(request.query.access_token ?? '', app.config.imageryToken)) {
           return reply.code(403).send({ error: 'Token de acceso a las imágenes no válido.' });

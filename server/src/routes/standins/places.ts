@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { Type } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { AutocompleteQuery, GeocodeQuery } from '../../schemas/standins.js';
 import type { Gazetteer } from '../../standins/gazetteer.js';
-
-const text = Type.Optional(Type.String({ maxLength: 300 }));
 
 /**
  * The gazetteer answering as the places services do:
@@ -12,23 +11,16 @@ const text = Type.Optional(Type.String({ maxLength: 300 }));
  * "ZERO_RESULTS". Other parameters (key, language, components...) are accepted and ignored.
  */
 export function placesRoutes(gazetteer: () => Promise<Gazetteer>): FastifyPluginAsync {
-  return async (app) => {
-    app.get<{ Querystring: { input?: string } }>(
-      '/standins/places/autocomplete/json',
-      { schema: { querystring: Type.Object({ input: text }) } },
-      async (request, reply) => {
-        const answer = (await gazetteer()).autocomplete(request.query.input ?? '');
-        return reply.header('cache-control', 'public, max-age=3600').send(answer);
-      },
-    );
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
+    app.get('/standins/places/autocomplete/json', { schema: { querystring: AutocompleteQuery } }, async (request, reply) => {
+      const answer = (await gazetteer()).autocomplete(request.query.input ?? '');
+      return reply.header('cache-control', 'public, max-age=3600').send(answer);
+    });
 
-    app.get<{ Querystring: { address?: string; place_id?: string } }>(
-      '/standins/places/geocode/json',
-      { schema: { querystring: Type.Object({ address: text, place_id: text }) } },
-      async (request, reply) => {
-        const answer = (await gazetteer()).geocode({ address: request.query.address, placeId: request.query.place_id });
-        return reply.header('cache-control', 'public, max-age=3600').send(answer);
-      },
-    );
+    app.get('/standins/places/geocode/json', { schema: { querystring: GeocodeQuery } }, async (request, reply) => {
+      const answer = (await gazetteer()).geocode({ address: request.query.address, placeId: request.query.place_id });
+      return reply.header('cache-control', 'public, max-age=3600').send(answer);
+    });
   };
 }

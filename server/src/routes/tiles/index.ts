@@ -1,18 +1,20 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { tileRepo } from '../../repositories/tile-repo.js';
+import { FolderParams, TileParams } from '../../schemas/tiles.js';
 import { createTileStore, type EncodedTile } from '../../tiles/tile-store.js';
 import { parseTileCoords } from '../../tiles/vector-tiles.js';
-import { segmentos } from '../esquemas.js';
 import { acceptsGzip, etagMatches } from './http-caching.js';
 
 const TILE_CACHE_CONTROL = 'public, max-age=3600';
 const METADATA_CACHE_CONTROL = 'public, max-age=300';
 
 /** The tile store: metadata and vector tiles per community folder, and the station tiles. */
-export const tilesRoutes: FastifyPluginAsync = async (app) => {
+export const tilesRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const store = createTileStore(tileRepo(app.db));
 
-  app.get<{ Params: { folder: string } }>('/tiles/:folder/metadata.json', { schema: segmentos('folder') }, async (request, reply) => {
+  app.get('/tiles/:folder/metadata.json', { schema: { params: FolderParams } }, async (request, reply) => {
     const folder = await store.folder(request.params.folder);
     if (!folder) return notFound(reply, 'No existe esa carpeta de teselas.');
     reply.header('cache-control', METADATA_CACHE_CONTROL).header('etag', folder.metadataEtag);
@@ -20,21 +22,17 @@ export const tilesRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('application/json; charset=utf-8').send(folder.metadataJson);
   });
 
-  app.get<{ Params: { folder: string; z: string; x: string; file: string } }>(
-    '/tiles/:folder/:z/:x/:file',
-    { schema: segmentos('folder', 'z', 'x', 'file') },
-    async (request, reply) => {
-      const { folder, z, x, file } = request.params;
-      const y = /^(\d+)\.pbf$/.exec(file)?.[1];
-      const coords = y === undefined ? null : parseTileCoords(z, x, y);
-      if (!coords) return reply.code(400).send({ error: 'Dirección de tesela no válida: se espera {z}/{x}/{y}.pbf dentro de la rejilla.' });
-      const tile = await store.tile(folder, coords);
-      if (tile === undefined) return notFound(reply, 'No existe esa carpeta de teselas.');
-      reply.header('cache-control', TILE_CACHE_CONTROL);
-      if (tile === null) return reply.code(204).send();
-      return sendTile(request, reply, tile);
-    },
-  );
+  app.get('/tiles/:folder/:z/:x/:file', { schema: { params: TileParams } }, async (request, reply) => {
+    const { folder, z, x, file } = request.params;
+    const y = /^(\d+)\.pbf$/.exec(file)?.[1];
+    const coords = y === undefined ? null : parseTileCoords(z, x, y);
+    if (!coords) return reply.code(400).send({ error: 'Dirección de tesela no válida: se espera {z}/{x}/{y}.pbf dentro de la rejilla.' });
+    const tile = await store.tile(folder, coords);
+    if (tile === undefined) return notFound(reply, 'No existe esa carpeta de teselas.');
+    reply.header('cache-control', TILE_CACHE_CONTROL);
+    if (tile === null) return reply.code(204).send();
+    return sendTile(request, reply, tile);
+  });
 };
 
 function sendTile(request: FastifyRequest, reply: FastifyReply, tile: EncodedTile) {
