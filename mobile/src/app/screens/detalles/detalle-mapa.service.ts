@@ -1,10 +1,10 @@
-import { DOCUMENT, Injectable, NgZone, OnDestroy, inject } from '@angular/core';
-import type { GeoJSONSource, Map as MapaLibre, Marker } from 'maplibre-gl';
+import { Injectable, inject } from '@angular/core';
+import type { GeoJSONSource, Marker } from 'maplibre-gl';
 import type { Geometry } from 'geojson';
 
+import { MapOwner } from '../../core/mapa/map-owner';
 import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
 import { APP_SETTINGS } from '../../../environments/settings';
-import { cargarMapLibre, MapLibre } from '../mapa/cargar-maplibre';
 import { capasPrecision, capasTramo, estiloDetalle, FUENTE_PRECISION, FUENTE_TRAMO, urlsTeselas } from './estilo-detalle';
 import { circulo, Limites, limitesGeometria } from './geometria';
 import type { Coordenadas } from './tramo-seleccionado';
@@ -16,71 +16,41 @@ export const ZOOM_INICIAL = 17;
 export const ZOOM_MAXIMO_POSICION = 20;
 
 /**
- * Read-only view of the detail map on localhost: the browser journeys wait for `listo` (the stretch
- * is drawn, fitted and its first tiles are in) before they look at the map or project points on it.
- */
-interface GanchoDetalle {
-  readonly listo: boolean;
-  readonly map: MapaLibre;
-}
-
-const HOSTS_LOCALES = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-/**
- * Owns the detail map (`maplibregl.Map`) of one detail screen: the satellite imagery, the stretch
- * drawn over it, the user's position with its accuracy circle. Work that needs the style waits for
- * it; map work runs outside Angular's zone so that animation frames do not run change detection.
+ * Owns the detail map of one detail screen: the satellite imagery, the stretch drawn over it, the
+ * user's position with its accuracy circle. Drawing waits for the style. The journeys' hook
+ * (`__quelvaroDetalle`) turns ready once the stretch is drawn, fitted and its first tiles are in.
  */
 @Injectable()
-export class DetalleMapaService implements OnDestroy {
-  private readonly zona = inject(NgZone);
-  private readonly documento = inject(DOCUMENT);
+export class DetalleMapaService extends MapOwner {
   private readonly settings = inject(APP_SETTINGS);
   private readonly ubicacion = inject(DeviceLocation);
 
-  private map: MapaLibre | null = null;
-  private lib: MapLibre | null = null;
-  private estilo: Promise<boolean> = Promise.resolve(false);
+  protected readonly nombreGancho = '__quelvaroDetalle';
+
   private limitesTramo: Limites | null = null;
   private marcador: Marker | null = null;
-  /** Counts maps asked for, so that a map whose library arrives after a newer request or a removal is not made. */
-  private peticiones = 0;
-  /** Readiness behind the journeys' hook, for the map it shows. */
-  private gancho: { listo: boolean; map: MapaLibre } | null = null;
 
-  /** Removes any earlier map and makes a new one in the container. Resolves false when overtaken or when the library cannot load. */
+  /**
+   * Removes any earlier map and makes a new one in the container. Resolves false when overtaken, or
+   * when the library cannot load or the map cannot be made (no WebGL).
+   */
   async crear(contenedor: HTMLElement, centro: Coordenadas | null): Promise<boolean> {
-    this.quitar();
-    const peticion = this.peticiones;
-    let lib: MapLibre;
-    try {
-      lib = await cargarMapLibre(this.documento);
-    } catch (err) {
-      console.error('DETALLES: no se pudo cargar la biblioteca del mapa -->', err);
-      return false;
-    }
-    if (peticion !== this.peticiones) {
-      return false;
-    }
-    this.lib = lib;
-    contenedor.replaceChildren();
     const urls = urlsTeselas(this.settings.hybridTileUrl, this.settings.hybridTileSubhosts);
-    const map = this.fuera(
-      () =>
-        new lib.Map({
-          container: contenedor,
-          style: estiloDetalle(urls),
-          center: centro ? [centro.lng, centro.lat] : [0, 0],
-          zoom: ZOOM_INICIAL,
-          minZoom: ZOOM_MINIMO_MAPA,
-          maxZoom: ZOOM_MAXIMO_MAPA,
-          attributionControl: false,
-        }),
-    );
-    this.map = map;
-    this.estilo = new Promise((resolve) => map.once('style.load', () => resolve(this.map === map)));
-    this.exponerParaPruebas(map);
-    return true;
+    let map;
+    try {
+      map = await this.crearMapa(contenedor, {
+        style: estiloDetalle(urls),
+        center: centro ? [centro.lng, centro.lat] : [0, 0],
+        zoom: ZOOM_INICIAL,
+        minZoom: ZOOM_MINIMO_MAPA,
+        maxZoom: ZOOM_MAXIMO_MAPA,
+        attributionControl: false,
+      });
+    } catch (err) {
+      console.error('DETALLES: no se pudo crear el mapa -->', err);
+      return false;
+    }
+    return map !== null;
   }
 
   /** The container has its final size: measure it again. */
@@ -91,7 +61,7 @@ export class DetalleMapaService implements OnDestroy {
   /** Draws the stretch in its colour (replacing an earlier drawing). Resolves false when there is no map to draw on. */
   async dibujarTramo(geometria: Geometry, color: string): Promise<boolean> {
     const map = this.map;
-    if (!map || !(await this.estilo) || this.map !== map) {
+    if (!map || !(await this.esperarEstilo()) || this.map !== map) {
       return false;
     }
     this.limitesTramo = limitesGeometria(geometria);
@@ -120,7 +90,7 @@ export class DetalleMapaService implements OnDestroy {
         map.jumpTo({ center: camara.center, zoom: zoomEntero(camara.zoom) });
       }
     });
-    this.avisarListo(map);
+    this.avisarListoTrasDibujar(map);
   }
 
   /** The zoom shown now, or none without a map. */
@@ -184,64 +154,9 @@ export class DetalleMapaService implements OnDestroy {
   }
 
   /** Removes the map and everything drawn on it. */
-  quitar(): void {
-    this.peticiones++;
-    const map = this.map;
-    this.map = null;
-    this.lib = null;
-    this.estilo = Promise.resolve(false);
+  override quitar(): void {
+    super.quitar();
     this.limitesTramo = null;
     this.marcador = null;
-    if (map) {
-      this.fuera(() => map.remove());
-      this.retirarGancho(map);
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.quitar();
-  }
-
-  private fuera<T>(tarea: () => T): T {
-    return this.zona.runOutsideAngular(tarea);
-  }
-
-  private ventana(): (Window & { __quelvaroDetalle?: GanchoDetalle }) | null {
-    return this.documento.defaultView as (Window & { __quelvaroDetalle?: GanchoDetalle }) | null;
-  }
-
-  /** On localhost only: the hook the journeys read, not ready until the stretch has been drawn. */
-  private exponerParaPruebas(map: MapaLibre): void {
-    const ventana = this.ventana();
-    this.gancho = null;
-    if (ventana && HOSTS_LOCALES.has(ventana.location.hostname)) {
-      const estado = { listo: false, map };
-      this.gancho = estado;
-      ventana.__quelvaroDetalle = Object.freeze({
-        get listo() {
-          return estado.listo;
-        },
-        map,
-      });
-    }
-  }
-
-  /** The stretch has been drawn and fitted: the hook turns ready once the map has drawn it. */
-  private avisarListo(map: MapaLibre): void {
-    const estado = this.gancho;
-    if (estado?.map === map) {
-      map.once('idle', () => (estado.listo = true));
-      map.triggerRepaint();
-    }
-  }
-
-  private retirarGancho(map: MapaLibre): void {
-    const ventana = this.ventana();
-    if (ventana?.__quelvaroDetalle?.map === map) {
-      delete ventana.__quelvaroDetalle;
-    }
-    if (this.gancho?.map === map) {
-      this.gancho = null;
-    }
   }
 }

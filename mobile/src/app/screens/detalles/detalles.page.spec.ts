@@ -356,7 +356,7 @@ describe('DetallesPage', () => {
 
     it('a map that cannot be made (no WebGL) still loads the record, the weather and the regulation', async () => {
       await abrir(DEL_MAPA);
-      mapa.crear.mockRejectedValueOnce(new Error('Failed to initialize WebGL'));
+      mapa.crear.mockResolvedValueOnce(false);
       mapa.dibujarTramo.mockResolvedValue(false);
       mapa.centroActual = null;
       await entrar();

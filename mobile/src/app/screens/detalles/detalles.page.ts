@@ -187,17 +187,12 @@ export class DetallesPage {
     if (!tramo) {
       return;
     }
-    let creado = false;
-    try {
-      creado = await this.mapa.crear(this.contenedorMapa.nativeElement, centroTramo(tramo));
-    } catch (err) {
-      // Without a map (no WebGL, say) the record, the weather and the regulation still load.
-      console.error('DETALLES: no se pudo crear el mapa -->', err);
-    }
+    const creado = await this.mapa.crear(this.contenedorMapa.nativeElement, centroTramo(tramo));
     if (generacion !== this.generacion) {
       return;
     }
     if (!creado) {
+      // Without a map (no WebGL, say) the record, the weather and the regulation still load.
       console.error('DETALLES: el tramo se muestra sin mapa');
     }
     this.temporizadorMedida = setTimeout(() => {

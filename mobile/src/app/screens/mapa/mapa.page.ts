@@ -269,7 +269,7 @@ export class MapaPage {
     }
     this.map = this.vista;
     this.vista.alCargarEstilo(() => {
-      this.vista.setPaintProperty(CAPA_BASE, 'raster-opacity', OPACIDAD_BASE);
+      this.vista.cambiarPintura(CAPA_BASE, 'raster-opacity', OPACIDAD_BASE);
       this.cargaIconos();
     });
     this.global.setMapHome(this.vista);
@@ -314,8 +314,8 @@ export class MapaPage {
     });
     capas.forEach((capa) => map.anadirCapa(capa));
     map.marcarCapasAnadidas();
-    map.setFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
-    map.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
+    map.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
+    map.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
     this.restauraSeleccion(map);
   }
 
@@ -334,7 +334,7 @@ export class MapaPage {
     if (centro) {
       map.volarA(centro, Math.max(ZOOM_TRAMO, map.zoom()));
     }
-    map.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(guardado['id_tramo'])));
+    map.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(guardado['id_tramo'])));
     const fav = favoritoGuardado(guardado);
     guardado['fav'] = fav;
     this.tramoSelect = guardado;
@@ -371,12 +371,12 @@ export class MapaPage {
     if (!map) {
       return Promise.resolve();
     }
-    const [aforo] = map.featuresEnCaja(evento.point, RADIO_TOQUE, [AFOROS]);
+    const [aforo] = map.elementosEnCaja(evento.point, RADIO_TOQUE, [AFOROS]);
     let seleccion: Promise<void>;
     if (aforo) {
       seleccion = this.clickAforo({ id: aforo.id, properties: { ...aforo.properties } });
     } else {
-      const [tramo] = map.featuresEnCaja(evento.point, RADIO_TOQUE, [RIOS]);
+      const [tramo] = map.elementosEnCaja(evento.point, RADIO_TOQUE, [RIOS]);
       seleccion = this.clickTramo(tramo ?? null);
     }
     this.estadoLocate();
@@ -387,7 +387,7 @@ export class MapaPage {
   async clickTramo(feature: FeatureTocada | null): Promise<void> {
     const toque = ++this.toqueTramo;
     if (!feature) {
-      this.map?.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
+      this.map?.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
       this.tramoSelect = null;
       if (this.popupAbierto && !this.aforoSelect) {
         this.margenMapa = 0;
@@ -410,7 +410,7 @@ export class MapaPage {
     } else {
       this.margenMapa = DESPLAZAMIENTO_TARJETA;
     }
-    this.map?.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(tramo['id_tramo'])));
+    this.map?.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(tramo['id_tramo'])));
     const centro = centroDeTramo(tramo);
     setTimeout(() => {
       const map = this.map;
@@ -456,7 +456,7 @@ export class MapaPage {
     if (!aforo) {
       this.aforoSelect = null;
       this.margenMapa = 0;
-      this.map?.setFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
+      this.map?.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
       return;
     }
     const estacion = aforo.properties;
@@ -472,7 +472,7 @@ export class MapaPage {
     this.aforoNombre = texto(estacion['estacion']);
     this.lineasAforo = null;
     // The selected station's pin is drawn inverted.
-    this.map?.setFiltro(AFOROS_SELECCIONADO, filtroIgual('id', Number(estacion['id'] ?? aforo.id)));
+    this.map?.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', Number(estacion['id'] ?? aforo.id)));
     let respuesta;
     try {
       respuesta = asResultTriple(await this.userService.getDatosEstacion(estacion['id_estacio'] as Id));

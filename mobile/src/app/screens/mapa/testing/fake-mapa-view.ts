@@ -88,7 +88,7 @@ export class FakeMapaView {
     return this.map ? this.altura : null;
   }
 
-  setPaintProperty(capa: string, propiedad: string, valor: unknown): void {
+  cambiarPintura(capa: string, propiedad: string, valor: unknown): void {
     this.pintura.push([capa, propiedad, valor]);
   }
 
@@ -112,7 +112,7 @@ export class FakeMapaView {
     this.definiciones.set(capa.id, capa);
   }
 
-  setFiltro(capa: string, filtro: unknown): void {
+  cambiarFiltro(capa: string, filtro: unknown): void {
     this.filtros.set(capa, filtro);
   }
 
@@ -128,7 +128,7 @@ export class FakeMapaView {
     return this.zoomActual;
   }
 
-  featuresEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): FeatureFalsa[] {
+  elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): FeatureFalsa[] {
     this.consultas.push({ punto, radio, capas });
     return capas.flatMap((c) => this.features[c] ?? []);
   }
