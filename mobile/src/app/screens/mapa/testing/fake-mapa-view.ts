@@ -5,7 +5,7 @@ import type { EstadoSeguimiento, Localizador } from '../localizador';
 import type { MapaViewService, OpcionesMapa, PuntoPantalla } from '../mapa-view.service';
 
 /** A feature the fake map returns for a query: stretches and stations by their properties. */
-export interface FeatureFalsa {
+export interface ElementoFalso {
   id?: unknown;
   properties: Record<string, unknown>;
 }
@@ -32,7 +32,7 @@ export class FakeMapaView {
   readonly vuelos: { centro: [number, number]; zoom?: number }[] = [];
   readonly consultas: { punto: PuntoPantalla; radio: number; capas: string[] }[] = [];
   /** What a query of each layer finds, topmost first. */
-  features: Record<string, FeatureFalsa[]> = {};
+  features: Record<string, ElementoFalso[]> = {};
   zoomActual = 8;
   sinRotacion = false;
   capasMarcadas = 0;
@@ -128,7 +128,7 @@ export class FakeMapaView {
     return this.zoomActual;
   }
 
-  elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): FeatureFalsa[] {
+  elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): ElementoFalso[] {
     this.consultas.push({ punto, radio, capas });
     return capas.flatMap((c) => this.features[c] ?? []);
   }
