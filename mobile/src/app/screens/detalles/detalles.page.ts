@@ -7,6 +7,7 @@ import { tratarLista, tratarResultado } from '../../api/result-handling';
 import { asResultTriple, LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { ComentariosService } from '../../core/comentarios/comentarios.service';
+import { conLoader, ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
 import { NavigationLauncher } from '../../core/platform/navigation-launcher';
@@ -127,10 +128,7 @@ export class DetallesPage {
   }
 
   private async cargaLeyenda(): Promise<void> {
-    const respuesta = this.userService.getLeyenda().then((resultado) => {
-      this.global.ocultaLoader();
-      return resultado;
-    });
+    const respuesta = ocultandoLoader(this.global, this.userService.getLeyenda());
     const tratado = await tratarLista<Registro>(this.global, respuesta, 'DETALLES', 'la leyenda');
     if (!tratado.ok) {
       return;
@@ -352,16 +350,14 @@ export class DetallesPage {
     }
     this.estado.gpsActivated = true;
     const generacion = this.generacion;
-    void this.global.muestraLoader(TEXTOS.geolocalizando);
-    try {
-      const posicion = await this.mapa.localizar();
-      this.global.ocultaLoader();
-      if (this.estado.gpsActivated && generacion === this.generacion) {
-        this.mapa.mostrarPosicion({ lat: posicion.latitud, lng: posicion.longitud }, posicion.precision / 2);
-      }
-    } catch (err) {
-      this.global.ocultaLoader();
-      await this.global.presentAlert('Ooops...', mensajeDe(err), 'Aceptar');
+    const intento = await conLoader(this.global, TEXTOS.geolocalizando, () => this.mapa.localizar(), {
+      modulo: 'DETALLES',
+      que: 'la búsqueda de la posición',
+      alerta: (err) => this.global.presentAlert('Ooops...', mensajeDe(err), 'Aceptar'),
+    });
+    if (intento.ok && this.estado.gpsActivated && generacion === this.generacion) {
+      const posicion = intento.valor;
+      this.mapa.mostrarPosicion({ lat: posicion.latitud, lng: posicion.longitud }, posicion.precision / 2);
     }
   }
 

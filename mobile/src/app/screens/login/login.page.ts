@@ -7,9 +7,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
-import { asResultTriple, LayerResult, MENSAJE_REFUSAL } from '../../api/result-triple';
+import { asResultTriple, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { AnalyticsService } from '../../core/analytics.service';
+import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { DialogControllers } from '../../core/platform/dialog-controllers';
@@ -121,18 +122,14 @@ export class LoginPage implements OnInit, ViewWillEnter {
   }
 
   async loginPost(email: string, password: string): Promise<void> {
-    void this.global.muestraLoader(TEXTO_INICIANDO);
-    let respuesta: LayerResult;
-    try {
-      respuesta = await this.userService.login(email, password);
-    } catch (err) {
-      console.error('LOGIN: el inicio de sesión ha fallado -->', (err as Error)?.name ?? 'error');
-      void this.global.presentErrorAlert();
-      this.global.ocultaLoader();
+    const intento = await conLoader(this.global, TEXTO_INICIANDO, () => this.userService.login(email, password), {
+      modulo: 'LOGIN',
+      que: 'el inicio de sesión',
+    });
+    if (!intento.ok) {
       return;
     }
-    this.global.ocultaLoader();
-    const triple = asResultTriple(respuesta);
+    const triple = asResultTriple(intento.valor);
     if (!triple) {
       void this.global.presentErrorAlert();
       return;
@@ -169,18 +166,15 @@ export class LoginPage implements OnInit, ViewWillEnter {
       void this.global.presentAlertML('LOGIN.RECOV_TIT', 'SERVER.ERROR.CORREO', 'GLOBALES.ACEPTAR');
       return;
     }
-    void this.global.muestraLoader('Recuperando contraseña...');
-    let respuesta: LayerResult;
-    try {
-      respuesta = await this.userService.restablecerPass(email);
-    } catch (err) {
-      console.error('LOGIN: la petición de contraseña ha fallado -->', (err as Error)?.name ?? 'error');
-      this.global.ocultaLoader();
-      void this.global.presentAlertML('LOGIN.RECOV_TIT', 'SERVER.ERROR.GENERAL', 'GLOBALES.ACEPTAR');
+    const intento = await conLoader(this.global, 'Recuperando contraseña...', () => this.userService.restablecerPass(email), {
+      modulo: 'LOGIN',
+      que: 'la petición de contraseña',
+      alerta: () => this.global.presentAlertML('LOGIN.RECOV_TIT', 'SERVER.ERROR.GENERAL', 'GLOBALES.ACEPTAR'),
+    });
+    if (!intento.ok) {
       return;
     }
-    this.global.ocultaLoader();
-    const triple = asResultTriple(respuesta);
+    const triple = asResultTriple(intento.valor);
     if (!triple) {
       void this.global.presentAlertML('GLOBALES.ERROR', 'SERVER.ERROR.RECOV', 'GLOBALES.ACEPTAR');
     } else if (!triple[0] || triple[1] === MENSAJE_REFUSAL) {

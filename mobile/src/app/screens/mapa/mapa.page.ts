@@ -9,6 +9,7 @@ import { isFavoriteAnswer } from '../../api/judging';
 import { tratarLista, tratarResultado } from '../../api/result-handling';
 import { asResultTriple } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { conLoader, ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { LocationPermissions } from '../../core/platform/location-permissions';
@@ -132,10 +133,7 @@ export class MapaPage {
 
   /** Refreshes the screen's community record; a new `folder` or `capa` is used from the next layer load. */
   async getComunidad(): Promise<void> {
-    const respuesta = this.userService.cargaComunidades().then((resultado) => {
-      this.global.ocultaLoader();
-      return resultado;
-    });
+    const respuesta = ocultandoLoader(this.global, this.userService.cargaComunidades());
     const tratado = await tratarLista(this.global, respuesta, 'MAPA', 'la respuesta de comunidades');
     if (!tratado.ok) {
       return;
@@ -168,12 +166,15 @@ export class MapaPage {
 
   /** Requests the community metadata and takes its bounds; false (after its alert) when they are not had. */
   private async cargaMetadatos(): Promise<boolean> {
-    void this.global.muestraLoader(TEXTO_CARGANDO_MAPA);
-    const respuesta = this.userService.getMetaData(String(this.estado.comunidad?.folder ?? '')).then((resultado) => {
-      this.global.ocultaLoader();
-      return resultado;
+    const folder = String(this.estado.comunidad?.folder ?? '');
+    const intento = await conLoader(this.global, TEXTO_CARGANDO_MAPA, () => this.userService.getMetaData(folder), {
+      modulo: 'MAPA',
+      que: 'la petición de los metadatos',
     });
-    const tratado = await tratarResultado<unknown>(this.global, respuesta, 'get');
+    if (!intento.ok) {
+      return false;
+    }
+    const tratado = await tratarResultado<unknown>(this.global, intento.valor, 'get');
     if (!tratado.ok) {
       return false;
     }

@@ -7,6 +7,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline, personOutlin
 
 import { asResultTriple, LayerResult, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { guardarUsuarioIniciado } from '../login/inicio-sesion';
@@ -57,18 +58,14 @@ export class RegisterPage {
       void this.global.presentAlert('Oops...', 'La contraseña no coincide', 'Aceptar');
       return;
     }
-    void this.global.muestraLoader('Registrando usuario...');
-    let respuesta: LayerResult;
-    try {
-      respuesta = await this.userService.register(form);
-    } catch (err) {
-      console.error('REGISTRO: el registro ha fallado -->', (err as Error)?.name ?? 'error');
-      this.global.ocultaLoader();
-      void this.global.presentErrorAlert();
+    const intento = await conLoader(this.global, 'Registrando usuario...', () => this.userService.register(form), {
+      modulo: 'REGISTRO',
+      que: 'el registro',
+    });
+    if (!intento.ok) {
       return;
     }
-    this.global.ocultaLoader();
-    const triple = asResultTriple(respuesta);
+    const triple = asResultTriple(intento.valor);
     if (!triple) {
       void this.global.presentErrorAlert();
       return;
