@@ -27,6 +27,7 @@ import {
   usarCatalogoEs,
 } from './core/testing/fakes';
 import { InicioArranque } from './screens/login/inicio-arranque.service';
+import { diferida } from './core/testing/respuestas';
 
 const TEXTO_ERROR_SERVIDOR = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
 const DIGEST = 'c'.repeat(64);
@@ -204,8 +205,8 @@ describe('AppComponent', () => {
     it('lets the sign-in screen know while it runs, and whether it signed the user in', async () => {
       f.kv.datos.set('user', '{"email":"ana@rio.es"}');
       f.credenciales.datos.set('credenciales', '{"email":"ana@rio.es","pass":"trucha-1","digest":false}');
-      let responder!: (r: LayerResult) => void;
-      servicio.login.mockImplementation(() => new Promise((resolve) => (responder = resolve)));
+      const respuesta = diferida<LayerResult>();
+      servicio.login.mockImplementation(() => respuesta.promesa);
       await arrancar();
       plataforma.marcarListo();
       await esperar();
@@ -215,7 +216,7 @@ describe('AppComponent', () => {
         .then((r) => (terminado = r));
       await esperar();
       expect(terminado).toBeUndefined();
-      responder([false, 'ok', RECORD]);
+      respuesta.resolver([false, 'ok', RECORD]);
       await esperar();
       expect(terminado).toBe(true);
     });

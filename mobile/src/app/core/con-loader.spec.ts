@@ -5,6 +5,7 @@ import type { MockInstance } from 'vitest';
 import { conLoader, ocultandoLoader } from './con-loader';
 import { GlobalService } from './global.service';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from './testing/fakes';
+import { diferida } from './testing/respuestas';
 
 const GENERICO = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
 
@@ -27,27 +28,23 @@ describe('conLoader', () => {
   const alertas = () => f.dialogs.alertas.map((a) => [a.header, a.message]);
 
   /** Runs `operacion` behind the loader, settles it with `fin` while the loader shows, and lets the loader go. */
-  async function correr(
-    fin: (resolver: (v: string) => void, rechazar: (e: unknown) => void) => void,
-    alerta?: (e: unknown) => Promise<void>,
-  ) {
-    let resolver!: (v: string) => void;
-    let rechazar!: (e: unknown) => void;
-    const operacion = vi.fn(() => new Promise<string>((res, rej) => ((resolver = res), (rechazar = rej))));
+  async function correr(fin: (operacion: ReturnType<typeof diferida<string>>) => void, alerta?: (e: unknown) => Promise<void>) {
+    const resultado = diferida<string>();
+    const operacion = vi.fn(() => resultado.promesa);
     const desenlace = conLoader(global, 'Enviando correo...', operacion, { modulo: 'PERFIL', que: 'el envío', alerta });
     await esperar();
     const [loader] = f.dialogs.loaders;
     expect([loader.message, loader.visible, operacion.mock.calls.length]).toEqual(['Enviando correo...', true, 1]);
-    fin(resolver, rechazar);
-    const resultado = await desenlace;
+    fin(resultado);
+    const valor = await desenlace;
     await vi.advanceTimersByTimeAsync(499);
     const visibleAntes = loader.visible;
     await vi.advanceTimersByTimeAsync(1);
-    return { resultado, visibleAntes, visibleDespues: loader.visible };
+    return { resultado: valor, visibleAntes, visibleDespues: loader.visible };
   }
 
   it('a success: the value, no alert, the loader gone half a second later', async () => {
-    const { resultado, visibleAntes, visibleDespues } = await correr((resolver) => resolver('hecho'));
+    const { resultado, visibleAntes, visibleDespues } = await correr((r) => r.resolver('hecho'));
     expect(resultado).toEqual({ ok: true, valor: 'hecho' });
     expect([visibleAntes, visibleDespues]).toEqual([true, false]);
     expect(alertas()).toEqual([]);
@@ -55,7 +52,7 @@ describe('conLoader', () => {
 
   it('a failure: the generic error alert, a log line with the error name only, the loader gone', async () => {
     const fallo = new TypeError('token=secreto');
-    const { resultado, visibleDespues } = await correr((_r, rechazar) => rechazar(fallo));
+    const { resultado, visibleDespues } = await correr((r) => r.rechazar(fallo));
     expect(resultado).toEqual({ ok: false });
     expect(alertas()).toEqual([['Error', GENERICO]]);
     expect(log).toHaveBeenCalledWith('PERFIL: el envío ha fallado -->', 'TypeError');
@@ -66,7 +63,7 @@ describe('conLoader', () => {
   it("a failure with the screen's own alert shows that one, told the error, instead of the generic one", async () => {
     const alerta = vi.fn((err: unknown) => global.presentAlert('Ooops...', (err as Error).message, 'Aceptar'));
     const fallo = new Error('User denied Geolocation');
-    const { resultado } = await correr((_r, rechazar) => rechazar(fallo), alerta);
+    const { resultado } = await correr((r) => r.rechazar(fallo), alerta);
     expect(resultado).toEqual({ ok: false });
     expect(alerta).toHaveBeenCalledWith(fallo);
     expect(alertas()).toEqual([['Ooops...', 'User denied Geolocation']]);
@@ -76,11 +73,11 @@ describe('conLoader', () => {
 describe('ocultandoLoader', () => {
   it('hides the loader showing once the answer arrives, and passes the answer on', async () => {
     const global = { ocultaLoader: vi.fn() };
-    let resolver!: (v: number) => void;
-    const respuesta = ocultandoLoader(global, new Promise<number>((res) => (resolver = res)));
+    const llegada = diferida<number>();
+    const respuesta = ocultandoLoader(global, llegada.promesa);
     await esperar();
     expect(global.ocultaLoader).not.toHaveBeenCalled();
-    resolver(7);
+    llegada.resolver(7);
     expect(await respuesta).toBe(7);
     expect(global.ocultaLoader).toHaveBeenCalledTimes(1);
   });

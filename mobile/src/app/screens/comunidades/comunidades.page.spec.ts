@@ -8,6 +8,8 @@ import { GlobalService } from '../../core/global.service';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { Comunidad } from './comunidad';
 import { ComunidadesPage } from './comunidades.page';
+import { etiquetaDe, textoDe } from '../../core/testing/dom';
+import { diferida, ok } from '../../core/testing/respuestas';
 
 const ASTURIAS: Comunidad = {
   id_ccaa: 3,
@@ -50,14 +52,6 @@ const NAVARRA: Comunidad = {
   new: 0,
 };
 const LISTA = [ASTURIAS, GALICIA, LEON, NAVARRA];
-/** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.trim();
-}
-const ok = (payload: unknown): LayerResult => [false, 'ok', JSON.stringify(payload)];
 
 describe('ComunidadesPage', () => {
   let f: Fakes;
@@ -97,9 +91,6 @@ describe('ComunidadesPage', () => {
   const raiz = () => fixture.nativeElement as HTMLElement;
   const textos = (selector: string) => [...raiz().querySelectorAll(selector)].map(textoDe);
   const filas = (clase: string) => textos(`.fila.${clase} ion-label`);
-  /** Ionic moves the label of a button onto its inner native button. */
-  const etiqueta = (el: Element | null) =>
-    el?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? el?.getAttribute('aria-label');
   const pulsar = (selector: string, texto?: string) => {
     const el = [...raiz().querySelectorAll<HTMLElement>(selector)].find((e) => texto === undefined || textoDe(e).includes(texto));
     if (!el) throw new Error(`no hay ${selector} ${texto ?? ''}`);
@@ -126,7 +117,7 @@ describe('ComunidadesPage', () => {
 
   it('with a chosen community: listed once, in the current block with its badge, under "Más mapas de pesca" the others', async () => {
     await abrir(ok(LISTA), { zona: ASTURIAS });
-    expect(etiqueta(raiz().querySelector('.cerrar'))).toBe('Cerrar y volver al mapa');
+    expect(etiquetaDe(raiz().querySelector('.cerrar'))).toBe('Cerrar y volver al mapa');
     expect(textos('h2')).toEqual(['Mapa de pesca actual', 'Más mapas de pesca', 'Proximamente disponibles']);
     expect(filas('actual')).toEqual(['Asturias']);
     expect(textos('.fila.actual ion-badge')).toEqual(['¡Nuevo!']);
@@ -143,12 +134,12 @@ describe('ComunidadesPage', () => {
   it('shows the loader while the list loads and hides it after the answer; the list is asked for once', async () => {
     vi.useFakeTimers();
     try {
-      let responder!: (r: LayerResult) => void;
-      await abrir(new Promise<LayerResult>((resolve) => (responder = resolve)));
+      const respuesta = diferida<LayerResult>();
+      await abrir(respuesta.promesa);
       const [loader] = f.dialogs.loaders;
       expect(loader.message).toBe('Cargando comunidades...');
       expect(loader.visible).toBe(true);
-      responder(ok(LISTA));
+      respuesta.resolver(ok(LISTA));
       await vi.advanceTimersByTimeAsync(600);
       expect(loader.visible).toBe(false);
       entrar();

@@ -30,6 +30,8 @@ import { DetalleMapaService } from './detalle-mapa.service';
 import { DetallesPage } from './detalles.page';
 import { estadoDetalle } from './estado-detalle';
 import { Coordenadas, TramoSeleccionado } from './tramo-seleccionado';
+import { textoDe } from '../../core/testing/dom';
+import { diferida, ok, okPost } from '../../core/testing/respuestas';
 
 /** The stretch as the map's "Ver detalles" stores it: community 2, while the map shows community 3. */
 const DEL_MAPA: TramoSeleccionado = {
@@ -85,25 +87,6 @@ const ANOCHECER = new Date(2026, 11, 23, 17, 41, 30).getTime() / 1000;
 const TIEMPO = { main: { temp: 13.96 }, sys: { sunrise: AMANECER, sunset: ANOCHECER }, weather: [{ icon: '04d' }] };
 /** The centre of the fitted view. */
 const CENTRO_AJUSTADO: Coordenadas = { lat: 41.8786, lng: -1.2629 };
-
-const ok = (payload: unknown): LayerResult => [false, 'ok', JSON.stringify(payload)];
-const okPost = (payload: unknown): LayerResult => [false, 'ok', payload];
-
-/** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.replace(/\s+/g, ' ').trim();
-}
-
-/** A promise the test settles when it wants. */
-function diferida<T>() {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => ((resolver = res), (rechazar = rej)));
-  return { promesa, resolver, rechazar };
-}
 
 /** Stands in for the map: records what the screen asks of it, in one log shared with the requests. */
 class MapaFalso {

@@ -20,6 +20,8 @@ import {
 } from '../../core/testing/fakes';
 import { InicioArranque } from './inicio-arranque.service';
 import { LoginPage } from './login.page';
+import { diferida } from '../../core/testing/respuestas';
+import { etiquetaDe } from '../../core/testing/dom';
 
 const RECORD = { id_usuario: 4, username: 'pescador1', email: 'ana@rio.es', fecha_alta: '2026-01-02' };
 const GENERICA = ['Error', es.SERVER.ERROR.LOGIN, ['Aceptar']];
@@ -121,6 +123,19 @@ describe('LoginPage', () => {
       ]);
       expect(el().textContent).not.toMatch(/Google|Facebook/);
     });
+  });
+
+  it('the password shows in clear with its button, and hides again', async () => {
+    await crear();
+    const campo = () => el().querySelector<HTMLIonInputElement>('app-campo-password ion-input')!;
+    const boton = () => el().querySelector<HTMLElement>('app-campo-password ion-button')!;
+    expect([campo().type, campo().placeholder, etiquetaDe(boton())]).toEqual(['password', 'Contraseña', 'Mostrar contraseña']);
+    boton().click();
+    fixture.detectChanges();
+    expect([campo().type, etiquetaDe(boton())]).toEqual(['text', 'Ocultar contraseña']);
+    boton().click();
+    fixture.detectChanges();
+    expect(campo().type).toBe('password');
   });
 
   describe('sign-in from the form', () => {
@@ -232,13 +247,13 @@ describe('LoginPage', () => {
       ['signed the user in: no second sign-in', true, 0],
       ['was refused: the screen tries the same sign-in again', false, 1],
     ])('while the start-up sign-in runs it waits; when that %s', async (_caso, resultado, llamadas) => {
-      let terminar!: (ok: boolean) => void;
-      TestBed.inject(InicioArranque).seguir(new Promise<boolean>((resolve) => (terminar = resolve)));
+      const arranque = diferida<boolean>();
+      TestBed.inject(InicioArranque).seguir(arranque.promesa);
       await crear();
       const entrada = page.ionViewWillEnter();
       await esperar();
       expect(servicio.login).not.toHaveBeenCalled();
-      terminar(resultado);
+      arranque.resolver(resultado);
       await entrada;
       expect(servicio.login).toHaveBeenCalledTimes(llamadas);
     });

@@ -5,7 +5,7 @@ import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 
 import { asResultTriple, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
@@ -15,6 +15,7 @@ import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { DialogControllers } from '../../core/platform/dialog-controllers';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { CampoPasswordComponent } from '../compartido/campo-password/campo-password.component';
 import { InicioArranque } from './inicio-arranque.service';
 import { codigoTrasIniciar, emailParaIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './inicio-sesion';
 
@@ -29,7 +30,18 @@ export const TEXTO_RESET_ENVIADO = 'Si el email que has introducido está regist
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonIcon,
+    CampoPasswordComponent,
+  ],
 })
 export class LoginPage implements OnInit, ViewWillEnter {
   private readonly global = inject(GlobalService);
@@ -46,10 +58,9 @@ export class LoginPage implements OnInit, ViewWillEnter {
   bienvenida = !this.global.getBienvenida();
   /** Not set up while a forced update is pending. */
   formulario: FormGroup<{ LogNombre: FormControl<string>; LogPassword: FormControl<string> }> | null = null;
-  verPassword = false;
 
   constructor() {
-    addIcons({ mailOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
+    addIcons({ mailOutline });
   }
 
   ngOnInit(): void {
@@ -102,10 +113,6 @@ export class LoginPage implements OnInit, ViewWillEnter {
   aceptarBienvenida(): void {
     this.global.setBienvenida();
     this.bienvenida = false;
-  }
-
-  alternarPassword(): void {
-    this.verPassword = !this.verPassword;
   }
 
   /** "Empezar a pescar". */

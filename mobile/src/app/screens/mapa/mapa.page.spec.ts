@@ -13,6 +13,7 @@ import { PanelMapa } from './estado-mapa';
 import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
 import { FakeMapaView, ElementoFalso } from './testing/fake-mapa-view';
+import { ok } from '../../core/testing/respuestas';
 
 const CYL: Comunidad = {
   id_ccaa: 7,
@@ -50,7 +51,6 @@ const ESTACION: ElementoFalso = {
   properties: { id: 900, id_estacio: '2034', estacion: 'Tormes en Salamanca (aforo)', Long: -5.67, Lat: 40.95 },
 };
 
-const ok = (payload: unknown): LayerResult => [false, 'ok', JSON.stringify(payload)];
 const TEXTO_SERVIDOR = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
 
 type Respuestas = Partial<Record<keyof ServicioFalso, () => Promise<LayerResult>>>;

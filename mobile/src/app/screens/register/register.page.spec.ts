@@ -10,6 +10,7 @@ import { GlobalService } from '../../core/global.service';
 import { AnalyticsBackend } from '../../core/platform/analytics-backend';
 import { crearFakes, esperar, FakeAnalyticsBackend, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { RegisterPage } from './register.page';
+import { etiquetaDe } from '../../core/testing/dom';
 
 const FORM = { RegNombre: ' Pescador1', RegEmail: ' Ana@Rio.es', RegPass: ' trucha 1', RegComp: ' trucha 1' };
 const RECORD = { id_usuario: 9, username: 'Pescador1', email: 'ana@rio.es', fecha_alta: '2026-12-23' };
@@ -74,6 +75,20 @@ describe('RegisterPage', () => {
       'Registrarse',
       'Iniciar sesión',
     ]);
+  });
+
+  it('the show button shows both passwords in clear and hides them again', () => {
+    const el = fixture.nativeElement as HTMLElement;
+    const tipos = () => [...el.querySelectorAll<HTMLIonInputElement>('app-campo-password ion-input')].map((i) => i.type);
+    const boton = () => el.querySelector<HTMLElement>('app-campo-password ion-button')!;
+    expect(el.querySelectorAll('app-campo-password ion-button')).toHaveLength(1);
+    expect([tipos(), etiquetaDe(boton())]).toEqual([['password', 'password'], 'Mostrar contraseñas']);
+    boton().click();
+    fixture.detectChanges();
+    expect([tipos(), etiquetaDe(boton())]).toEqual([['text', 'text'], 'Ocultar contraseñas']);
+    boton().click();
+    fixture.detectChanges();
+    expect(tipos()).toEqual(['password', 'password']);
   });
 
   it.each(['RegNombre', 'RegEmail', 'RegPass', 'RegComp'])(

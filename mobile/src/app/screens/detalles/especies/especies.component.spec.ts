@@ -4,14 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { EspecieNormativa, agruparNormativa } from '../normativa';
 import { fila } from '../testing/normativa-filas';
 import { EspeciesComponent } from './especies.component';
-
-/** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.replace(/\s+/g, ' ').trim();
-}
+import { textoDe } from '../../../core/testing/dom';
 
 describe('EspeciesComponent', () => {
   let fixture: ComponentFixture<EspeciesComponent>;
