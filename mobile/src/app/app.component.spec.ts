@@ -8,6 +8,7 @@ import { NetworkMonitorService } from './api/network-monitor.service';
 import { errNetwork, LayerResult } from './api/result-triple';
 import { UserService } from './api/user.service';
 import { AppComponent } from './app.component';
+import { LOADER_OCULTAR_MS } from './core/dialogos';
 import { GlobalService } from './core/global.service';
 import { AnalyticsBackend } from './core/platform/analytics-backend';
 import { AppVersion } from './core/platform/app-version';
@@ -28,8 +29,8 @@ import {
 } from './core/testing/fakes';
 import { InicioArranque } from './screens/login/inicio-arranque.service';
 import { diferida } from './core/testing/respuestas';
+import { TEXTO_ERROR_SERVIDOR } from './core/testing/textos';
 
-const TEXTO_ERROR_SERVIDOR = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
 const DIGEST = 'c'.repeat(64);
 
 describe('AppComponent', () => {
@@ -136,6 +137,9 @@ describe('AppComponent', () => {
   describe('start-up sign-in', () => {
     const RECORD = { id_usuario: 4, username: 'pescador1', email: 'otro@rio.es', fecha_alta: '2026-01-02' };
 
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
     async function iniciar(respuesta: () => Promise<LayerResult | undefined>, zona: object | null = null) {
       servicio.login.mockImplementation(respuesta);
       const { raiz, global } = await arrancar();
@@ -185,7 +189,7 @@ describe('AppComponent', () => {
       expect(resultado).toBe(false);
       expect(f.dialogs.alertas.map((a) => [a.header, a.message, a.textosBotones])).toEqual([['Error', TEXTO_ERROR_SERVIDOR, ['Aceptar']]]);
       expect(f.nav.navegaciones).toEqual([{ tipo: 'root', url: '/login' }]);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
       expect(f.dialogs.loaders.every((l) => l.cerrada)).toBe(true);
     });
 

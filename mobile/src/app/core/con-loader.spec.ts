@@ -6,8 +6,7 @@ import { conLoader, ocultandoLoader } from './con-loader';
 import { GlobalService } from './global.service';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from './testing/fakes';
 import { diferida } from './testing/respuestas';
-
-const GENERICO = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
+import { TEXTO_ERROR_SERVIDOR } from './testing/textos';
 
 describe('conLoader', () => {
   let f: Fakes;
@@ -54,7 +53,7 @@ describe('conLoader', () => {
     const fallo = new TypeError('token=secreto');
     const { resultado, visibleDespues } = await correr((r) => r.rechazar(fallo));
     expect(resultado).toEqual({ ok: false });
-    expect(alertas()).toEqual([['Error', GENERICO]]);
+    expect(alertas()).toEqual([['Error', TEXTO_ERROR_SERVIDOR]]);
     expect(log).toHaveBeenCalledWith('PERFIL: el envío ha fallado -->', 'TypeError');
     expect(JSON.stringify(log.mock.calls)).not.toContain('secreto');
     expect(visibleDespues).toBe(false);

@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import es from '../../../assets/i18n/es.json';
 import { errNetwork, LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { LOADER_OCULTAR_MS } from '../../core/dialogos';
 import { GlobalService } from '../../core/global.service';
 import { AnalyticsBackend } from '../../core/platform/analytics-backend';
 import { PlatformInfo } from '../../core/platform/platform-info';
@@ -46,6 +47,7 @@ describe('LoginPage', () => {
   let alerta: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
+    vi.useFakeTimers();
     f = crearFakes();
     f.kv.datos.set('Bienvenida', '"true"');
     analytics = new FakeAnalyticsBackend();
@@ -70,6 +72,8 @@ describe('LoginPage', () => {
     alerta = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
+
+  afterEach(() => vi.useRealTimers());
 
   async function crear(): Promise<void> {
     usarCatalogoEs(TestBed.inject(TranslateService));
@@ -209,7 +213,7 @@ describe('LoginPage', () => {
       await esperar();
       expect(alertas()).toEqual([GENERICA]);
       expect(f.nav.navegaciones).toEqual([]);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
       expect(f.dialogs.loaders.every((l) => l.cerrada)).toBe(true);
     });
   });
@@ -360,7 +364,7 @@ describe('LoginPage', () => {
       await crear();
       await abrirYAceptar('ana@rio.es');
       expect(despues()).toEqual([['Recordar contraseña', es.SERVER.ERROR.GENERAL, ['Aceptar']]]);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
       expect(f.dialogs.loaders.every((l) => l.cerrada)).toBe(true);
     });
   });

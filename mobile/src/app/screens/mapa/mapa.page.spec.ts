@@ -14,6 +14,7 @@ import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
 import { FakeMapaView, ElementoFalso } from './testing/fake-mapa-view';
 import { ok } from '../../core/testing/respuestas';
+import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 
 const CYL: Comunidad = {
   id_ccaa: 7,
@@ -50,8 +51,6 @@ const ESTACION: ElementoFalso = {
   id: 900,
   properties: { id: 900, id_estacio: '2034', estacion: 'Tormes en Salamanca (aforo)', Long: -5.67, Lat: 40.95 },
 };
-
-const TEXTO_SERVIDOR = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
 
 type Respuestas = Partial<Record<keyof ServicioFalso, () => Promise<LayerResult>>>;
 interface ServicioFalso {
@@ -222,10 +221,10 @@ describe('MapaPage', () => {
 
     it.each<[string, Respuestas, string]>([
       ['metadata refused', { getMetaData: async () => [true, 'Carpeta desconocida', null] }, 'Carpeta desconocida'],
-      ['metadata without readable bounds', { getMetaData: async () => ok({ bounds: [1, 2, 3] }) }, TEXTO_SERVIDOR],
-      ['metadata request failing', { getMetaData: () => Promise.reject(new Error('caída')) }, TEXTO_SERVIDOR],
+      ['metadata without readable bounds', { getMetaData: async () => ok({ bounds: [1, 2, 3] }) }, TEXTO_ERROR_SERVIDOR],
+      ['metadata request failing', { getMetaData: () => Promise.reject(new Error('caída')) }, TEXTO_ERROR_SERVIDOR],
       ['legend refused', { getLeyenda: async () => [true, 'Sin leyenda', null] }, 'Sin leyenda'],
-      ['legend that is no list', { getLeyenda: async () => ok({ figuras: [] }) }, TEXTO_SERVIDOR],
+      ['legend that is no list', { getLeyenda: async () => ok({ figuras: [] }) }, TEXTO_ERROR_SERVIDOR],
     ])('%s: error alert, no map', async (_caso, respuestas, mensaje) => {
       await abrir({ respuestas });
       expect(alertas()).toContainEqual(['Error', mensaje]);
@@ -234,7 +233,7 @@ describe('MapaPage', () => {
 
     it.each<[string, () => Promise<LayerResult>, string]>([
       ['refused', async () => [true, 'Catálogo no disponible', null], 'Catálogo no disponible'],
-      ['failing', () => Promise.reject(new Error('caída')), TEXTO_SERVIDOR],
+      ['failing', () => Promise.reject(new Error('caída')), TEXTO_ERROR_SERVIDOR],
     ])('flow-variable catalogue %s: error alert, the map is built all the same', async (_caso, respuesta, mensaje) => {
       await abrir({ respuestas: { getVariablesCaudales: respuesta } });
       expect(alertas()).toEqual([['Error', mensaje]]);

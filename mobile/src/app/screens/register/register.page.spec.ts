@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import es from '../../../assets/i18n/es.json';
 import { errNetwork, LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { LOADER_OCULTAR_MS } from '../../core/dialogos';
 import { GlobalService } from '../../core/global.service';
 import { AnalyticsBackend } from '../../core/platform/analytics-backend';
 import { crearFakes, esperar, FakeAnalyticsBackend, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
@@ -29,6 +30,7 @@ describe('RegisterPage', () => {
   let alerta: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
+    vi.useFakeTimers();
     f = crearFakes();
     f.kv.datos.set('login_app', '1');
     analytics = new FakeAnalyticsBackend();
@@ -54,6 +56,8 @@ describe('RegisterPage', () => {
     fixture.detectChanges();
     page = fixture.componentInstance;
   });
+
+  afterEach(() => vi.useRealTimers());
 
   const alertas = () => f.dialogs.alertas.map((a) => [a.header, a.message, a.textosBotones]);
 
@@ -146,7 +150,7 @@ describe('RegisterPage', () => {
     servicio.register.mockImplementation(respuesta);
     await registrar();
     expect(alertas()).toEqual([GENERICA]);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
     expect(f.dialogs.loaders.every((l) => l.cerrada)).toBe(true);
   });
 
