@@ -5,11 +5,12 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { NetworkMonitorService } from './api/network-monitor.service';
-import { errNetwork, LayerResult } from './api/result-triple';
+import { errNetwork, isNetworkErrorResult, LayerResult } from './api/result-triple';
 import { UserService } from './api/user.service';
 import { AppComponent } from './app.component';
 import { LOADER_OCULTAR_MS } from './core/dialogos';
 import { GlobalService } from './core/global.service';
+import type { Registro } from './core/session-state';
 import { AnalyticsBackend } from './core/platform/analytics-backend';
 import { AppVersion } from './core/platform/app-version';
 import { NetworkStatus } from './core/platform/network-status';
@@ -28,7 +29,7 @@ import {
   usarCatalogoEs,
 } from './core/testing/fakes';
 import { InicioArranque } from './screens/login/inicio-arranque.service';
-import { diferida } from './core/testing/respuestas';
+import { diferida, ok, OperacionFalsa, operacionFalsa } from './core/testing/respuestas';
 import { TEXTO_ERROR_SERVIDOR } from './core/testing/textos';
 
 const DIGEST = 'c'.repeat(64);
@@ -41,7 +42,7 @@ describe('AppComponent', () => {
   let push: FakePushService;
   let analytics: FakeAnalyticsBackend;
   let monitor: { setSubscriptions: ReturnType<typeof vi.fn> };
-  let servicio: { login: ReturnType<typeof vi.fn>; getAppVersion: ReturnType<typeof vi.fn> };
+  let servicio: { login: OperacionFalsa; getAppVersion: OperacionFalsa };
 
   beforeEach(() => {
     f = crearFakes();
@@ -52,8 +53,8 @@ describe('AppComponent', () => {
     analytics = new FakeAnalyticsBackend();
     monitor = { setSubscriptions: vi.fn(async () => undefined) };
     servicio = {
-      login: vi.fn(async (): Promise<LayerResult> => [true, 'error', false]),
-      getAppVersion: vi.fn(async (): Promise<LayerResult> => [false, 'ok', '{"version":0,"mantenimiento":0}']),
+      login: operacionFalsa(async () => [true, 'error', false]),
+      getAppVersion: operacionFalsa(async () => [false, 'ok', '{"version":0,"mantenimiento":0}']),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -140,7 +141,7 @@ describe('AppComponent', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    async function iniciar(respuesta: () => Promise<LayerResult | undefined>, zona: object | null = null) {
+    async function iniciar(respuesta: () => Promise<LayerResult | undefined>, zona: Registro | null = null) {
       servicio.login.mockImplementation(respuesta);
       const { raiz, global } = await arrancar();
       global.setZonaSeleccionada(zona);
@@ -242,7 +243,8 @@ describe('AppComponent', () => {
       if (typeof fichero === 'function') {
         servicio.getAppVersion.mockImplementation(fichero as Fallo);
       } else {
-        servicio.getAppVersion.mockResolvedValue(Array.isArray(fichero) ? fichero : [false, 'ok', JSON.stringify(fichero)]);
+        const respuesta = Array.isArray(fichero) || isNetworkErrorResult(fichero) ? (fichero as LayerResult) : ok(fichero);
+        servicio.getAppVersion.mockResolvedValue(respuesta);
       }
       const { raiz, global } = await arrancar();
       await raiz.controlApp(instalada);
@@ -370,6 +372,6 @@ describe('AppComponent', () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
     await TestBed.inject(GlobalService).cargar();
     const fixture = TestBed.createComponent(AppComponent);
-    expect(fixture.nativeElement.querySelector('ion-app ion-router-outlet')).not.toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-app ion-router-outlet')).not.toBeNull();
   });
 });

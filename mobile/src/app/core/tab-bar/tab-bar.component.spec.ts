@@ -53,7 +53,7 @@ describe('TabBarComponent', () => {
     (botones.find((b) => b.getAttribute('aria-label') === etiqueta) as HTMLElement).click();
     const evento = await fin;
     if (evento instanceof NavigationError) throw new Error(`la navegación a ${evento.url} ha fallado: ${String(evento.error)}`);
-    const { url, urlAfterRedirects } = evento as NavigationEnd;
+    const { url, urlAfterRedirects } = evento;
     return { pedida: url, final: urlAfterRedirects };
   }
 

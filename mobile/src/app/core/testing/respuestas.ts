@@ -1,3 +1,5 @@
+import type { Mock } from 'vitest';
+
 import type { LayerResult } from '../../api/result-triple';
 
 /** A successful GET answer of the layer: the payload as JSON text. */
@@ -12,4 +14,11 @@ export function diferida<T>(): { promesa: Promise<T>; resolver: (valor: T) => vo
   let rechazar!: (error: unknown) => void;
   const promesa = new Promise<T>((res, rej) => ((resolver = res), (rechazar = rej)));
   return { promesa, resolver, rechazar };
+}
+
+/** A `userService` operation the test answers: records its calls and answers as `respuesta` does until told otherwise. */
+export type OperacionFalsa = Mock<(...args: unknown[]) => Promise<LayerResult | undefined>>;
+
+export function operacionFalsa(respuesta: () => Promise<LayerResult | undefined>): OperacionFalsa {
+  return vi.fn<(...args: unknown[]) => Promise<LayerResult | undefined>>(respuesta);
 }

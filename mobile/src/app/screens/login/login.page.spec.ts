@@ -21,7 +21,7 @@ import {
 } from '../../core/testing/fakes';
 import { InicioArranque } from './inicio-arranque.service';
 import { LoginPage } from './login.page';
-import { diferida } from '../../core/testing/respuestas';
+import { diferida, OperacionFalsa, operacionFalsa } from '../../core/testing/respuestas';
 import { etiquetaDe } from '../../core/testing/dom';
 
 const RECORD = { id_usuario: 4, username: 'pescador1', email: 'ana@rio.es', fecha_alta: '2026-01-02' };
@@ -40,7 +40,7 @@ describe('LoginPage', () => {
   let f: Fakes;
   let analytics: FakeAnalyticsBackend;
   let plataforma: FakePlatformInfo;
-  let servicio: Record<'login' | 'restablecerPass' | 'cargaComunidades', ReturnType<typeof vi.fn>>;
+  let servicio: Record<'login' | 'restablecerPass' | 'cargaComunidades', OperacionFalsa>;
   let global: GlobalService;
   let fixture: ComponentFixture<LoginPage>;
   let page: LoginPage;
@@ -54,9 +54,9 @@ describe('LoginPage', () => {
     plataforma = new FakePlatformInfo();
     plataforma.marcarListo();
     servicio = {
-      login: vi.fn(async (): Promise<LayerResult> => [false, 'ok', RECORD]),
-      restablecerPass: vi.fn(async (): Promise<LayerResult> => [false, 'ok', 'Si el email está registrado, recibirás un correo.']),
-      cargaComunidades: vi.fn(async (): Promise<LayerResult> => [false, 'ok', '[{"id_ccaa":3,"nombre":"Asturias"}]']),
+      login: operacionFalsa(async () => [false, 'ok', RECORD]),
+      restablecerPass: operacionFalsa(async () => [false, 'ok', 'Si el email está registrado, recibirás un correo.']),
+      cargaComunidades: operacionFalsa(async () => [false, 'ok', '[{"id_ccaa":3,"nombre":"Asturias"}]']),
     };
     TestBed.configureTestingModule({
       imports: [LoginPage],
@@ -116,7 +116,7 @@ describe('LoginPage', () => {
       expect(el().querySelector('.bienvenida__caja')).toBeNull();
       expect(texto(el().querySelector('ion-header ion-buttons[slot="end"]'))).toBe('Omitir');
       expect(el().querySelector('img[src="assets/img/logo.svg"]')).not.toBeNull();
-      const inputs = [...el().querySelectorAll('ion-input')].map((i) => (i as HTMLIonInputElement).placeholder);
+      const inputs = [...el().querySelectorAll<HTMLIonInputElement>('ion-input')].map((i) => i.placeholder);
       expect(inputs).toEqual(['Correo electrónico', 'Contraseña']);
       const controles = [...el().querySelectorAll('ion-content ion-button:not([slot]), ion-content button.pregunta')].map(texto);
       expect(controles).toEqual([

@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -12,6 +11,7 @@ import { UserService } from '../../api/user.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
+import type { Registro } from '../../core/session-state';
 import { NAV } from '../../core/navegacion';
 import { DialogControllers } from '../../core/platform/dialog-controllers';
 import { PlatformInfo } from '../../core/platform/platform-info';
@@ -43,7 +43,7 @@ export const TEXTO_RESET_ENVIADO = 'Si el email que has introducido está regist
     CampoPasswordComponent,
   ],
 })
-export class LoginPage implements OnInit, ViewWillEnter {
+export class LoginPage implements OnInit {
   private readonly global = inject(GlobalService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
@@ -102,7 +102,7 @@ export class LoginPage implements OnInit, ViewWillEnter {
       if (triple && !triple[0]) {
         const comunidades: unknown = JSON.parse(String(triple[2]));
         if (Array.isArray(comunidades)) {
-          this.global.setComunidades(comunidades);
+          this.global.setComunidades(comunidades as Registro[]);
         }
       }
     } catch (err) {

@@ -7,10 +7,10 @@ import type { EstadoSeguimiento } from './localizador';
 import type { MapaViewService } from './mapa-view.service';
 
 /** A tapped feature as the map returns it: its `id` and its properties (stretches are read by these only). */
-export interface ElementoTocado {
+export type ElementoTocado = {
   id?: unknown;
   properties: Registro;
-}
+};
 
 /** The selected gauging station: the tapped station feature. */
 export type AforoSeleccionado = ElementoTocado;

@@ -82,7 +82,7 @@ describe('PerfilPage', () => {
     fixture.detectChanges();
     await entrar();
     expect(fixture.componentInstance.nombre).toBe('pescador1');
-    expect(JSON.parse(f.kv.datos.get('user')!).username).toBe('pescador1');
+    expect((JSON.parse(f.kv.datos.get('user')!) as { username: string }).username).toBe('pescador1');
   });
 
   it('the close button opens the menu', async () => {

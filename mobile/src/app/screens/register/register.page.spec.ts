@@ -12,6 +12,7 @@ import { AnalyticsBackend } from '../../core/platform/analytics-backend';
 import { crearFakes, esperar, FakeAnalyticsBackend, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { RegisterPage } from './register.page';
 import { etiquetaDe } from '../../core/testing/dom';
+import { OperacionFalsa, operacionFalsa } from '../../core/testing/respuestas';
 
 const FORM = { RegNombre: ' Pescador1', RegEmail: ' Ana@Rio.es', RegPass: ' trucha 1', RegComp: ' trucha 1' };
 const RECORD = { id_usuario: 9, username: 'Pescador1', email: 'ana@rio.es', fecha_alta: '2026-12-23' };
@@ -23,7 +24,7 @@ type Respuesta = () => Promise<LayerResult | undefined>;
 describe('RegisterPage', () => {
   let f: Fakes;
   let analytics: FakeAnalyticsBackend;
-  let servicio: Record<'register' | 'login', ReturnType<typeof vi.fn>>;
+  let servicio: Record<'register' | 'login', OperacionFalsa>;
   let global: GlobalService;
   let fixture: ComponentFixture<RegisterPage>;
   let page: RegisterPage;
@@ -35,8 +36,8 @@ describe('RegisterPage', () => {
     f.kv.datos.set('login_app', '1');
     analytics = new FakeAnalyticsBackend();
     servicio = {
-      register: vi.fn(async (): Promise<LayerResult> => [false, 'ok', RECORD]),
-      login: vi.fn(async (): Promise<LayerResult> => [false, 'ok', RECORD]),
+      register: operacionFalsa(async () => [false, 'ok', RECORD]),
+      login: operacionFalsa(async () => [false, 'ok', RECORD]),
     };
     TestBed.configureTestingModule({
       imports: [RegisterPage],
@@ -69,7 +70,7 @@ describe('RegisterPage', () => {
 
   it('shows the four fields with their placeholders and the two buttons', () => {
     const el = fixture.nativeElement as HTMLElement;
-    expect([...el.querySelectorAll('ion-input')].map((i) => (i as HTMLIonInputElement).placeholder)).toEqual([
+    expect([...el.querySelectorAll<HTMLIonInputElement>('ion-input')].map((i) => i.placeholder)).toEqual([
       'Nombre de usuario',
       'Correo electrónico',
       'Contraseña',

@@ -28,7 +28,7 @@ describe('EspeciesComponent', () => {
   const lineas = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.especie')];
 
   it('lists every species in order under its heading, " (Vedado)" only for the one closed all year', () => {
-    expect(textoDe(fixture.nativeElement.querySelector('.titulo'))).toBe('Normativa por especies');
+    expect(textoDe((fixture.nativeElement as HTMLElement).querySelector('.titulo')!)).toBe('Normativa por especies');
     expect(lineas().map((l) => textoDe(l.querySelector('ion-label')!))).toEqual(['Trucha común', 'Salmón (Vedado)', 'Barbo']);
     expect(lineas()[1].querySelector('.vedado')!.textContent).toBe(' (Vedado)');
     expect(lineas().map((l) => textoDe(l.querySelector('.mas-info')!))).toEqual(['+ Info', '+ Info', '+ Info']);
