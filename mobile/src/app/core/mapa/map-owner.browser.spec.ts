@@ -29,7 +29,7 @@ class MapaDePrueba extends MapOwner {
   }
 
   dibujado(): void {
-    if (this.map) this.avisarListoTrasDibujar(this.map);
+    if (this.mapa) this.avisarListoTrasDibujar(this.mapa);
   }
 }
 
@@ -77,14 +77,14 @@ describe('MapOwner (in the browser)', () => {
 
   it('holds work until the style has loaded, then runs it in order inside the zone; later work runs at once', async () => {
     const div = contenedor();
-    const map = await dueno.crear(div);
-    expect(map).not.toBeNull();
-    expect(dueno.map).toBe(map);
+    const mapa = await dueno.crear(div);
+    expect(mapa).not.toBeNull();
+    expect(dueno.mapa).toBe(mapa);
     expect(lienzos(div)).toBe(1);
     const hecho: string[] = [];
     dueno.alCargarEstilo(() => hecho.push(`primera ${NgZone.isInAngularZone()}`));
     const espera = dueno.esperar().then((cargado) => hecho.push(`espera ${cargado}`));
-    dueno.alCargarEstilo(() => hecho.push(`segunda ${map!.isStyleLoaded() === true}`));
+    dueno.alCargarEstilo(() => hecho.push(`segunda ${mapa!.isStyleLoaded() === true}`));
     expect(dueno.estiloCargado).toBe(false);
     expect(hecho).toEqual([]);
     await estiloCargado();
@@ -94,7 +94,7 @@ describe('MapOwner (in the browser)', () => {
     expect(hecho.at(-1)).toBe('después');
   });
 
-  it('a map made after another holds work again until its own style has loaded', async () => {
+  it('a mapa made after another holds work again until its own style has loaded', async () => {
     await dueno.crear(contenedor());
     await estiloCargado();
     const segundo = await dueno.crear(contenedor());
@@ -109,16 +109,16 @@ describe('MapOwner (in the browser)', () => {
   it.each<[string, (dueno: MapaDePrueba) => void]>([
     ['a removal', (d) => d.quitar()],
     ['a newer request', (d) => void d.crear(contenedor())],
-  ])('%s while the library is still loading: no map is made for the first request', async (_caso, despues) => {
+  ])('%s while the library is still loading: no mapa is made for the first request', async (_caso, despues) => {
     const div = contenedor();
     const creacion = dueno.crear(div);
     despues(dueno);
     expect(await creacion).toBeNull();
     expect(lienzos(div)).toBe(0);
-    expect(dueno.map === null || dueno.map.getContainer() !== div).toBe(true);
+    expect(dueno.mapa === null || dueno.mapa.getContainer() !== div).toBe(true);
   });
 
-  it('a map removed before its style loaded drops its held work; waiting for the style answers false', async () => {
+  it('a mapa removed before its style loaded drops its held work; waiting for the style answers false', async () => {
     await dueno.crear(contenedor());
     const hecho: string[] = [];
     dueno.alCargarEstilo(() => hecho.push('capas'));
@@ -131,22 +131,22 @@ describe('MapOwner (in the browser)', () => {
     expect(hecho).toEqual([]);
   });
 
-  it('destroying the owner removes the kept map, its drawing surface and its hook', async () => {
+  it('destroying the owner removes the kept mapa, its drawing surface and its hook', async () => {
     const div = contenedor();
     await dueno.crear(div);
     await estiloCargado();
-    expect(gancho()?.map).toBe(dueno.map);
+    expect(gancho()?.map).toBe(dueno.mapa);
     destruir();
-    expect(dueno.map).toBeNull();
+    expect(dueno.mapa).toBeNull();
     expect(lienzos(div)).toBe(0);
     expect(gancho()).toBeUndefined();
   });
 
-  it('the hook reads not ready until the map has drawn what it was asked for', async () => {
+  it('the hook reads not ready until the mapa has drawn what it was asked for', async () => {
     await dueno.crear(contenedor());
     await estiloCargado();
     expect(gancho()?.listo).toBe(false);
-    const dibujo = new Promise<void>((r) => void dueno.map!.once('idle', () => r()));
+    const dibujo = new Promise<void>((r) => void dueno.mapa!.once('idle', () => r()));
     dueno.dibujado();
     expect(gancho()?.listo).toBe(false);
     await dibujo;

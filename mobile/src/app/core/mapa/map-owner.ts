@@ -38,7 +38,7 @@ export abstract class MapOwner implements OnDestroy {
   protected abstract readonly nombreGancho: string;
 
   /** The library, once loaded. */
-  protected lib: MapLibre | null = null;
+  protected biblioteca: MapLibre | null = null;
   private actual: MaplibreMap | null = null;
   private estiloListo = false;
   private pendientes: PendingWork[] = [];
@@ -48,7 +48,7 @@ export abstract class MapOwner implements OnDestroy {
   private gancho: { listo: boolean; map: MaplibreMap } | null = null;
 
   /** The map, or none before the first one and after removal. */
-  get map(): MaplibreMap | null {
+  get mapa(): MaplibreMap | null {
     return this.actual;
   }
 
@@ -70,24 +70,24 @@ export abstract class MapOwner implements OnDestroy {
   protected async crearMapa(contenedor: HTMLElement, opciones: Omit<MapOptions, 'container'>): Promise<MaplibreMap | null> {
     this.quitar();
     const peticion = this.peticiones;
-    const lib = await cargarMapLibre(this.documento);
+    const biblioteca = await cargarMapLibre(this.documento);
     if (peticion !== this.peticiones) {
       return null;
     }
-    this.lib = lib;
+    this.biblioteca = biblioteca;
     contenedor.replaceChildren();
-    const map = this.fuera(() => new lib.Map({ ...opciones, container: contenedor }));
-    this.actual = map;
-    void map.once('style.load', () => {
-      if (this.actual !== map) {
+    const mapa = this.fuera(() => new biblioteca.Map({ ...opciones, container: contenedor }));
+    this.actual = mapa;
+    void mapa.once('style.load', () => {
+      if (this.actual !== mapa) {
         return;
       }
       this.estiloListo = true;
       const pendientes = this.pendientes.splice(0);
       this.zona.run(() => pendientes.forEach(({ tarea }) => tarea()));
     });
-    this.exponerGancho(map);
-    return map;
+    this.exponerGancho(mapa);
+    return mapa;
   }
 
   /** Runs `tarea` once the style has loaded (at once if it has), in the order of the calls; nothing without a map. */
@@ -116,13 +116,13 @@ export abstract class MapOwner implements OnDestroy {
   /** Removes the map (and its drawing surface) if there is one; work held for it is dropped. */
   quitar(): void {
     this.peticiones++;
-    const map = this.actual;
+    const mapa = this.actual;
     this.actual = null;
     this.estiloListo = false;
     this.pendientes.splice(0).forEach(({ descartada }) => descartada?.());
-    if (map) {
-      this.fuera(() => map.remove());
-      this.retirarGancho(map);
+    if (mapa) {
+      this.fuera(() => mapa.remove());
+      this.retirarGancho(mapa);
     }
   }
 
@@ -141,46 +141,46 @@ export abstract class MapOwner implements OnDestroy {
   }
 
   /** The map is about to draw what its screen asked for: the hook turns ready once it has (its next `idle`). */
-  protected avisarListoTrasDibujar(map: MaplibreMap): void {
+  protected avisarListoTrasDibujar(mapa: MaplibreMap): void {
     const estado = this.gancho;
-    if (estado?.map !== map) {
+    if (estado?.map !== mapa) {
       return;
     }
     estado.listo = false;
-    void map.once('idle', () => {
+    void mapa.once('idle', () => {
       if (this.gancho === estado) {
         estado.listo = true;
       }
     });
-    map.triggerRepaint();
+    mapa.triggerRepaint();
   }
 
   private ventana(): Record<string, JourneyHook | undefined> | null {
     return this.documento.defaultView as unknown as Record<string, JourneyHook | undefined> | null;
   }
 
-  private exponerGancho(map: MaplibreMap): void {
+  private exponerGancho(mapa: MaplibreMap): void {
     const ventana = this.ventana();
     this.gancho = null;
     if (!ventana || !this.conGancho) {
       return;
     }
-    const estado = { listo: false, map };
+    const estado = { listo: false, map: mapa };
     this.gancho = estado;
     ventana[this.nombreGancho] = Object.freeze({
       get listo() {
         return estado.listo;
       },
-      map,
+      map: mapa,
     });
   }
 
-  private retirarGancho(map: MaplibreMap): void {
+  private retirarGancho(mapa: MaplibreMap): void {
     const ventana = this.ventana();
-    if (ventana?.[this.nombreGancho]?.map === map) {
+    if (ventana?.[this.nombreGancho]?.map === mapa) {
       delete ventana[this.nombreGancho];
     }
-    if (this.gancho?.map === map) {
+    if (this.gancho?.map === mapa) {
       this.gancho = null;
     }
   }

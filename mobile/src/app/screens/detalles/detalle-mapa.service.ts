@@ -36,9 +36,9 @@ export class DetalleMapaService extends MapOwner {
    */
   async crear(contenedor: HTMLElement, centro: Coordenadas | null): Promise<boolean> {
     const urls = urlsTeselas(this.settings.hybridTileUrl, this.settings.hybridTileSubhosts);
-    let map;
+    let mapa;
     try {
-      map = await this.crearMapa(contenedor, {
+      mapa = await this.crearMapa(contenedor, {
         style: estiloDetalle(urls),
         center: centro ? [centro.lng, centro.lat] : [0, 0],
         zoom: ZOOM_INICIAL,
@@ -50,28 +50,28 @@ export class DetalleMapaService extends MapOwner {
       console.error('DETALLES: no se pudo crear el mapa -->', err);
       return false;
     }
-    return map !== null;
+    return mapa !== null;
   }
 
   /** The container has its final size: measure it again. */
   remedir(): void {
-    this.fuera(() => this.map?.resize());
+    this.fuera(() => this.mapa?.resize());
   }
 
   /** Draws the stretch in its colour (replacing an earlier drawing). Resolves false when there is no map to draw on. */
   async dibujarTramo(geometria: Geometry, color: string): Promise<boolean> {
-    const map = this.map;
-    if (!map || !(await this.esperarEstilo()) || this.map !== map) {
+    const mapa = this.mapa;
+    if (!mapa || !(await this.esperarEstilo()) || this.mapa !== mapa) {
       return false;
     }
     this.limitesTramo = limitesGeometria(geometria);
     this.fuera(() => {
-      const fuente = map.getSource<GeoJSONSource>(FUENTE_TRAMO);
+      const fuente = mapa.getSource<GeoJSONSource>(FUENTE_TRAMO);
       if (fuente) {
         fuente.setData(geometria);
       } else {
-        map.addSource(FUENTE_TRAMO, { type: 'geojson', data: geometria });
-        capasTramo(color).forEach((capa) => map.addLayer(capa));
+        mapa.addSource(FUENTE_TRAMO, { type: 'geojson', data: geometria });
+        capasTramo(color).forEach((capa) => mapa.addLayer(capa));
       }
     });
     return true;
@@ -79,28 +79,28 @@ export class DetalleMapaService extends MapOwner {
 
   /** Fits the view to the drawn stretch at a whole zoom level. */
   encuadrarTramo(): void {
-    const map = this.map;
+    const mapa = this.mapa;
     const limites = this.limitesTramo;
-    if (!map || !limites) {
+    if (!mapa || !limites) {
       return;
     }
     this.fuera(() => {
-      const camara = map.cameraForBounds(limites);
+      const camara = mapa.cameraForBounds(limites);
       if (camara?.center && camara.zoom !== undefined) {
-        map.jumpTo({ center: camara.center, zoom: zoomEntero(camara.zoom) });
+        mapa.jumpTo({ center: camara.center, zoom: zoomEntero(camara.zoom) });
       }
     });
-    this.avisarListoTrasDibujar(map);
+    this.avisarListoTrasDibujar(mapa);
   }
 
   /** The zoom shown now, or none without a map. */
   zoom(): number | null {
-    return this.map ? this.map.getZoom() : null;
+    return this.mapa ? this.mapa.getZoom() : null;
   }
 
   /** The centre of the view now shown, or none without a map. */
   centro(): Coordenadas | null {
-    const centro = this.map?.getCenter();
+    const centro = this.mapa?.getCenter();
     return centro ? { lat: centro.lat, lng: centro.lng } : null;
   }
 
@@ -109,46 +109,46 @@ export class DetalleMapaService extends MapOwner {
    * closer than zoom 20. Fails with the positioning error, or when there is no map.
    */
   async localizar(): Promise<Posicion> {
-    if (!this.map) {
+    if (!this.mapa) {
       throw new Error('No hay mapa en el que mostrar la posición');
     }
     const posicion = await this.ubicacion.getCurrentPosition({ altaPrecision: true });
-    const map = this.map;
+    const mapa = this.mapa;
     const { latitud: lat, longitud: lng, precision } = posicion;
-    if (map) {
+    if (mapa) {
       const limites = limitesGeometria(circulo({ lat, lng }, Math.max(precision, 1)));
-      this.fuera(() => (limites ? map.fitBounds(limites, { maxZoom: ZOOM_MAXIMO_POSICION }) : map.jumpTo({ center: [lng, lat] })));
+      this.fuera(() => (limites ? mapa.fitBounds(limites, { maxZoom: ZOOM_MAXIMO_POSICION }) : mapa.jumpTo({ center: [lng, lat] })));
     }
     return posicion;
   }
 
   /** A marker at the position and a circle of `radioM` metres around it (replacing earlier ones). */
   mostrarPosicion(posicion: Coordenadas, radioM: number): void {
-    const map = this.map;
-    const lib = this.lib;
-    if (!map || !lib) {
+    const mapa = this.mapa;
+    const biblioteca = this.biblioteca;
+    if (!mapa || !biblioteca) {
       return;
     }
     this.quitarPosicion();
     this.fuera(() => {
-      map.addSource(FUENTE_PRECISION, { type: 'geojson', data: circulo(posicion, radioM) });
-      capasPrecision().forEach((capa) => map.addLayer(capa));
-      this.marcador = new lib.Marker({ color: '#1b6e8a' }).setLngLat([posicion.lng, posicion.lat]).addTo(map);
+      mapa.addSource(FUENTE_PRECISION, { type: 'geojson', data: circulo(posicion, radioM) });
+      capasPrecision().forEach((capa) => mapa.addLayer(capa));
+      this.marcador = new biblioteca.Marker({ color: '#1b6e8a' }).setLngLat([posicion.lng, posicion.lat]).addTo(mapa);
     });
   }
 
   /** Removes the position marker and its circle, where shown. */
   quitarPosicion(): void {
-    const map = this.map;
+    const mapa = this.mapa;
     this.marcador?.remove();
     this.marcador = null;
-    if (!map) {
+    if (!mapa) {
       return;
     }
     this.fuera(() => {
-      capasPrecision().forEach((capa) => map.getLayer(capa.id) && map.removeLayer(capa.id));
-      if (map.getSource(FUENTE_PRECISION)) {
-        map.removeSource(FUENTE_PRECISION);
+      capasPrecision().forEach((capa) => mapa.getLayer(capa.id) && mapa.removeLayer(capa.id));
+      if (mapa.getSource(FUENTE_PRECISION)) {
+        mapa.removeSource(FUENTE_PRECISION);
       }
     });
   }

@@ -36,8 +36,8 @@ export class MapaViewService extends MapOwner {
    * exists (its style loads afterwards), false when another request or a removal came meanwhile.
    */
   async crear({ contenedor, estilo, centro, zoom, zoomMaximo }: OpcionesMapa): Promise<boolean> {
-    const map = await this.crearMapa(contenedor, { style: estilo, center: centro, zoom, maxZoom: zoomMaximo, attributionControl: false });
-    return map !== null;
+    const mapa = await this.crearMapa(contenedor, { style: estilo, center: centro, zoom, maxZoom: zoomMaximo, attributionControl: false });
+    return mapa !== null;
   }
 
   /** The screen goes: the map with it, and `global` no longer offers this view for reuse. */
@@ -50,80 +50,80 @@ export class MapaViewService extends MapOwner {
 
   /** Every tap on the map, with its screen point. */
   alTocar(oyente: (punto: PuntoPantalla) => void): void {
-    this.map?.on('click', (evento) => this.enZona(() => oyente({ x: evento.point.x, y: evento.point.y })));
+    this.mapa?.on('click', (evento) => this.enZona(() => oyente({ x: evento.point.x, y: evento.point.y })));
   }
 
   /** Height in pixels of the map's drawing surface, or none when there is no map. */
   alturaSuperficie(): number | null {
-    return this.map ? this.map.getCanvas().clientHeight : null;
+    return this.mapa ? this.mapa.getCanvas().clientHeight : null;
   }
 
   cambiarPintura(capa: string, propiedad: string, valor: unknown): void {
-    this.fuera(() => this.map?.setPaintProperty(capa, propiedad, valor));
+    this.fuera(() => this.mapa?.setPaintProperty(capa, propiedad, valor));
   }
 
   /** Loads a picture of the app and registers it as the named icon. */
   async cargarIcono(nombre: string, ruta: string): Promise<void> {
-    const map = this.map;
-    if (!map) {
+    const mapa = this.mapa;
+    if (!mapa) {
       return;
     }
-    const imagen = await map.loadImage(new URL(encodeURI(ruta), this.documento.baseURI).href);
-    if (this.map === map && !map.hasImage(nombre)) {
-      this.fuera(() => map.addImage(nombre, imagen.data));
+    const imagen = await mapa.loadImage(new URL(encodeURI(ruta), this.documento.baseURI).href);
+    if (this.mapa === mapa && !mapa.hasImage(nombre)) {
+      this.fuera(() => mapa.addImage(nombre, imagen.data));
     }
   }
 
   tieneCapa(id: string): boolean {
-    return !!this.map?.getLayer(id);
+    return !!this.mapa?.getLayer(id);
   }
 
   /** Removes a layer and its source, each where present. */
   quitarCapa(id: string): void {
-    const map = this.map;
-    if (!map) {
+    const mapa = this.mapa;
+    if (!mapa) {
       return;
     }
     this.fuera(() => {
-      if (map.getLayer(id)) {
-        map.removeLayer(id);
+      if (mapa.getLayer(id)) {
+        mapa.removeLayer(id);
       }
-      if (map.getSource(id)) {
-        map.removeSource(id);
+      if (mapa.getSource(id)) {
+        mapa.removeSource(id);
       }
     });
   }
 
   /** Adds a layer with its inline source, below `debajoDe` when that layer is on the map, else on top. */
   anadirCapa({ capa, debajoDe }: CapaNueva): void {
-    const map = this.map;
-    this.fuera(() => map?.addLayer(capa, debajoDe && map.getLayer(debajoDe) ? debajoDe : undefined));
+    const mapa = this.mapa;
+    this.fuera(() => mapa?.addLayer(capa, debajoDe && mapa.getLayer(debajoDe) ? debajoDe : undefined));
   }
 
   cambiarFiltro(capa: string, filtro: FilterSpecification): void {
-    this.fuera(() => this.map?.setFilter(capa, filtro));
+    this.fuera(() => this.mapa?.setFilter(capa, filtro));
   }
 
   encuadrar(limites: LngLatBoundsLike): void {
-    this.fuera(() => this.map?.fitBounds(limites, { animate: false }));
+    this.fuera(() => this.mapa?.fitBounds(limites, { animate: false }));
   }
 
   volarA(centro: [number, number], zoom?: number): void {
-    this.fuera(() => this.map?.flyTo(zoom === undefined ? { center: centro } : { center: centro, zoom }));
+    this.fuera(() => this.mapa?.flyTo(zoom === undefined ? { center: centro } : { center: centro, zoom }));
   }
 
   zoom(): number {
-    return this.map?.getZoom() ?? 0;
+    return this.mapa?.getZoom() ?? 0;
   }
 
   /** The features of the named layers drawn within `radio` pixels each way of the point, topmost first. */
   elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): MapGeoJSONFeature[] {
-    const map = this.map;
-    const existentes = capas.filter((id) => map?.getLayer(id));
-    if (!map || existentes.length === 0) {
+    const mapa = this.mapa;
+    const existentes = capas.filter((id) => mapa?.getLayer(id));
+    if (!mapa || existentes.length === 0) {
       return [];
     }
-    return map.queryRenderedFeatures(
+    return mapa.queryRenderedFeatures(
       [
         [punto.x - radio, punto.y - radio],
         [punto.x + radio, punto.y + radio],
@@ -134,8 +134,8 @@ export class MapaViewService extends MapOwner {
 
   /** No rotation by dragging nor with two fingers; pinch-zoom stays. */
   desactivarRotacion(): void {
-    this.map?.dragRotate.disable();
-    this.map?.touchZoomRotate.disableRotation();
+    this.mapa?.dragRotate.disable();
+    this.mapa?.touchZoomRotate.disableRotation();
   }
 
   /**
@@ -143,23 +143,23 @@ export class MapaViewService extends MapOwner {
    * hears every new watch state, inside the zone.
    */
   anadirLocalizador(alCambiar: (estado: EstadoSeguimiento) => void): Localizador | null {
-    const map = this.map;
-    const lib = this.lib;
-    if (!map || !lib) {
+    const mapa = this.mapa;
+    const biblioteca = this.biblioteca;
+    if (!mapa || !biblioteca) {
       return null;
     }
-    const control = new lib.GeolocateControl(OPCIONES_LOCALIZADOR);
+    const control = new biblioteca.GeolocateControl(OPCIONES_LOCALIZADOR);
     const localizador = new Localizador(control);
     localizador.onCambio((estado) => this.enZona(() => alCambiar(estado)));
-    this.fuera(() => map.addControl(control));
+    this.fuera(() => mapa.addControl(control));
     return localizador;
   }
 
   /** To be called after the stretch layers were added: the journeys' hook turns ready once they are drawn. */
   marcarCapasAnadidas(): void {
-    const map = this.map;
-    if (map) {
-      this.avisarListoTrasDibujar(map);
+    const mapa = this.mapa;
+    if (mapa) {
+      this.avisarListoTrasDibujar(mapa);
     }
   }
 }

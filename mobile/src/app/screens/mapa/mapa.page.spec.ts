@@ -135,8 +135,8 @@ describe('MapaPage', () => {
     fixture.detectChanges();
   }
 
-  async function tocar(features: Record<string, ElementoFalso[]>): Promise<void> {
-    vista.features = features;
+  async function tocar(elementos: Record<string, ElementoFalso[]>): Promise<void> {
+    vista.elementos = elementos;
     vista.tocar({ x: 200, y: 400 });
     await esperar();
     fixture.detectChanges();

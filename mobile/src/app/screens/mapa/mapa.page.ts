@@ -108,7 +108,7 @@ export class MapaPage {
     }
     void this.getComunidad();
     const guardada = this.global.getMapHome<MapaViewService>();
-    this.estado.map = guardada?.map ? guardada : null;
+    this.estado.map = guardada?.mapa ? guardada : null;
     let reconstruir = false;
     const altura = this.estado.map?.alturaSuperficie() ?? null;
     if (altura !== null && altura < ALTURA_MINIMA_SUPERFICIE) {

@@ -12,11 +12,11 @@ export interface ElementoFalso {
 
 /**
  * The map view of the map screen without a map: records what the screen asks of it, keeps the
- * layer stack as the real map would, answers feature queries from `features`, and loads its style
+ * layer stack as the real map would, answers feature queries from `elementos`, and loads its style
  * when the test says so (`cargarEstilo`).
  */
 export class FakeMapaView {
-  map: object | null = null;
+  mapa: object | null = null;
   estiloCargado = false;
   /** Height of the drawing surface while a map exists. */
   altura = 700;
@@ -32,7 +32,7 @@ export class FakeMapaView {
   readonly vuelos: { centro: [number, number]; zoom?: number }[] = [];
   readonly consultas: { punto: PuntoPantalla; radio: number; capas: string[] }[] = [];
   /** What a query of each layer finds, topmost first. */
-  features: Record<string, ElementoFalso[]> = {};
+  elementos: Record<string, ElementoFalso[]> = {};
   zoomActual = 8;
   sinRotacion = false;
   capasMarcadas = 0;
@@ -51,7 +51,7 @@ export class FakeMapaView {
     this.quitar();
     this.creados++;
     this.opciones = opciones;
-    this.map = {};
+    this.mapa = {};
     this.pila = ['base'];
     return true;
   }
@@ -63,7 +63,7 @@ export class FakeMapaView {
   }
 
   quitar(): void {
-    this.map = null;
+    this.mapa = null;
     this.estiloCargado = false;
     this.pendientes = [];
     this.pila = [];
@@ -71,7 +71,7 @@ export class FakeMapaView {
   }
 
   alCargarEstilo(tarea: () => void): void {
-    if (!this.map) return;
+    if (!this.mapa) return;
     if (this.estiloCargado) tarea();
     else this.pendientes.push(tarea);
   }
@@ -85,7 +85,7 @@ export class FakeMapaView {
   }
 
   alturaSuperficie(): number | null {
-    return this.map ? this.altura : null;
+    return this.mapa ? this.altura : null;
   }
 
   cambiarPintura(capa: string, propiedad: string, valor: unknown): void {
@@ -130,7 +130,7 @@ export class FakeMapaView {
 
   elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): ElementoFalso[] {
     this.consultas.push({ punto, radio, capas });
-    return capas.flatMap((c) => this.features[c] ?? []);
+    return capas.flatMap((c) => this.elementos[c] ?? []);
   }
 
   desactivarRotacion(): void {
