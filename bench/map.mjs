@@ -6,7 +6,8 @@
 // stretches, and what the map screen loads lazily (its JS and CSS, and the map's worker), gzip as
 // it would be transferred. It also reports the JS the sign-in screen needed.
 // Run from the repository root: node bench/map.mjs   (Chromium: /usr/bin/chromium or CHROME_PATH;
-// WWW_DIR=<folder> measures another build, such as a production one)
+// WWW_DIR=<folder> measures another build, such as a production one built with the map's hook on:
+// --define 'QUELVARO_SETTINGS={"journeyHooks":true}')
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';

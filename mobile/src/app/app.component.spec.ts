@@ -5,10 +5,12 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
 import { NetworkMonitorService } from './api/network-monitor.service';
-import { errNetwork, LayerResult } from './api/result-triple';
+import { errNetwork, isNetworkErrorResult, LayerResult } from './api/result-triple';
 import { UserService } from './api/user.service';
 import { AppComponent } from './app.component';
+import { LOADER_OCULTAR_MS } from './core/dialogos';
 import { GlobalService } from './core/global.service';
+import type { Registro } from './core/session-state';
 import { AnalyticsBackend } from './core/platform/analytics-backend';
 import { AppVersion } from './core/platform/app-version';
 import { NetworkStatus } from './core/platform/network-status';
@@ -27,8 +29,9 @@ import {
   usarCatalogoEs,
 } from './core/testing/fakes';
 import { InicioArranque } from './screens/login/inicio-arranque.service';
+import { diferida, ok, OperacionFalsa, operacionFalsa } from './core/testing/respuestas';
+import { TEXTO_ERROR_SERVIDOR } from './core/testing/textos';
 
-const TEXTO_ERROR_SERVIDOR = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
 const DIGEST = 'c'.repeat(64);
 
 describe('AppComponent', () => {
@@ -39,7 +42,7 @@ describe('AppComponent', () => {
   let push: FakePushService;
   let analytics: FakeAnalyticsBackend;
   let monitor: { setSubscriptions: ReturnType<typeof vi.fn> };
-  let servicio: { login: ReturnType<typeof vi.fn>; getAppVersion: ReturnType<typeof vi.fn> };
+  let servicio: { login: OperacionFalsa; getAppVersion: OperacionFalsa };
 
   beforeEach(() => {
     f = crearFakes();
@@ -50,8 +53,8 @@ describe('AppComponent', () => {
     analytics = new FakeAnalyticsBackend();
     monitor = { setSubscriptions: vi.fn(async () => undefined) };
     servicio = {
-      login: vi.fn(async (): Promise<LayerResult> => [true, 'error', false]),
-      getAppVersion: vi.fn(async (): Promise<LayerResult> => [false, 'ok', '{"version":0,"mantenimiento":0}']),
+      login: operacionFalsa(async () => [true, 'error', false]),
+      getAppVersion: operacionFalsa(async () => [false, 'ok', '{"version":0,"mantenimiento":0}']),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -135,7 +138,10 @@ describe('AppComponent', () => {
   describe('start-up sign-in', () => {
     const RECORD = { id_usuario: 4, username: 'pescador1', email: 'otro@rio.es', fecha_alta: '2026-01-02' };
 
-    async function iniciar(respuesta: () => Promise<LayerResult | undefined>, zona: object | null = null) {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    async function iniciar(respuesta: () => Promise<LayerResult | undefined>, zona: Registro | null = null) {
       servicio.login.mockImplementation(respuesta);
       const { raiz, global } = await arrancar();
       global.setZonaSeleccionada(zona);
@@ -184,7 +190,7 @@ describe('AppComponent', () => {
       expect(resultado).toBe(false);
       expect(f.dialogs.alertas.map((a) => [a.header, a.message, a.textosBotones])).toEqual([['Error', TEXTO_ERROR_SERVIDOR, ['Aceptar']]]);
       expect(f.nav.navegaciones).toEqual([{ tipo: 'root', url: '/login' }]);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
       expect(f.dialogs.loaders.every((l) => l.cerrada)).toBe(true);
     });
 
@@ -204,8 +210,8 @@ describe('AppComponent', () => {
     it('lets the sign-in screen know while it runs, and whether it signed the user in', async () => {
       f.kv.datos.set('user', '{"email":"ana@rio.es"}');
       f.credenciales.datos.set('credenciales', '{"email":"ana@rio.es","pass":"trucha-1","digest":false}');
-      let responder!: (r: LayerResult) => void;
-      servicio.login.mockImplementation(() => new Promise((resolve) => (responder = resolve)));
+      const respuesta = diferida<LayerResult>();
+      servicio.login.mockImplementation(() => respuesta.promesa);
       await arrancar();
       plataforma.marcarListo();
       await esperar();
@@ -215,7 +221,7 @@ describe('AppComponent', () => {
         .then((r) => (terminado = r));
       await esperar();
       expect(terminado).toBeUndefined();
-      responder([false, 'ok', RECORD]);
+      respuesta.resolver([false, 'ok', RECORD]);
       await esperar();
       expect(terminado).toBe(true);
     });
@@ -237,7 +243,8 @@ describe('AppComponent', () => {
       if (typeof fichero === 'function') {
         servicio.getAppVersion.mockImplementation(fichero as Fallo);
       } else {
-        servicio.getAppVersion.mockResolvedValue(Array.isArray(fichero) ? fichero : [false, 'ok', JSON.stringify(fichero)]);
+        const respuesta = Array.isArray(fichero) || isNetworkErrorResult(fichero) ? (fichero as LayerResult) : ok(fichero);
+        servicio.getAppVersion.mockResolvedValue(respuesta);
       }
       const { raiz, global } = await arrancar();
       await raiz.controlApp(instalada);
@@ -365,6 +372,6 @@ describe('AppComponent', () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
     await TestBed.inject(GlobalService).cargar();
     const fixture = TestBed.createComponent(AppComponent);
-    expect(fixture.nativeElement.querySelector('ion-app ion-router-outlet')).not.toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-app ion-router-outlet')).not.toBeNull();
   });
 });

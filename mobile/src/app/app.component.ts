@@ -3,10 +3,11 @@ import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalon
 
 import { APP_SETTINGS } from '../environments/settings';
 import { NetworkMonitorService } from './api/network-monitor.service';
-import { asResultTriple, LayerResult } from './api/result-triple';
+import { asResultTriple } from './api/result-triple';
 import { UserService } from './api/user.service';
 import { decidirVersion, leerFicheroVersion, MODO_FORZADA } from './control-version';
 import { AnalyticsService } from './core/analytics.service';
+import { conLoader } from './core/con-loader';
 import { GlobalService } from './core/global.service';
 import { AppVersion } from './core/platform/app-version';
 import { DialogControllers } from './core/platform/dialog-controllers';
@@ -82,19 +83,15 @@ export class AppComponent {
    * map or the community chooser; a refusal or a failure leads to the sign-in screen.
    */
   async loginPost(email: string, password: string): Promise<boolean> {
-    void this.global.muestraLoader(TEXTO_INICIANDO);
-    let respuesta: LayerResult;
-    try {
-      respuesta = await this.userService.login(email, password);
-    } catch (err) {
-      console.error('APP: el inicio de sesión de arranque ha fallado -->', (err as Error)?.name ?? 'error');
-      void this.global.presentErrorAlert();
+    const intento = await conLoader(this.global, TEXTO_INICIANDO, () => this.userService.login(email, password), {
+      modulo: 'APP',
+      que: 'el inicio de sesión de arranque',
+    });
+    if (!intento.ok) {
       this.abrirLogin();
-      this.global.ocultaLoader();
       return false;
     }
-    this.global.ocultaLoader();
-    const triple = asResultTriple(respuesta);
+    const triple = asResultTriple(intento.valor);
     if (!triple) {
       void this.global.presentErrorAlert();
       this.abrirLogin();

@@ -55,7 +55,7 @@ export function decidirVersion(fichero: FicheroVersion, instalada: number, esAnd
   const mensaje = `${texto(fichero['mensaje'])}<br><br><a href='${enAtributo(enlace)}'>Descargar aquí</a>`;
   const publicada = Number(fichero['version']);
   const fechaEnd = fichero['fecha_end'];
-  const conFechaEnd = fechaEnd !== undefined && fechaEnd !== null && String(fechaEnd).trim() !== '';
+  const conFechaEnd = typeof fechaEnd === 'string' ? fechaEnd.trim() !== '' : fechaEnd !== undefined && fechaEnd !== null;
 
   let actualizacion: AlertaActualizacion | null = null;
   if (instalada < publicada) {

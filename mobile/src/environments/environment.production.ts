@@ -33,6 +33,7 @@ export const environment: AppSettings = {
   satelliteTileToken: '',
   shareLink: '',
   dataPolicyPageUrl: '',
+  journeyHooks: false,
   ...deployed,
   production: true,
 };

@@ -26,6 +26,7 @@ export function localSettings(origin: string): AppSettings {
     satelliteTileToken: 'quelvaro-local',
     shareLink: base,
     dataPolicyPageUrl: base + 'politica-datos',
+    journeyHooks: true,
   };
 }
 

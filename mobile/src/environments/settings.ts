@@ -44,6 +44,12 @@ export interface AppSettings {
   satelliteTileToken: string;
   shareLink: string;
   dataPolicyPageUrl: string;
+  /**
+   * Each map shows a read-only view of itself on the page's window (`__quelvaroMapa`,
+   * `__quelvaroDetalle`): whether it is drawn, and the map, which the browser journeys and the map
+   * benchmark read. On in the local build only.
+   */
+  journeyHooks: boolean;
 }
 
 /** The settings of the running build; tests provide their own. */

@@ -218,7 +218,7 @@ describe('api: POST bodies', () => {
     const answer = api.login(email, 'Trucha#2024');
     const body = await sentBody(http, 'login2');
     expect(body).toBe(JSON.stringify({ username: email, pass_hash: await digestPassword('Trucha#2024') }));
-    expect(Object.keys(JSON.parse(body))).toEqual(['username', 'pass_hash']);
+    expect(Object.keys(JSON.parse(body) as object)).toEqual(['username', 'pass_hash']);
     expect(body).not.toContain('Trucha#2024');
     await answer;
   });

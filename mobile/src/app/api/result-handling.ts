@@ -10,7 +10,7 @@ export type ResultadoTratado<T> = { ok: true; datos: T } | { ok: false };
 export type DialogosResultado = Pick<GlobalService, 'presentErrorAlert' | 'presentAlertML' | 'ocultaLoader' | 'loaderShowed'>;
 
 /**
- * The common reaction to an answer of `userService`:
+ * The common reaction to an answer of `userService` (the operation, or the answer it already gave):
  * 1. the operation ended in failure: the generic error alert, and the loader (if showing) is hidden;
  * 2. no answer: the generic error alert;
  * 3. error flag set (refusal, transport failure, no network): an alert whose message is the answer's
@@ -21,7 +21,7 @@ export type DialogosResultado = Pick<GlobalService, 'presentErrorAlert' | 'prese
  */
 export async function tratarResultado<T = unknown>(
   global: DialogosResultado,
-  operacion: Promise<LayerResult>,
+  operacion: Promise<LayerResult> | LayerResult,
   lectura: Lectura,
 ): Promise<ResultadoTratado<T>> {
   let resultado: LayerResult | null | undefined;
@@ -63,7 +63,7 @@ export async function tratarResultado<T = unknown>(
  */
 export async function tratarLista<T>(
   global: DialogosResultado,
-  operacion: Promise<LayerResult>,
+  operacion: Promise<LayerResult> | LayerResult,
   modulo: string,
   que: string,
 ): Promise<ResultadoTratado<T[]>> {

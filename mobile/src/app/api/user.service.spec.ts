@@ -156,7 +156,7 @@ describe('userService favourites of the stored user', () => {
     ];
     const answer = service.actualizaOrdenFav(listado);
     const request = await sentRequest(http);
-    expect(JSON.parse(request.request.body as string).listado).toEqual(listado);
+    expect((JSON.parse(request.request.body as string) as Record<string, unknown>).listado).toEqual(listado);
     request.flush('true');
     await answer;
   });
@@ -186,7 +186,7 @@ describe('userService and a user migrated from the earlier app', () => {
     const service = setUp({ user: migrated });
     const answer = service.esAforoFavorito('A031', 3);
     const request = await sentRequest(http);
-    expect(JSON.parse(request.request.body as string).pass_hash).toBe(OLD_DIGEST);
+    expect((JSON.parse(request.request.body as string) as Record<string, unknown>).pass_hash).toBe(OLD_DIGEST);
     request.flush('0');
     await answer;
   });
@@ -226,7 +226,7 @@ describe('userService and a user migrated from the earlier app', () => {
     const service = setUp({ user: { email: EMAIL, pass: OLD_DIGEST } });
     const answer = service.postTramoFavorito(1, 3);
     const request = await sentRequest(http);
-    expect(JSON.parse(request.request.body as string).pass_hash).toBe(await digestPassword(OLD_DIGEST));
+    expect((JSON.parse(request.request.body as string) as Record<string, unknown>).pass_hash).toBe(await digestPassword(OLD_DIGEST));
     request.flush('true');
     await answer;
   });
@@ -259,7 +259,7 @@ describe('userService registration', () => {
     const service = setUp({ user: null });
     const answer = service.register(form);
     const request = await sentRequest(http);
-    expect(JSON.parse(request.request.body as string).deviceId).toBe('--');
+    expect((JSON.parse(request.request.body as string) as Record<string, unknown>).deviceId).toBe('--');
     request.flush('{"id":9}');
     await answer;
   });

@@ -15,8 +15,8 @@ function hojas(arbol: Arbol, prefijo = ''): Map<string, string> {
 }
 
 describe('text catalogue', () => {
-  const textosEs = hojas(es as Arbol);
-  const textosEn = hojas(en as Arbol);
+  const textosEs = hojas(es);
+  const textosEn = hojas(en);
 
   it('en differs from es only in GLOBAL.ALERTAS.DEBES and FAVORITOS, and lacks LOGIN.NOMBRE', () => {
     const distintas = [...textosEs.keys()].filter((k) => textosEs.get(k) !== textosEn.get(k));

@@ -7,7 +7,7 @@ import { leerUsuario } from './user-migration';
 import { Credencial, UserRecord } from './user-record';
 
 /** A record as the server sends it (community, stretch, station, legend entry, ...). */
-export type Registro = Record<string, any>;
+export type Registro = Record<string, unknown>;
 
 /** Keys of the key-value store. */
 export const CLAVES = {

@@ -19,20 +19,19 @@ export type UsuarioLeido =
  * the caller then yields no user for that call and leaves the keys as they are.
  */
 export function leerUsuario({ user, usuario, passhash }: ClavesUsuario): UsuarioLeido {
-  const registro = user === null ? null : JSON.parse(user);
+  const registro: unknown = user === null ? null : JSON.parse(user);
   if (registro !== null && typeof registro === 'object' && !Array.isArray(registro)) {
     const { pass, ...resto } = registro as UserRecord;
-    return typeof pass === 'string'
-      ? { tipo: 'guardado', registro: resto as UserRecord, passAntiguo: pass }
-      : { tipo: 'guardado', registro: resto as UserRecord };
+    return typeof pass === 'string' ? { tipo: 'guardado', registro: resto, passAntiguo: pass } : { tipo: 'guardado', registro: resto };
   }
   if (usuario === null || passhash === null || passhash.trim() === '-1') {
     return { tipo: 'ninguno' };
   }
-  const email = JSON.parse(usuario);
-  const digest = JSON.parse(passhash);
-  if (typeof email !== 'string' || email === '' || digest === null || String(digest) === '-1' || String(digest) === '') {
+  const email: unknown = JSON.parse(usuario);
+  const leido: unknown = JSON.parse(passhash);
+  const digest = typeof leido === 'string' || typeof leido === 'number' ? String(leido) : '';
+  if (typeof email !== 'string' || email === '' || digest === '-1' || digest === '') {
     return { tipo: 'ninguno' };
   }
-  return { tipo: 'migrado', registro: { email }, digest: String(digest) };
+  return { tipo: 'migrado', registro: { email }, digest };
 }

@@ -19,7 +19,7 @@ export abstract class AnalyticsBackend {
 
 /** Used when no analytics configuration is set: nothing leaves the device. */
 export class LogAnalyticsBackend extends AnalyticsBackend {
-  async setUserId(id: string): Promise<string> {
+  async setUserId(_id: string): Promise<string> {
     return 'usuario establecido';
   }
 

@@ -64,7 +64,8 @@ describe('AndroidLocationPermissions', () => {
     await expect(permisos.requestHighAccuracy()).resolves.toBeUndefined();
     ubicacion.estado = { ubicacion: 'prompt', aproximada: 'granted' };
     ubicacion.respuesta = { ubicacion: 'denied' };
-    await expect(permisos.requestHighAccuracy()).rejects.toEqual({
+    const rechazo: unknown = await permisos.requestHighAccuracy().catch((err: unknown) => err);
+    expect(JSON.parse(JSON.stringify(rechazo))).toEqual({
       code: 'PRECISE_LOCATION_DENIED',
       message: 'ubicación precisa no concedida (denied)',
     });

@@ -21,10 +21,13 @@ export abstract class LocationPermissions {
   abstract requestHighAccuracy(): Promise<void>;
 }
 
-/** A refused high-accuracy request, in the form the alert shows as JSON text. */
-export interface PrecisionRechazada {
-  code: string;
-  message: string;
+/** A refused high-accuracy request; the alert shows it as JSON text, with its code and message. */
+export class PrecisionRechazada extends Error {
+  readonly code = 'PRECISE_LOCATION_DENIED';
+
+  toJSON(): { code: string; message: string } {
+    return { code: this.code, message: this.message };
+  }
 }
 
 /** Android, over the geolocation plugin's permission requests. */
@@ -44,8 +47,7 @@ export class AndroidLocationPermissions extends LocationPermissions {
   async requestHighAccuracy(): Promise<void> {
     const { ubicacion } = await this.ubicacion.requestPermissions(['ubicacion']);
     if (ubicacion !== 'granted') {
-      const rechazo: PrecisionRechazada = { code: 'PRECISE_LOCATION_DENIED', message: `ubicación precisa no concedida (${ubicacion})` };
-      throw rechazo;
+      throw new PrecisionRechazada(`ubicación precisa no concedida (${ubicacion})`);
     }
   }
 }

@@ -31,7 +31,7 @@ export class CapacitorPushService extends PushService {
     }
     const registrada = new Promise((resolve, reject) => {
       void PushNotifications.addListener('registration', (token) => resolve({ registrado: token.value.length > 0 }));
-      void PushNotifications.addListener('registrationError', (error) => reject(error));
+      void PushNotifications.addListener('registrationError', (error) => reject(new Error(error.error)));
     });
     await PushNotifications.register();
     return registrada;

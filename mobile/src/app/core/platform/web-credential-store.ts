@@ -95,7 +95,7 @@ export class IndexedDbRecords implements AlmacenRegistros {
         peticion.result.createObjectStore(STORE_SECRETOS);
       };
       peticion.onsuccess = () => resolve(peticion.result);
-      peticion.onerror = () => reject(peticion.error);
+      peticion.onerror = () => reject(peticion.error ?? new Error('IndexedDB: la petición ha fallado'));
     });
     return this.db;
   }
@@ -105,7 +105,7 @@ export class IndexedDbRecords implements AlmacenRegistros {
     return new Promise<T>((resolve, reject) => {
       const peticion = op(db.transaction(store, modo).objectStore(store));
       peticion.onsuccess = () => resolve(peticion.result as T);
-      peticion.onerror = () => reject(peticion.error);
+      peticion.onerror = () => reject(peticion.error ?? new Error('IndexedDB: la petición ha fallado'));
     });
   }
 }

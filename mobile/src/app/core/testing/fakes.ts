@@ -84,7 +84,7 @@ export class FakeOverlay implements Overlay {
     return this.opciones.message;
   }
   get botones(): AlertButton[] {
-    return (this.opciones.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b)) as AlertButton[];
+    return (this.opciones.buttons ?? []).map<AlertButton>((b) => (typeof b === 'string' ? { text: b } : b));
   }
   get textosBotones(): string[] {
     return this.botones.map((b) => b.text ?? '');

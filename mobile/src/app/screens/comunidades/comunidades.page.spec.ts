@@ -4,10 +4,14 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { errNetwork, LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { LOADER_OCULTAR_MS } from '../../core/dialogos';
 import { GlobalService } from '../../core/global.service';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { Comunidad } from './comunidad';
 import { ComunidadesPage } from './comunidades.page';
+import { etiquetaDe, textoDe } from '../../core/testing/dom';
+import { diferida, ok } from '../../core/testing/respuestas';
+import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 
 const ASTURIAS: Comunidad = {
   id_ccaa: 3,
@@ -50,14 +54,6 @@ const NAVARRA: Comunidad = {
   new: 0,
 };
 const LISTA = [ASTURIAS, GALICIA, LEON, NAVARRA];
-/** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.trim();
-}
-const ok = (payload: unknown): LayerResult => [false, 'ok', JSON.stringify(payload)];
 
 describe('ComunidadesPage', () => {
   let f: Fakes;
@@ -85,7 +81,6 @@ describe('ComunidadesPage', () => {
     fixture.detectChanges();
     entrar();
     await esperar();
-    await fixture.whenStable();
     fixture.detectChanges();
   }
 
@@ -97,9 +92,6 @@ describe('ComunidadesPage', () => {
   const raiz = () => fixture.nativeElement as HTMLElement;
   const textos = (selector: string) => [...raiz().querySelectorAll(selector)].map(textoDe);
   const filas = (clase: string) => textos(`.fila.${clase} ion-label`);
-  /** Ionic moves the label of a button onto its inner native button. */
-  const etiqueta = (el: Element | null) =>
-    el?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? el?.getAttribute('aria-label');
   const pulsar = (selector: string, texto?: string) => {
     const el = [...raiz().querySelectorAll<HTMLElement>(selector)].find((e) => texto === undefined || textoDe(e).includes(texto));
     if (!el) throw new Error(`no hay ${selector} ${texto ?? ''}`);
@@ -107,9 +99,12 @@ describe('ComunidadesPage', () => {
   };
 
   beforeEach(() => {
+    vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
+
+  afterEach(() => vi.useRealTimers());
 
   it('fresh install: no current block, the question, every available map, then those coming soon without badge', async () => {
     await abrir(ok(LISTA));
@@ -126,7 +121,7 @@ describe('ComunidadesPage', () => {
 
   it('with a chosen community: listed once, in the current block with its badge, under "Más mapas de pesca" the others', async () => {
     await abrir(ok(LISTA), { zona: ASTURIAS });
-    expect(etiqueta(raiz().querySelector('.cerrar'))).toBe('Cerrar y volver al mapa');
+    expect(etiquetaDe(raiz().querySelector('.cerrar'))).toBe('Cerrar y volver al mapa');
     expect(textos('h2')).toEqual(['Mapa de pesca actual', 'Más mapas de pesca', 'Proximamente disponibles']);
     expect(filas('actual')).toEqual(['Asturias']);
     expect(textos('.fila.actual ion-badge')).toEqual(['¡Nuevo!']);
@@ -140,23 +135,20 @@ describe('ComunidadesPage', () => {
     expect(filas('disponible')).toEqual(['Castilla y León']);
   });
 
-  it('shows the loader while the list loads and hides it after the answer; the list is asked for once', async () => {
-    vi.useFakeTimers();
-    try {
-      let responder!: (r: LayerResult) => void;
-      await abrir(new Promise<LayerResult>((resolve) => (responder = resolve)));
-      const [loader] = f.dialogs.loaders;
-      expect(loader.message).toBe('Cargando comunidades...');
-      expect(loader.visible).toBe(true);
-      responder(ok(LISTA));
-      await vi.advanceTimersByTimeAsync(600);
-      expect(loader.visible).toBe(false);
-      entrar();
-      entrar();
-      expect(userService.cargaComunidades).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('shows the loader while the list loads and hides it half a second after the answer; the list is asked for once', async () => {
+    const respuesta = diferida<LayerResult>();
+    await abrir(respuesta.promesa);
+    const [loader] = f.dialogs.loaders;
+    expect(loader.message).toBe('Cargando comunidades...');
+    expect(loader.visible).toBe(true);
+    respuesta.resolver(ok(LISTA));
+    await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS - 1);
+    expect(loader.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loader.visible).toBe(false);
+    entrar();
+    entrar();
+    expect(userService.cargaComunidades).toHaveBeenCalledTimes(1);
   });
 
   describe('choosing', () => {
@@ -206,7 +198,6 @@ describe('ComunidadesPage', () => {
 
   describe('failures keep the list empty and the stored values as they were', () => {
     const PREVIA = [LEON];
-    const GENERICO = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
 
     it.each([
       ['refused by the service', ok(LISTA) && ([true, 'error', 'ERROR'] as LayerResult), 'error'],
@@ -216,9 +207,9 @@ describe('ComunidadesPage', () => {
         [true, 'Http failure response: 500 Internal Server Error', null] as LayerResult,
         'Http failure response: 500 Internal Server Error',
       ],
-      ['empty answer', undefined as unknown as LayerResult, GENERICO],
-      ['an answer that is no list', ok({ comunidades: LISTA }), GENERICO],
-      ['an answer that is no JSON', [false, 'ok', '<html>'] as LayerResult, GENERICO],
+      ['empty answer', undefined as unknown as LayerResult, TEXTO_ERROR_SERVIDOR],
+      ['an answer that is no list', ok({ comunidades: LISTA }), TEXTO_ERROR_SERVIDOR],
+      ['an answer that is no JSON', [false, 'ok', '<html>'] as LayerResult, TEXTO_ERROR_SERVIDOR],
     ])('%s', async (_caso, respuesta, mensaje) => {
       await abrir(respuesta, { zona: ASTURIAS, comunidades: PREVIA });
       expect(f.dialogs.alertasVisibles.map((a) => [a.header, a.message, a.textosBotones])).toEqual([['Error', mensaje, ['Aceptar']]]);
@@ -229,15 +220,10 @@ describe('ComunidadesPage', () => {
     });
 
     it('a failed request: the generic alert, and the loader is hidden', async () => {
-      vi.useFakeTimers();
-      try {
-        await abrir(Promise.reject(new Error('caída')));
-        await vi.advanceTimersByTimeAsync(600);
-        expect(f.dialogs.alertasVisibles.map((a) => a.message)).toEqual([GENERICO]);
-        expect(f.dialogs.loaders.every((l) => !l.visible)).toBe(true);
-      } finally {
-        vi.useRealTimers();
-      }
+      await abrir(Promise.reject(new Error('caída')));
+      await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
+      expect(f.dialogs.alertasVisibles.map((a) => a.message)).toEqual([TEXTO_ERROR_SERVIDOR]);
+      expect(f.dialogs.loaders.every((l) => !l.visible)).toBe(true);
     });
   });
 });

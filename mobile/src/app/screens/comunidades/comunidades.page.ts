@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -19,6 +19,7 @@ import { close, hourglassOutline, mapOutline, navigateCircle } from 'ionicons/ic
 import { tratarLista } from '../../api/result-handling';
 import { Registro } from '../../core/session-state';
 import { UserService } from '../../api/user.service';
+import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { Comunidad, comunidadesDisponibles, comunidadesProximas, esNueva, mapaSeleccionado, SIN_DEFINIR } from './comunidad';
@@ -48,24 +49,19 @@ export class ComunidadesPage implements OnInit {
   private readonly userService = inject(UserService);
 
   /** The loaded list, as received (empty until loaded). */
-  comunidades: unknown[] = [];
+  readonly comunidades = signal<unknown[]>([]);
   /** `mapa` of the chosen community when the screen was last entered. */
   mapa_seleccionado = SIN_DEFINIR;
   /** The chosen community when the screen was last entered. */
-  elegida: Comunidad | null = null;
+  readonly elegida = signal<Comunidad | null>(null);
+  /** The other maps that can be opened, and those coming soon. */
+  readonly disponibles = computed(() => comunidadesDisponibles(this.comunidades(), this.elegida()));
+  readonly proximas = computed(() => comunidadesProximas(this.comunidades()));
 
   protected readonly esNueva = esNueva;
 
   constructor() {
     addIcons({ close, mapOutline, navigateCircle, hourglassOutline });
-  }
-
-  get disponibles(): Comunidad[] {
-    return comunidadesDisponibles(this.comunidades, this.elegida);
-  }
-
-  get proximas(): Comunidad[] {
-    return comunidadesProximas(this.comunidades);
   }
 
   /** The list is loaded once per screen instance. */
@@ -74,21 +70,23 @@ export class ComunidadesPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.elegida = this.global.getZonaSeleccionada<Comunidad>();
-    this.mapa_seleccionado = mapaSeleccionado(this.elegida);
+    this.elegida.set(this.global.getZonaSeleccionada<Comunidad>());
+    this.mapa_seleccionado = mapaSeleccionado(this.elegida());
   }
 
   async cargaComunidades(): Promise<void> {
-    void this.global.muestraLoader('Cargando comunidades...');
-    const respuesta = this.userService.cargaComunidades().then((resultado) => {
-      this.global.ocultaLoader();
-      return resultado;
+    const intento = await conLoader(this.global, 'Cargando comunidades...', () => this.userService.cargaComunidades(), {
+      modulo: 'COMUNIDADES',
+      que: 'la petición de comunidades',
     });
-    const tratado = await tratarLista<Registro>(this.global, respuesta, 'COMUNIDADES', 'la respuesta de comunidades');
+    if (!intento.ok) {
+      return;
+    }
+    const tratado = await tratarLista<Registro>(this.global, intento.valor, 'COMUNIDADES', 'la respuesta de comunidades');
     if (!tratado.ok) {
       return;
     }
-    this.comunidades = tratado.datos;
+    this.comunidades.set(tratado.datos);
     this.global.setComunidades(tratado.datos);
     console.log('COMUNIDADES: comunidades cargadas -->', tratado.datos.length);
   }

@@ -5,8 +5,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { GlobalService } from '../../core/global.service';
+import { TextoLegalComponent } from '../compartido/texto-legal/texto-legal.component';
 import { accionAceptar } from './aceptar-condiciones';
-import { TEXTOS_CONDICIONES } from './textos-condiciones';
 
 /**
  * The conditions of use and the data policy, accepted before a guest first reaches the maps; it also
@@ -16,16 +16,15 @@ import { TEXTOS_CONDICIONES } from './textos-condiciones';
   selector: 'app-condiciones',
   templateUrl: './condiciones.page.html',
   styleUrl: './condiciones.page.scss',
-  imports: [TranslatePipe, IonContent, IonButton, IonIcon],
+  imports: [TranslatePipe, IonContent, IonButton, IonIcon, TextoLegalComponent],
 })
 export class CondicionesPage {
   private readonly global = inject(GlobalService);
   private readonly nav = inject(NavController);
 
-  /** The shared texts, looked up when the template is drawn (the two screens' chunks share the module). */
-  get textos(): typeof TEXTOS_CONDICIONES {
-    return TEXTOS_CONDICIONES;
-  }
+  protected readonly introduccion =
+    'Para poder seguir disfrutando de la APP necesitamos que aceptes las condiciones de uso y política de datos, aquí te contamos lo ' +
+    'más importante con total transparencia:';
 
   constructor() {
     addIcons({ close });

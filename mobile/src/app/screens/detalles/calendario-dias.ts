@@ -71,8 +71,12 @@ export function direccionWeb(valor: string): string | null {
   }
 }
 
+/** A field to show: texts as they are, numbers and flags written out, anything else empty. */
 function texto(valor: unknown): string {
-  return valor === null || valor === undefined ? '' : String(valor);
+  if (typeof valor === 'string') {
+    return valor;
+  }
+  return typeof valor === 'number' || typeof valor === 'boolean' ? String(valor) : '';
 }
 
 /** "Permiso diario": who issues it and where, joined by one space; absent halves are left out. */

@@ -28,7 +28,10 @@ import {
 } from '../../core/testing/fakes';
 import { DetalleMapaService } from './detalle-mapa.service';
 import { DetallesPage } from './detalles.page';
+import { estadoDetalle } from './estado-detalle';
 import { Coordenadas, TramoSeleccionado } from './tramo-seleccionado';
+import { textoDe } from '../../core/testing/dom';
+import { diferida, ok, okPost } from '../../core/testing/respuestas';
 
 /** The stretch as the map's "Ver detalles" stores it: community 2, while the map shows community 3. */
 const DEL_MAPA: TramoSeleccionado = {
@@ -84,25 +87,6 @@ const ANOCHECER = new Date(2026, 11, 23, 17, 41, 30).getTime() / 1000;
 const TIEMPO = { main: { temp: 13.96 }, sys: { sunrise: AMANECER, sunset: ANOCHECER }, weather: [{ icon: '04d' }] };
 /** The centre of the fitted view. */
 const CENTRO_AJUSTADO: Coordenadas = { lat: 41.8786, lng: -1.2629 };
-
-const ok = (payload: unknown): LayerResult => [false, 'ok', JSON.stringify(payload)];
-const okPost = (payload: unknown): LayerResult => [false, 'ok', payload];
-
-/** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.replace(/\s+/g, ' ').trim();
-}
-
-/** A promise the test settles when it wants. */
-function diferida<T>() {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => ((resolver = res), (rechazar = rej)));
-  return { promesa, resolver, rechazar };
-}
 
 /** Stands in for the map: records what the screen asks of it, in one log shared with the requests. */
 class MapaFalso {
@@ -285,11 +269,11 @@ describe('DetallesPage', () => {
         'getNormativaTramo 2 101',
       ]);
       expect(mapa.dibujos[0].geometria).toEqual(JSON.parse(REGISTRO.st_asgeojson));
-      expect(page.info).toEqual(REGISTRO);
-      expect(page.tramoForDownload).toEqual(REGISTRO);
-      expect(page.tramoForDownload).not.toBe(page.info);
-      expect(page.festivos).toEqual([{ fecha: '2026-10-12' }]);
-      expect(page.especiesCargadas).toBe(true);
+      expect(page.estado.info).toEqual(REGISTRO);
+      expect(page.estado.tramoForDownload).toEqual(REGISTRO);
+      expect(page.estado.tramoForDownload).not.toBe(page.estado.info);
+      expect(page.estado.festivos).toEqual([{ fecha: '2026-10-12' }]);
+      expect(page.estado.especiesCargadas).toBe(true);
       expect(el('[data-testid="mapa-detalle"]')?.classList.contains('visible')).toBe(true);
       expect(textos('ion-title')).toEqual(['Ebro en Gallur']);
     });
@@ -339,16 +323,19 @@ describe('DetallesPage', () => {
       respuestas['getInfoTramo'] = () => ficha.promesa;
       await entrar();
       page.clickCoche();
+      page.clickInfo();
       global.setTramoSeleccionado(OTRO);
       respuestas['getInfoTramo'] = async () => ok({ ...REGISTRO, id_tramo: 105, color1: 'rgb(200, 0, 0)' });
       respuestas['getNormativaTramo'] = async () => ok([]);
-      await entrar();
+      page.ionViewWillEnter();
+      expect(page.estado).toEqual(estadoDetalle({ ...OTRO }));
+      await asentar(ESPERA);
       ficha.resolver(ok(REGISTRO));
       await asentar();
       expect(mapa.quitar).toHaveBeenCalled();
       expect(mapa.dibujos.map((d) => d.color)).toEqual(['rgb(200, 0, 0)']);
-      expect(page.marcandoCaminoCoche).toBe(false);
-      expect(page.especiesCargadas).toBe(false);
+      expect(page.estado.marcandoCaminoCoche).toBe(false);
+      expect(page.estado.especiesCargadas).toBe(false);
       expect(llamadas('getNormativaTramo')).toEqual(['getNormativaTramo 2 105']);
       expect(textos('ion-title')).toEqual(['Coto social de Sástago']);
       expect(el('.estrella.llena')).not.toBeNull();
@@ -356,15 +343,15 @@ describe('DetallesPage', () => {
 
     it('a map that cannot be made (no WebGL) still loads the record, the weather and the regulation', async () => {
       await abrir(DEL_MAPA);
-      mapa.crear.mockRejectedValueOnce(new Error('Failed to initialize WebGL'));
+      mapa.crear.mockResolvedValueOnce(false);
       mapa.dibujarTramo.mockResolvedValue(false);
       mapa.centroActual = null;
       await entrar();
       expect(llamadas('getInfoTramo')).toEqual(['getInfoTramo 2 101']);
-      expect(page.lPropiedades).toHaveLength(11);
+      expect(page.estado.lPropiedades).toHaveLength(11);
       expect(llamadas('getTiempoActual')).toEqual([`getTiempoActual ${DEL_MAPA.Lat_cent} ${DEL_MAPA.Long_cent}`]);
       expect(llamadas('getNormativaTramo')).toEqual(['getNormativaTramo 2 101']);
-      expect([page.zoomMin, page.zoomMax]).toEqual([null, null]);
+      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([null, null]);
     });
 
     it('without a selected stretch shows nothing and asks for nothing', async () => {
@@ -404,7 +391,7 @@ describe('DetallesPage', () => {
       await abrir(DEL_MAPA);
       mapa.zoomAjustado = 14;
       await entrar();
-      expect([page.zoomMin, page.zoomMax]).toEqual([12, 16]);
+      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([12, 16]);
     });
 
     it('shows the weather: icon, temperature with a comma and "º", sunrise and sunset in local time', async () => {
@@ -419,7 +406,7 @@ describe('DetallesPage', () => {
       expect(textos('.amanece')).toEqual(['08:15:02']);
       expect(textos('.oscurece')).toEqual(['17:41:30']);
       expect(el('.icono-tiempo')?.getAttribute('src')).toBe(`${f.settings.weatherIconBaseUrl}img/w/04d.png`);
-      expect(page.datosMeteo).toMatchObject({ amaneceS: '08:15:02', oscureceS: '17:41:30' });
+      expect(page.estado.datosMeteo).toMatchObject({ amaneceS: '08:15:02', oscureceS: '17:41:30' });
     });
 
     it('a failed weather request is reported and the box keeps waiting', async () => {
@@ -436,7 +423,7 @@ describe('DetallesPage', () => {
       respuestas['getInfoTramo'] = async () => ok({ ...REGISTRO, st_asgeojson: '{"type":"LineStr' });
       await entrar();
       expect(mapa.dibujarTramo).not.toHaveBeenCalled();
-      expect(page.lPropiedades).toHaveLength(11);
+      expect(page.estado.lPropiedades).toHaveLength(11);
       expect(llamadas('getTiempoActual')).toHaveLength(1);
     });
 
@@ -508,7 +495,7 @@ describe('DetallesPage', () => {
       alta.resolver(okPost(true));
       await asentar();
       expect(llamadas('postTramoFavorito')).toHaveLength(1);
-      expect(page.tramoSelect?.fav).toBe(true);
+      expect(page.estado.tramoSelect?.fav).toBe(true);
       expect(global.getTramoSeleccionado()?.['fav']).toBe(false);
     });
 
@@ -519,7 +506,7 @@ describe('DetallesPage', () => {
       await pulsar('.estrella.vacia');
       expect(ultimaAlerta()?.header).toBe('Error');
       expect(el('.estrella.vacia')).not.toBeNull();
-      expect(page.tramoSelect?.fav).toBe(false);
+      expect(page.estado.tramoSelect?.fav).toBe(false);
     });
   });
 
@@ -547,7 +534,7 @@ describe('DetallesPage', () => {
           html: true,
         },
       ]);
-      expect(page.informando).toBe(false);
+      expect(page.estado.informando).toBe(false);
       expect(el('button.boton-mapa.reporte img')?.getAttribute('src')).toBe('assets/img/iconos2_error 1.png');
     });
 
@@ -558,7 +545,7 @@ describe('DetallesPage', () => {
       await ultimaAlerta()!.pulsar('Cancelar');
       await asentar();
       expect(redactor.abiertos).toEqual([]);
-      expect(page.informando).toBe(false);
+      expect(page.estado.informando).toBe(false);
     });
   });
 
@@ -572,10 +559,10 @@ describe('DetallesPage', () => {
       expect(mapa.posiciones).toEqual([{ centro: { lat: 41.65, lng: -0.88 }, radio: 25 }]);
       mapa.centroActual = { lat: 41.87, lng: -1.26 };
       await pulsar('.boton-mapa.posicion');
-      expect(page.gpsActivated).toBe(false);
+      expect(page.estado.gpsActivated).toBe(false);
       expect(mapa.quitarPosicion).toHaveBeenCalled();
       expect(mapa.encuadrarTramo).toHaveBeenCalledTimes(1);
-      expect(page.centroMapa).toEqual({ lat: 41.87, lng: -1.26 });
+      expect(page.estado.centroMapa).toEqual({ lat: 41.87, lng: -1.26 });
     });
 
     it('a position that cannot be found: "Ooops..." with its message, no marker', async () => {
@@ -608,7 +595,7 @@ describe('DetallesPage', () => {
       expect(cargando?.visible).toBe(false);
       expect(ubicacion.llamadas).toBe(2);
       expect(navegador.rutas).toEqual([{ destino: { latitud: 41.7, longitud: -1.1 }, inicio: { latitud: 41.65, longitud: -0.88 } }]);
-      expect(page.marcandoCaminoCoche).toBe(true);
+      expect(page.estado.marcandoCaminoCoche).toBe(true);
     });
 
     it('without a device position nothing opens', async () => {
@@ -655,10 +642,10 @@ describe('DetallesPage', () => {
       await pulsar('.normativa-especies');
       expect([page.verInfo, page.mostrarEspecies]).toEqual([false, true]);
       expect(el('app-especies')).not.toBeNull();
-      page.clickMostrarNormativaEspecie(page.lNormativas[0]);
+      page.clickMostrarNormativaEspecie(page.estado.lNormativas[0]);
       await asentar();
       expect([page.mostrarEspecies, page.mostrarNormativaEspecie]).toEqual([false, true]);
-      expect(page.especieSelec?.especie).toBe('Barbo');
+      expect(page.estado.especieSelec?.especie).toBe('Barbo');
       await pulsar('.boton-mapa.cerrar');
       expect(page.hayOverlay).toBe(false);
       expect(el('.herramientas')).not.toBeNull();

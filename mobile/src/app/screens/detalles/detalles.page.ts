@@ -7,6 +7,7 @@ import { tratarLista, tratarResultado } from '../../api/result-handling';
 import { asResultTriple, LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { ComentariosService } from '../../core/comentarios/comentarios.service';
+import { conLoader, ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
 import { NavigationLauncher } from '../../core/platform/navigation-launcher';
@@ -16,9 +17,10 @@ import { CalendarioNormativa } from './calendario-dias';
 import { DetalleMapaService } from './detalle-mapa.service';
 import { DiaNormativaComponent } from './dia-normativa/dia-normativa.component';
 import { EspeciesComponent } from './especies/especies.component';
+import { estadoDetalle, EstadoDetalle, OverlayDetalle } from './estado-detalle';
 import { leerGeometria } from './geometria';
-import { agruparNormativa, EspecieNormativa, Festivo, festivosDeLista, parsearListaJson } from './normativa';
-import { construirPropiedades, Propiedad } from './propiedades';
+import { agruparNormativa, EspecieNormativa, festivosDeLista, parsearListaJson } from './normativa';
+import { construirPropiedades } from './propiedades';
 import { leerTiempo } from './tiempo';
 import { asuntoReporte, centroTramo, Coordenadas, mismoTramo, nombreCorto, TramoSeleccionado } from './tramo-seleccionado';
 import { rangoZoomDescarga } from './zoom';
@@ -29,9 +31,6 @@ export const ESPERA_MEDIDA_MS = 100;
 export const ESPERA_INDICACIONES_MS = 20000;
 /** Stroke of a stretch whose record names no colour. */
 const COLOR_TRAMO_POR_DEFECTO = '#e0782b';
-
-/** The weather record with the two sun times the box shows. */
-export type DatosMeteo = Registro & { amaneceS: string; oscureceS: string };
 
 export const TEXTOS = {
   cargandoMapa: 'Cargando mapa detallado ...',
@@ -69,36 +68,14 @@ export class DetallesPage {
 
   @ViewChild('contenedorMapa', { static: true }) private contenedorMapa!: ElementRef<HTMLElement>;
 
-  tramoSelect: TramoSeleccionado | null = null;
-  /** The stretch record being shown. */
-  info: Registro | null = null;
-  /** A second, separate copy of the record, kept for the download. */
-  tramoForDownload: Registro | null = null;
-  lPropiedades: Propiedad[] = [];
-  datosMeteo: DatosMeteo | null = null;
-  temp = '';
-  /** Address of the weather condition's icon. */
-  iconoTiempo = '';
-  centroMapa: Coordenadas | null = null;
-  zoomMin: number | null = null;
-  zoomMax: number | null = null;
-  /** The stretch record has been drawn: the map container is opaque. */
-  mapaVisible = false;
+  /** The screen's state; starting on another stretch builds it anew (`estadoDetalle`). */
+  estado: EstadoDetalle = estadoDetalle();
 
-  verInfo = false;
-  mostrarEspecies = false;
-  mostrarNormativaEspecie = false;
-  marcandoCaminoCoche = false;
-  gpsActivated = false;
-  informando = false;
-  especiesCargadas = false;
-
-  /** The species regulation list. */
-  lNormativas: EspecieNormativa[] = [];
-  festivos: Festivo[] = [];
-  especieSelec: EspecieNormativa | null = null;
   /** The shown month of the species calendar; it belongs to the screen and survives closing the calendar. */
-  readonly calendar = new CalendarioNormativa(new Date(), () => ({ especieSelec: this.especieSelec, festivos: this.festivos }));
+  readonly calendar = new CalendarioNormativa(new Date(), () => ({
+    especieSelec: this.estado.especieSelec,
+    festivos: this.estado.festivos,
+  }));
 
   /** Counts the stretches this screen has started on: answers for an earlier one are dropped. */
   private generacion = 0;
@@ -113,7 +90,22 @@ export class DetallesPage {
 
   /** An overlay (information panel, species list, species calendar) covers the map. */
   get hayOverlay(): boolean {
-    return this.verInfo || this.mostrarEspecies || this.mostrarNormativaEspecie;
+    return this.estado.overlay !== null;
+  }
+
+  /** The information panel is open. */
+  get verInfo(): boolean {
+    return this.estado.overlay === 'info';
+  }
+
+  /** The species list is open. */
+  get mostrarEspecies(): boolean {
+    return this.estado.overlay === 'especies';
+  }
+
+  /** The species calendar is open. */
+  get mostrarNormativaEspecie(): boolean {
+    return this.estado.overlay === 'normativaEspecie';
   }
 
   // --- entry ---
@@ -126,7 +118,7 @@ export class DetallesPage {
     if (!this.global.getLeyenda()) {
       void this.cargaLeyenda();
     }
-    if (this.tramoSelect && mismoTramo(this.tramoSelect, tramo)) {
+    if (this.estado.tramoSelect && mismoTramo(this.estado.tramoSelect, tramo)) {
       return;
     }
     this.empezarDeNuevo(tramo);
@@ -136,10 +128,7 @@ export class DetallesPage {
   }
 
   private async cargaLeyenda(): Promise<void> {
-    const respuesta = this.userService.getLeyenda().then((resultado) => {
-      this.global.ocultaLoader();
-      return resultado;
-    });
+    const respuesta = ocultandoLoader(this.global, this.userService.getLeyenda());
     const tratado = await tratarLista<Registro>(this.global, respuesta, 'DETALLES', 'la leyenda');
     if (!tratado.ok) {
       return;
@@ -156,48 +145,23 @@ export class DetallesPage {
     }
     this.mapa.quitar();
     // The screen's own copy: marking it a favourite changes nothing that other screens read.
-    this.tramoSelect = { ...tramo };
-    this.info = null;
-    this.tramoForDownload = null;
-    this.lPropiedades = [];
-    this.datosMeteo = null;
-    this.temp = '';
-    this.iconoTiempo = '';
-    this.centroMapa = null;
-    this.zoomMin = null;
-    this.zoomMax = null;
-    this.mapaVisible = false;
-    this.verInfo = false;
-    this.mostrarEspecies = false;
-    this.mostrarNormativaEspecie = false;
-    this.marcandoCaminoCoche = false;
-    this.gpsActivated = false;
-    this.informando = false;
-    this.especiesCargadas = false;
-    this.lNormativas = [];
-    this.festivos = [];
-    this.especieSelec = null;
+    this.estado = estadoDetalle({ ...tramo });
   }
 
   // --- online map and the stretch ---
 
   private async crearMapaOnline(): Promise<void> {
     const generacion = this.generacion;
-    const tramo = this.tramoSelect;
+    const tramo = this.estado.tramoSelect;
     if (!tramo) {
       return;
     }
-    let creado = false;
-    try {
-      creado = await this.mapa.crear(this.contenedorMapa.nativeElement, centroTramo(tramo));
-    } catch (err) {
-      // Without a map (no WebGL, say) the record, the weather and the regulation still load.
-      console.error('DETALLES: no se pudo crear el mapa -->', err);
-    }
+    const creado = await this.mapa.crear(this.contenedorMapa.nativeElement, centroTramo(tramo));
     if (generacion !== this.generacion) {
       return;
     }
     if (!creado) {
+      // Without a map (no WebGL, say) the record, the weather and the regulation still load.
       console.error('DETALLES: el tramo se muestra sin mapa');
     }
     this.temporizadorMedida = setTimeout(() => {
@@ -209,7 +173,7 @@ export class DetallesPage {
 
   /** The stretch record, drawn; then the regulation. */
   async cargaMapa(): Promise<void> {
-    const tramo = this.tramoSelect;
+    const tramo = this.estado.tramoSelect;
     if (!tramo) {
       return;
     }
@@ -225,10 +189,10 @@ export class DetallesPage {
       if (generacion !== this.generacion) {
         return;
       }
-      this.tramoForDownload = objetoJson(cuerpo);
+      this.estado.tramoForDownload = objetoJson(cuerpo);
       void this.obtFestivosCCAA();
       this.global.ocultaLoader();
-      this.mapaVisible = true;
+      this.estado.mapaVisible = true;
     } else {
       console.error('DETALLES: no se pudo leer el tramo -->', tramo.id_ccaa, tramo.id_tramo);
     }
@@ -242,7 +206,7 @@ export class DetallesPage {
    */
   async setInfoTramo(info: Registro): Promise<void> {
     const generacion = this.generacion;
-    this.info = info;
+    this.estado.info = info;
     const geometria = leerGeometria(info['st_asgeojson']);
     if (!geometria) {
       console.error('DETALLES: la geometría del tramo no es GeoJSON válido');
@@ -252,20 +216,21 @@ export class DetallesPage {
     if (generacion !== this.generacion) {
       return;
     }
-    this.lPropiedades = construirPropiedades(info);
+    this.estado.lPropiedades = construirPropiedades(info);
     if (dibujado) {
       this.mapa.encuadrarTramo();
       const zoom = this.mapa.zoom();
       if (zoom !== null) {
-        ({ zoomMin: this.zoomMin, zoomMax: this.zoomMax } = rangoZoomDescarga(zoom));
+        ({ zoomMin: this.estado.zoomMin, zoomMax: this.estado.zoomMax } = rangoZoomDescarga(zoom));
       }
     }
-    this.centroMapa = this.mapa.centro() ?? (this.tramoSelect && centroTramo(this.tramoSelect)) ?? centroTramo(info as TramoSeleccionado);
+    this.estado.centroMapa =
+      this.mapa.centro() ?? (this.estado.tramoSelect && centroTramo(this.estado.tramoSelect)) ?? centroTramo(info as TramoSeleccionado);
     void this.cargaTiempo();
   }
 
   private async cargaTiempo(): Promise<void> {
-    const centro = this.centroMapa;
+    const centro = this.estado.centroMapa;
     if (!centro) {
       return;
     }
@@ -280,15 +245,15 @@ export class DetallesPage {
       await this.global.presentErrorAlert();
       return;
     }
-    this.datosMeteo = { ...(tratado.datos as Registro), amaneceS: tiempo.amaneceS, oscureceS: tiempo.oscureceS };
-    this.temp = tiempo.temp;
-    this.iconoTiempo = tiempo.icono;
+    this.estado.datosMeteo = { ...(tratado.datos as Registro), amaneceS: tiempo.amaneceS, oscureceS: tiempo.oscureceS };
+    this.estado.temp = tiempo.temp;
+    this.estado.iconoTiempo = tiempo.icono;
   }
 
   // --- regulation and holidays ---
 
   private async cargaNormativa(): Promise<void> {
-    const tramo = this.tramoSelect;
+    const tramo = this.estado.tramoSelect;
     if (!tramo) {
       return;
     }
@@ -304,13 +269,13 @@ export class DetallesPage {
   /** Builds the species regulation list from a regulation payload, from nothing. */
   setNormativa(filas: readonly unknown[]): void {
     const { lNormativas, especiesCargadas } = agruparNormativa(filas);
-    this.lNormativas = lNormativas;
-    this.especiesCargadas = especiesCargadas;
+    this.estado.lNormativas = lNormativas;
+    this.estado.especiesCargadas = especiesCargadas;
   }
 
   /** The stretch's holidays; any failure leaves the list as it is, silently. */
   async obtFestivosCCAA(): Promise<void> {
-    const tramo = this.tramoSelect;
+    const tramo = this.estado.tramoSelect;
     if (!tramo) {
       return;
     }
@@ -321,7 +286,7 @@ export class DetallesPage {
     if (!lista || generacion !== this.generacion) {
       return;
     }
-    this.festivos = festivosDeLista(lista);
+    this.estado.festivos = festivosDeLista(lista);
     if (this.mostrarNormativaEspecie) {
       this.calendar.recargarEventos();
     }
@@ -343,7 +308,7 @@ export class DetallesPage {
 
   /** Adds or removes the favourite; a guest is invited to register instead. Taps while a change is on its way are ignored. */
   private async cambiarFavorito(anadir: boolean): Promise<void> {
-    const tramo = this.tramoSelect;
+    const tramo = this.estado.tramoSelect;
     if (!tramo || this.cambiandoFavorito) {
       return;
     }
@@ -371,35 +336,33 @@ export class DetallesPage {
   // --- tools over the map ---
 
   clickInfo(): void {
-    this.verInfo = !this.verInfo;
+    this.abrirOCerrar('info');
   }
 
   /** Shows the user's position once (marker and a circle of half the accuracy), or hides it and fits the stretch again. */
   async clickLocate(): Promise<void> {
-    if (this.gpsActivated) {
-      this.gpsActivated = false;
+    if (this.estado.gpsActivated) {
+      this.estado.gpsActivated = false;
       this.mapa.quitarPosicion();
       this.mapa.encuadrarTramo();
-      this.centroMapa = this.mapa.centro() ?? this.centroMapa;
+      this.estado.centroMapa = this.mapa.centro() ?? this.estado.centroMapa;
       return;
     }
-    this.gpsActivated = true;
+    this.estado.gpsActivated = true;
     const generacion = this.generacion;
-    void this.global.muestraLoader(TEXTOS.geolocalizando);
-    try {
-      const posicion = await this.mapa.localizar();
-      this.global.ocultaLoader();
-      if (this.gpsActivated && generacion === this.generacion) {
-        this.mapa.mostrarPosicion({ lat: posicion.latitud, lng: posicion.longitud }, posicion.precision / 2);
-      }
-    } catch (err) {
-      this.global.ocultaLoader();
-      await this.global.presentAlert('Ooops...', mensajeDe(err), 'Aceptar');
+    const intento = await conLoader(this.global, TEXTOS.geolocalizando, () => this.mapa.localizar(), {
+      modulo: 'DETALLES',
+      que: 'la búsqueda de la posición',
+      alerta: (err) => this.global.presentAlert('Ooops...', mensajeDe(err), 'Aceptar'),
+    });
+    if (intento.ok && this.estado.gpsActivated && generacion === this.generacion) {
+      const posicion = intento.valor;
+      this.mapa.mostrarPosicion({ lat: posicion.latitud, lng: posicion.longitud }, posicion.precision / 2);
     }
   }
 
   clickCoche(): void {
-    this.marcandoCaminoCoche = !this.marcandoCaminoCoche;
+    this.estado.marcandoCaminoCoche = !this.estado.marcandoCaminoCoche;
   }
 
   /**
@@ -435,15 +398,15 @@ export class DetallesPage {
 
   /** Asks for confirmation, then opens the error report e-mail to the maker. */
   async informarComentario(): Promise<void> {
-    const tramo = this.tramoSelect;
-    if (!tramo || this.informando) {
+    const tramo = this.estado.tramoSelect;
+    if (!tramo || this.estado.informando) {
       return;
     }
-    this.informando = true;
+    this.estado.informando = true;
     const enviar = await this.global.presentConfirm(TEXTOS.reporte[0], TEXTOS.reporte[1], 'Cancelar', 'Enviar reporte');
-    this.informando = false;
+    this.estado.informando = false;
     if (enviar) {
-      await this.comentarios.escribirCorreo(asuntoReporte(tramo, this.info));
+      await this.comentarios.escribirCorreo(asuntoReporte(tramo, this.estado.info));
     }
   }
 
@@ -462,13 +425,11 @@ export class DetallesPage {
 
   /** Opens or closes the species list (closing the other overlays); without species regulation, says so. */
   clickBotonEspecies(): void {
-    if (!this.especiesCargadas) {
+    if (!this.estado.especiesCargadas) {
       void this.global.presentAlert(TEXTOS.sinEspecies[0], TEXTOS.sinEspecies[1], 'Aceptar');
       return;
     }
-    this.verInfo = false;
-    this.mostrarNormativaEspecie = false;
-    this.mostrarEspecies = !this.mostrarEspecies;
+    this.abrirOCerrar('especies');
   }
 
   /** Opens the calendar of a species that opens some day of the year. */
@@ -476,15 +437,21 @@ export class DetallesPage {
     if (!especie.algoNoVedado) {
       return;
     }
-    this.mostrarEspecies = false;
-    this.especieSelec = especie;
-    this.mostrarNormativaEspecie = true;
+    this.estado.especieSelec = especie;
+    this.estado.overlay = 'normativaEspecie';
     this.calendar.recargarEventos();
   }
 
   /** Closes the calendar, back to the map. */
   clickBtnOcultaNormativaEspecie(): void {
-    this.mostrarNormativaEspecie = false;
+    if (this.mostrarNormativaEspecie) {
+      this.estado.overlay = null;
+    }
+  }
+
+  /** Opens the overlay (in place of any other), or closes it when it is the one open. */
+  private abrirOCerrar(overlay: Exclude<OverlayDetalle, null>): void {
+    this.estado.overlay = this.estado.overlay === overlay ? null : overlay;
   }
 }
 

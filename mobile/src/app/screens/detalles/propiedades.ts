@@ -24,6 +24,10 @@ export function construirPropiedades(info: Record<string, unknown>): Propiedad[]
   return FILAS.map(([nombre, campo]) => ({ nombre, valor: texto(info[campo]) }));
 }
 
+/** A field to show: texts as they are, numbers and flags written out, anything else empty. */
 function texto(valor: unknown): string {
-  return valor === null || valor === undefined ? '' : String(valor);
+  if (typeof valor === 'string') {
+    return valor;
+  }
+  return typeof valor === 'number' || typeof valor === 'boolean' ? String(valor) : '';
 }

@@ -33,7 +33,7 @@ function mismoId(a: unknown, b: unknown): boolean {
     return false;
   }
   const [na, nb] = [numero(a), numero(b)];
-  return na !== null && nb !== null ? na === nb : String(a) === String(b);
+  return na !== null && nb !== null ? na === nb : typeof a === 'string' && a === b;
 }
 
 /** The short name: `Nombre2` from the map, else `nombre2` from the favourites. */

@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import es from '../../../assets/i18n/es.json';
 import { errNetwork, LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { LOADER_OCULTAR_MS } from '../../core/dialogos';
 import { GlobalService } from '../../core/global.service';
 import { AnalyticsBackend } from '../../core/platform/analytics-backend';
 import { PlatformInfo } from '../../core/platform/platform-info';
@@ -20,6 +21,8 @@ import {
 } from '../../core/testing/fakes';
 import { InicioArranque } from './inicio-arranque.service';
 import { LoginPage } from './login.page';
+import { diferida, OperacionFalsa, operacionFalsa } from '../../core/testing/respuestas';
+import { etiquetaDe } from '../../core/testing/dom';
 
 const RECORD = { id_usuario: 4, username: 'pescador1', email: 'ana@rio.es', fecha_alta: '2026-01-02' };
 const GENERICA = ['Error', es.SERVER.ERROR.LOGIN, ['Aceptar']];
@@ -37,22 +40,23 @@ describe('LoginPage', () => {
   let f: Fakes;
   let analytics: FakeAnalyticsBackend;
   let plataforma: FakePlatformInfo;
-  let servicio: Record<'login' | 'restablecerPass' | 'cargaComunidades', ReturnType<typeof vi.fn>>;
+  let servicio: Record<'login' | 'restablecerPass' | 'cargaComunidades', OperacionFalsa>;
   let global: GlobalService;
   let fixture: ComponentFixture<LoginPage>;
   let page: LoginPage;
   let alerta: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
+    vi.useFakeTimers();
     f = crearFakes();
     f.kv.datos.set('Bienvenida', '"true"');
     analytics = new FakeAnalyticsBackend();
     plataforma = new FakePlatformInfo();
     plataforma.marcarListo();
     servicio = {
-      login: vi.fn(async (): Promise<LayerResult> => [false, 'ok', RECORD]),
-      restablecerPass: vi.fn(async (): Promise<LayerResult> => [false, 'ok', 'Si el email está registrado, recibirás un correo.']),
-      cargaComunidades: vi.fn(async (): Promise<LayerResult> => [false, 'ok', '[{"id_ccaa":3,"nombre":"Asturias"}]']),
+      login: operacionFalsa(async () => [false, 'ok', RECORD]),
+      restablecerPass: operacionFalsa(async () => [false, 'ok', 'Si el email está registrado, recibirás un correo.']),
+      cargaComunidades: operacionFalsa(async () => [false, 'ok', '[{"id_ccaa":3,"nombre":"Asturias"}]']),
     };
     TestBed.configureTestingModule({
       imports: [LoginPage],
@@ -68,6 +72,8 @@ describe('LoginPage', () => {
     alerta = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
+
+  afterEach(() => vi.useRealTimers());
 
   async function crear(): Promise<void> {
     usarCatalogoEs(TestBed.inject(TranslateService));
@@ -110,7 +116,7 @@ describe('LoginPage', () => {
       expect(el().querySelector('.bienvenida__caja')).toBeNull();
       expect(texto(el().querySelector('ion-header ion-buttons[slot="end"]'))).toBe('Omitir');
       expect(el().querySelector('img[src="assets/img/logo.svg"]')).not.toBeNull();
-      const inputs = [...el().querySelectorAll('ion-input')].map((i) => (i as HTMLIonInputElement).placeholder);
+      const inputs = [...el().querySelectorAll<HTMLIonInputElement>('ion-input')].map((i) => i.placeholder);
       expect(inputs).toEqual(['Correo electrónico', 'Contraseña']);
       const controles = [...el().querySelectorAll('ion-content ion-button:not([slot]), ion-content button.pregunta')].map(texto);
       expect(controles).toEqual([
@@ -121,6 +127,19 @@ describe('LoginPage', () => {
       ]);
       expect(el().textContent).not.toMatch(/Google|Facebook/);
     });
+  });
+
+  it('the password shows in clear with its button, and hides again', async () => {
+    await crear();
+    const campo = () => el().querySelector<HTMLIonInputElement>('app-campo-password ion-input')!;
+    const boton = () => el().querySelector<HTMLElement>('app-campo-password ion-button')!;
+    expect([campo().type, campo().placeholder, etiquetaDe(boton())]).toEqual(['password', 'Contraseña', 'Mostrar contraseña']);
+    boton().click();
+    fixture.detectChanges();
+    expect([campo().type, etiquetaDe(boton())]).toEqual(['text', 'Ocultar contraseña']);
+    boton().click();
+    fixture.detectChanges();
+    expect(campo().type).toBe('password');
   });
 
   describe('sign-in from the form', () => {
@@ -194,7 +213,7 @@ describe('LoginPage', () => {
       await esperar();
       expect(alertas()).toEqual([GENERICA]);
       expect(f.nav.navegaciones).toEqual([]);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
       expect(f.dialogs.loaders.every((l) => l.cerrada)).toBe(true);
     });
   });
@@ -232,13 +251,13 @@ describe('LoginPage', () => {
       ['signed the user in: no second sign-in', true, 0],
       ['was refused: the screen tries the same sign-in again', false, 1],
     ])('while the start-up sign-in runs it waits; when that %s', async (_caso, resultado, llamadas) => {
-      let terminar!: (ok: boolean) => void;
-      TestBed.inject(InicioArranque).seguir(new Promise<boolean>((resolve) => (terminar = resolve)));
+      const arranque = diferida<boolean>();
+      TestBed.inject(InicioArranque).seguir(arranque.promesa);
       await crear();
       const entrada = page.ionViewWillEnter();
       await esperar();
       expect(servicio.login).not.toHaveBeenCalled();
-      terminar(resultado);
+      arranque.resolver(resultado);
       await entrada;
       expect(servicio.login).toHaveBeenCalledTimes(llamadas);
     });
@@ -345,7 +364,7 @@ describe('LoginPage', () => {
       await crear();
       await abrirYAceptar('ana@rio.es');
       expect(despues()).toEqual([['Recordar contraseña', es.SERVER.ERROR.GENERAL, ['Aceptar']]]);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
       expect(f.dialogs.loaders.every((l) => l.cerrada)).toBe(true);
     });
   });

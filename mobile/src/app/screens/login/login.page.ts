@@ -1,19 +1,21 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 
-import { asResultTriple, LayerResult, MENSAJE_REFUSAL } from '../../api/result-triple';
+import { asResultTriple, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { AnalyticsService } from '../../core/analytics.service';
+import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
+import type { Registro } from '../../core/session-state';
 import { NAV } from '../../core/navegacion';
 import { DialogControllers } from '../../core/platform/dialog-controllers';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { CampoPasswordComponent } from '../compartido/campo-password/campo-password.component';
 import { InicioArranque } from './inicio-arranque.service';
 import { codigoTrasIniciar, emailParaIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './inicio-sesion';
 
@@ -28,9 +30,20 @@ export const TEXTO_RESET_ENVIADO = 'Si el email que has introducido está regist
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonIcon,
+    CampoPasswordComponent,
+  ],
 })
-export class LoginPage implements OnInit, ViewWillEnter {
+export class LoginPage implements OnInit {
   private readonly global = inject(GlobalService);
   private readonly userService = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
@@ -45,10 +58,9 @@ export class LoginPage implements OnInit, ViewWillEnter {
   bienvenida = !this.global.getBienvenida();
   /** Not set up while a forced update is pending. */
   formulario: FormGroup<{ LogNombre: FormControl<string>; LogPassword: FormControl<string> }> | null = null;
-  verPassword = false;
 
   constructor() {
-    addIcons({ mailOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
+    addIcons({ mailOutline });
   }
 
   ngOnInit(): void {
@@ -90,7 +102,7 @@ export class LoginPage implements OnInit, ViewWillEnter {
       if (triple && !triple[0]) {
         const comunidades: unknown = JSON.parse(String(triple[2]));
         if (Array.isArray(comunidades)) {
-          this.global.setComunidades(comunidades);
+          this.global.setComunidades(comunidades as Registro[]);
         }
       }
     } catch (err) {
@@ -101,10 +113,6 @@ export class LoginPage implements OnInit, ViewWillEnter {
   aceptarBienvenida(): void {
     this.global.setBienvenida();
     this.bienvenida = false;
-  }
-
-  alternarPassword(): void {
-    this.verPassword = !this.verPassword;
   }
 
   /** "Empezar a pescar". */
@@ -121,18 +129,14 @@ export class LoginPage implements OnInit, ViewWillEnter {
   }
 
   async loginPost(email: string, password: string): Promise<void> {
-    void this.global.muestraLoader(TEXTO_INICIANDO);
-    let respuesta: LayerResult;
-    try {
-      respuesta = await this.userService.login(email, password);
-    } catch (err) {
-      console.error('LOGIN: el inicio de sesión ha fallado -->', (err as Error)?.name ?? 'error');
-      void this.global.presentErrorAlert();
-      this.global.ocultaLoader();
+    const intento = await conLoader(this.global, TEXTO_INICIANDO, () => this.userService.login(email, password), {
+      modulo: 'LOGIN',
+      que: 'el inicio de sesión',
+    });
+    if (!intento.ok) {
       return;
     }
-    this.global.ocultaLoader();
-    const triple = asResultTriple(respuesta);
+    const triple = asResultTriple(intento.valor);
     if (!triple) {
       void this.global.presentErrorAlert();
       return;
@@ -169,18 +173,15 @@ export class LoginPage implements OnInit, ViewWillEnter {
       void this.global.presentAlertML('LOGIN.RECOV_TIT', 'SERVER.ERROR.CORREO', 'GLOBALES.ACEPTAR');
       return;
     }
-    void this.global.muestraLoader('Recuperando contraseña...');
-    let respuesta: LayerResult;
-    try {
-      respuesta = await this.userService.restablecerPass(email);
-    } catch (err) {
-      console.error('LOGIN: la petición de contraseña ha fallado -->', (err as Error)?.name ?? 'error');
-      this.global.ocultaLoader();
-      void this.global.presentAlertML('LOGIN.RECOV_TIT', 'SERVER.ERROR.GENERAL', 'GLOBALES.ACEPTAR');
+    const intento = await conLoader(this.global, 'Recuperando contraseña...', () => this.userService.restablecerPass(email), {
+      modulo: 'LOGIN',
+      que: 'la petición de contraseña',
+      alerta: () => this.global.presentAlertML('LOGIN.RECOV_TIT', 'SERVER.ERROR.GENERAL', 'GLOBALES.ACEPTAR'),
+    });
+    if (!intento.ok) {
       return;
     }
-    this.global.ocultaLoader();
-    const triple = asResultTriple(respuesta);
+    const triple = asResultTriple(intento.valor);
     if (!triple) {
       void this.global.presentAlertML('GLOBALES.ERROR', 'SERVER.ERROR.RECOV', 'GLOBALES.ACEPTAR');
     } else if (!triple[0] || triple[1] === MENSAJE_REFUSAL) {

@@ -18,7 +18,7 @@ const capas = capasComunidad({
   capa: 'tramos_cyl',
   reglaColor: regla as never,
 });
-const porId = (id: string) => capas.find((c) => c.capa.id === id)!.capa as Record<string, any>;
+const porId = (id: string) => capas.find((c) => c.capa.id === id)!.capa as Record<string, unknown>;
 
 /** The stack after adding the layers in order onto `pila`, with the map's rule for `debajoDe`. */
 function apilar(pila: string[], nuevas: CapaNueva[]): string[] {

@@ -59,7 +59,7 @@ describe('lineasLecturas', () => {
     ['no catalogue yet', null, [['Variable 7', '3.2 (2021-05-20 10:00)']]],
     ['an empty catalogue', [], [['Variable 7', '3.2 (2021-05-20 10:00)']]],
   ])('a reading with %s is shown as "Variable <id>" without a unit', (_caso, catalogo, esperado) => {
-    expect(textos([{ id_variable: 7, valor: 3.2, fechahora: '2021-05-20 10:00' }], catalogo as VariableCaudal[] | null)).toEqual(esperado);
+    expect(textos([{ id_variable: 7, valor: 3.2, fechahora: '2021-05-20 10:00' }], catalogo)).toEqual(esperado);
   });
 
   it('an unknown reading among known ones keeps its place, so the card has one entry per reading', () => {

@@ -51,7 +51,8 @@ export function variablePorId(variables: readonly VariableCaudal[] | null | unde
   if (!Array.isArray(variables) || !esIdentificador(id)) {
     return null;
   }
-  return variables.find((v) => esIdentificador(v?.id_variable) && Number(v.id_variable) === Number(id)) ?? null;
+  const lista = variables as readonly (VariableCaudal | null | undefined)[];
+  return lista.find((v): v is VariableCaudal => esIdentificador(v?.id_variable) && Number(v?.id_variable) === Number(id)) ?? null;
 }
 
 /**

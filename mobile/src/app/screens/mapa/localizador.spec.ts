@@ -143,8 +143,10 @@ describe('Localizador', () => {
 /** Location permissions whose answers the test sets; records every call. */
 class PermisosFalsos extends LocationPermissions {
   tiene: boolean | Error = true;
-  concede: boolean | unknown = true;
-  precision: true | unknown = true;
+  /** True or false answers the request; anything else is thrown. */
+  concede: unknown = true;
+  /** True grants precise location; anything else is thrown. */
+  precision: unknown = true;
   readonly llamadas: string[] = [];
   async hasCoarseLocation() {
     this.llamadas.push('consulta');

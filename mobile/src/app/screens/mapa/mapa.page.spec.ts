@@ -9,9 +9,12 @@ import { LocationPermissions } from '../../core/platform/location-permissions';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { Comunidad } from '../comunidades/comunidad';
+import { PanelMapa } from './estado-mapa';
 import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
-import { FakeMapaView, FeatureFalsa } from './testing/fake-mapa-view';
+import { FakeMapaView, ElementoFalso } from './testing/fake-mapa-view';
+import { ok } from '../../core/testing/respuestas';
+import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 
 const CYL: Comunidad = {
   id_ccaa: 7,
@@ -31,7 +34,7 @@ const VARIABLES = [
   { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' },
   { id_variable: 2, variable: 'Nivel', unidades: 'm' },
 ];
-const TORMES: FeatureFalsa = {
+const TORMES: ElementoFalso = {
   properties: {
     id_tramo: 41,
     id_ccaa: 7,
@@ -43,14 +46,11 @@ const TORMES: FeatureFalsa = {
     Lat_cent: 40.96,
   },
 };
-const ESLA: FeatureFalsa = { properties: { ...TORMES.properties, id_tramo: 52, Nombre2: 'Esla en Valencia de Don Juan', rio: 'Esla' } };
-const ESTACION: FeatureFalsa = {
+const ESLA: ElementoFalso = { properties: { ...TORMES.properties, id_tramo: 52, Nombre2: 'Esla en Valencia de Don Juan', rio: 'Esla' } };
+const ESTACION: ElementoFalso = {
   id: 900,
   properties: { id: 900, id_estacio: '2034', estacion: 'Tormes en Salamanca (aforo)', Long: -5.67, Lat: 40.95 },
 };
-
-const ok = (payload: unknown): LayerResult => [false, 'ok', JSON.stringify(payload)];
-const TEXTO_SERVIDOR = 'No hemos podido comunicarnos con el servidor. Comprueba tu conexión e inténtalo de nuevo en unos minutos.';
 
 type Respuestas = Partial<Record<keyof ServicioFalso, () => Promise<LayerResult>>>;
 interface ServicioFalso {
@@ -135,8 +135,8 @@ describe('MapaPage', () => {
     fixture.detectChanges();
   }
 
-  async function tocar(features: Record<string, FeatureFalsa[]>): Promise<void> {
-    vista.features = features;
+  async function tocar(elementos: Record<string, ElementoFalso[]>): Promise<void> {
+    vista.elementos = elementos;
     vista.tocar({ x: 200, y: 400 });
     await esperar();
     fixture.detectChanges();
@@ -147,19 +147,24 @@ describe('MapaPage', () => {
   const sinSeleccion = ['==', ['get', 'id_tramo'], -1];
 
   beforeEach(() => {
+    vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   describe('building the map', () => {
     it('loads metadata and legend, creates the faint street map, then adds the layers fitted to the bounds', async () => {
       await abrir();
       expect(servicio.getMetaData).toHaveBeenCalledWith('cyl');
-      expect(page.bounds).toEqual([
+      expect(page.estado.bounds).toEqual([
         [-4.803, 42.901],
         [-3.123, 43.567],
       ]);
-      expect(global.bounds).toEqual(page.bounds);
+      expect(global.bounds).toEqual(page.estado.bounds);
       expect(global.getLeyenda()).toEqual(LEYENDA);
       expect(vista.opciones).toMatchObject({ centro: [-4.00630606488, 43.2025171662], zoom: 4, zoomMaximo: 15 });
       expect(vista.opciones!.contenedor.getAttribute('data-testid')).toBe('mapa');
@@ -167,7 +172,7 @@ describe('MapaPage', () => {
       expect(vista.iconos).toEqual(['marcador_aforo', 'marcador_aforo_select']);
       expect(vista.sinRotacion).toBe(true);
       expect(global.getMapHome()).toBe(vista);
-      expect(vista.encuadres).toEqual([page.bounds]);
+      expect(vista.encuadres).toEqual([page.estado.bounds]);
       expect(vista.pila).toEqual(['base', 'selectedTramos', 'rios', 'aforos', 'aforosSeleccionado']);
       expect(vista.filtros.get('selectedTramos')).toEqual(sinSeleccion);
       expect(vista.filtros.get('aforosSeleccionado')).toEqual(['==', ['get', 'id'], -1]);
@@ -193,20 +198,33 @@ describe('MapaPage', () => {
         'Coto de pesca',
         'Libre sin muerte',
       ]);
-      expect(page.popupAbierto).toBe(true);
+      expect(page.estado.popupAbierto).toBe(true);
       expect(raiz().querySelector('.boton-localizar')?.classList.contains('oculto')).toBe(true);
       page.clickLeyenda();
       fixture.detectChanges();
-      expect(page.popupAbierto).toBe(false);
+      expect(page.estado.popupAbierto).toBe(false);
       expect(raiz().querySelector('.boton-localizar')?.classList.contains('oculto')).toBe(false);
+    });
+
+    it.each<[PanelMapa, PanelMapa, boolean]>([
+      [null, 'leyenda', true],
+      ['filtro', 'leyenda', true],
+      ['listaTramosFiltro', 'leyenda', true],
+      ['leyenda', null, false],
+    ])('the legend button with panel %s open leaves %s open (panel-open flag %s)', async (antes, despues, abierto) => {
+      await abrir();
+      page.estado.panel = antes;
+      page.clickLeyenda();
+      expect(page.estado.panel).toBe(despues);
+      expect(page.estado.popupAbierto).toBe(abierto);
     });
 
     it.each<[string, Respuestas, string]>([
       ['metadata refused', { getMetaData: async () => [true, 'Carpeta desconocida', null] }, 'Carpeta desconocida'],
-      ['metadata without readable bounds', { getMetaData: async () => ok({ bounds: [1, 2, 3] }) }, TEXTO_SERVIDOR],
-      ['metadata request failing', { getMetaData: () => Promise.reject(new Error('caída')) }, TEXTO_SERVIDOR],
+      ['metadata without readable bounds', { getMetaData: async () => ok({ bounds: [1, 2, 3] }) }, TEXTO_ERROR_SERVIDOR],
+      ['metadata request failing', { getMetaData: () => Promise.reject(new Error('caída')) }, TEXTO_ERROR_SERVIDOR],
       ['legend refused', { getLeyenda: async () => [true, 'Sin leyenda', null] }, 'Sin leyenda'],
-      ['legend that is no list', { getLeyenda: async () => ok({ figuras: [] }) }, TEXTO_SERVIDOR],
+      ['legend that is no list', { getLeyenda: async () => ok({ figuras: [] }) }, TEXTO_ERROR_SERVIDOR],
     ])('%s: error alert, no map', async (_caso, respuestas, mensaje) => {
       await abrir({ respuestas });
       expect(alertas()).toContainEqual(['Error', mensaje]);
@@ -215,7 +233,7 @@ describe('MapaPage', () => {
 
     it.each<[string, () => Promise<LayerResult>, string]>([
       ['refused', async () => [true, 'Catálogo no disponible', null], 'Catálogo no disponible'],
-      ['failing', () => Promise.reject(new Error('caída')), TEXTO_SERVIDOR],
+      ['failing', () => Promise.reject(new Error('caída')), TEXTO_ERROR_SERVIDOR],
     ])('flow-variable catalogue %s: error alert, the map is built all the same', async (_caso, respuesta, mensaje) => {
       await abrir({ respuestas: { getVariablesCaudales: respuesta } });
       expect(alertas()).toEqual([['Error', mensaje]]);
@@ -234,7 +252,7 @@ describe('MapaPage', () => {
       await abrir();
       await tocar({ rios: [TORMES] });
       await tocar({});
-      expect(page.tramoSelect).toBeNull();
+      expect(page.estado.tramoSelect).toBeNull();
       await entrar();
       expect(vista.creados).toBe(1);
       expect(servicio.getMetaData).toHaveBeenCalledTimes(1);
@@ -243,9 +261,9 @@ describe('MapaPage', () => {
       expect(vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 41]);
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.66, 40.96], zoom: 11 });
       expect(raiz().querySelector('app-tarjeta-tramo .nombre')?.textContent?.trim()).toBe('Tormes en Salamanca');
-      expect(page.tramoTitle).toBe('Libre sin muerte');
-      expect(page.margenMapa).toBe(-150);
-      expect(page.popupAbierto).toBe(true);
+      expect(page.estado.tramoTitle).toBe('Libre sin muerte');
+      expect(page.estado.margenMapa).toBe(-150);
+      expect(page.estado.popupAbierto).toBe(true);
     });
 
     it.each<[string, boolean, (v: FakeMapaView) => void]>([
@@ -268,11 +286,11 @@ describe('MapaPage', () => {
       await entrar();
       vista.cargarEstilo();
       await esperar();
-      expect(page.tramoSelect).toBeNull();
+      expect(page.estado.tramoSelect).toBeNull();
       expect(global.getTramoSeleccionado()).toBeNull();
-      expect(page.comunidad).toEqual(ARAGON);
+      expect(page.estado.comunidad).toEqual(ARAGON);
       expect(servicio.getMetaData).toHaveBeenLastCalledWith('aragon');
-      expect(page.margenMapa).toBe(0);
+      expect(page.estado.margenMapa).toBe(0);
       expect((vista.definiciones.get('rios') as { paint: Record<string, unknown> }).paint['line-color']).toEqual([
         'match',
         ['get', 'id_fig'],
@@ -287,7 +305,7 @@ describe('MapaPage', () => {
       const anterior = vista;
       ({ page, vista, fixture } = crearPantalla());
       await entrar();
-      expect(page.map).toBe(vista);
+      expect(page.estado.map).toBe(vista);
       expect(vista.creados).toBe(1);
       expect(anterior.encuadres).toHaveLength(1);
       expect(servicio.getMetaData).toHaveBeenCalledTimes(2);
@@ -298,7 +316,7 @@ describe('MapaPage', () => {
 
     it('does not bring back a stored stretch of another community', async () => {
       await abrir({ tramo: { ...TORMES.properties, id_ccaa: 2 } });
-      expect(page.tramoSelect).toBeNull();
+      expect(page.estado.tramoSelect).toBeNull();
       expect(vista.filtros.get('selectedTramos')).toEqual(sinSeleccion);
     });
 
@@ -315,8 +333,8 @@ describe('MapaPage', () => {
       await abrir({ tramo });
       expect(vista.vuelos.at(-1)).toEqual({ centro, zoom: 11 });
       expect(vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 41]);
-      expect(page.tramoNombre).toBe(String(tramo['Nombre2'] ?? tramo['nombre2']));
-      expect(page.tramoFav).toBe(fav);
+      expect(page.estado.tramoNombre).toBe(String(tramo['Nombre2'] ?? tramo['nombre2']));
+      expect(page.estado.tramoFav).toBe(fav);
       page.verDetalles();
       expect(global.getTramoSeleccionado()).toMatchObject({ fav });
     });
@@ -327,15 +345,15 @@ describe('MapaPage', () => {
       await abrir();
       await tocar({ aforos: [ESTACION], rios: [TORMES] });
       expect(vista.consultas).toEqual([{ punto: { x: 200, y: 400 }, radio: 10, capas: ['aforos'] }]);
-      expect(page.aforoSelect?.properties['id_estacio']).toBe('2034');
-      expect(page.tramoSelect).toBeNull();
+      expect(page.estado.aforoSelect?.properties['id_estacio']).toBe('2034');
+      expect(page.estado.tramoSelect).toBeNull();
       expect(servicio.getDatosEstacion).toHaveBeenCalledWith('2034');
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.67, 40.95] });
       expect(raiz().querySelector('app-tarjeta-aforo .variable')?.textContent?.trim()).toBe('Caudal');
       expect(raiz().querySelector('app-tarjeta-aforo .medida')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
         '12.5 m3/s (2021-05-20 10:00)',
       );
-      expect(page.margenMapa).toBe(-150);
+      expect(page.estado.margenMapa).toBe(-150);
       expect(vista.filtros.get('aforosSeleccionado')).toEqual(['==', ['get', 'id'], 900]);
     });
 
@@ -351,7 +369,10 @@ describe('MapaPage', () => {
       expect(texto).toContain('Tipo de tramo: Libre sin muerte');
       expect(texto).toContain('Rio: Tormes');
       expect(texto).toContain('Ver detalles');
-      await new Promise((r) => setTimeout(r, 20));
+      const vuelos = vista.vuelos.length;
+      await vi.advanceTimersByTimeAsync(9);
+      expect(vista.vuelos).toHaveLength(vuelos);
+      await vi.advanceTimersByTimeAsync(1);
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.66, 40.96], zoom: 13 });
     });
 
@@ -359,11 +380,11 @@ describe('MapaPage', () => {
       await abrir();
       await tocar({ rios: [TORMES] });
       await tocar({});
-      expect(page.tramoSelect).toBeNull();
+      expect(page.estado.tramoSelect).toBeNull();
       expect(raiz().querySelector('app-tarjeta-tramo')).toBeNull();
       expect(vista.filtros.get('selectedTramos')).toEqual(sinSeleccion);
-      expect(page.margenMapa).toBe(0);
-      expect(page.popupAbierto).toBe(false);
+      expect(page.estado.margenMapa).toBe(0);
+      expect(page.estado.popupAbierto).toBe(false);
       expect(global.getTramoSeleccionado()).toMatchObject({ id_tramo: 41 });
     });
 
@@ -372,20 +393,20 @@ describe('MapaPage', () => {
       await tocar({ aforos: [ESTACION] });
       await tocar({});
       expect(raiz().querySelector('app-tarjeta-aforo')).not.toBeNull();
-      expect(page.margenMapa).toBe(-150);
-      expect(page.popupAbierto).toBe(true);
+      expect(page.estado.margenMapa).toBe(-150);
+      expect(page.estado.popupAbierto).toBe(true);
     });
 
     it('a station while a stretch card is open closes it and drops the stored stretch; a stretch closes the station card', async () => {
       await abrir();
       await tocar({ rios: [TORMES] });
       await tocar({ aforos: [ESTACION] });
-      expect(page.tramoSelect).toBeNull();
+      expect(page.estado.tramoSelect).toBeNull();
       expect(global.getTramoSeleccionado()).toBeNull();
       await tocar({ rios: [ESLA] });
-      expect(page.aforoSelect).toBeNull();
+      expect(page.estado.aforoSelect).toBeNull();
       expect(raiz().querySelector('app-tarjeta-aforo')).toBeNull();
-      expect(page.tramoNombre).toBe('Esla en Valencia de Don Juan');
+      expect(page.estado.tramoNombre).toBe('Esla en Valencia de Don Juan');
     });
 
     it('a guest is not asked about favourites; "Ver detalles" stores the stretch with fav false and opens the details', async () => {
@@ -407,9 +428,9 @@ describe('MapaPage', () => {
       await abrir({ usuario: true, respuestas: { esTramoFavorito: respuesta } });
       await tocar({ rios: [TORMES] });
       expect(servicio.esTramoFavorito).toHaveBeenCalledWith(41, 7);
-      expect(page.tramoFav).toBe(fav);
-      expect(page.margenMapa).toBe(margen);
-      expect(page.popupAbierto).toBe(abierto);
+      expect(page.estado.tramoFav).toBe(fav);
+      expect(page.estado.margenMapa).toBe(margen);
+      expect(page.estado.popupAbierto).toBe(abierto);
       expect(raiz().querySelector('app-tarjeta-tramo')).not.toBeNull();
       page.verDetalles();
       expect(global.getTramoSeleccionado()).toMatchObject({ id_tramo: 41, fav });
@@ -425,7 +446,7 @@ describe('MapaPage', () => {
       await esperar();
       respuestas[0]([false, 'ok', '1']);
       await esperar();
-      expect(page.tramoNombre).toBe('Esla en Valencia de Don Juan');
+      expect(page.estado.tramoNombre).toBe('Esla en Valencia de Don Juan');
       expect(vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 52]);
       page.verDetalles();
       expect(global.getTramoSeleccionado()).toMatchObject({ id_tramo: 52 });
@@ -441,7 +462,7 @@ describe('MapaPage', () => {
       await abrir({ respuestas: { getDatosEstacion: respuesta } });
       await tocar({ aforos: [ESTACION] });
       expect(raiz().querySelector('app-tarjeta-aforo .cargando')?.textContent?.trim()).toBe('Cargando datos');
-      expect(page.margenMapa).toBe(margen);
+      expect(page.estado.margenMapa).toBe(margen);
       expect(f.dialogs.alertas).toEqual([]);
     });
 
@@ -485,7 +506,7 @@ describe('MapaPage', () => {
       expect(vista.localizador.lanzar).toHaveBeenCalledTimes(1);
       const ajustar = vista.localizador.lanzar.mock.calls[0][0] as () => void;
       ajustar();
-      expect(vista.encuadres.at(-1)).toEqual(page.bounds);
+      expect(vista.encuadres.at(-1)).toEqual(page.estado.bounds);
     });
   });
 });

@@ -9,6 +9,7 @@ import { isFavoriteAnswer } from '../../api/judging';
 import { tratarLista, tratarResultado } from '../../api/result-handling';
 import { asResultTriple } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { conLoader, ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { LocationPermissions } from '../../core/platform/location-permissions';
@@ -16,7 +17,7 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 import type { Registro } from '../../core/session-state';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
 import { Comunidad, esRegistro, mismoIdCcaa } from '../comunidades/comunidad';
-import { LimitesMapa, leerBounds } from './bounds';
+import { leerBounds } from './bounds';
 import { reglaColor, ReglaColor, tablaColores } from './colores';
 import {
   AFOROS,
@@ -36,10 +37,11 @@ import {
   ZOOM_MAXIMO,
   ZOOM_TRAMO,
 } from './estilo';
-import { LineaLectura, lineasLecturas, VariableCaudal, variablePorId } from './lecturas';
+import { lineasLecturas, VariableCaudal, variablePorId } from './lecturas';
+import { AforoSeleccionado, ElementoTocado, estadoMapa, EstadoMapa, pantallaSinMapa } from './estado-mapa';
 import { EntradaLeyenda, entradasDeComunidad } from './leyenda-panel/entradas-leyenda';
 import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
-import { EstadoSeguimiento, Localizador, permisosParaLocalizar } from './localizador';
+import { Localizador, permisosParaLocalizar } from './localizador';
 import { MapaViewService, PuntoPantalla } from './mapa-view.service';
 import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
 import { TarjetaTramoComponent } from './tarjeta-tramo/tarjeta-tramo.component';
@@ -55,15 +57,6 @@ export const RADIO_TOQUE = 10;
 export const RETRASO_VUELO_MS = 10;
 /** A drawing surface lower than this is built again. */
 export const ALTURA_MINIMA_SUPERFICIE = 301;
-
-/** A tapped feature as the map returns it: its `id` and its properties (stretches are read by these only). */
-export interface FeatureTocada {
-  id?: unknown;
-  properties: Registro;
-}
-
-/** The selected gauging station: the tapped station feature. */
-export type AforoSeleccionado = FeatureTocada;
 
 /**
  * The community map, the app's home: the chosen community's stretches coloured by type over a faint
@@ -87,36 +80,8 @@ export class MapaPage {
   private readonly vista = inject(MapaViewService);
   private readonly contenedorMapa = viewChild.required<ElementRef<HTMLElement>>('contenedorMapa');
 
-  /** The community the screen shows. */
-  comunidad: Comunidad | null = this.global.getZonaSeleccionada<Comunidad>();
-  /** The map view in use: this screen's own, or one kept in `global` by an earlier screen. */
-  map: MapaViewService | null = null;
-  bounds: LimitesMapa | null = null;
-  /** The loaded `figuras` answer (entries of every community). */
-  leyenda: EntradaLeyenda[] = [];
-  tramoSelect: Registro | null = null;
-  aforoSelect: AforoSeleccionado | null = null;
-  mostrarLeyenda = false;
-  mostrarFiltro = false;
-  verListaTramosFiltro = false;
-  mostrarFiltroActivo = false;
-  idTramosPasanFiltro: unknown[] = [];
-  filtro: unknown = null;
-  variablesCaudal: VariableCaudal[] = [];
-  /** A panel or card is open: the locate button is out of view. */
-  popupAbierto = false;
-
-  tramoId: unknown = null;
-  tramoNombre = '';
-  tramoTitle = '';
-  tramoRio = '';
-  tramoFav = false;
-  aforoNombre = '';
-  /** The station card's readings, or none while "Cargando datos" shows. */
-  lineasAforo: LineaLectura[] | null = null;
-  /** Top margin of the map container in pixels (the map shift). */
-  margenMapa = 0;
-  estadoLocalizador: EstadoSeguimiento = 'OFF';
+  /** The screen's state; `estadoMapa` builds it. */
+  estado: EstadoMapa = estadoMapa(this.global.getZonaSeleccionada<Comunidad>());
 
   private localizador: Localizador | null = null;
   /** Counts map builds, stretch taps and station taps, so that a late answer of an older one is dropped. */
@@ -129,7 +94,7 @@ export class MapaPage {
   }
 
   get idCcaa(): number | string | null {
-    return this.comunidad?.id_ccaa ?? null;
+    return this.estado.comunidad?.id_ccaa ?? null;
   }
 
   // --- entering the screen ---
@@ -143,22 +108,22 @@ export class MapaPage {
     }
     void this.getComunidad();
     const guardada = this.global.getMapHome<MapaViewService>();
-    this.map = guardada?.map ? guardada : null;
+    this.estado.map = guardada?.mapa ? guardada : null;
     let reconstruir = false;
-    const altura = this.map?.alturaSuperficie() ?? null;
+    const altura = this.estado.map?.alturaSuperficie() ?? null;
     if (altura !== null && altura < ALTURA_MINIMA_SUPERFICIE) {
-      this.popupAbierto = false;
+      this.estado.popupAbierto = false;
       reconstruir = true;
     }
-    if (!this.comunidad || !mismoIdCcaa(elegida.id_ccaa, this.comunidad.id_ccaa)) {
+    if (!this.estado.comunidad || !mismoIdCcaa(elegida.id_ccaa, this.estado.comunidad.id_ccaa)) {
       this.cancelarTramo();
       this.cancelarAforo();
-      this.popupAbierto = false;
+      this.estado.popupAbierto = false;
       reconstruir = true;
-      this.comunidad = elegida;
+      this.estado.comunidad = elegida;
       this.global.setZonaSeleccionada(elegida);
     }
-    if (this.map && !reconstruir) {
+    if (this.estado.map && !reconstruir) {
       // An applied stretch filter is drawn again here once the filter is part of the screen.
       void this.cargaCapas();
     } else {
@@ -168,39 +133,23 @@ export class MapaPage {
 
   /** Refreshes the screen's community record; a new `folder` or `capa` is used from the next layer load. */
   async getComunidad(): Promise<void> {
-    const respuesta = this.userService.cargaComunidades().then((resultado) => {
-      this.global.ocultaLoader();
-      return resultado;
-    });
+    const respuesta = ocultandoLoader(this.global, this.userService.cargaComunidades());
     const tratado = await tratarLista(this.global, respuesta, 'MAPA', 'la respuesta de comunidades');
     if (!tratado.ok) {
       return;
     }
-    const actual = this.comunidad;
+    const actual = this.estado.comunidad;
     const fresca = tratado.datos.filter(esRegistro).find((c) => mismoIdCcaa(c.id_ccaa, actual?.id_ccaa));
     if (actual && fresca && (fresca.folder !== actual.folder || fresca.capa !== actual.capa)) {
       console.log('MAPA: la comunidad ha cambiado de teselas -->', fresca.folder, fresca.capa);
-      this.comunidad = fresca;
+      this.estado.comunidad = fresca;
     }
   }
 
   /** Builds the screen from nothing: metadata, legend, then the map. */
   async inicializaPantalla(): Promise<void> {
     this.vista.quitar();
-    this.mostrarLeyenda = false;
-    this.mostrarFiltro = false;
-    this.verListaTramosFiltro = false;
-    this.mostrarFiltroActivo = false;
-    this.idTramosPasanFiltro = [];
-    this.filtro = null;
-    this.tramoId = null;
-    this.tramoNombre = '';
-    this.tramoTitle = '';
-    this.tramoRio = '';
-    this.tramoFav = false;
-    this.aforoNombre = '';
-    this.lineasAforo = null;
-    this.variablesCaudal = [];
+    this.estado = { ...this.estado, ...pantallaSinMapa() };
     this.vista.precargar();
     // The filter options are loaded here as well once the stretch filter is part of the screen.
     void this.obtInfoVariablesCaudales();
@@ -217,22 +166,25 @@ export class MapaPage {
 
   /** Requests the community metadata and takes its bounds; false (after its alert) when they are not had. */
   private async cargaMetadatos(): Promise<boolean> {
-    void this.global.muestraLoader(TEXTO_CARGANDO_MAPA);
-    const respuesta = this.userService.getMetaData(String(this.comunidad?.folder ?? '')).then((resultado) => {
-      this.global.ocultaLoader();
-      return resultado;
+    const folder = String(this.estado.comunidad?.folder ?? '');
+    const intento = await conLoader(this.global, TEXTO_CARGANDO_MAPA, () => this.userService.getMetaData(folder), {
+      modulo: 'MAPA',
+      que: 'la petición de los metadatos',
     });
-    const tratado = await tratarResultado<unknown>(this.global, respuesta, 'get');
+    if (!intento.ok) {
+      return false;
+    }
+    const tratado = await tratarResultado<unknown>(this.global, intento.valor, 'get');
     if (!tratado.ok) {
       return false;
     }
     const limites = leerBounds(esRegistro(tratado.datos) ? tratado.datos['bounds'] : undefined);
     if (!limites) {
-      console.error('MAPA: los metadatos no traen unos límites legibles -->', this.comunidad?.folder);
+      console.error('MAPA: los metadatos no traen unos límites legibles -->', this.estado.comunidad?.folder);
       await this.global.presentErrorAlert();
       return false;
     }
-    this.bounds = limites;
+    this.estado.bounds = limites;
     this.global.bounds = limites;
     return true;
   }
@@ -243,7 +195,7 @@ export class MapaPage {
     if (!tratado.ok || construccion !== this.construccion) {
       return;
     }
-    this.leyenda = tratado.datos;
+    this.estado.leyenda = tratado.datos;
     this.global.setLeyenda(tratado.datos);
     await this.loadMap();
   }
@@ -267,9 +219,9 @@ export class MapaPage {
     if (!creado) {
       return;
     }
-    this.map = this.vista;
+    this.estado.map = this.vista;
     this.vista.alCargarEstilo(() => {
-      this.vista.setPaintProperty(CAPA_BASE, 'raster-opacity', OPACIDAD_BASE);
+      this.vista.cambiarPintura(CAPA_BASE, 'raster-opacity', OPACIDAD_BASE);
       this.cargaIconos();
     });
     this.global.setMapHome(this.vista);
@@ -288,24 +240,24 @@ export class MapaPage {
 
   /** The stretch colour rule of the screen's community. */
   obtArrayColores(): ReglaColor {
-    return reglaColor(tablaColores(this.leyenda, this.idCcaa));
+    return reglaColor(tablaColores(this.estado.leyenda, this.idCcaa));
   }
 
   /** (Re)adds the stretch and station layers and restores a selection. */
   async cargaCapas(): Promise<void> {
-    if (!this.bounds) {
+    if (!this.estado.bounds) {
       // A new screen found a map view of an earlier one: this screen builds its own.
       await this.cargaMapaDeComunidad();
       return;
     }
-    const map = this.map;
-    const comunidad = this.comunidad;
+    const map = this.estado.map;
+    const comunidad = this.estado.comunidad;
     if (!map || !comunidad || !map.estiloCargado) {
       // A map whose style is still loading runs this itself once it has.
       return;
     }
     CAPAS_RECARGADAS.forEach((id) => map.quitarCapa(id));
-    map.encuadrar(this.bounds);
+    map.encuadrar(this.estado.bounds);
     const capas = capasComunidad({
       tileStoreUrl: this.settings.tileStoreUrl,
       folder: String(comunidad.folder ?? ''),
@@ -314,15 +266,15 @@ export class MapaPage {
     });
     capas.forEach((capa) => map.anadirCapa(capa));
     map.marcarCapasAnadidas();
-    map.setFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
-    map.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
+    map.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
+    map.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
     this.restauraSeleccion(map);
   }
 
   /** The held station's card opens again; otherwise the stored stretch is shown as if tapped. */
   private restauraSeleccion(map: MapaViewService): void {
-    if (this.aforoSelect) {
-      void this.clickAforo(this.aforoSelect);
+    if (this.estado.aforoSelect) {
+      void this.clickAforo(this.estado.aforoSelect);
       this.estadoLocate();
       return;
     }
@@ -334,49 +286,53 @@ export class MapaPage {
     if (centro) {
       map.volarA(centro, Math.max(ZOOM_TRAMO, map.zoom()));
     }
-    map.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(guardado['id_tramo'])));
+    map.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(guardado['id_tramo'])));
     const fav = favoritoGuardado(guardado);
     guardado['fav'] = fav;
-    this.tramoSelect = guardado;
+    this.estado.tramoSelect = guardado;
     this.rellenaTarjetaTramo(guardado, fav);
-    this.popupAbierto = true;
-    this.margenMapa = DESPLAZAMIENTO_TARJETA;
+    this.estado.popupAbierto = true;
+    this.estado.margenMapa = DESPLAZAMIENTO_TARJETA;
   }
 
   /** The `fig_gen` of the stretch's type in its community, or the empty text. */
   obtTipoTramo(tramo: Registro): string {
     const idFig = tramo['id_fig'];
-    const entrada = entradasDeComunidad(this.leyenda, tramo['id_ccaa'] ?? this.idCcaa).find((e) => mismoIdCcaa(e.id_fig, idFig));
+    const entrada = entradasDeComunidad(this.estado.leyenda, tramo['id_ccaa'] ?? this.idCcaa).find((e) => mismoIdCcaa(e.id_fig, idFig));
     return entrada ? texto(entrada.fig_gen) : '';
   }
 
   // --- legend and panel-open flag ---
 
+  /** The legend panel is open. */
+  get mostrarLeyenda(): boolean {
+    return this.estado.panel === 'leyenda';
+  }
+
+  /** Opens or closes the legend panel; opening it closes the filter panel and the filtered list. */
   clickLeyenda(): void {
-    this.mostrarLeyenda = !this.mostrarLeyenda;
-    this.mostrarFiltro = false;
-    this.verListaTramosFiltro = false;
+    this.estado.panel = this.mostrarLeyenda ? null : 'leyenda';
     this.estadoLocate();
   }
 
   estadoLocate(): void {
-    this.popupAbierto = this.mostrarLeyenda || this.mostrarFiltro || this.verListaTramosFiltro || !!this.tramoSelect || !!this.aforoSelect;
+    this.estado.popupAbierto = this.estado.panel !== null || !!this.estado.tramoSelect || !!this.estado.aforoSelect;
   }
 
   // --- selection ---
 
   /** A tap: a station within the 20 x 20 box wins; else a stretch; else the stretch card closes. */
   clickMapa(evento: { point: PuntoPantalla }): Promise<void> {
-    const map = this.map;
+    const map = this.estado.map;
     if (!map) {
       return Promise.resolve();
     }
-    const [aforo] = map.featuresEnCaja(evento.point, RADIO_TOQUE, [AFOROS]);
+    const [aforo] = map.elementosEnCaja(evento.point, RADIO_TOQUE, [AFOROS]);
     let seleccion: Promise<void>;
     if (aforo) {
       seleccion = this.clickAforo({ id: aforo.id, properties: { ...aforo.properties } });
     } else {
-      const [tramo] = map.featuresEnCaja(evento.point, RADIO_TOQUE, [RIOS]);
+      const [tramo] = map.elementosEnCaja(evento.point, RADIO_TOQUE, [RIOS]);
       seleccion = this.clickTramo(tramo ?? null);
     }
     this.estadoLocate();
@@ -384,21 +340,21 @@ export class MapaPage {
   }
 
   /** Selects a stretch and opens its card once its favourite flag is known, or (with none) closes the card. */
-  async clickTramo(feature: FeatureTocada | null): Promise<void> {
+  async clickTramo(feature: ElementoTocado | null): Promise<void> {
     const toque = ++this.toqueTramo;
     if (!feature) {
-      this.map?.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
-      this.tramoSelect = null;
-      if (this.popupAbierto && !this.aforoSelect) {
-        this.margenMapa = 0;
+      this.estado.map?.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
+      this.estado.tramoSelect = null;
+      if (this.estado.popupAbierto && !this.estado.aforoSelect) {
+        this.estado.margenMapa = 0;
       }
       return;
     }
-    if (this.aforoSelect) {
+    if (this.estado.aforoSelect) {
       this.cancelarAforo();
     }
     const tramo: Registro = { ...feature.properties };
-    this.tramoSelect = tramo;
+    this.estado.tramoSelect = tramo;
     this.global.setTramoSeleccionado(tramo);
     const { fav, sinRespuesta } = await this.consultaFavorito(tramo);
     if (toque !== this.toqueTramo) {
@@ -406,14 +362,14 @@ export class MapaPage {
       return;
     }
     if (sinRespuesta) {
-      this.popupAbierto = false;
+      this.estado.popupAbierto = false;
     } else {
-      this.margenMapa = DESPLAZAMIENTO_TARJETA;
+      this.estado.margenMapa = DESPLAZAMIENTO_TARJETA;
     }
-    this.map?.setFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(tramo['id_tramo'])));
+    this.estado.map?.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(tramo['id_tramo'])));
     const centro = centroDeTramo(tramo);
     setTimeout(() => {
-      const map = this.map;
+      const map = this.estado.map;
       if (centro && map && toque === this.toqueTramo) {
         map.volarA(centro, Math.max(ZOOM_TRAMO, map.zoom()));
       }
@@ -437,11 +393,11 @@ export class MapaPage {
   }
 
   private rellenaTarjetaTramo(tramo: Registro, fav: boolean): void {
-    this.tramoId = tramo['id_tramo'];
-    this.tramoNombre = nombreDeTramo(tramo);
-    this.tramoTitle = this.obtTipoTramo(tramo);
-    this.tramoRio = texto(tramo['rio']);
-    this.tramoFav = fav;
+    this.estado.tramoId = tramo['id_tramo'];
+    this.estado.tramoNombre = nombreDeTramo(tramo);
+    this.estado.tramoTitle = this.obtTipoTramo(tramo);
+    this.estado.tramoRio = texto(tramo['rio']);
+    this.estado.tramoFav = fav;
   }
 
   cancelarTramo(): void {
@@ -454,25 +410,25 @@ export class MapaPage {
   async clickAforo(aforo: AforoSeleccionado | null): Promise<void> {
     const toque = ++this.toqueAforo;
     if (!aforo) {
-      this.aforoSelect = null;
-      this.margenMapa = 0;
-      this.map?.setFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
+      this.estado.aforoSelect = null;
+      this.estado.margenMapa = 0;
+      this.estado.map?.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
       return;
     }
     const estacion = aforo.properties;
-    this.aforoSelect = aforo;
+    this.estado.aforoSelect = aforo;
     const centro = coordenadas(estacion['Long'], estacion['Lat']);
     if (centro) {
-      this.map?.volarA(centro);
+      this.estado.map?.volarA(centro);
     }
-    if (this.tramoSelect) {
+    if (this.estado.tramoSelect) {
       this.cancelarTramo();
     }
-    this.margenMapa = DESPLAZAMIENTO_TARJETA;
-    this.aforoNombre = texto(estacion['estacion']);
-    this.lineasAforo = null;
+    this.estado.margenMapa = DESPLAZAMIENTO_TARJETA;
+    this.estado.aforoNombre = texto(estacion['estacion']);
+    this.estado.lineasAforo = null;
     // The selected station's pin is drawn inverted.
-    this.map?.setFiltro(AFOROS_SELECCIONADO, filtroIgual('id', Number(estacion['id'] ?? aforo.id)));
+    this.estado.map?.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', Number(estacion['id'] ?? aforo.id)));
     let respuesta;
     try {
       respuesta = asResultTriple(await this.userService.getDatosEstacion(estacion['id_estacio'] as Id));
@@ -484,7 +440,7 @@ export class MapaPage {
       return;
     }
     if (!respuesta) {
-      this.margenMapa = 0;
+      this.estado.margenMapa = 0;
       return;
     }
     if (respuesta[0]) {
@@ -497,7 +453,7 @@ export class MapaPage {
       console.error('MAPA: los datos de la estación no son JSON válido -->', estacion['id_estacio']);
       return;
     }
-    this.lineasAforo = lineasLecturas(lecturas, this.variablesCaudal);
+    this.estado.lineasAforo = lineasLecturas(lecturas, this.estado.variablesCaudal);
   }
 
   cancelarAforo(): void {
@@ -516,31 +472,31 @@ export class MapaPage {
     if (!tratado.ok) {
       return;
     }
-    this.variablesCaudal = tratado.datos;
+    this.estado.variablesCaudal = tratado.datos;
   }
 
   /** The catalogue entry of a flow variable, or none. */
   obtVariableCaudalPorId(id: unknown): VariableCaudal | null {
-    return variablePorId(this.variablesCaudal, id);
+    return variablePorId(this.estado.variablesCaudal, id);
   }
 
   /** Opens the selected stretch on the detail screen, with its favourite flag. */
   verDetalles(): void {
-    if (!this.tramoSelect) {
+    if (!this.estado.tramoSelect) {
       return;
     }
-    this.tramoSelect['fav'] = this.tramoSelect['fav'] === true;
-    this.global.setTramoSeleccionado(this.tramoSelect);
+    this.estado.tramoSelect['fav'] = this.estado.tramoSelect['fav'] === true;
+    this.global.setTramoSeleccionado(this.estado.tramoSelect);
     this.global.Navegacion(NAV.detalles);
   }
 
   /** Stores the selected station and opens its flow history. */
   verHistorico(): void {
-    if (!this.aforoSelect) {
+    if (!this.estado.aforoSelect) {
       return;
     }
     void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
-    this.global.setAforoSeleccionado(this.aforoSelect);
+    this.global.setAforoSeleccionado(this.estado.aforoSelect);
     this.abreHistoricoCaudales();
   }
 
@@ -550,14 +506,14 @@ export class MapaPage {
    */
   private abreHistoricoCaudales(): void {
     this.global.ocultaLoader();
-    console.log('MAPA: el histórico de caudales aún no forma parte de la app -->', this.aforoSelect?.properties['id_estacio']);
+    console.log('MAPA: el histórico de caudales aún no forma parte de la app -->', this.estado.aforoSelect?.properties['id_estacio']);
   }
 
   // --- locating the user ---
 
   cargaLocalizador(): void {
-    this.estadoLocalizador = 'OFF';
-    this.localizador = this.vista.anadirLocalizador((estado) => (this.estadoLocalizador = estado));
+    this.estado.estadoLocalizador = 'OFF';
+    this.localizador = this.vista.anadirLocalizador((estado) => (this.estado.estadoLocalizador = estado));
   }
 
   /** The locate button: the permissions the platform needs, then following starts or stops. */
@@ -573,8 +529,8 @@ export class MapaPage {
   }
 
   lanzaLocalizador(): void {
-    const bounds = this.bounds;
-    const map = this.map;
-    this.localizador?.lanzar(this.comunidad && bounds && map ? () => map.encuadrar(bounds) : null);
+    const bounds = this.estado.bounds;
+    const map = this.estado.map;
+    this.localizador?.lanzar(this.estado.comunidad && bounds && map ? () => map.encuadrar(bounds) : null);
   }
 }

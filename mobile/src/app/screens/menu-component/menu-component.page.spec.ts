@@ -7,14 +7,7 @@ import { GlobalService } from '../../core/global.service';
 import { AppVersionName } from '../../core/platform/app-version-name';
 import { crearFakes, esperar, FakeAppVersionName, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { MenuComponentPage } from './menu-component.page';
-
-/** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.trim();
-}
+import { textoDe } from '../../core/testing/dom';
 
 describe('MenuComponentPage', () => {
   let f: Fakes;

@@ -33,6 +33,10 @@ export class MenuComponentPage {
 
   /** The installed app's version number; empty until the platform answers. */
   version = '';
+  /** Not a guest: an account is in use, or no level has been chosen yet. Read on every entry. */
+  sesionIniciada = false;
+  /** The stored user's name, greeted when the session is not a guest's; read on every entry. */
+  nombreSaludo: string | null = null;
 
   /** Navigation codes of the list entries. */
   protected get codigos(): typeof NAV {
@@ -51,22 +55,11 @@ export class MenuComponentPage {
     });
   }
 
-  /** Not a guest: an account is in use, or no level has been chosen yet. */
-  get sesionIniciada(): boolean {
-    return !esInvitado(this.global.getLogin());
-  }
-
-  /** The stored user's name, greeted when the session is not a guest's. */
-  get nombreSaludo(): string | null {
-    if (!this.sesionIniciada) {
-      return null;
-    }
-    const usuario = this.global.getUser();
-    return usuario ? String(usuario.username ?? '') : null;
-  }
-
   ionViewWillEnter(): void {
     this.global.currentNav = NAV.menu;
+    this.sesionIniciada = !esInvitado(this.global.getLogin());
+    const usuario = this.sesionIniciada ? this.global.getUser() : null;
+    this.nombreSaludo = usuario ? String(usuario.username ?? '') : null;
     this.appVersion.getVersionName().then(
       (version) => (this.version = version),
       (err) => console.error('MENU: no se pudo leer la versión de la app -->', err),

@@ -7,6 +7,7 @@ import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { PerfilPage } from './perfil.page';
+import { diferida, ok } from '../../core/testing/respuestas';
 
 const USUARIO = { email: 'ana+rio@pesca.es', username: 'pescador1', fecha_alta: '2024-03-01' };
 const ENVIADO = 'Te hemos enviado un correo';
@@ -17,10 +18,7 @@ describe('PerfilPage', () => {
   let userService: { restablecerPass: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<PerfilPage>;
 
-  async function abrir(
-    usuario: object | null = USUARIO,
-    respuesta: () => Promise<LayerResult> = async () => [false, 'ok', JSON.stringify(ENVIADO)],
-  ) {
+  async function abrir(usuario: object | null = USUARIO, respuesta: () => Promise<LayerResult> = async () => ok(ENVIADO)) {
     f = crearFakes();
     if (usuario) f.kv.datos.set('user', JSON.stringify(usuario));
     userService = { restablecerPass: vi.fn(respuesta) };
@@ -84,7 +82,7 @@ describe('PerfilPage', () => {
     fixture.detectChanges();
     await entrar();
     expect(fixture.componentInstance.nombre).toBe('pescador1');
-    expect(JSON.parse(f.kv.datos.get('user')!).username).toBe('pescador1');
+    expect((JSON.parse(f.kv.datos.get('user')!) as { username: string }).username).toBe('pescador1');
   });
 
   it('the close button opens the menu', async () => {
@@ -107,13 +105,13 @@ describe('PerfilPage', () => {
   });
 
   it('"Sí": the link goes to the stored address, the button hides at once and stays hidden; "Correo enviado"', async () => {
-    let responder!: (r: LayerResult) => void;
-    await abrir(USUARIO, () => new Promise((resolve) => (responder = resolve)));
+    const respuesta = diferida<LayerResult>();
+    await abrir(USUARIO, () => respuesta.promesa);
     fixture.componentInstance.email = 'escrito@a.mano';
     expect(await cambiar('Sí')).toEqual([]);
     expect(userService.restablecerPass).toHaveBeenCalledWith('ana+rio@pesca.es');
     expect(boton()).toBeNull();
-    responder([false, 'ok', JSON.stringify(ENVIADO)]);
+    respuesta.resolver(ok(ENVIADO));
     expect(await alertasTrasEsperar()).toEqual([
       ['Correo enviado', 'Ya se ha enviado el correo con el acceso para cambiar la contraseña.', ['Aceptar']],
     ]);

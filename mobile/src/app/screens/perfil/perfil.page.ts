@@ -7,6 +7,7 @@ import { close, keyOutline, mailOutline, personCircle, personOutline } from 'ion
 
 import { asResultTriple, LayerResult, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 
@@ -71,15 +72,15 @@ export class PerfilPage {
       return;
     }
     this.showButton = false;
-    void this.global.muestraLoader('Enviando correo...');
-    let resultado: LayerResult | undefined;
-    try {
-      resultado = await this.userService.restablecerPass(email);
-    } catch (err) {
-      console.error('PERFIL: no se pudo pedir el cambio de contraseña -->', err instanceof Error ? err.name : 'error');
+    const intento = await conLoader(this.global, 'Enviando correo...', () => this.userService.restablecerPass(email), {
+      modulo: 'PERFIL',
+      que: 'la petición de cambio de contraseña',
+    });
+    if (!intento.ok) {
+      this.showButton = true;
+      return;
     }
-    this.global.ocultaLoader();
-    await this.avisar(resultado);
+    await this.avisar(intento.valor);
   }
 
   /** "Correo enviado" only when the service took the request; otherwise why not, and the button again. */

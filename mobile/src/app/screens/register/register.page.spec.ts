@@ -6,10 +6,13 @@ import { TranslateService } from '@ngx-translate/core';
 import es from '../../../assets/i18n/es.json';
 import { errNetwork, LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { LOADER_OCULTAR_MS } from '../../core/dialogos';
 import { GlobalService } from '../../core/global.service';
 import { AnalyticsBackend } from '../../core/platform/analytics-backend';
 import { crearFakes, esperar, FakeAnalyticsBackend, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { RegisterPage } from './register.page';
+import { etiquetaDe } from '../../core/testing/dom';
+import { OperacionFalsa, operacionFalsa } from '../../core/testing/respuestas';
 
 const FORM = { RegNombre: ' Pescador1', RegEmail: ' Ana@Rio.es', RegPass: ' trucha 1', RegComp: ' trucha 1' };
 const RECORD = { id_usuario: 9, username: 'Pescador1', email: 'ana@rio.es', fecha_alta: '2026-12-23' };
@@ -21,19 +24,20 @@ type Respuesta = () => Promise<LayerResult | undefined>;
 describe('RegisterPage', () => {
   let f: Fakes;
   let analytics: FakeAnalyticsBackend;
-  let servicio: Record<'register' | 'login', ReturnType<typeof vi.fn>>;
+  let servicio: Record<'register' | 'login', OperacionFalsa>;
   let global: GlobalService;
   let fixture: ComponentFixture<RegisterPage>;
   let page: RegisterPage;
   let alerta: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
+    vi.useFakeTimers();
     f = crearFakes();
     f.kv.datos.set('login_app', '1');
     analytics = new FakeAnalyticsBackend();
     servicio = {
-      register: vi.fn(async (): Promise<LayerResult> => [false, 'ok', RECORD]),
-      login: vi.fn(async (): Promise<LayerResult> => [false, 'ok', RECORD]),
+      register: operacionFalsa(async () => [false, 'ok', RECORD]),
+      login: operacionFalsa(async () => [false, 'ok', RECORD]),
     };
     TestBed.configureTestingModule({
       imports: [RegisterPage],
@@ -54,6 +58,8 @@ describe('RegisterPage', () => {
     page = fixture.componentInstance;
   });
 
+  afterEach(() => vi.useRealTimers());
+
   const alertas = () => f.dialogs.alertas.map((a) => [a.header, a.message, a.textosBotones]);
 
   async function registrar(form = FORM): Promise<void> {
@@ -64,7 +70,7 @@ describe('RegisterPage', () => {
 
   it('shows the four fields with their placeholders and the two buttons', () => {
     const el = fixture.nativeElement as HTMLElement;
-    expect([...el.querySelectorAll('ion-input')].map((i) => (i as HTMLIonInputElement).placeholder)).toEqual([
+    expect([...el.querySelectorAll<HTMLIonInputElement>('ion-input')].map((i) => i.placeholder)).toEqual([
       'Nombre de usuario',
       'Correo electrónico',
       'Contraseña',
@@ -74,6 +80,20 @@ describe('RegisterPage', () => {
       'Registrarse',
       'Iniciar sesión',
     ]);
+  });
+
+  it('the show button shows both passwords in clear and hides them again', () => {
+    const el = fixture.nativeElement as HTMLElement;
+    const tipos = () => [...el.querySelectorAll<HTMLIonInputElement>('app-campo-password ion-input')].map((i) => i.type);
+    const boton = () => el.querySelector<HTMLElement>('app-campo-password ion-button')!;
+    expect(el.querySelectorAll('app-campo-password ion-button')).toHaveLength(1);
+    expect([tipos(), etiquetaDe(boton())]).toEqual([['password', 'password'], 'Mostrar contraseñas']);
+    boton().click();
+    fixture.detectChanges();
+    expect([tipos(), etiquetaDe(boton())]).toEqual([['text', 'text'], 'Ocultar contraseñas']);
+    boton().click();
+    fixture.detectChanges();
+    expect(tipos()).toEqual(['password', 'password']);
   });
 
   it.each(['RegNombre', 'RegEmail', 'RegPass', 'RegComp'])(
@@ -131,7 +151,7 @@ describe('RegisterPage', () => {
     servicio.register.mockImplementation(respuesta);
     await registrar();
     expect(alertas()).toEqual([GENERICA]);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
     expect(f.dialogs.loaders.every((l) => l.cerrada)).toBe(true);
   });
 

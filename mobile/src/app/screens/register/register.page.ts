@@ -3,12 +3,14 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { mailOutline, personOutline } from 'ionicons/icons';
 
 import { asResultTriple, LayerResult, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
+import { CampoPasswordComponent } from '../compartido/campo-password/campo-password.component';
 import { guardarUsuarioIniciado } from '../login/inicio-sesion';
 
 export const TEXTO_RELLENA = 'Rellena los campos';
@@ -22,7 +24,7 @@ type Campos = 'RegNombre' | 'RegEmail' | 'RegPass' | 'RegComp';
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonInput, IonIcon],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonInput, IonIcon, CampoPasswordComponent],
 })
 export class RegisterPage {
   private readonly global = inject(GlobalService);
@@ -36,14 +38,11 @@ export class RegisterPage {
     RegPass: new FormControl('', { nonNullable: true }),
     RegComp: new FormControl('', { nonNullable: true }),
   });
+  /** Both password fields show what is typed in clear. */
   verPassword = false;
 
   constructor() {
-    addIcons({ personOutline, mailOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
-  }
-
-  alternarPassword(): void {
-    this.verPassword = !this.verPassword;
+    addIcons({ personOutline, mailOutline });
   }
 
   /** "Registrarse": the name, address and password go exactly as typed. */
@@ -57,18 +56,14 @@ export class RegisterPage {
       void this.global.presentAlert('Oops...', 'La contraseña no coincide', 'Aceptar');
       return;
     }
-    void this.global.muestraLoader('Registrando usuario...');
-    let respuesta: LayerResult;
-    try {
-      respuesta = await this.userService.register(form);
-    } catch (err) {
-      console.error('REGISTRO: el registro ha fallado -->', (err as Error)?.name ?? 'error');
-      this.global.ocultaLoader();
-      void this.global.presentErrorAlert();
+    const intento = await conLoader(this.global, 'Registrando usuario...', () => this.userService.register(form), {
+      modulo: 'REGISTRO',
+      que: 'el registro',
+    });
+    if (!intento.ok) {
       return;
     }
-    this.global.ocultaLoader();
-    const triple = asResultTriple(respuesta);
+    const triple = asResultTriple(intento.valor);
     if (!triple) {
       void this.global.presentErrorAlert();
       return;

@@ -7,24 +7,19 @@ import { APP_SETTINGS } from '../../../environments/settings';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { BrowserOpener } from '../../core/platform/browser-opener';
-import { TEXTOS_CONDICIONES } from '../condiciones/textos-condiciones';
+import { TextoLegalComponent } from '../compartido/texto-legal/texto-legal.component';
 
 /** The terms of use and the data policy, read-only, opened from the menu's "Aviso legal". */
 @Component({
   selector: 'app-terminos-condiciones',
   templateUrl: './terminos-condiciones.page.html',
   styleUrl: './terminos-condiciones.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TextoLegalComponent],
 })
 export class TerminosCondicionesPage {
   private readonly global = inject(GlobalService);
   private readonly browser = inject(BrowserOpener);
   private readonly settings = inject(APP_SETTINGS);
-
-  /** The shared texts, looked up when the template is drawn (the two screens' chunks share the module). */
-  get textos(): typeof TEXTOS_CONDICIONES {
-    return TEXTOS_CONDICIONES;
-  }
 
   constructor() {
     addIcons({ close });

@@ -81,7 +81,7 @@ describe('CalendarioComponent', () => {
     expect(celda('1 de Marzo').classList).toContain('otro-mes');
     expect(celda('2 de Marzo').querySelector('.caja')!.textContent).toBe('2');
     expect(celda('3 de Marzo').querySelector('.caja')).toBeNull();
-    expect(celda('3 de Marzo').textContent!.trim()).toBe('');
+    expect(celda('3 de Marzo').textContent?.trim()).toBe('');
     // A leading day of January is not one of February's numbers.
     expect(celda('31 de Enero').querySelector('.caja')).toBeNull();
   });

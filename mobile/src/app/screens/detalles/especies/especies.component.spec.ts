@@ -4,14 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { EspecieNormativa, agruparNormativa } from '../normativa';
 import { fila } from '../testing/normativa-filas';
 import { EspeciesComponent } from './especies.component';
-
-/** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.replace(/\s+/g, ' ').trim();
-}
+import { textoDe } from '../../../core/testing/dom';
 
 describe('EspeciesComponent', () => {
   let fixture: ComponentFixture<EspeciesComponent>;
@@ -35,7 +28,7 @@ describe('EspeciesComponent', () => {
   const lineas = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.especie')];
 
   it('lists every species in order under its heading, " (Vedado)" only for the one closed all year', () => {
-    expect(textoDe(fixture.nativeElement.querySelector('.titulo'))).toBe('Normativa por especies');
+    expect(textoDe((fixture.nativeElement as HTMLElement).querySelector('.titulo')!)).toBe('Normativa por especies');
     expect(lineas().map((l) => textoDe(l.querySelector('ion-label')!))).toEqual(['Trucha común', 'Salmón (Vedado)', 'Barbo']);
     expect(lineas()[1].querySelector('.vedado')!.textContent).toBe(' (Vedado)');
     expect(lineas().map((l) => textoDe(l.querySelector('.mas-info')!))).toEqual(['+ Info', '+ Info', '+ Info']);

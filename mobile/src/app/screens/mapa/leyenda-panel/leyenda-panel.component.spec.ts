@@ -4,6 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { usarCatalogoEs } from '../../../core/testing/fakes';
 import { LeyendaPanelComponent } from './leyenda-panel.component';
+import { textoDe } from '../../../core/testing/dom';
 
 const FIGURAS = [
   { id_ccaa: 7, id_fig: 1, fig_gen: 'Coto de pesca', color: '#e4002b' },
@@ -11,13 +12,6 @@ const FIGURAS = [
   { id_ccaa: '7', id_fig: '3', fig_gen: 'Tramo libre sin muerte', color: 'rgb(0, 160, 80)' },
   { id_ccaa: 7, id_fig: 2, fig_gen: '<b>Vedado</b>', color: '#888' },
 ];
-
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.trim();
-}
 
 describe('LeyendaPanelComponent', () => {
   let fixture: ComponentFixture<LeyendaPanelComponent>;

@@ -6,19 +6,12 @@ import { usarCatalogoEs } from '../../../core/testing/fakes';
 import { PantallaFalsa } from '../testing/pantalla-falsa';
 import { LineaLectura, lineasLecturas } from '../lecturas';
 import { TarjetaAforoComponent } from './tarjeta-aforo.component';
+import { textoDe } from '../../../core/testing/dom';
 
 const CATALOGO = [
   { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' },
   { id_variable: 2, variable: 'Nivel', unidades: 'm' },
 ];
-
-/** The text nodes under an element (Ionic's scoped components patch `textContent` until they are ready). */
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.trim();
-}
 
 describe('TarjetaAforoComponent', () => {
   let fixture: ComponentFixture<TarjetaAforoComponent>;

@@ -5,13 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { usarCatalogoEs } from '../../../core/testing/fakes';
 import { PantallaFalsa } from '../testing/pantalla-falsa';
 import { TarjetaTramoComponent } from './tarjeta-tramo.component';
-
-function textoDe(el: Element): string {
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let texto = '';
-  while (walker.nextNode()) texto += walker.currentNode.nodeValue;
-  return texto.replace(/\s+/g, ' ').trim();
-}
+import { textoDe } from '../../../core/testing/dom';
 
 describe('TarjetaTramoComponent', () => {
   let fixture: ComponentFixture<TarjetaTramoComponent>;

@@ -5,18 +5,18 @@ import type { EstadoSeguimiento, Localizador } from '../localizador';
 import type { MapaViewService, OpcionesMapa, PuntoPantalla } from '../mapa-view.service';
 
 /** A feature the fake map returns for a query: stretches and stations by their properties. */
-export interface FeatureFalsa {
+export interface ElementoFalso {
   id?: unknown;
   properties: Record<string, unknown>;
 }
 
 /**
  * The map view of the map screen without a map: records what the screen asks of it, keeps the
- * layer stack as the real map would, answers feature queries from `features`, and loads its style
+ * layer stack as the real map would, answers feature queries from `elementos`, and loads its style
  * when the test says so (`cargarEstilo`).
  */
 export class FakeMapaView {
-  map: object | null = null;
+  mapa: object | null = null;
   estiloCargado = false;
   /** Height of the drawing surface while a map exists. */
   altura = 700;
@@ -32,7 +32,7 @@ export class FakeMapaView {
   readonly vuelos: { centro: [number, number]; zoom?: number }[] = [];
   readonly consultas: { punto: PuntoPantalla; radio: number; capas: string[] }[] = [];
   /** What a query of each layer finds, topmost first. */
-  features: Record<string, FeatureFalsa[]> = {};
+  elementos: Record<string, ElementoFalso[]> = {};
   zoomActual = 8;
   sinRotacion = false;
   capasMarcadas = 0;
@@ -51,7 +51,7 @@ export class FakeMapaView {
     this.quitar();
     this.creados++;
     this.opciones = opciones;
-    this.map = {};
+    this.mapa = {};
     this.pila = ['base'];
     return true;
   }
@@ -63,7 +63,7 @@ export class FakeMapaView {
   }
 
   quitar(): void {
-    this.map = null;
+    this.mapa = null;
     this.estiloCargado = false;
     this.pendientes = [];
     this.pila = [];
@@ -71,7 +71,7 @@ export class FakeMapaView {
   }
 
   alCargarEstilo(tarea: () => void): void {
-    if (!this.map) return;
+    if (!this.mapa) return;
     if (this.estiloCargado) tarea();
     else this.pendientes.push(tarea);
   }
@@ -85,10 +85,10 @@ export class FakeMapaView {
   }
 
   alturaSuperficie(): number | null {
-    return this.map ? this.altura : null;
+    return this.mapa ? this.altura : null;
   }
 
-  setPaintProperty(capa: string, propiedad: string, valor: unknown): void {
+  cambiarPintura(capa: string, propiedad: string, valor: unknown): void {
     this.pintura.push([capa, propiedad, valor]);
   }
 
@@ -112,7 +112,7 @@ export class FakeMapaView {
     this.definiciones.set(capa.id, capa);
   }
 
-  setFiltro(capa: string, filtro: unknown): void {
+  cambiarFiltro(capa: string, filtro: unknown): void {
     this.filtros.set(capa, filtro);
   }
 
@@ -128,9 +128,9 @@ export class FakeMapaView {
     return this.zoomActual;
   }
 
-  featuresEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): FeatureFalsa[] {
+  elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): ElementoFalso[] {
     this.consultas.push({ punto, radio, capas });
-    return capas.flatMap((c) => this.features[c] ?? []);
+    return capas.flatMap((c) => this.elementos[c] ?? []);
   }
 
   desactivarRotacion(): void {

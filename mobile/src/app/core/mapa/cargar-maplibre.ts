@@ -17,7 +17,7 @@ let carga: Promise<MapLibre> | null = null;
 export function cargarMapLibre(documento: Document): Promise<MapLibre> {
   carga ??= Promise.all([import('maplibre-gl/dist/maplibre-gl-csp.js'), cargarHojaDeEstilo(documento)]).then(
     ([modulo]) => {
-      const lib = ('Map' in modulo ? modulo : (modulo as { default: MapLibre }).default) as MapLibre;
+      const lib = 'Map' in modulo ? modulo : (modulo as { default: MapLibre }).default;
       lib.setWorkerUrl(new URL(RUTA_WORKER, documento.baseURI).href);
       // The workers start now, while the map's own set-up goes on.
       lib.prewarm();

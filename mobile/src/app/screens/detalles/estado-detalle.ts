@@ -1,0 +1,64 @@
+import type { Registro } from '../../core/session-state';
+import type { EspecieNormativa, Festivo } from './normativa';
+import type { Propiedad } from './propiedades';
+import type { Coordenadas, TramoSeleccionado } from './tramo-seleccionado';
+
+/** The weather record with the two sun times the box shows. */
+export type DatosMeteo = Registro & { amaneceS: string; oscureceS: string };
+
+/** What covers the map: the information panel, the species list or the species calendar; at most one. */
+export type OverlayDetalle = 'info' | 'especies' | 'normativaEspecie' | null;
+
+/** Everything the detail screen shows of one stretch. */
+export interface EstadoDetalle {
+  /** The selected stretch being shown (the screen's own copy). */
+  tramoSelect: TramoSeleccionado | null;
+  /** The stretch record being shown. */
+  info: Registro | null;
+  /** A second, separate copy of the record, kept for the download. */
+  tramoForDownload: Registro | null;
+  lPropiedades: Propiedad[];
+  datosMeteo: DatosMeteo | null;
+  temp: string;
+  /** Address of the weather condition's icon. */
+  iconoTiempo: string;
+  centroMapa: Coordenadas | null;
+  zoomMin: number | null;
+  zoomMax: number | null;
+  /** The stretch record has been drawn: the map container is opaque. */
+  mapaVisible: boolean;
+  overlay: OverlayDetalle;
+  marcandoCaminoCoche: boolean;
+  gpsActivated: boolean;
+  informando: boolean;
+  especiesCargadas: boolean;
+  /** The species regulation list. */
+  lNormativas: EspecieNormativa[];
+  festivos: Festivo[];
+  especieSelec: EspecieNormativa | null;
+}
+
+/** The screen starting on `tramoSelect` (or on none): nothing loaded, no overlay, every mode off. */
+export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null): EstadoDetalle {
+  return {
+    tramoSelect,
+    info: null,
+    tramoForDownload: null,
+    lPropiedades: [],
+    datosMeteo: null,
+    temp: '',
+    iconoTiempo: '',
+    centroMapa: null,
+    zoomMin: null,
+    zoomMax: null,
+    mapaVisible: false,
+    overlay: null,
+    marcandoCaminoCoche: false,
+    gpsActivated: false,
+    informando: false,
+    especiesCargadas: false,
+    lNormativas: [],
+    festivos: [],
+    especieSelec: null,
+  };
+}

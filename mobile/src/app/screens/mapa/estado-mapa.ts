@@ -1,0 +1,90 @@
+import type { Registro } from '../../core/session-state';
+import type { Comunidad } from '../comunidades/comunidad';
+import type { LimitesMapa } from './bounds';
+import type { LineaLectura, VariableCaudal } from './lecturas';
+import type { EntradaLeyenda } from './leyenda-panel/entradas-leyenda';
+import type { EstadoSeguimiento } from './localizador';
+import type { MapaViewService } from './mapa-view.service';
+
+/** A tapped feature as the map returns it: its `id` and its properties (stretches are read by these only). */
+export type ElementoTocado = {
+  id?: unknown;
+  properties: Registro;
+};
+
+/** The selected gauging station: the tapped station feature. */
+export type AforoSeleccionado = ElementoTocado;
+
+/** The sheet that slides up over the map: the legend, the filter or the filtered list; at most one is open. */
+export type PanelMapa = 'leyenda' | 'filtro' | 'listaTramosFiltro' | null;
+
+/** What the screen shows before a map is built for it: no panel, no filter, empty cards, no flow-variable catalogue. */
+export interface PantallaMapa {
+  panel: PanelMapa;
+  /** The active-filter bar is shown. */
+  mostrarFiltroActivo: boolean;
+  /** The applied filter result and the filter options. */
+  idTramosPasanFiltro: unknown[];
+  filtro: unknown;
+  variablesCaudal: VariableCaudal[];
+  tramoId: unknown;
+  tramoNombre: string;
+  /** The stretch type's name on the card. */
+  tramoTitle: string;
+  tramoRio: string;
+  tramoFav: boolean;
+  aforoNombre: string;
+  /** The station card's readings, or none while "Cargando datos" shows. */
+  lineasAforo: LineaLectura[] | null;
+}
+
+/** Everything the map screen holds between visits. */
+export interface EstadoMapa extends PantallaMapa {
+  /** The community the screen shows. */
+  comunidad: Comunidad | null;
+  /** The map view in use: this screen's own, or one kept in `global` by an earlier screen. */
+  map: MapaViewService | null;
+  bounds: LimitesMapa | null;
+  /** The loaded `figuras` answer (entries of every community). */
+  leyenda: EntradaLeyenda[];
+  tramoSelect: Registro | null;
+  aforoSelect: AforoSeleccionado | null;
+  /** A panel or card is open: the locate button is out of view. */
+  popupAbierto: boolean;
+  /** Top margin of the map container in pixels (the map shift). */
+  margenMapa: number;
+  estadoLocalizador: EstadoSeguimiento;
+}
+
+export function pantallaSinMapa(): PantallaMapa {
+  return {
+    panel: null,
+    mostrarFiltroActivo: false,
+    idTramosPasanFiltro: [],
+    filtro: null,
+    variablesCaudal: [],
+    tramoId: null,
+    tramoNombre: '',
+    tramoTitle: '',
+    tramoRio: '',
+    tramoFav: false,
+    aforoNombre: '',
+    lineasAforo: null,
+  };
+}
+
+/** A new map screen showing `comunidad`: no map, no bounds, nothing selected. */
+export function estadoMapa(comunidad: Comunidad | null): EstadoMapa {
+  return {
+    comunidad,
+    map: null,
+    bounds: null,
+    leyenda: [],
+    tramoSelect: null,
+    aforoSelect: null,
+    popupAbierto: false,
+    margenMapa: 0,
+    estadoLocalizador: 'OFF',
+    ...pantallaSinMapa(),
+  };
+}
