@@ -107,11 +107,7 @@ async function openStretchDetails(page: Page): Promise<Record<string, unknown>> 
   await page.mouse.click(stretch!.point.x, stretch!.point.y);
   await page.locator('app-tarjeta-tramo').getByRole('button', { name: 'Ver detalles' }).click();
   await expect(page).toHaveURL(/\/detalles$/);
-  await page.waitForFunction(
-    () => (window as unknown as { __quelvaroDetalle?: { listo?: boolean } }).__quelvaroDetalle?.listo === true,
-    null,
-    { timeout: 30_000 },
-  );
+  await page.waitForFunction(() => window.__quelvaroDetalle?.listo === true, null, { timeout: 30_000 });
   return stretch!.properties;
 }
 

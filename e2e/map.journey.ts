@@ -5,17 +5,6 @@ import { colourCounts, emptySpot, jumpTo, renderedFeature, waitForIdle, waitForM
 const CASTILLA_Y_LEON = { id: 7, mapa: 'Castilla y León (datos de ejemplo)' };
 const ARAGON = { id: 2, mapa: 'Aragón (datos de ejemplo)' };
 
-/** What the journeys read of the map the screen exposes on `window`. */
-interface VentanaConMapa {
-  __quelvaroMapa: {
-    map: {
-      getBounds(): { toArray(): number[][] };
-      getCenter(): { toArray(): number[] };
-      getFilter(layer: string): unknown;
-    };
-  };
-}
-
 interface Figura {
   id_ccaa: number;
   fig_gen: string;
@@ -42,7 +31,7 @@ test('the chosen community opens on its bounds with its stretches in their legen
   const metadata = (await (await fetch(`${server.url}/tiles/cyl/metadata.json`)).json()) as { bounds: number[] };
   expect(metadata.bounds).toHaveLength(4);
   const [west, south, east, north] = metadata.bounds;
-  const view = await page.evaluate(() => (window as unknown as VentanaConMapa).__quelvaroMapa.map.getBounds().toArray());
+  const view = await page.evaluate(() => window.__quelvaroMapa!.map.getBounds().toArray());
   expect(view[0][0]).toBeLessThanOrEqual(west + 0.05);
   expect(view[0][1]).toBeLessThanOrEqual(south + 0.05);
   expect(view[1][0]).toBeGreaterThanOrEqual(east - 0.05);
@@ -78,7 +67,7 @@ test('a tapped stretch opens its card and comes back on re-entry; an empty tap c
   await expect(card.getByText('Rio:')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Ver detalles' })).toBeVisible();
   await waitForIdle(page);
-  const highlighted = await page.evaluate(() => (window as unknown as VentanaConMapa).__quelvaroMapa.map.getFilter('selectedTramos'));
+  const highlighted = await page.evaluate(() => window.__quelvaroMapa!.map.getFilter('selectedTramos'));
   expect(JSON.stringify(highlighted)).toContain(String(stretch!.properties.id_tramo));
   await page.screenshot({ path: 'e2e-screens/mapa-tarjeta-tramo.png' });
 
@@ -138,7 +127,7 @@ test('another community rebuilds the map for it, with no selection', async ({ pa
   await expect(page).toHaveURL(/\/comunidades$/);
   await chooseCommunity(page, ARAGON.mapa);
   await expect(page.locator('app-tarjeta-tramo').getByText('Tipo de tramo:')).toBeHidden();
-  const center = await page.evaluate(() => (window as unknown as VentanaConMapa).__quelvaroMapa.map.getCenter().toArray());
+  const center = await page.evaluate(() => window.__quelvaroMapa!.map.getCenter().toArray());
   expect(center[0]).toBeGreaterThan(-4.1);
   expect(center[1]).toBeGreaterThan(39.8);
   expect(center[1]).toBeLessThan(42.95);

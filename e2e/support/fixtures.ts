@@ -4,6 +4,7 @@ import { startServer, type RunningServer } from './server';
 /** Each worker runs its own service on a fresh sample database; pages open against it. */
 export const test = base.extend<object, { server: RunningServer }>({
   server: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
       const server = await startServer();
       await use(server);

@@ -9,7 +9,7 @@ interface Point {
 /** Waits until the community map has drawn its first stretches. */
 export async function waitForMap(page: Page): Promise<void> {
   await expect(page.getByTestId('mapa')).toBeVisible();
-  await page.waitForFunction(() => (window as any).__quelvaroMapa?.listo === true, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__quelvaroMapa?.listo === true, null, { timeout: 30_000 });
 }
 
 /** Waits until the map has finished moving and drawing. */
@@ -17,9 +17,9 @@ export async function waitForIdle(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((done) => {
-        const map = (window as any).__quelvaroMapa.map;
+        const map = window.__quelvaroMapa!.map;
         if (!map.isMoving() && map.loaded() && map.areTilesLoaded()) done();
-        else map.once('idle', () => done());
+        else void map.once('idle', () => done());
       }),
   );
 }
@@ -29,8 +29,8 @@ export async function renderedFeature(page: Page, layer: string): Promise<{ poin
   const box = await page.getByTestId('mapa').boundingBox();
   if (!box) return null;
   const found = await page.evaluate((layerId) => {
-    const map = (window as any).__quelvaroMapa.map;
-    const canvas = map.getCanvas() as HTMLCanvasElement;
+    const map = window.__quelvaroMapa!.map;
+    const canvas = map.getCanvas();
     const width = canvas.clientWidth;
     const height = canvas.clientHeight;
     const margin = 40;
@@ -45,7 +45,7 @@ export async function renderedFeature(page: Page, layer: string): Promise<{ poin
               ? geometry.coordinates.flat()
               : [];
       for (const coord of coords) {
-        const p = map.project(coord);
+        const p = map.project(coord as [number, number]);
         // Clear of the floating buttons at the top and the tab bar and cards at the bottom.
         if (p.x > margin && p.x < width - margin && p.y > 140 && p.y < height - 340) {
           const hits = map.queryRenderedFeatures(
@@ -71,10 +71,7 @@ export async function renderedFeature(page: Page, layer: string): Promise<{ poin
 
 /** Moves the camera at once and waits for the map to draw. */
 export async function jumpTo(page: Page, center: [number, number], zoom: number): Promise<void> {
-  await page.evaluate(
-    ([lng, lat, z]) => (window as any).__quelvaroMapa.map.jumpTo({ center: [lng, lat], zoom: z }),
-    [center[0], center[1], zoom],
-  );
+  await page.evaluate(([lng, lat, z]) => window.__quelvaroMapa!.map.jumpTo({ center: [lng, lat], zoom: z }), [center[0], center[1], zoom]);
   await waitForIdle(page);
 }
 
@@ -82,8 +79,8 @@ export async function jumpTo(page: Page, center: [number, number], zoom: number)
 export async function emptySpot(page: Page): Promise<Point> {
   const canvasBox = await page.locator('[data-testid="mapa"] canvas').boundingBox();
   const spot = await page.evaluate(() => {
-    const map = (window as any).__quelvaroMapa.map;
-    const canvas = map.getCanvas() as HTMLCanvasElement;
+    const map = window.__quelvaroMapa!.map;
+    const canvas = map.getCanvas();
     for (let y = 160; y < canvas.clientHeight - 360; y += 20) {
       for (let x = 60; x < canvas.clientWidth - 60; x += 20) {
         const hits = map.queryRenderedFeatures(
