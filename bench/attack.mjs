@@ -3,7 +3,8 @@
 // password hashing, bodies trickled a byte a second, flow histories at once, and paired reset requests. Each
 // section prints what the attack got (answers counted by status) and what another client saw meanwhile.
 // Clients are told apart by their loopback source address (127.x.y.z), as the service tells them apart by IP.
-// Run from the repository root: node bench/attack.mjs   (ATTACK_SLOW_SECONDS sets how long slow bodies trickle)
+// Run from the repository root: node bench/attack.mjs (ATTACK_SLOW_SECONDS: how long slow bodies trickle;
+// ATTACK_SECTIONS=1,2: only those sections).
 import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -16,6 +17,9 @@ import { REPO, startServer } from './lib/service.mjs';
 const REST = '/api_posgis/v1';
 const SLOW_SECONDS = Number(process.env.ATTACK_SLOW_SECONDS ?? 40);
 const SLOW_CONNECTIONS = 2000;
+/** ATTACK_SECTIONS=1,4 runs only those sections; the slow bodies go last, as they take longest. */
+const SOLO = (process.env.ATTACK_SECTIONS ?? '').split(',').filter(Boolean);
+const ORDEN = ['1', '2', '4', '6', '3'];
 
 const digest = (pass) => createHash('sha256').update(pass, 'utf8').digest('hex');
 
@@ -243,11 +247,18 @@ async function tiempoRestablecer() {
   for (let i = 0; i < 50; i++) await registra(cliente(61, i), `Reset${i}`, `reset${i}@example.com`, 'buena');
   let registradaMasLenta = 0;
   const diferencias = [];
+  // Each request goes as the second one on its own warmed-up connection, the two of a pair in turns.
+  const conexion = async (desde) => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: desde });
+    await pide({ path: `${REST}/comunidades`, agent, desde });
+    return agent;
+  };
   for (let i = 0; i < 50; i++) {
-    const agente = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: cliente(62, i) });
-    await pide({ path: `${REST}/comunidades`, agent: agente, desde: cliente(62, i) });
-    const registrada = () => pide({ path: `${REST}/cambiarpass/reset${i}%40example.com`, agent: agente, desde: cliente(62, i) });
-    const desconocida = () => pide({ path: `${REST}/cambiarpass/nadie-reset${i}%40example.com`, agent: agente, desde: cliente(62, i) });
+    const [ca, cb] = [cliente(62, 2 * i), cliente(62, 2 * i + 1)];
+    const [agenteA, agenteB] = [await conexion(ca), await conexion(cb)];
+    await espera(30);
+    const registrada = () => pide({ path: `${REST}/cambiarpass/reset${i}%40example.com`, agent: agenteA, desde: ca });
+    const desconocida = () => pide({ path: `${REST}/cambiarpass/nadie-reset${i}%40example.com`, agent: agenteB, desde: cb });
     let a;
     let b;
     if (i % 2 === 0) {
@@ -260,7 +271,8 @@ async function tiempoRestablecer() {
       a = await registrada();
     }
     await espera(30);
-    agente.destroy();
+    agenteA.destroy();
+    agenteB.destroy();
     if (a.ms > b.ms) registradaMasLenta++;
     diferencias.push(a.ms - b.ms);
   }
@@ -275,11 +287,10 @@ async function main() {
   PORT = Number(new URL(server.base).port);
   try {
     console.log(`Servicio listo en ${server.base} (${(server.startMs / 1000).toFixed(1)} s).`);
-    await limitesConcurrentes();
-    await inundacionHash();
-    await historicos();
-    await tiempoRestablecer();
-    await cuerposLentos();
+    const secciones = { 1: limitesConcurrentes, 2: inundacionHash, 4: historicos, 6: tiempoRestablecer, 3: cuerposLentos };
+    for (const [n, seccion] of Object.entries(secciones).sort(([a], [b]) => ORDEN.indexOf(a) - ORDEN.indexOf(b))) {
+      if (SOLO.length === 0 || SOLO.includes(n)) await seccion();
+    }
   } finally {
     await server.stop();
     await rm(www, { recursive: true, force: true });
