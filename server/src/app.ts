@@ -111,7 +111,10 @@ const MENSAJES_POR_ESTADO: Record<number, string> = {
 /** Every failure answers a 4xx with a Spanish message; nothing answers a 500 or shows internals. */
 function registraErrores(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof ErrorDeSolicitud) return reply.code(err.statusCode).send({ error: err.message });
+    if (err instanceof ErrorDeSolicitud) {
+      if (err.esperaSegundos !== undefined) reply.header('retry-after', String(err.esperaSegundos));
+      return reply.code(err.statusCode).send({ error: err.message });
+    }
     if (err.validation) {
       return reply.code(400).send({ error: mensajeDeValidacion(err.validation, err.validationContext, req.routeOptions.schema) });
     }

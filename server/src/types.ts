@@ -2,6 +2,7 @@ import 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
+import type { ClientesConocidos } from './lib/clientes-conocidos.js';
 import type { Limitador } from './lib/limitador.js';
 import type { Mailer } from './mail/mailer.js';
 import type { ServicioTiempo } from './weather/servicio-tiempo.js';
@@ -12,8 +13,14 @@ export interface LimitePar {
   direccion: Limitador;
 }
 
+/** The sign-in counters, and the clients known to each address with the counter of their own failures. */
+export interface LimitesLogin extends LimitePar {
+  direccionDesdeConocido: Limitador;
+  conocidos: ClientesConocidos;
+}
+
 export interface LimitesCuentas {
-  login: LimitePar;
+  login: LimitesLogin;
   registro: LimitePar;
   cambiarpass: LimitePar;
 }

@@ -3,6 +3,8 @@ export class ErrorDeSolicitud extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent as `Retry-After`: when the request may be tried again. */
+    readonly esperaSegundos?: number,
   ) {
     super(message);
     this.name = 'ErrorDeSolicitud';

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Usuario } from '../../db/schema.js';
 import { userRepo } from '../../repositories/user-repo.js';
 import { MAX_DIGEST, MAX_EMAIL } from '../../schemas/accounts.js';
+import { reservaInicioSesion } from './limites.js';
 import { registroFicticio, verificaPass } from './passwords.js';
 
 /** The members of a request that prove its user, as received. */
@@ -26,6 +27,27 @@ export async function usuarioConCredenciales(app: FastifyInstance, credenciales:
   const usuario = await userRepo(app.db).porEmail(normalizaEmail(username));
   const ok = await verificaPass(digest, usuario?.pass_scrypt ?? registroFicticio(app.config.scryptCost));
   return usuario && ok ? usuario : null;
+}
+
+/**
+ * The user proven by the credentials under the sign-in limits, or null. The attempt is reserved before the
+ * password is hashed, so requests sent at once are counted as they arrive: a failure keeps its attempt, a
+ * success gives it back and makes the client known to the address. Past a limit throws a 429.
+ */
+export async function usuarioDentroDelLimite(app: FastifyInstance, cliente: string, credenciales: Credenciales): Promise<Usuario | null> {
+  const direccion = direccionDe(credenciales);
+  const intento = await reservaInicioSesion(app.limites.login, cliente, direccion);
+  let usuario: Usuario | null;
+  try {
+    usuario = await usuarioConCredenciales(app, credenciales);
+  } catch (err) {
+    await intento.libera();
+    throw err;
+  }
+  if (!usuario) return null;
+  await intento.libera();
+  await app.limites.login.conocidos.anota(direccion, cliente);
+  return usuario;
 }
 
 /** The user record answered by a sign-in: public members only. */

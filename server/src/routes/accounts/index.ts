@@ -4,8 +4,8 @@ import { userRepo } from '../../repositories/user-repo.js';
 import { entradaNoValida } from '../../lib/errores.js';
 import { textoJson } from '../../lib/respuestas.js';
 import { CuerpoLogin, CuerpoRegistro, MAX_EMAIL, ParamsCambiarpass, RegistroPublico, RespuestaLogin } from '../../schemas/accounts.js';
-import { direccionDe, normalizaEmail, registroPublico, usuarioConCredenciales } from './credenciales.js';
-import { cuenta, dentroDelLimite } from './limites.js';
+import { normalizaEmail, registroPublico, usuarioDentroDelLimite } from './credenciales.js';
+import { cuentaSolicitud } from './limites.js';
 import { hashPass } from './passwords.js';
 import { enviaEnlace } from './restablecimiento.js';
 
@@ -25,17 +25,10 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const usuarios = userRepo(app.db);
 
-  app.post('/login2', { schema: { body: CuerpoLogin, response: { 200: RespuestaLogin } } }, async (req, reply) => {
-    const direccion = direccionDe(req.body);
-    const limite = app.limites.login;
-    if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
-    const usuario = await usuarioConCredenciales(app, req.body);
-    if (!usuario) {
-      // Only failed attempts count, so signing in again at every start is never throttled.
-      cuenta(limite, req.ip, direccion);
-      return false;
-    }
-    return registroPublico(usuario);
+  // Only failed attempts count, so signing in again at every start is never throttled.
+  app.post('/login2', { schema: { body: CuerpoLogin, response: { 200: RespuestaLogin } } }, async (req) => {
+    const usuario = await usuarioDentroDelLimite(app, req.ip, req.body);
+    return usuario ? registroPublico(usuario) : false;
   });
 
   app.post('/registrarse3', { schema: { body: CuerpoRegistro, response: { 200: RegistroPublico } } }, async (req, reply) => {
@@ -47,9 +40,7 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
     if (!esEmailSensato(email)) throw entradaNoValida('El correo electrónico no es válido.');
 
     const direccion = normalizaEmail(email);
-    const limite = app.limites.registro;
-    if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
-    cuenta(limite, req.ip, direccion);
+    await cuentaSolicitud(app.limites.registro, req.ip, direccion);
 
     if (await usuarios.nombreEnUso(username)) return textoJson(reply, NOMBRE_EN_USO);
     if (await usuarios.porEmail(direccion)) return textoJson(reply, EMAIL_EN_USO);
@@ -77,9 +68,7 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get('/cambiarpass/:email', { schema: { params: ParamsCambiarpass } }, async (req, reply) => {
     const direccion = normalizaEmail(req.params.email).slice(0, MAX_EMAIL);
-    const limite = app.limites.cambiarpass;
-    if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
-    cuenta(limite, req.ip, direccion);
+    await cuentaSolicitud(app.limites.cambiarpass, req.ip, direccion);
     if (esEmailSensato(direccion)) {
       const usuario = await usuarios.porEmail(direccion);
       // The mail goes out after the answer, so a known address answers as fast as an unknown one.
