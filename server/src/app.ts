@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
+import { crearColaHash, MENSAJE_DEMASIADAS } from './lib/cola-hash.js';
 import { ErrorDeSolicitud } from './lib/errores.js';
 import { FORMATOS } from './schemas/formatos.js';
 import { mensajeDeValidacion } from './schemas/mensajes.js';
@@ -61,6 +62,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
     }),
   );
   app.decorate('limites', crearLimitesCuentas(config.rateLimits, now));
+  app.decorate('colaHash', crearColaHash(config.scryptQueue));
 
   registraCuerpos(app);
   registraErrores(app);
@@ -105,7 +107,7 @@ const MENSAJES_POR_ESTADO: Record<number, string> = {
   405: 'Método no permitido.',
   413: 'La solicitud es demasiado grande.',
   415: 'Tipo de contenido no admitido.',
-  429: 'Demasiadas solicitudes. Espera un poco y vuelve a probar.',
+  429: MENSAJE_DEMASIADAS,
 };
 
 /** Every failure answers a 4xx with a Spanish message; nothing answers a 500 or shows internals. */

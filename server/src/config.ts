@@ -52,6 +52,8 @@ export interface Config {
   };
   /** scrypt cost parameter N for new password records (a power of two). */
   scryptCost: number;
+  /** The queue every password hash goes through (see `crearColaHash`). */
+  scryptQueue: { concurrency: number; waiting: number; perClient: number };
   /** Lifetime of a password reset link. */
   resetTokenTtlMs: number;
   /** Lifetime of a relayed weather record per rounded position. */
@@ -101,6 +103,20 @@ function powerOfTwo(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+/** Node's thread pool, shared by file reads and password hashing. */
+const HILOS_NODE_POR_DEFECTO = 4;
+
+function scryptQueue(env: Env): Config['scryptQueue'] {
+  const hilos = integer(env, 'UV_THREADPOOL_SIZE', HILOS_NODE_POR_DEFECTO, 1);
+  const concurrency = integer(env, 'SCRYPT_CONCURRENCY', Math.max(1, Math.min(2, hilos - 1)), 1);
+  if (concurrency >= hilos) {
+    throw new Error(
+      `SCRYPT_CONCURRENCY (${concurrency}) debe ser menor que los hilos de Node (UV_THREADPOOL_SIZE, ${hilos}), para que la lectura de ficheros no espere a las contraseñas.`,
+    );
+  }
+  return { concurrency, waiting: integer(env, 'SCRYPT_QUEUE', 32), perClient: integer(env, 'SCRYPT_QUEUE_PER_CLIENT', 4, 1) };
+}
+
 function rateLimit(env: Env, prefix: string, perClient: number, perAddress: number): RateLimit {
   return {
     perClient: integer(env, `${prefix}_PER_CLIENT`, perClient, 1),
@@ -143,6 +159,7 @@ export function loadConfig(env: Env = process.env): Config {
       cambiarpass: rateLimit(env, 'RATE_CAMBIARPASS', 10, 3),
     },
     scryptCost: powerOfTwo(env, 'SCRYPT_COST', 16384),
+    scryptQueue: scryptQueue(env),
     resetTokenTtlMs: integer(env, 'RESET_TOKEN_TTL_MS', 60 * 60 * 1000, 1),
     weatherCacheMs: integer(env, 'WEATHER_CACHE_MS', 10 * 60 * 1000),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),

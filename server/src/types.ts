@@ -2,6 +2,7 @@ import 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
+import type { ColaHash } from './lib/cola-hash.js';
 import type { ClientesConocidos } from './lib/clientes-conocidos.js';
 import type { Limitador } from './lib/limitador.js';
 import type { Mailer } from './mail/mailer.js';
@@ -32,6 +33,8 @@ declare module 'fastify' {
     mailer: Mailer;
     tiempo: ServicioTiempo;
     limites: LimitesCuentas;
+    /** Every password hash waits its turn here. */
+    colaHash: ColaHash;
     /** The present instant in ms (replaceable in tests). */
     ahora: () => number;
   }

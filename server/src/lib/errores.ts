@@ -1,4 +1,4 @@
-/** Errors a handler throws to answer a 4xx with a Spanish message; the app's error handler turns them into answers. */
+/** Errors a handler throws to answer an error status with a Spanish message; the app's error handler turns them into answers. */
 export class ErrorDeSolicitud extends Error {
   constructor(
     readonly statusCode: number,

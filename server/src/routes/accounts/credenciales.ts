@@ -18,14 +18,15 @@ export function normalizaEmail(email: string): string {
 
 /**
  * The user proven by `username` (the e-mail address) and `pass_hash`, or null. Members of the wrong type,
- * empty or too long prove nobody. A miss costs one scrypt like a hit.
+ * empty or too long prove nobody. A miss costs one scrypt like a hit, queued as the client's.
  */
-export async function usuarioConCredenciales(app: FastifyInstance, credenciales: Credenciales): Promise<Usuario | null> {
+async function usuarioConCredenciales(app: FastifyInstance, cliente: string, credenciales: Credenciales): Promise<Usuario | null> {
   const { username, pass_hash: digest } = credenciales;
   if (typeof username !== 'string' || typeof digest !== 'string') return null;
   if (username.length > MAX_EMAIL || digest.length === 0 || digest.length > MAX_DIGEST) return null;
   const usuario = await userRepo(app.db).porEmail(normalizaEmail(username));
-  const ok = await verificaPass(digest, usuario?.pass_scrypt ?? registroFicticio(app.config.scryptCost));
+  const registro = usuario?.pass_scrypt ?? registroFicticio(app.config.scryptCost);
+  const ok = await app.colaHash.ejecuta(cliente, () => verificaPass(digest, registro));
   return usuario && ok ? usuario : null;
 }
 
@@ -39,7 +40,7 @@ export async function usuarioDentroDelLimite(app: FastifyInstance, cliente: stri
   const intento = await reservaInicioSesion(app.limites.login, cliente, direccion);
   let usuario: Usuario | null;
   try {
-    usuario = await usuarioConCredenciales(app, credenciales);
+    usuario = await usuarioConCredenciales(app, cliente, credenciales);
   } catch (err) {
     await intento.libera();
     throw err;

@@ -44,7 +44,7 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
 
     if (await usuarios.nombreEnUso(username)) return textoJson(reply, NOMBRE_EN_USO);
     if (await usuarios.porEmail(direccion)) return textoJson(reply, EMAIL_EN_USO);
-    const passScrypt = await hashPass(digest, app.config.scryptCost);
+    const passScrypt = await app.colaHash.ejecuta(req.ip, () => hashPass(digest, app.config.scryptCost));
     try {
       const creado = await usuarios.crear({
         username,

@@ -61,7 +61,7 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
     async (req, reply) => {
       const { token, pass_hash: digest } = req.body;
       if (!TOKEN.test(token)) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
-      const passScrypt = await hashPass(digest, app.config.scryptCost);
+      const passScrypt = await app.colaHash.ejecuta(req.ip, () => hashPass(digest, app.config.scryptCost));
       const usado = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
       if (!usado) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
       return { ok: true as const, mensaje: TEXTO_CAMBIADA };
