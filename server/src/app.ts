@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import { crearColaHash, MENSAJE_DEMASIADAS } from './lib/cola-hash.js';
+import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respondeErrorDeCliente } from './lib/conexiones.js';
 import { ErrorDeSolicitud } from './lib/errores.js';
 import { FORMATOS } from './schemas/formatos.js';
 import { mensajeDeValidacion } from './schemas/mensajes.js';
@@ -37,6 +38,9 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: serializaSolicitud } },
     trustProxy: config.trustProxy,
     bodyLimit: MAX_CUERPO,
+    requestTimeout: config.timeouts.requestMs,
+    http: { headersTimeout: config.timeouts.headersMs, connectionsCheckingInterval: intervaloDeComprobacion(config.timeouts) },
+    clientErrorHandler: respondeErrorDeCliente,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 2048 },
     // Values arrive as sent: identifiers as numbers or numeric text, each accepted by its schema as such.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: FORMATOS } },
@@ -64,6 +68,8 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   app.decorate('limites', crearLimitesCuentas(config.rateLimits, now));
   app.decorate('colaHash', crearColaHash(config.scryptQueue));
 
+  limitaConexionesPorCliente(app.server, config.connectionsPerClient);
+  limitaPausasDelCuerpo(app, config.timeouts.bodyPauseMs);
   registraCuerpos(app);
   registraErrores(app);
   registraCabeceras(app);
@@ -102,9 +108,15 @@ function registraCuerpos(app: FastifyInstance): void {
   });
 }
 
+/** How often the server looks for requests past their time: often enough for the shortest of them. */
+function intervaloDeComprobacion({ headersMs, requestMs }: Config['timeouts']): number {
+  return Math.max(50, Math.min(1000, Math.floor(Math.min(headersMs, requestMs) / 4)));
+}
+
 const MENSAJES_POR_ESTADO: Record<number, string> = {
   404: 'No existe esa dirección.',
   405: 'Método no permitido.',
+  408: MENSAJE_TARDA,
   413: 'La solicitud es demasiado grande.',
   415: 'Tipo de contenido no admitido.',
   429: MENSAJE_DEMASIADAS,
