@@ -11,6 +11,8 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 import { REPO, startServer } from './lib/service.mjs';
 
@@ -212,34 +214,60 @@ async function historicos() {
   console.log('\n4. 50 históricos de caudales a la vez mientras otro cliente pide comunidades (en caché)');
   const ids = JSON.parse(await readFile(path.join(REPO, 'server/data/sample/estaciones.json'), 'utf8')).estaciones.map((e) => e.id_estacio);
   await pide({ path: `${REST}/comunidades`, desde: cliente(49, 0) });
-  const agente = new http.Agent({ keepAlive: true, maxSockets: 10, localAddress: cliente(49, 1) });
-  for (let ronda = 1; ronda <= 4; ronda++) {
-    const latencias = [];
-    let sigue = true;
-    const otro = Promise.all(
-      Array.from({ length: 10 }, async () => {
-        while (sigue) latencias.push((await pide({ path: `${REST}/comunidades`, agent: agente, desde: cliente(49, 1) })).ms);
-      }),
-    );
+  /** 50 requests at once from 50 clients, while the other client (a thread of its own) sends cached requests. */
+  const ronda = async (nombre, rutaDe) => {
+    const otro = otroClienteEnHilo(`${REST}/comunidades`, cliente(49, 1));
+    await otro.listo;
     await espera(20);
     const t0 = performance.now();
     const respuestas = await Promise.all(
-      Array.from({ length: 50 }, (_, i) =>
-        pide({ path: `${REST}/historico_caudales/${ids[i % ids.length]}`, desde: cliente(42, i), headers: { 'accept-encoding': 'gzip' } }),
-      ),
+      Array.from({ length: 50 }, (_, i) => pide({ path: rutaDe(i), desde: cliente(42, i), headers: { 'accept-encoding': 'gzip' } })),
     );
     const total = performance.now() - t0;
-    sigue = false;
-    await otro;
+    const latencias = await otro.para();
     const bytes = respuestas.reduce((s, r) => s + r.bytes, 0) / respuestas.length;
     const gz = respuestas.filter((r) => r.headers['content-encoding'] === 'gzip').length;
     console.log(
-      `  ronda ${ronda}: ${cuenta(respuestas)} en ${ms(total)}, ${(bytes / 1e6).toFixed(2)} MB por respuesta (${gz} comprimidas);` +
+      `  ${nombre}: ${cuenta(respuestas)} en ${ms(total)}, ${(bytes / 1e6).toFixed(2)} MB por respuesta (${gz} comprimidas);` +
         ` otro cliente ${latencias.length} solicitudes, p50 ${ms(pct(latencias, 50))}, p99 ${ms(pct(latencias, 99))}, máx ${ms(Math.max(...latencias))}`,
     );
-  }
-  agente.destroy();
+  };
+  for (let n = 1; n <= 4; n++) await ronda(`ronda ${n}`, (i) => `${REST}/historico_caudales/${ids[i % ids.length]}`);
+  await ronda('referencia, 50 comunidades', () => `${REST}/comunidades`);
   console.log(`  (${ids.length} estaciones distintas; la ronda 1 es la primera vez que se pide cada una)`);
+}
+
+/**
+ * Another client in a thread of its own (so that the attack's answers do not slow its measuring), sending a
+ * request over and over from 10 keep-alive connections until told to stop; answers its latencies.
+ */
+function otroClienteEnHilo(ruta, desde) {
+  const hilo = new Worker(fileURLToPath(import.meta.url), { workerData: { port: PORT, ruta, desde } });
+  const listo = new Promise((resolve) => hilo.once('message', resolve));
+  return {
+    listo,
+    para() {
+      const latencias = new Promise((resolve) => hilo.once('message', resolve));
+      hilo.postMessage('para');
+      return latencias.finally(() => hilo.terminate());
+    },
+  };
+}
+
+async function hiloOtroCliente({ port, ruta, desde }) {
+  PORT = port;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 10, localAddress: desde });
+  const latencias = [];
+  let sigue = true;
+  parentPort.once('message', () => (sigue = false));
+  const bucles = Array.from({ length: 10 }, async () => {
+    while (sigue) latencias.push((await pide({ path: ruta, agent, desde })).ms);
+  });
+  await espera(50);
+  latencias.length = 0;
+  parentPort.postMessage('listo');
+  await Promise.all(bucles);
+  parentPort.postMessage(latencias);
 }
 
 async function tiempoRestablecer() {
@@ -297,7 +325,11 @@ async function main() {
   }
 }
 
-main().catch((err) => {
-  console.error(err.stack ?? err);
-  process.exitCode = 1;
-});
+if (isMainThread) {
+  main().catch((err) => {
+    console.error(err.stack ?? err);
+    process.exitCode = 1;
+  });
+} else {
+  void hiloOtroCliente(workerData);
+}
