@@ -11,6 +11,17 @@ export interface Credenciales {
   pass_hash?: unknown;
 }
 
+/**
+ * Control characters (C0, DEL, C1), format characters (invisible marks such as U+200B or U+202E) and lone
+ * surrogates. Mail software drops or replaces them, so an address holding one would name another mailbox
+ * than the account's: no such address is registered, signed in to or sent a reset link.
+ */
+const INVISIBLES = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+
+export function tieneInvisibles(texto: string): boolean {
+  return INVISIBLES.test(texto);
+}
+
 /** The form of an address that every sign-in and favourites request is matched on. */
 export function normalizaEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -23,7 +34,7 @@ export function normalizaEmail(email: string): string {
 async function usuarioConCredenciales(app: FastifyInstance, cliente: string, credenciales: Credenciales): Promise<Usuario | null> {
   const { username, pass_hash: digest } = credenciales;
   if (typeof username !== 'string' || typeof digest !== 'string') return null;
-  if (username.length > MAX_EMAIL || digest.length === 0 || digest.length > MAX_DIGEST) return null;
+  if (username.length > MAX_EMAIL || digest.length === 0 || digest.length > MAX_DIGEST || tieneInvisibles(username)) return null;
   const usuario = await userRepo(app.db).porEmail(normalizaEmail(username));
   const registro = usuario?.pass_scrypt ?? registroFicticio(app.config.scryptCost);
   const ok = await app.colaHash.ejecuta(cliente, () => verificaPass(digest, registro));

@@ -4,7 +4,7 @@ import { userRepo } from '../../repositories/user-repo.js';
 import { entradaNoValida } from '../../lib/errores.js';
 import { textoJson } from '../../lib/respuestas.js';
 import { CuerpoLogin, CuerpoRegistro, MAX_EMAIL, ParamsCambiarpass, RegistroPublico, RespuestaLogin } from '../../schemas/accounts.js';
-import { normalizaEmail, registroPublico, usuarioDentroDelLimite } from './credenciales.js';
+import { normalizaEmail, registroPublico, tieneInvisibles, usuarioDentroDelLimite } from './credenciales.js';
 import { cuentaSolicitud } from './limites.js';
 import { hashPass } from './passwords.js';
 import { enviaEnlace } from './restablecimiento.js';
@@ -17,7 +17,7 @@ const MAX_NOMBRE = 60;
 const EMAIL_SENSATO = /^[^\s@"<>()[\]\\,;:]+@[^\s@"<>()[\]\\,;:]+\.[^\s@"<>()[\]\\,;:]{2,}$/;
 
 export function esEmailSensato(email: string): boolean {
-  return email.length <= MAX_EMAIL && EMAIL_SENSATO.test(email) && !email.includes('..');
+  return email.length <= MAX_EMAIL && EMAIL_SENSATO.test(email) && !email.includes('..') && !tieneInvisibles(email);
 }
 
 /** Sign-in, registration and the password reset request. */
