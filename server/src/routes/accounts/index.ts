@@ -69,15 +69,17 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
   app.get('/cambiarpass/:email', { schema: { params: ParamsCambiarpass } }, async (req, reply) => {
     const direccion = normalizaEmail(req.params.email).slice(0, MAX_EMAIL);
     await cuentaSolicitud(app.limites.cambiarpass, req.ip, direccion);
-    if (esEmailSensato(direccion)) {
-      const usuario = await usuarios.porEmail(direccion);
-      // The mail goes out after the answer, so a known address answers as fast as an unknown one.
-      if (usuario) {
+    const usuario = esEmailSensato(direccion) ? await usuarios.porEmail(direccion) : undefined;
+    // Both kinds of address do the same before the answer; a registered one's link is stored and mailed
+    // after the answer has gone out, so it answers as fast as an unknown one.
+    reply.raw.once('close', () =>
+      setImmediate(() => {
+        if (!usuario) return;
         enviaEnlace(app, usuario).catch((err: Error) =>
           req.log.error({ err: err.message }, 'ACCOUNTS: no se pudo enviar el correo de restablecimiento'),
         );
-      }
-    }
+      }),
+    );
     return textoJson(reply, TEXTO_CAMBIARPASS);
   });
 };
