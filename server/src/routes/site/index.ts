@@ -72,7 +72,7 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
 
   const www = app.config.wwwDir;
   if (!hayApp(www)) {
-    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(paginaSinApp(www)));
+    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(paginaSinApp()));
     return;
   }
   // Files of the built app; paths of its own routes fall through to the not-found answer, which serves index.html.
