@@ -5,6 +5,7 @@ import type { Database } from './db/schema.js';
 import { crearColaHash, MENSAJE_DEMASIADAS } from './lib/cola-hash.js';
 import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respondeErrorDeCliente } from './lib/conexiones.js';
 import { ErrorDeSolicitud } from './lib/errores.js';
+import { serializaSolicitud } from './lib/registro-solicitudes.js';
 import { FORMATOS } from './schemas/formatos.js';
 import { mensajeDeValidacion } from './schemas/mensajes.js';
 import { crearMailer, type Mailer } from './mail/mailer.js';
@@ -31,11 +32,16 @@ export interface Dependencias {
   fetch?: Fetch;
   now?: () => number;
   mailer?: Mailer;
+  /** Where log lines go (standard output by default). */
+  registro?: NodeJS.WritableStream;
 }
 
 export async function build(config: Config, db: Kysely<Database>, deps: Dependencias = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: serializaSolicitud } },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, serializers: { req: serializaSolicitud }, ...(deps.registro ? { stream: deps.registro } : {}) },
     trustProxy: config.trustProxy,
     bodyLimit: MAX_CUERPO,
     requestTimeout: config.timeouts.requestMs,
@@ -147,10 +153,4 @@ function registraCabeceras(app: FastifyInstance): void {
     // The app runs from its own origin on devices; the reset page stays same-origin only.
     if (!req.url.startsWith('/restablecer')) reply.header('access-control-allow-origin', '*');
   });
-}
-
-/** Request log lines without the reset token of a link nor the address of a reset request. */
-export function serializaSolicitud(req: { method: string; url: string; ip?: string }) {
-  const url = req.url.replace(/([?&](?:access_)?token=)[^&]*/g, '$1***').replace(/(\/cambiarpass\/)[^/?]*/g, '$1***');
-  return { method: req.method, url, ip: req.ip };
 }

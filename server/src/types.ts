@@ -27,6 +27,11 @@ export interface LimitesCuentas {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Path members that the request log writes as "***" (see `serializaSolicitud`). */
+    ocultos?: readonly string[];
+  }
+
   interface FastifyInstance {
     config: Config;
     db: Kysely<Database>;

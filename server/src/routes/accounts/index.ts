@@ -66,7 +66,7 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
     }
   });
 
-  app.get('/cambiarpass/:email', { schema: { params: ParamsCambiarpass } }, async (req, reply) => {
+  app.get('/cambiarpass/:email', { schema: { params: ParamsCambiarpass }, config: { ocultos: ['email'] } }, async (req, reply) => {
     const direccion = normalizaEmail(req.params.email).slice(0, MAX_EMAIL);
     await cuentaSolicitud(app.limites.cambiarpass, req.ip, direccion);
     const usuario = esEmailSensato(direccion) ? await usuarios.porEmail(direccion) : undefined;
