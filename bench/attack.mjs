@@ -139,16 +139,19 @@ async function inundacionHash() {
   await pide({ path: `${REST}/comunidades`, desde: cliente(29, 0) });
   console.log(`  en reposo: ${await otroCliente(cliente(29, 1))}`);
   const casos = [
+    ['referencia: 400 comunidades a la vez desde 400 clientes', (i) => pide({ path: `${REST}/comunidades`, desde: cliente(25, i) })],
     ['400 fallidos a la vez desde un cliente a una dirección', (i) => entra(cliente(22, 0), 'cuarto@example.com', `mala${i}`)],
     ['400 correctos a la vez desde un cliente', () => entra(cliente(23, 0), 'quinto@example.com', 'buena')],
     ['400 fallidos a la vez desde 400 clientes a 400 direcciones', (i) => entra(cliente(24, i), `flood${i}@example.com`, 'mala')],
   ];
   let n = 2;
   for (const [nombre, envia] of casos) {
+    const otro = vistazoEnHilo(cliente(29, n++));
+    await otro.listo;
     const t0 = performance.now();
     const ataque = Promise.all(Array.from({ length: 400 }, (_, i) => envia(i)));
     await espera(30);
-    const visto = await otroCliente(cliente(29, n++));
+    const visto = await otro.mira();
     const respuestas = await ataque;
     console.log(`  ${nombre}: ${cuenta(respuestas)} en ${ms(performance.now() - t0)}`);
     console.log(`    otro cliente: ${visto}`);
@@ -242,7 +245,7 @@ async function historicos() {
  * request over and over from 10 keep-alive connections until told to stop; answers its latencies.
  */
 function otroClienteEnHilo(ruta, desde) {
-  const hilo = new Worker(fileURLToPath(import.meta.url), { workerData: { port: PORT, ruta, desde } });
+  const hilo = new Worker(fileURLToPath(import.meta.url), { workerData: { tarea: 'bucle', port: PORT, ruta, desde } });
   const listo = new Promise((resolve) => hilo.once('message', resolve));
   return {
     listo,
@@ -252,6 +255,26 @@ function otroClienteEnHilo(ruta, desde) {
       return latencias.finally(() => hilo.terminate());
     },
   };
+}
+
+/** `otroCliente` in a thread of its own: ready when `listo` settles, it looks once when asked to. */
+function vistazoEnHilo(desde) {
+  const hilo = new Worker(fileURLToPath(import.meta.url), { workerData: { tarea: 'vistazo', port: PORT, desde } });
+  const listo = new Promise((resolve) => hilo.once('message', resolve));
+  return {
+    listo,
+    mira() {
+      const visto = new Promise((resolve) => hilo.once('message', resolve));
+      hilo.postMessage('mira');
+      return visto.finally(() => hilo.terminate());
+    },
+  };
+}
+
+async function hiloVistazo({ port, desde }) {
+  PORT = port;
+  parentPort.once('message', async () => parentPort.postMessage(await otroCliente(desde)));
+  parentPort.postMessage('listo');
 }
 
 async function hiloOtroCliente({ port, ruta, desde }) {
@@ -330,6 +353,8 @@ if (isMainThread) {
     console.error(err.stack ?? err);
     process.exitCode = 1;
   });
+} else if (workerData.tarea === 'vistazo') {
+  void hiloVistazo(workerData);
 } else {
   void hiloOtroCliente(workerData);
 }
