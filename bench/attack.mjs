@@ -17,7 +17,7 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 import { REPO, startServer } from './lib/service.mjs';
 
 const REST = '/api_posgis/v1';
-const SLOW_SECONDS = Number(process.env.ATTACK_SLOW_SECONDS ?? 40);
+const SLOW_SECONDS = Number(process.env.ATTACK_SLOW_SECONDS ?? 45);
 const SLOW_CONNECTIONS = 2000;
 /** ATTACK_SECTIONS=1,4 runs only those sections; the slow bodies go last, as they take longest. */
 const SOLO = (process.env.ATTACK_SECTIONS ?? '').split(',').filter(Boolean);
