@@ -29,7 +29,9 @@ export function limitaConexionesPorCliente(server: Server, max: number): void {
   });
 }
 
+/** Whether the request carries a body that the service will read (it reads none of a GET or a HEAD). */
 function traeCuerpo(raw: IncomingMessage): boolean {
+  if (raw.method === 'GET' || raw.method === 'HEAD') return false;
   return Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
 }
 
@@ -38,7 +40,7 @@ function traeCuerpo(raw: IncomingMessage): boolean {
  * a body that keeps trickling is cut by the request timeout.
  */
 export function limitaPausasDelCuerpo(app: FastifyInstance, ms: number): void {
-  app.addHook('preParsing', async (req, _reply, payload) => {
+  app.addHook('preParsing', async (req, reply, payload) => {
     if (!traeCuerpo(req.raw)) return payload;
     let reloj: NodeJS.Timeout | undefined;
     const vigilado = new Transform({
@@ -51,9 +53,14 @@ export function limitaPausasDelCuerpo(app: FastifyInstance, ms: number): void {
       clearTimeout(reloj);
       reloj = setTimeout(() => vigilado.destroy(new ErrorDeSolicitud(408, MENSAJE_TARDA)), ms);
     }
+    const para = () => clearTimeout(reloj);
     rearma();
-    vigilado.once('close', () => clearTimeout(reloj));
-    vigilado.once('end', () => clearTimeout(reloj));
+    // The body reader takes the error and answers it; a body left unread (a refusal sent before reading it)
+    // must not raise it unheard.
+    vigilado.on('error', para);
+    vigilado.once('end', para);
+    vigilado.once('close', para);
+    reply.raw.once('close', para);
     payload.once('error', (err) => vigilado.destroy(err));
     return payload.pipe(vigilado);
   });

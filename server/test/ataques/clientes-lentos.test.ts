@@ -95,6 +95,22 @@ describe('slow clients are bounded', () => {
     expect(respuesta).toContain(JSON.stringify({ error: MENSAJE_TARDA }));
   });
 
+  it.each([
+    ['a GET whose body is never read', `GET ${API}/comunidades HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 10\r\n\r\nabc`, '200 OK'],
+    [
+      'a body too large, refused before it is read',
+      `POST ${API}/login2 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 5000000\r\n\r\nabc`,
+      '413 Payload Too Large',
+    ],
+  ])('%s is answered, and its pause passes without harm', async (_caso, peticion, estado) => {
+    await sirve({ timeouts: { headersMs: 200, requestMs: 60_000, bodyPauseMs: 100 } });
+    const c = await conecta();
+    c.envia(peticion);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect((await alCerrar(c, 100)).split('\r\n')[0]).toMatch(new RegExp(`^(HTTP/1.1 ${estado}|sigue abierta)$`));
+    expect(await otroCliente('127.0.0.3')).toBe('HTTP/1.1 200 OK');
+  });
+
   it('one client holding 200 slow requests gets 5 connections; the rest are closed unread, and another client is served', async () => {
     await sirve({ connectionsPerClient: 5, timeouts: { headersMs: 60_000, requestMs: 60_000, bodyPauseMs: 60_000 } });
     const lentas = await Promise.all(Array.from({ length: 200 }, () => conecta('127.0.0.2')));
