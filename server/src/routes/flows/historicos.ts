@@ -12,7 +12,7 @@ const descomprime = promisify(gunzip);
 
 const DIA_MS = 86_400_000;
 /** The histories cover the last 31 days. */
-export const DIAS_HISTORICO = 31;
+const DIAS_HISTORICO = 31;
 /** Readings read at a time while an answer is built; other requests are served between two reads. */
 const TRAMO_MS = DIA_MS;
 /** Stations whose answers are kept. */
@@ -45,12 +45,12 @@ export interface RespuestasPorIntervalo {
 }
 
 /**
- * Answers about a station's last 31 days, built once per reading interval (a new reading arrives once per
- * interval, so the answer cannot change in between) and kept gzipped. The period starts 31 days before the
- * interval does; an answer is built again when the interval ends or the station has a newer reading, and
- * requests that arrive while it is being built wait for the same one. Builds take turns in a `FilaDeObras`
- * and read the readings a day at a time, letting other requests through after each day, so that many
- * histories asked at once do not hold the service up.
+ * Answers about a station's last 31 days, built once per reading interval (readings arrive once per
+ * interval) and kept gzipped. The period starts 31 days before the interval does. An answer is built again
+ * when the interval ends or the station has a newer reading (a reading filled in further back shows from the
+ * next interval on), and requests that arrive while it is being built wait for the same one. Builds take
+ * turns in a `FilaDeObras` and read the readings a day at a time, letting other requests through after each
+ * day, so that many histories asked at once do not hold the service up.
  */
 export function respuestasPorIntervalo(app: FastifyInstance, construye: Construye, fila: FilaDeObras): RespuestasPorIntervalo {
   const repo = stationRepo(app.db);
@@ -72,7 +72,9 @@ export function respuestasPorIntervalo(app: FastifyInstance, construye: Construy
       const guardada = guardadas.get(idEstacio);
       if (guardada?.clave === clave) return guardada.gzip;
       const desde = intervalo * PASO_MS - DIAS_HISTORICO * DIA_MS;
-      const gz = fila.despues(() => construye(idEstacio, partes(idEstacio, desde, ultimo ?? desde - 1))).then((json) => comprime(json));
+      // A station without readings reads nothing.
+      const hasta = ultimo ?? desde - 1;
+      const gz = fila.despues(() => construye(idEstacio, partes(idEstacio, desde, hasta))).then((json) => comprime(json));
       guardadas.set(idEstacio, { clave, gzip: gz });
       // A build that failed is not kept: the next request tries again.
       gz.catch(() => guardadas.get(idEstacio)?.gzip === gz && guardadas.delete(idEstacio));
