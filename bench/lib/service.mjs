@@ -23,7 +23,8 @@ export function freePort() {
   });
 }
 
-export async function startServer() {
+/** `env`: settings over the defaults of a local run. */
+export async function startServer({ env = {} } = {}) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-bench-'));
   const port = await freePort();
   const child = spawn('npx', ['tsx', 'server/src/main.ts', 'serve'], {
@@ -35,6 +36,7 @@ export async function startServer() {
       DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
       OUTBOX_DIR: path.join(dir, 'outbox'),
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

@@ -2,7 +2,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
+import { crearColaHash, MENSAJE_DEMASIADAS } from './lib/cola-hash.js';
+import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respondeErrorDeCliente } from './lib/conexiones.js';
 import { ErrorDeSolicitud } from './lib/errores.js';
+import { serializaSolicitud } from './lib/registro-solicitudes.js';
 import { FORMATOS } from './schemas/formatos.js';
 import { mensajeDeValidacion } from './schemas/mensajes.js';
 import { crearMailer, type Mailer } from './mail/mailer.js';
@@ -29,13 +32,21 @@ export interface Dependencias {
   fetch?: Fetch;
   now?: () => number;
   mailer?: Mailer;
+  /** Where log lines go (standard output by default). */
+  registro?: NodeJS.WritableStream;
 }
 
 export async function build(config: Config, db: Kysely<Database>, deps: Dependencias = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: serializaSolicitud } },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, serializers: { req: serializaSolicitud }, ...(deps.registro ? { stream: deps.registro } : {}) },
     trustProxy: config.trustProxy,
     bodyLimit: MAX_CUERPO,
+    requestTimeout: config.timeouts.requestMs,
+    http: { headersTimeout: config.timeouts.headersMs, connectionsCheckingInterval: intervaloDeComprobacion(config.timeouts) },
+    clientErrorHandler: respondeErrorDeCliente,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 2048 },
     // Values arrive as sent: identifiers as numbers or numeric text, each accepted by its schema as such.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: FORMATOS } },
@@ -61,7 +72,10 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
     }),
   );
   app.decorate('limites', crearLimitesCuentas(config.rateLimits, now));
+  app.decorate('colaHash', crearColaHash(config.scryptQueue));
 
+  limitaConexionesPorCliente(app.server, config.connectionsPerClient);
+  limitaPausasDelCuerpo(app, config.timeouts.bodyPauseMs);
   registraCuerpos(app);
   registraErrores(app);
   registraCabeceras(app);
@@ -100,18 +114,27 @@ function registraCuerpos(app: FastifyInstance): void {
   });
 }
 
+/** How often the server looks for requests past their time: often enough for the shortest of them. */
+function intervaloDeComprobacion({ headersMs, requestMs }: Config['timeouts']): number {
+  return Math.max(50, Math.min(1000, Math.floor(Math.min(headersMs, requestMs) / 4)));
+}
+
 const MENSAJES_POR_ESTADO: Record<number, string> = {
   404: 'No existe esa dirección.',
   405: 'Método no permitido.',
+  408: MENSAJE_TARDA,
   413: 'La solicitud es demasiado grande.',
   415: 'Tipo de contenido no admitido.',
-  429: 'Demasiadas solicitudes. Espera un poco y vuelve a probar.',
+  429: MENSAJE_DEMASIADAS,
 };
 
 /** Every failure answers a 4xx with a Spanish message; nothing answers a 500 or shows internals. */
 function registraErrores(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof ErrorDeSolicitud) return reply.code(err.statusCode).send({ error: err.message });
+    if (err instanceof ErrorDeSolicitud) {
+      if (err.esperaSegundos !== undefined) reply.header('retry-after', String(err.esperaSegundos));
+      return reply.code(err.statusCode).send({ error: err.message });
+    }
     if (err.validation) {
       return reply.code(400).send({ error: mensajeDeValidacion(err.validation, err.validationContext, req.routeOptions.schema) });
     }
@@ -130,10 +153,4 @@ function registraCabeceras(app: FastifyInstance): void {
     // The app runs from its own origin on devices; the reset page stays same-origin only.
     if (!req.url.startsWith('/restablecer')) reply.header('access-control-allow-origin', '*');
   });
-}
-
-/** Request log lines without the reset token of a link nor the address of a reset request. */
-export function serializaSolicitud(req: { method: string; url: string; ip?: string }) {
-  const url = req.url.replace(/([?&](?:access_)?token=)[^&]*/g, '$1***').replace(/(\/cambiarpass\/)[^/?]*/g, '$1***');
-  return { method: req.method, url, ip: req.ip };
 }

@@ -52,10 +52,19 @@ export interface Config {
   };
   /** scrypt cost parameter N for new password records (a power of two). */
   scryptCost: number;
+  /** The queue every password hash goes through (see `crearColaHash`). */
+  scryptQueue: { concurrency: number; waiting: number; perClient: number };
   /** Lifetime of a password reset link. */
   resetTokenTtlMs: number;
   /** Lifetime of a relayed weather record per rounded position. */
   weatherCacheMs: number;
+  /**
+   * How long a client may take: to send the request line and headers; to send the whole request, body
+   * included; and at most between two pieces of a body.
+   */
+  timeouts: { headersMs: number; requestMs: number; bodyPauseMs: number };
+  /** Open connections allowed per client address (0: no cap). */
+  connectionsPerClient: number;
   /** Fastify logger level ("silent" turns it off). */
   logLevel: string;
   /** Trust X-Forwarded-For (only behind a proxy of one's own). */
@@ -101,6 +110,29 @@ function powerOfTwo(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+/** Node's thread pool, shared by file reads and password hashing. */
+const HILOS_NODE_POR_DEFECTO = 4;
+
+function scryptQueue(env: Env): Config['scryptQueue'] {
+  const hilos = integer(env, 'UV_THREADPOOL_SIZE', HILOS_NODE_POR_DEFECTO, 1);
+  const concurrency = integer(env, 'SCRYPT_CONCURRENCY', Math.max(1, Math.min(2, hilos - 1)), 1);
+  if (concurrency >= hilos) {
+    throw new Error(
+      `SCRYPT_CONCURRENCY (${concurrency}) debe ser menor que los hilos de Node (UV_THREADPOOL_SIZE, ${hilos}), para que la lectura de ficheros no espere a las contraseñas.`,
+    );
+  }
+  return { concurrency, waiting: integer(env, 'SCRYPT_QUEUE', 32), perClient: integer(env, 'SCRYPT_QUEUE_PER_CLIENT', 4, 1) };
+}
+
+function timeouts(env: Env): Config['timeouts'] {
+  const headersMs = integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 1);
+  const requestMs = integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1);
+  if (headersMs > requestMs) {
+    throw new Error(`HEADERS_TIMEOUT_MS (${headersMs}) no puede pasar de REQUEST_TIMEOUT_MS (${requestMs}).`);
+  }
+  return { headersMs, requestMs, bodyPauseMs: integer(env, 'BODY_TIMEOUT_MS', 10_000, 1) };
+}
+
 function rateLimit(env: Env, prefix: string, perClient: number, perAddress: number): RateLimit {
   return {
     perClient: integer(env, `${prefix}_PER_CLIENT`, perClient, 1),
@@ -143,8 +175,11 @@ export function loadConfig(env: Env = process.env): Config {
       cambiarpass: rateLimit(env, 'RATE_CAMBIARPASS', 10, 3),
     },
     scryptCost: powerOfTwo(env, 'SCRYPT_COST', 16384),
+    scryptQueue: scryptQueue(env),
     resetTokenTtlMs: integer(env, 'RESET_TOKEN_TTL_MS', 60 * 60 * 1000, 1),
     weatherCacheMs: integer(env, 'WEATHER_CACHE_MS', 10 * 60 * 1000),
+    timeouts: timeouts(env),
+    connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 100),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     standins: flag(env, 'STANDINS', true),

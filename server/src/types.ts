@@ -2,6 +2,8 @@ import 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
+import type { ColaHash } from './lib/cola-hash.js';
+import type { ClientesConocidos } from './lib/clientes-conocidos.js';
 import type { Limitador } from './lib/limitador.js';
 import type { Mailer } from './mail/mailer.js';
 import type { ServicioTiempo } from './weather/servicio-tiempo.js';
@@ -12,19 +14,32 @@ export interface LimitePar {
   direccion: Limitador;
 }
 
+/** The sign-in counters, and the clients known to each address with the counter of their own failures. */
+export interface LimitesLogin extends LimitePar {
+  direccionDesdeConocido: Limitador;
+  conocidos: ClientesConocidos;
+}
+
 export interface LimitesCuentas {
-  login: LimitePar;
+  login: LimitesLogin;
   registro: LimitePar;
   cambiarpass: LimitePar;
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Path members that the request log writes as "***" (see `serializaSolicitud`). */
+    ocultos?: readonly string[];
+  }
+
   interface FastifyInstance {
     config: Config;
     db: Kysely<Database>;
     mailer: Mailer;
     tiempo: ServicioTiempo;
     limites: LimitesCuentas;
+    /** Every password hash waits its turn here. */
+    colaHash: ColaHash;
     /** The present instant in ms (replaceable in tests). */
     ahora: () => number;
   }

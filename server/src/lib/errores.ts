@@ -1,8 +1,10 @@
-/** Errors a handler throws to answer a 4xx with a Spanish message; the app's error handler turns them into answers. */
+/** Errors a handler throws to answer an error status with a Spanish message; the app's error handler turns them into answers. */
 export class ErrorDeSolicitud extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent as `Retry-After`: when the request may be tried again. */
+    readonly esperaSegundos?: number,
   ) {
     super(message);
     this.name = 'ErrorDeSolicitud';

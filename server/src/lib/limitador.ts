@@ -1,39 +1,54 @@
-/** Fixed-window counters per key, kept in memory. */
+/**
+ * Fixed-window counters of attempts per key. An attempt is reserved before the work it guards and either kept
+ * (it counts) or given back afterwards, so that requests sent at once cannot all pass a check made before any
+ * of them was counted. Every operation is asynchronous, so that a store shared by several processes (a
+ * database table) can take the place of the one in memory below.
+ */
+export type Reserva = { concedida: true; libera(): Promise<void> } | { concedida: false; esperaSegundos: number };
+
 export interface Limitador {
-  /** Whether the key still has requests left in its window (counts nothing). */
-  permite(clave: string): boolean;
-  /** Counts one request of the key. */
-  cuenta(clave: string): void;
-  /** Seconds until the key's window ends. */
-  esperaSegundos(clave: string): number;
+  /** Reserves one attempt of the key when its window has one left; refused, says when the window ends. */
+  reserva(clave: string): Promise<Reserva>;
 }
 
-export function crearLimitador(max: number, ventanaMs: number, now: () => number = Date.now): Limitador {
-  const cuentas = new Map<string, { n: number; hasta: number }>();
+interface Ventana {
+  n: number;
+  hasta: number;
+}
+
+/** The counters kept in this process. */
+export function crearLimitadorEnMemoria(max: number, ventanaMs: number, now: () => number = Date.now): Limitador {
+  const ventanas = new Map<string, Ventana>();
   let proximaLimpieza = now() + ventanaMs;
 
-  function vigente(clave: string) {
-    const t = now();
+  function vigente(clave: string, t: number): Ventana {
     if (t >= proximaLimpieza) {
-      for (const [k, v] of cuentas) if (v.hasta <= t) cuentas.delete(k);
+      for (const [k, v] of ventanas) if (v.hasta <= t) ventanas.delete(k);
       proximaLimpieza = t + ventanaMs;
     }
-    const c = cuentas.get(clave);
-    return c && c.hasta > t ? c : undefined;
+    const v = ventanas.get(clave);
+    if (v && v.hasta > t) return v;
+    const nueva = { n: 0, hasta: t + ventanaMs };
+    ventanas.set(clave, nueva);
+    return nueva;
   }
 
   return {
-    permite(clave) {
-      return (vigente(clave)?.n ?? 0) < max;
-    },
-    cuenta(clave) {
-      const c = vigente(clave);
-      if (c) c.n += 1;
-      else cuentas.set(clave, { n: 1, hasta: now() + ventanaMs });
-    },
-    esperaSegundos(clave) {
-      const c = vigente(clave);
-      return c ? Math.max(1, Math.ceil((c.hasta - now()) / 1000)) : 0;
+    async reserva(clave) {
+      const t = now();
+      const ventana = vigente(clave, t);
+      if (ventana.n >= max) return { concedida: false, esperaSegundos: Math.max(1, Math.ceil((ventana.hasta - t) / 1000)) };
+      ventana.n += 1;
+      let liberada = false;
+      return {
+        concedida: true,
+        // An attempt given back after its window has ended leaves the next window alone.
+        async libera() {
+          if (liberada) return;
+          liberada = true;
+          if (ventanas.get(clave) === ventana) ventana.n -= 1;
+        },
+      };
     },
   };
 }

@@ -80,6 +80,31 @@ export function stationRepo(db: Kysely<Database>) {
         .execute();
     },
 
+    /** Readings of a station from `desdeMs` up to (not including) `hastaMs`, in the order of `desde`. */
+    entre(idEstacio: string, desdeMs: number, hastaMs: number) {
+      return db
+        .selectFrom('lecturas as l')
+        .innerJoin('variables_caudal as v', 'v.id_variable', 'l.id_variable')
+        .select(['l.id_variable', 'l.instante', 'l.valor'])
+        .where('l.id_estacio', '=', idEstacio)
+        .where('l.instante', '>=', desdeMs)
+        .where('l.instante', '<', hastaMs)
+        .orderBy('l.instante')
+        .orderBy('v.orden')
+        .orderBy('l.id_variable')
+        .execute();
+    },
+
+    /** The instant of the station's latest reading, or null without readings. */
+    async ultimoInstante(idEstacio: string): Promise<number | null> {
+      const fila = await db
+        .selectFrom('lecturas')
+        .select((e) => e.fn.max('instante').as('ultimo'))
+        .where('id_estacio', '=', idEstacio)
+        .executeTakeFirst();
+      return fila?.ultimo == null ? null : Number(fila.ultimo);
+    },
+
     /** Which of these station identifiers the database holds. */
     async presentes(idsEstacio: readonly string[]): Promise<string[]> {
       if (idsEstacio.length === 0) return [];

@@ -32,6 +32,7 @@ export interface TestApp {
 
 /** Generous limits, so that no test is throttled unless it sets its own. */
 const SIN_LIMITE = { perClient: 100_000, perAddress: 100_000, windowMs: 60_000 };
+const COLA_SIN_LIMITE = { concurrency: 2, waiting: 100_000, perClient: 100_000 };
 
 /**
  * The real app on a fresh in-memory database: migrated, filled as asked, with the outbox in a temporary
@@ -50,6 +51,7 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
     logLevel: 'silent',
     scryptCost: 1024,
     rateLimits: { login: SIN_LIMITE, registro: SIN_LIMITE, cambiarpass: SIN_LIMITE },
+    scryptQueue: COLA_SIN_LIMITE,
     ...opts.config,
   };
   let reloj = opts.now === undefined ? null : Number(opts.now);

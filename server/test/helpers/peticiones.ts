@@ -7,9 +7,9 @@ export const API_DEV = '/developer/api_posgis/v1';
 /** The digest the app sends for a password. */
 export const digest = (pass: string) => createHash('sha256').update(pass, 'utf8').digest('hex');
 
-/** GET as the app sends it; answers status, the body text and the body decoded when it is JSON. */
-export async function get(app: FastifyInstance, url: string) {
-  const r = await app.inject({ method: 'GET', url });
+/** GET as the app sends it (from the client address `desde`); answers status, the body text and the body decoded when it is JSON. */
+export async function get(app: FastifyInstance, url: string, desde?: string) {
+  const r = await app.inject({ method: 'GET', url, remoteAddress: desde });
   let json: unknown;
   try {
     json = JSON.parse(r.body);
@@ -19,11 +19,12 @@ export async function get(app: FastifyInstance, url: string) {
   return { status: r.statusCode, texto: r.body, json, headers: r.headers };
 }
 
-/** POST of a JSON text marked as plain text, as the app sends it. */
-export async function post(app: FastifyInstance, url: string, body: unknown) {
+/** POST of a JSON text marked as plain text, as the app sends it (from the client address `desde`). */
+export async function post(app: FastifyInstance, url: string, body: unknown, desde?: string) {
   const r = await app.inject({
     method: 'POST',
     url,
+    remoteAddress: desde,
     headers: { 'content-type': 'text/plain' },
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });

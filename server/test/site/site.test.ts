@@ -119,7 +119,7 @@ describe('headers', () => {
 
 describe('request log lines', () => {
   it('carry neither the reset token nor the address of a reset request', async () => {
-    const { serializaSolicitud } = await import('../../src/app.js');
+    const { serializaSolicitud } = await import('../../src/lib/registro-solicitudes.js');
     expect(serializaSolicitud({ method: 'GET', url: '/restablecer?token=abcDEF_123&x=1' }).url).toBe('/restablecer?token=***&x=1');
     expect(serializaSolicitud({ method: 'GET', url: '/api_posgis/v1/cambiarpass/ana%40example.com' }).url).toBe(
       '/api_posgis/v1/cambiarpass/***',

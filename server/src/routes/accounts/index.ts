@@ -4,8 +4,8 @@ import { userRepo } from '../../repositories/user-repo.js';
 import { entradaNoValida } from '../../lib/errores.js';
 import { textoJson } from '../../lib/respuestas.js';
 import { CuerpoLogin, CuerpoRegistro, MAX_EMAIL, ParamsCambiarpass, RegistroPublico, RespuestaLogin } from '../../schemas/accounts.js';
-import { direccionDe, normalizaEmail, registroPublico, usuarioConCredenciales } from './credenciales.js';
-import { cuenta, dentroDelLimite } from './limites.js';
+import { normalizaEmail, registroPublico, tieneInvisibles, usuarioDentroDelLimite } from './credenciales.js';
+import { cuentaSolicitud } from './limites.js';
 import { hashPass } from './passwords.js';
 import { enviaEnlace } from './restablecimiento.js';
 
@@ -17,7 +17,7 @@ const MAX_NOMBRE = 60;
 const EMAIL_SENSATO = /^[^\s@"<>()[\]\\,;:]+@[^\s@"<>()[\]\\,;:]+\.[^\s@"<>()[\]\\,;:]{2,}$/;
 
 export function esEmailSensato(email: string): boolean {
-  return email.length <= MAX_EMAIL && EMAIL_SENSATO.test(email) && !email.includes('..');
+  return email.length <= MAX_EMAIL && EMAIL_SENSATO.test(email) && !email.includes('..') && !tieneInvisibles(email);
 }
 
 /** Sign-in, registration and the password reset request. */
@@ -25,17 +25,10 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const usuarios = userRepo(app.db);
 
-  app.post('/login2', { schema: { body: CuerpoLogin, response: { 200: RespuestaLogin } } }, async (req, reply) => {
-    const direccion = direccionDe(req.body);
-    const limite = app.limites.login;
-    if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
-    const usuario = await usuarioConCredenciales(app, req.body);
-    if (!usuario) {
-      // Only failed attempts count, so signing in again at every start is never throttled.
-      cuenta(limite, req.ip, direccion);
-      return false;
-    }
-    return registroPublico(usuario);
+  // Only failed attempts count, so signing in again at every start is never throttled.
+  app.post('/login2', { schema: { body: CuerpoLogin, response: { 200: RespuestaLogin } } }, async (req) => {
+    const usuario = await usuarioDentroDelLimite(app, req.ip, req.body);
+    return usuario ? registroPublico(usuario) : false;
   });
 
   app.post('/registrarse3', { schema: { body: CuerpoRegistro, response: { 200: RegistroPublico } } }, async (req, reply) => {
@@ -47,13 +40,11 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
     if (!esEmailSensato(email)) throw entradaNoValida('El correo electrónico no es válido.');
 
     const direccion = normalizaEmail(email);
-    const limite = app.limites.registro;
-    if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
-    cuenta(limite, req.ip, direccion);
+    await cuentaSolicitud(app.limites.registro, req.ip, direccion);
 
     if (await usuarios.nombreEnUso(username)) return textoJson(reply, NOMBRE_EN_USO);
     if (await usuarios.porEmail(direccion)) return textoJson(reply, EMAIL_EN_USO);
-    const passScrypt = await hashPass(digest, app.config.scryptCost);
+    const passScrypt = await app.colaHash.ejecuta(req.ip, () => hashPass(digest, app.config.scryptCost));
     try {
       const creado = await usuarios.crear({
         username,
@@ -75,20 +66,20 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
     }
   });
 
-  app.get('/cambiarpass/:email', { schema: { params: ParamsCambiarpass } }, async (req, reply) => {
+  app.get('/cambiarpass/:email', { schema: { params: ParamsCambiarpass }, config: { ocultos: ['email'] } }, async (req, reply) => {
     const direccion = normalizaEmail(req.params.email).slice(0, MAX_EMAIL);
-    const limite = app.limites.cambiarpass;
-    if (!dentroDelLimite(limite, req.ip, direccion, reply)) return reply;
-    cuenta(limite, req.ip, direccion);
-    if (esEmailSensato(direccion)) {
-      const usuario = await usuarios.porEmail(direccion);
-      // The mail goes out after the answer, so a known address answers as fast as an unknown one.
-      if (usuario) {
+    await cuentaSolicitud(app.limites.cambiarpass, req.ip, direccion);
+    const usuario = esEmailSensato(direccion) ? await usuarios.porEmail(direccion) : undefined;
+    // Both kinds of address do the same before the answer; a registered one's link is stored and mailed
+    // after the answer has gone out, so it answers as fast as an unknown one.
+    reply.raw.once('close', () =>
+      setImmediate(() => {
+        if (!usuario) return;
         enviaEnlace(app, usuario).catch((err: Error) =>
           req.log.error({ err: err.message }, 'ACCOUNTS: no se pudo enviar el correo de restablecimiento'),
         );
-      }
-    }
+      }),
+    );
     return textoJson(reply, TEXTO_CAMBIARPASS);
   });
 };

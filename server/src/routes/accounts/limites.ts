@@ -1,27 +1,63 @@
-import type { FastifyReply } from 'fastify';
 import type { Config } from '../../config.js';
-import { crearLimitador } from '../../lib/limitador.js';
-import type { LimitePar, LimitesCuentas } from '../../types.js';
+import { crearClientesConocidosEnMemoria } from '../../lib/clientes-conocidos.js';
+import { ErrorDeSolicitud } from '../../lib/errores.js';
+import { crearLimitadorEnMemoria, type Limitador } from '../../lib/limitador.js';
+import type { LimitePar, LimitesCuentas, LimitesLogin } from '../../types.js';
 
-export function crearLimitesCuentas(limites: Config['rateLimits'], now: () => number): LimitesCuentas {
-  const par = (l: Config['rateLimits']['login']): LimitePar => ({
-    cliente: crearLimitador(l.perClient, l.windowMs, now),
-    direccion: crearLimitador(l.perAddress, l.windowMs, now),
-  });
-  return { login: par(limites.login), registro: par(limites.registro), cambiarpass: par(limites.cambiarpass) };
-}
+/** How long a client that signed in to an address stays known to it. */
+const RECUERDO_CLIENTE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Most pairs of address and client remembered. */
+const MAX_CLIENTES_CONOCIDOS = 100_000;
 
 export const MENSAJE_LIMITE = 'Demasiados intentos. Espera unos minutos y vuelve a probar.';
 
-/** Answers 429 when the client or the address has used up its window; true when the request may go on. */
-export function dentroDelLimite(par: LimitePar, cliente: string, direccion: string, reply: FastifyReply): boolean {
-  if (par.cliente.permite(cliente) && par.direccion.permite(direccion)) return true;
-  const espera = Math.max(par.cliente.esperaSegundos(cliente), par.direccion.esperaSegundos(direccion));
-  reply.code(429).header('retry-after', String(espera)).send({ error: MENSAJE_LIMITE });
-  return false;
+export function crearLimitesCuentas(limites: Config['rateLimits'], now: () => number): LimitesCuentas {
+  const par = (l: Config['rateLimits']['login']): LimitePar => ({
+    cliente: crearLimitadorEnMemoria(l.perClient, l.windowMs, now),
+    direccion: crearLimitadorEnMemoria(l.perAddress, l.windowMs, now),
+  });
+  const login: LimitesLogin = {
+    ...par(limites.login),
+    direccionDesdeConocido: crearLimitadorEnMemoria(limites.login.perAddress, limites.login.windowMs, now),
+    conocidos: crearClientesConocidosEnMemoria(RECUERDO_CLIENTE_MS, MAX_CLIENTES_CONOCIDOS, now),
+  };
+  return { login, registro: par(limites.registro), cambiarpass: par(limites.cambiarpass) };
 }
 
-export function cuenta(par: LimitePar, cliente: string, direccion: string): void {
-  par.cliente.cuenta(cliente);
-  par.direccion.cuenta(direccion);
+/** An attempt reserved under the limits: kept, it counts; given back, it does not. */
+export interface Intento {
+  libera(): Promise<void>;
+}
+
+/** Reserves an attempt on both counters, or on neither; past either limit throws a 429 with `Retry-After`. */
+async function reservaEnAmbos(a: Limitador, claveA: string, b: Limitador, claveB: string): Promise<Intento> {
+  const primera = await a.reserva(claveA);
+  if (!primera.concedida) throw new ErrorDeSolicitud(429, MENSAJE_LIMITE, primera.esperaSegundos);
+  const segunda = await b.reserva(claveB);
+  if (!segunda.concedida) {
+    await primera.libera();
+    throw new ErrorDeSolicitud(429, MENSAJE_LIMITE, segunda.esperaSegundos);
+  }
+  return {
+    async libera() {
+      await Promise.all([primera.libera(), segunda.libera()]);
+    },
+  };
+}
+
+/** Counts a request of the client about the address (registration, reset); past a limit throws a 429. */
+export async function cuentaSolicitud(par: LimitePar, cliente: string, direccion: string): Promise<void> {
+  await reservaEnAmbos(par.cliente, cliente, par.direccion, direccion);
+}
+
+/**
+ * Reserves a sign-in attempt of the client for the address. A client that has signed in to the address before
+ * is counted on its own for it, so that failures from elsewhere do not lock the owner's devices out; any
+ * other client shares the address's counter.
+ */
+export async function reservaInicioSesion(limites: LimitesLogin, cliente: string, direccion: string): Promise<Intento> {
+  if (await limites.conocidos.conoce(direccion, cliente)) {
+    return reservaEnAmbos(limites.cliente, cliente, limites.direccionDesdeConocido, `${direccion}\n${cliente}`);
+  }
+  return reservaEnAmbos(limites.cliente, cliente, limites.direccion, direccion);
 }

@@ -4,7 +4,7 @@ import type { Usuario } from '../../db/schema.js';
 import { favouriteRepo } from '../../repositories/favourite-repo.js';
 import { stationRepo } from '../../repositories/station-repo.js';
 import { stretchRepo } from '../../repositories/stretch-repo.js';
-import { ErrorDeSolicitud, noEncontrado } from '../../lib/errores.js';
+import { noEncontrado } from '../../lib/errores.js';
 import {
   CuerpoCredenciales,
   CuerpoFavoritoCaudal,
@@ -17,8 +17,7 @@ import {
   Hecho,
 } from '../../schemas/favourites.js';
 import { comoId, comoIdEstacion } from '../../schemas/formatos.js';
-import { direccionDe, usuarioConCredenciales, type Credenciales } from '../accounts/credenciales.js';
-import { MENSAJE_LIMITE, cuenta } from '../accounts/limites.js';
+import { usuarioDentroDelLimite, type Credenciales } from '../accounts/credenciales.js';
 import { registroEstacion } from '../flows/registros.js';
 
 /**
@@ -31,15 +30,12 @@ export const favouritesRoutes: FastifyPluginAsync = async (plugin) => {
   const tramos = stretchRepo(app.db);
   const estaciones = stationRepo(app.db);
 
-  /** The user the credentials prove, or null. */
-  async function usuarioDe(req: FastifyRequest, credenciales: Credenciales): Promise<Usuario | null> {
-    // Failed proofs count against the sign-in limits, so favourites cannot serve to guess passwords.
-    const direccion = direccionDe(credenciales);
-    const limite = app.limites.login;
-    if (!limite.cliente.permite(req.ip) || !limite.direccion.permite(direccion)) throw new ErrorDeSolicitud(429, MENSAJE_LIMITE);
-    const usuario = await usuarioConCredenciales(app, credenciales);
-    if (!usuario) cuenta(limite, req.ip, direccion);
-    return usuario;
+  /**
+   * The user the credentials prove, or null. Failed proofs count against the sign-in limits, so favourites
+   * cannot serve to guess passwords.
+   */
+  function usuarioDe(req: FastifyRequest, credenciales: Credenciales): Promise<Usuario | null> {
+    return usuarioDentroDelLimite(app, req.ip, credenciales);
   }
 
   app.post('/addfavorito', { schema: { body: CuerpoFavoritoTramo, response: { 200: Hecho } } }, async (req) => {

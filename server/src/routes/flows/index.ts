@@ -14,18 +14,51 @@ import {
   VariablesCaudal,
 } from '../../schemas/flows.js';
 import { preparaBusqueda } from '../catalogue/busqueda.js';
+import { crearFilaDeObras, enviaJsonComprimido, respuestasPorIntervalo, type LecturaLeida } from './historicos.js';
 import { registroEstacion, registroLectura } from './registros.js';
 
 const DIA_MS = 86_400_000;
-/** The history covers the last 31 days. */
-const DIAS_HISTORICO = 31;
 const MAX_RESULTADOS = 100;
+
+/** The readings of the period as the app reads them, oldest first. */
+async function historico(idEstacio: string, partes: AsyncIterable<LecturaLeida[]>): Promise<string> {
+  const trozos: string[] = [];
+  for await (const lecturas of partes) trozos.push(JSON.stringify(lecturas.map((l) => registroLectura(idEstacio, l))).slice(1, -1));
+  return `[${trozos.join(',')}]`;
+}
+
+/** Daily means of the period, per variable. */
+async function mediasDiarias(idEstacio: string, partes: AsyncIterable<LecturaLeida[]>): Promise<string> {
+  const grupos = new Map<string, { id_variable: number; fecha: string; suma: number; n: number }>();
+  for await (const lecturas of partes) {
+    for (const l of lecturas) {
+      const fecha = fechaLocal(l.instante);
+      const clave = `${l.id_variable}|${fecha}`;
+      const g = grupos.get(clave) ?? { id_variable: l.id_variable, fecha, suma: 0, n: 0 };
+      g.suma += l.valor;
+      g.n += 1;
+      grupos.set(clave, g);
+    }
+  }
+  return JSON.stringify(
+    [...grupos.values()].map((g) => ({
+      id_estacio: idEstacio,
+      id_variable: g.id_variable,
+      fecha: g.fecha,
+      valor: Math.round((g.suma / g.n) * 1000) / 1000,
+      lecturas: g.n,
+    })),
+  );
+}
 
 /** Gauging stations: latest readings, variables, history, search. */
 export const flowsRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const estaciones = stationRepo(app.db);
   const catalogo = catalogueRepo(app.db);
+  const obras = crearFilaDeObras();
+  const historicos = respuestasPorIntervalo(app, historico, obras);
+  const diarios = respuestasPorIntervalo(app, mediasDiarias, obras);
 
   async function estacionExistente(id: string) {
     const estacion = await estaciones.estacion(id);
@@ -47,32 +80,15 @@ export const flowsRoutes: FastifyPluginAsync = async (plugin) => {
     return lista.map(registroEstacion);
   });
 
-  app.get('/historico_caudales/:id_estacio', { schema: { params: ParamsEstacion, response: { 200: Lecturas } } }, async (req) => {
+  // The two histories are stored answers (see `respuestasPorIntervalo`), sent as the bytes kept.
+  app.get('/historico_caudales/:id_estacio', { schema: { params: ParamsEstacion } }, async (req, reply) => {
     const estacion = await estacionExistente(req.params.id_estacio);
-    const lecturas = await estaciones.desde(estacion.id_estacio, app.ahora() - DIAS_HISTORICO * DIA_MS);
-    return lecturas.map((l) => registroLectura(estacion.id_estacio, l));
+    return enviaJsonComprimido(req, reply, await historicos.comprimida(estacion.id_estacio));
   });
 
-  /** Daily means of the last 31 days, per variable. */
-  app.get('/historico_caudales2/:id_estacio', { schema: { params: ParamsEstacion } }, async (req) => {
+  app.get('/historico_caudales2/:id_estacio', { schema: { params: ParamsEstacion } }, async (req, reply) => {
     const estacion = await estacionExistente(req.params.id_estacio);
-    const lecturas = await estaciones.desde(estacion.id_estacio, app.ahora() - DIAS_HISTORICO * DIA_MS);
-    const grupos = new Map<string, { id_variable: number; fecha: string; suma: number; n: number }>();
-    for (const l of lecturas) {
-      const fecha = fechaLocal(l.instante);
-      const clave = `${l.id_variable}|${fecha}`;
-      const g = grupos.get(clave) ?? { id_variable: l.id_variable, fecha, suma: 0, n: 0 };
-      g.suma += l.valor;
-      g.n += 1;
-      grupos.set(clave, g);
-    }
-    return [...grupos.values()].map((g) => ({
-      id_estacio: estacion.id_estacio,
-      id_variable: g.id_variable,
-      fecha: g.fecha,
-      valor: Math.round((g.suma / g.n) * 1000) / 1000,
-      lecturas: g.n,
-    }));
+    return enviaJsonComprimido(req, reply, await diarios.comprimida(estacion.id_estacio));
   });
 
   /** Latest value, and minimum, maximum and mean of the last 24 hours, per variable. */

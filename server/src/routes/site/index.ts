@@ -61,7 +61,7 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
     async (req, reply) => {
       const { token, pass_hash: digest } = req.body;
       if (!TOKEN.test(token)) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
-      const passScrypt = await hashPass(digest, app.config.scryptCost);
+      const passScrypt = await app.colaHash.ejecuta(req.ip, () => hashPass(digest, app.config.scryptCost));
       const usado = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
       if (!usado) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
       return { ok: true as const, mensaje: TEXTO_CAMBIADA };
@@ -72,7 +72,7 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
 
   const www = app.config.wwwDir;
   if (!hayApp(www)) {
-    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(paginaSinApp(www)));
+    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(paginaSinApp()));
     return;
   }
   // Files of the built app; paths of its own routes fall through to the not-found answer, which serves index.html.

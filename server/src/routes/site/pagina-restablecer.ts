@@ -88,14 +88,14 @@ export function paginaFormulario(nonce: string, token: string, accion: string): 
   return documento(nonce, cuerpo, script);
 }
 
-/** The page at `/` while the app has not been built. */
-export function paginaSinApp(wwwDir: string): string {
+/** The page at `/` while the app has not been built: what to do, and no path of the machine it runs on. */
+export function paginaSinApp(): string {
   return `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Quelvaro</title></head>
 <body style="font-family: system-ui, sans-serif; max-width: 34rem; margin: 2rem auto; padding: 0 1rem">
 <h1>Quelvaro</h1>
-<p>El servicio está en marcha, pero la app todavía no está construida (no existe <code>${escapaHtml(wwwDir)}</code>).</p>
+<p>El servicio está en marcha, pero la app todavía no está construida.</p>
 <p>Constrúyela con <code>npm run build</code> o arranca todo con <code>npm start</code> desde la raíz del proyecto.</p>
 </body></html>`;
 }

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestApp, type TestApp } from '../helpers/build.js';
+import { esperaCorreos } from '../helpers/correo.js';
+import { API, registra } from '../helpers/peticiones.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await buildTestApp({ datos: 'vacia' });
+  await registra(t.app, { username: 'Ana', email: 'ana@example.com', pass: 'buena' });
+});
+afterAll(() => t.close());
+
+/** How long the answer to a reset request takes to arrive. */
+async function mide(email: string): Promise<number> {
+  const t0 = performance.now();
+  const r = await t.app.inject({ url: `${API}/cambiarpass/${encodeURIComponent(email)}` });
+  const ms = performance.now() - t0;
+  expect(r.statusCode).toBe(200);
+  return ms;
+}
+
+const pausa = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+describe('a reset request answers a registered and an unknown address alike', () => {
+  it('in 60 pairs sent in turns, the registered address is not measurably slower', async () => {
+    for (let i = 0; i < 5; i++) await mide('calentando@example.com');
+    const diferencias: number[] = [];
+    const tiempos: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      let registrada: number;
+      let desconocida: number;
+      if (i % 2 === 0) {
+        registrada = await mide('ana@example.com');
+        await pausa(10);
+        desconocida = await mide(`nadie${i}@example.com`);
+      } else {
+        desconocida = await mide(`nadie${i}@example.com`);
+        await pausa(10);
+        registrada = await mide('ana@example.com');
+      }
+      diferencias.push(registrada - desconocida);
+      tiempos.push(desconocida);
+      await pausa(10);
+    }
+    // Storing and mailing the link before the answer made the registered one slower in every pair, by about
+    // as long again as the whole answer; now the two differ by noise.
+    expect(mediana(diferencias)).toBeLessThan(mediana(tiempos) / 10);
+    expect((await esperaCorreos(t, 60)).length).toBe(60);
+  });
+});
