@@ -51,7 +51,7 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: ['bench/**/*.mjs', 'mobile/scripts/**/*.mjs', 'eslint.config.mjs'],
+    files: ['bench/**/*.mjs', 'mobile/scripts/**/*.mjs', 'server/scripts/**/*.mjs', 'eslint.config.mjs'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

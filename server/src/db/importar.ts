@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { esPostgres } from './postgres.js';
 import type { Database } from './schema.js';
 
 /**
@@ -21,6 +22,9 @@ export const TABLAS_IMPORTABLES = [
 
 type TablaImportable = (typeof TABLAS_IMPORTABLES)[number];
 
+/** Tables whose `id` the database numbers when a row comes without one. */
+const TABLAS_NUMERADAS = ['normativas', 'festivos_locales', 'documentos_normativa'] as const satisfies readonly TablaImportable[];
+
 export interface ResumenImportacion {
   tabla: TablaImportable;
   filas: number;
@@ -38,7 +42,7 @@ export async function importarDataset(db: Kysely<Database>, datos: unknown, reem
   const desconocidas = Object.keys(entrada).filter((t) => !(TABLAS_IMPORTABLES as readonly string[]).includes(t));
   if (desconocidas.length > 0) throw new Error(`Tablas que no se pueden importar: ${desconocidas.join(', ')}.`);
 
-  const columnas = new Map((await db.introspection.getTables()).map((t) => [t.name, new Set(t.columns.map((c) => c.name))]));
+  const columnas = await columnasDeLasTablas(db);
   const resumen: ResumenImportacion[] = [];
   await db.transaction().execute(async (tx) => {
     if (reemplazar) {
@@ -63,6 +67,24 @@ export async function importarDataset(db: Kysely<Database>, datos: unknown, reem
       }
       resumen.push({ tabla, filas: filas.length });
     }
+    if (esPostgres(db)) await siguenLasNumeraciones(tx);
   });
   return resumen;
+}
+
+/** The columns of each table of the database (on PostgreSQL, of the schema the connections work in). */
+async function columnasDeLasTablas(db: Kysely<Database>): Promise<Map<string, Set<string>>> {
+  const esquema = esPostgres(db) ? (await sql<{ esquema: string }>`select current_schema() as esquema`.execute(db)).rows[0].esquema : null;
+  const tablas = (await db.introspection.getTables()).filter((t) => esquema === null || t.schema === esquema);
+  return new Map(tablas.map((t) => [t.name, new Set(t.columns.map((c) => c.name))]));
+}
+
+/**
+ * PostgreSQL numbers new rows from a sequence that rows given with an `id` do not move; it goes on after the
+ * largest `id` now stored, as SQLite does by itself.
+ */
+async function siguenLasNumeraciones(tx: Transaction<Database>): Promise<void> {
+  for (const tabla of TABLAS_NUMERADAS) {
+    await sql`select setval(pg_get_serial_sequence(${tabla}, 'id'), coalesce(max(id), 0) + 1, false) from ${sql.table(tabla)}`.execute(tx);
+  }
 }

@@ -2,36 +2,46 @@ import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { FileMigrationProvider, Kysely, Migrator, SqliteDialect, type MigrationResultSet } from 'kysely';
+import { FileMigrationProvider, Kysely, Migrator, sql, SqliteDialect, type MigrationResultSet } from 'kysely';
 import type { Database } from './schema.js';
 import { FUNCION_NORMALIZA, normalizaTexto } from './normaliza.js';
+import { abrePostgres, esPostgres, esUrlPostgres } from './postgres.js';
 
 export type { Database } from './schema.js';
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-/**
- * Opens the database named by the URL: `sqlite:<path>` (relative paths from the working directory) or
- * `sqlite::memory:`. `postgres://` and `postgresql://` are recognised; their dialect is not part of this
- * version of the service.
- */
-export function createDb(databaseUrl: string): Kysely<Database> {
-  if (databaseUrl.startsWith('sqlite:')) {
-    return new Kysely<Database>({ dialect: new SqliteDialect({ database: openSqlite(databaseUrl.slice('sqlite:'.length)) }) });
-  }
-  if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    throw new Error('DATABASE_URL: PostgreSQL todavía no está disponible en esta versión del servicio; usa sqlite:<ruta>.');
-  }
-  throw new Error('DATABASE_URL debe empezar por "sqlite:" (por ejemplo sqlite:var/quelvaro.sqlite).');
+/** Connections a process keeps open to PostgreSQL when no size is given. */
+export const POOL_POR_DEFECTO = 10;
+
+export interface OpcionesDb {
+  /** Most connections open at once to PostgreSQL (SQLite uses one). */
+  poolSize?: number;
 }
 
-function openSqlite(location: string): SQLite.Database {
-  const inMemory = location === ':memory:' || location === '';
-  if (!inMemory) {
-    mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
+/**
+ * Opens the database named by the URL: `sqlite:<path>` (relative paths from the working directory),
+ * `sqlite::memory:`, or `postgres://` / `postgresql://` (a libpq-style address: user, password, host, port,
+ * database and query members such as `sslmode` or `options`).
+ */
+export function createDb(databaseUrl: string, opciones: OpcionesDb = {}): Kysely<Database> {
+  if (databaseUrl.startsWith('sqlite:')) {
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: openSqlite(rutaSqlite(databaseUrl)) }) });
   }
-  const conn = new SQLite(inMemory ? ':memory:' : location);
-  if (!inMemory) conn.pragma('journal_mode = WAL');
+  if (esUrlPostgres(databaseUrl)) return abrePostgres(databaseUrl, opciones.poolSize ?? POOL_POR_DEFECTO);
+  throw new Error('DATABASE_URL debe empezar por "sqlite:" (por ejemplo sqlite:var/quelvaro.sqlite) o por "postgres://".');
+}
+
+/** The file of an SQLite address, or null for an in-memory database. */
+export function rutaSqlite(databaseUrl: string): string | null {
+  const location = databaseUrl.slice('sqlite:'.length);
+  return location === ':memory:' || location === '' ? null : location;
+}
+
+function openSqlite(location: string | null): SQLite.Database {
+  if (location !== null) mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
+  const conn = new SQLite(location ?? ':memory:');
+  if (location !== null) conn.pragma('journal_mode = WAL');
   conn.pragma('foreign_keys = ON');
   conn.pragma('busy_timeout = 5000');
   conn.function(FUNCION_NORMALIZA, { deterministic: true }, (value: unknown) => (typeof value === 'string' ? normalizaTexto(value) : null));
@@ -41,7 +51,16 @@ function openSqlite(location: string): SQLite.Database {
 /** Brings the database up to the latest migration; throws when one fails. */
 export async function migrate(db: Kysely<Database>): Promise<MigrationResultSet> {
   // Every file of the folder, in name order (001_..., 002_...); under tsx and vitest the .ts files load as they are.
-  const migrator = new Migrator({ db, provider: new FileMigrationProvider({ fs, path, migrationFolder: MIGRATIONS_DIR }) });
+  // On PostgreSQL the migrator holds an advisory lock, so processes that start together migrate one at a time.
+  // The migrations' own tables go in the schema the connections work in, not wherever one by that name exists.
+  const migrationTableSchema = esPostgres(db)
+    ? (await sql<{ esquema: string }>`select current_schema() as esquema`.execute(db)).rows[0].esquema
+    : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: new FileMigrationProvider({ fs, path, migrationFolder: MIGRATIONS_DIR }),
+    migrationTableSchema,
+  });
   const result = await migrator.migrateToLatest();
   if (result.error) {
     throw result.error instanceof Error ? result.error : new Error('No se ha podido migrar la base de datos.', { cause: result.error });

@@ -65,10 +65,12 @@ export function stretchRepo(db: Kysely<Database>) {
       const n2 = norm('t.nombre2');
       const n1 = norm('t.nombre1');
       const rio = norm('t.rio');
+      // The cast tells PostgreSQL which `length` a bound text is for.
+      const largo = sql<number>`length(cast(${texto} as text))`;
       const orden = sql<number>`case
           when ${n2} = ${texto} or ${n1} = ${texto} or ${rio} = ${texto} then 0
-          when substr(${n2}, 1, length(${texto})) = ${texto} or substr(${n1}, 1, length(${texto})) = ${texto}
-            or substr(${rio}, 1, length(${texto})) = ${texto} then 1
+          when substr(${n2}, 1, ${largo}) = ${texto} or substr(${n1}, 1, ${largo}) = ${texto}
+            or substr(${rio}, 1, ${largo}) = ${texto} then 1
           else 2 end`;
       let q = conNombres().select([
         't.id_tramo',

@@ -19,8 +19,8 @@ afterEach(() => t.close());
 
 /** A cost that keeps each hash busy long enough for every request sent at once to queue behind the first ones. */
 const COSTE_LENTO = 32768;
-const conCola = (scryptQueue: Config['scryptQueue'], scryptCost = COSTE_LENTO) =>
-  buildTestApp({ datos: 'fixture', config: { scryptQueue, scryptCost, wwwDir: www } });
+const conCola = (scryptQueue: Config['scryptQueue']) =>
+  buildTestApp({ datos: 'fixture', config: { scryptQueue, scryptCost: COSTE_LENTO, wwwDir: www } });
 
 const fallida = (i: number) => post(t.app, `${API}/login2`, { username: `u${i}@example.com`, pass_hash: digest('x') }, `10.0.${i}.1`);
 
@@ -38,7 +38,7 @@ describe('password hashing waits in a bounded queue', () => {
   });
 
   it("one client's share: 10 correct sign-ins at once, 4 go through and 6 answer 429; the refused ones cost it no attempt", async () => {
-    t = await conCola({ concurrency: 2, waiting: 100, perClient: 4 }, 1024);
+    t = await conCola({ concurrency: 2, waiting: 100, perClient: 4 });
     const buena = await registra(t.app, { username: 'Ana', email: 'ana@example.com', pass: 'buena' });
     const respuestas = await Promise.all(Array.from({ length: 10 }, () => post(t.app, `${API}/login2`, buena, '10.0.0.1')));
     expect(respuestas.filter((r) => r.status === 200 && (r.json as { username?: string }).username === 'Ana')).toHaveLength(4);

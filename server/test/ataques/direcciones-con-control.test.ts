@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPass } from '../../src/routes/accounts/passwords.js';
 import type { Mensaje } from '../../src/mail/mailer.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
+import { MOTOR_DE_PRUEBAS } from '../helpers/db.js';
 import { API, digest, get, post, registra } from '../helpers/peticiones.js';
 
 /** Control characters (C0, DEL, C1), format characters and a lone surrogate, as a JSON body carries them. */
@@ -18,6 +19,9 @@ const CARACTERES = [
   ['U+FEFF (byte order mark)', '\ufeff'],
   ['a lone surrogate', '\ud800'],
 ] as const;
+
+/** PostgreSQL texts cannot hold NUL, so no account there can have been stored with one. */
+const GUARDABLES = MOTOR_DE_PRUEBAS === 'postgres' ? CARACTERES.filter(([nombre]) => nombre !== 'NUL') : CARACTERES;
 
 let t: TestApp;
 const enviados: Mensaje[] = [];
@@ -48,9 +52,29 @@ describe('addresses with control or format characters are refused', () => {
     expect(await usuarios()).toEqual(['ctlrel@example.com']);
   });
 
+  it.each(CARACTERES)('at registration: %s in the name or the device id makes no account', async (nombre, c) => {
+    const registro = {
+      latitud: 0,
+      longitud: 0,
+      username: `Otro ${nombre}`,
+      email: 'otro@example.com',
+      deviceId: '--',
+      pass_hash: digest('x'),
+    };
+    for (const [cuerpo, error] of [
+      [{ ...registro, username: `Ot${c}ro` }, 'El nombre de usuario no puede llevar caracteres de control ni invisibles.'],
+      [{ ...registro, deviceId: `abc${c}` }, 'El identificador del dispositivo no es válido.'],
+    ] as const) {
+      const r = await post(t.app, `${API}/registrarse3`, cuerpo);
+      expect(r.status).toBe(400);
+      expect(r.json).toEqual({ error });
+    }
+    expect(await usuarios()).toEqual(['ctlrel@example.com']);
+  });
+
   describe('for an account stored with one before (an import)', () => {
     beforeAll(async () => {
-      for (const [nombre, c] of CARACTERES) {
+      for (const [nombre, c] of GUARDABLES) {
         await t.db
           .insertInto('usuarios')
           .values({
@@ -67,7 +91,7 @@ describe('addresses with control or format characters are refused', () => {
       }
     });
 
-    it.each(CARACTERES)('at sign-in and in favourites: %s proves nobody', async (_nombre, c) => {
+    it.each(GUARDABLES)('at sign-in and in favourites: %s proves nobody', async (_nombre, c) => {
       const credenciales = { username: `ctl${c}rel@example.com`, pass_hash: digest('buena') };
       expect((await post(t.app, `${API}/login2`, credenciales)).json).toBe(false);
       expect((await post(t.app, `${API}/getfavoritos`, credenciales)).json).toBe(false);

@@ -28,6 +28,12 @@ describe('buscar', () => {
     expect(await ids(texto)).toEqual(esperado);
   });
 
+  it('reads control characters as blanks, and a text made of them alone finds nothing', async () => {
+    expect(await ids('coto\u0000orbigo')).toEqual([101]);
+    expect((await busca('\u0000\u0007')).json).toBe(false);
+    expect((await get(t.app, `${API}/buscar_caudales/7/${encodeURIComponent('orbigo\u0000')}`)).status).toBe(200);
+  });
+
   it('answers the members of the search result', async () => {
     const [r] = (await busca('bolarque')).json as Record<string, unknown>[];
     expect(r).toEqual({

@@ -1,9 +1,11 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDb, migrate } from '../../src/db/index.js';
 import { importarDataset } from '../../src/db/importar.js';
+import { creaDbDePrueba, MOTOR_DE_PRUEBAS, type DbDePrueba } from '../helpers/db.js';
 
 const TABLAS = [
   'ajustes',
@@ -31,39 +33,42 @@ afterEach(async () => {
   limpiar = [];
 });
 
-async function dbNueva() {
-  const db = createDb('sqlite::memory:');
-  limpiar.push(() => db.destroy());
-  await migrate(db);
-  return db;
+async function dbNueva(opciones?: { compartida: boolean }): Promise<DbDePrueba> {
+  const fresca = await creaDbDePrueba(opciones);
+  limpiar.push(() => fresca.destroy());
+  await migrate(fresca.db);
+  return fresca;
 }
 
 describe('database', () => {
   it('migrations create every table once; running them again changes nothing', async () => {
-    const dir = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-db-'));
-    limpiar.push(() => rm(dir, { recursive: true, force: true }));
-    const url = `sqlite:${path.join(dir, 'sub', 'q.sqlite')}`;
-    const db = createDb(url);
-    await migrate(db);
-    await db.destroy();
+    const { url, esquema } = await dbNueva({ compartida: true });
     const otra = createDb(url);
     limpiar.unshift(() => otra.destroy());
     const segunda = await migrate(otra);
     expect(segunda.results).toEqual([]);
-    const tablas = (await otra.introspection.getTables()).map((t) => t.name).sort();
-    expect(tablas).toEqual(TABLAS);
+    const tablas = (await otra.introspection.getTables()).filter((t) => esquema === null || t.schema === esquema).map((t) => t.name);
+    expect(tablas.sort()).toEqual(TABLAS);
   });
 
-  it('refuses a PostgreSQL or unknown address with a clear message', () => {
-    expect(() => createDb('postgres://u@localhost/q')).toThrow(/PostgreSQL/);
-    expect(() => createDb('mysql://x')).toThrow(/sqlite:/);
+  it.skipIf(MOTOR_DE_PRUEBAS === 'postgres')('creates the folder of an SQLite file', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-db-'));
+    limpiar.push(() => rm(dir, { recursive: true, force: true }));
+    const db = createDb(`sqlite:${path.join(dir, 'sub', 'q.sqlite')}`);
+    limpiar.unshift(() => db.destroy());
+    await migrate(db);
+    expect(existsSync(path.join(dir, 'sub', 'q.sqlite'))).toBe(true);
+  });
+
+  it('refuses an address of another engine with a clear message', () => {
+    expect(() => createDb('mysql://x')).toThrow(/"sqlite:".*"postgres:\/\/"/);
   });
 
   it('enforces references between tables', async () => {
-    const db = await dbNueva();
+    const { db } = await dbNueva();
     await expect(
       db.insertInto('figuras').values({ id_ccaa: 42, id_fig: 1, fig_gen: 'x', color: '#000', orden: 0 }).execute(),
-    ).rejects.toThrow(/FOREIGN KEY/);
+    ).rejects.toThrow(/foreign key/i);
   });
 });
 
@@ -81,7 +86,7 @@ describe('importarDataset', () => {
   };
 
   it('loads the rows of every table named in the file', async () => {
-    const db = await dbNueva();
+    const { db } = await dbNueva();
     const resumen = await importarDataset(
       db,
       { comunidades: [comunidad], figuras: [{ id_ccaa: 7, id_fig: 1, fig_gen: 'Coto', color: '#f00', orden: 1 }] },
@@ -94,17 +99,26 @@ describe('importarDataset', () => {
     expect(await db.selectFrom('figuras').selectAll().execute()).toHaveLength(1);
   });
 
+  it('numbers the rows of a later import after the ids an earlier one gave', async () => {
+    const { db } = await dbNueva();
+    const documento = (id?: number) => ({ ...(id === undefined ? {} : { id }), id_ccaa: 7, documento: 'Orden', fichero: 'orden.pdf' });
+    await importarDataset(db, { comunidades: [comunidad], documentos_normativa: [documento(1), documento(5)] }, false);
+    await importarDataset(db, { documentos_normativa: [documento(), documento()] }, false);
+    const ids = await db.selectFrom('documentos_normativa').select('id').orderBy('id').execute();
+    expect(ids.map((f) => f.id)).toEqual([1, 5, 6, 7]);
+  });
+
   it.each([
     ['a table that may not be imported', { usuarios: [{ username: 'x' }] }, /no se pueden importar/],
     ['a column that does not exist', { comunidades: [{ ...comunidad, "nombre'); DROP TABLE tramos; --": 1 }] }, /no existen/],
     [
       'a row that breaks a reference',
       { comunidades: [comunidad], figuras: [{ id_ccaa: 99, id_fig: 1, fig_gen: 'x', color: '#000', orden: 0 }] },
-      /FOREIGN KEY/,
+      /foreign key/i,
     ],
     ['a table that is not a list', { comunidades: comunidad }, /lista/],
   ])('refuses %s and leaves the database as it was', async (_caso, datos, error) => {
-    const db = await dbNueva();
+    const { db } = await dbNueva();
     await expect(importarDataset(db, datos, false)).rejects.toThrow(error);
     expect(await db.selectFrom('comunidades').selectAll().execute()).toEqual([]);
     expect((await db.introspection.getTables()).map((t) => t.name)).toContain('tramos');

@@ -5,8 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { build, type Dependencias } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
-import { createDb, migrate } from '../../src/db/index.js';
+import { migrate } from '../../src/db/index.js';
 import type { Database } from '../../src/db/schema.js';
+import { creaDbDePrueba } from './db.js';
 import { cargaFixture } from './fixture.js';
 
 export interface TestAppOptions {
@@ -35,15 +36,16 @@ const SIN_LIMITE = { perClient: 100_000, perAddress: 100_000, windowMs: 60_000 }
 const COLA_SIN_LIMITE = { concurrency: 2, waiting: 100_000, perClient: 100_000 };
 
 /**
- * The real app on a fresh in-memory database: migrated, filled as asked, with the outbox in a temporary
+ * The real app on a fresh database of the run's engine (SQLite in memory, or a PostgreSQL schema): migrated, filled as asked, with the outbox in a temporary
  * folder, a cheap scrypt cost and no built app to serve.
  */
 export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-test-'));
+  const fresca = await creaDbDePrueba();
   const base = loadConfig({});
   const config: Config = {
     ...base,
-    databaseUrl: 'sqlite::memory:',
+    databaseUrl: fresca.url,
     siteUrl: '',
     outboxDir: path.join(tmp, 'outbox'),
     wwwDir: path.join(tmp, 'www'),
@@ -56,7 +58,7 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
   };
   let reloj = opts.now === undefined ? null : Number(opts.now);
   const now = () => reloj ?? Date.now();
-  const db = createDb(config.databaseUrl);
+  const { db } = fresca;
   await migrate(db);
   const datos = opts.datos ?? 'muestra';
   if (datos === 'muestra') {
@@ -84,7 +86,7 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
     },
     async close() {
       await app.close();
-      await db.destroy();
+      await fresca.destroy();
       await rm(tmp, { recursive: true, force: true });
     },
   };

@@ -1,30 +1,33 @@
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDb, migrate } from '../../src/db/index.js';
+import { migrate } from '../../src/db/index.js';
 import type { Database, Normativa, Tramo } from '../../src/db/schema.js';
 import { seedSampleData } from '../../src/db/seed.js';
 import { disponible, leerCatalogo } from '../../src/db/seed-datos.js';
 import { distanciaM, type Punto } from '../../src/db/seed-geo.js';
 import { desplazar } from '../../src/db/seed-normativa.js';
 import { PASO_MS } from '../../src/feed/generador-lecturas.js';
+import { creaDbDePrueba, type DbDePrueba } from '../helpers/db.js';
 
 // A winter instant, late in the year, so that "current and next year" spans a year change soon after.
 const AHORA = new Date(Date.UTC(2026, 11, 23, 10, 7, 30));
 const AÑO = 2026;
 const DISPONIBLES = [2, 7, 8];
 
+let fresca: DbDePrueba;
 let db: Kysely<Database>;
 let tramos: Tramo[];
 let normativas: Normativa[];
 
 beforeAll(async () => {
-  db = createDb('sqlite::memory:');
+  fresca = await creaDbDePrueba();
+  db = fresca.db;
   await migrate(db);
   await seedSampleData(db, AHORA);
   tramos = await db.selectFrom('tramos').selectAll().execute();
   normativas = await db.selectFrom('normativas').selectAll().orderBy('id_ccaa').orderBy('id_tramo').orderBy('orden').execute();
 });
-afterAll(() => db.destroy());
+afterAll(() => fresca.destroy());
 
 const limitesDe = new Map(
   leerCatalogo()

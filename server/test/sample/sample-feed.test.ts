@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDb, migrate } from '../../src/db/index.js';
+import { migrate } from '../../src/db/index.js';
 import type { Database } from '../../src/db/schema.js';
 import { leerEstacionesEjemplo, lecturasEntre, PASO_MS, ultimoPaso, valorLectura } from '../../src/feed/generador-lecturas.js';
 import { ponerAlDia, startSampleFeed } from '../../src/feed/sample-feed.js';
+import { creaDbDePrueba, type DbDePrueba } from '../helpers/db.js';
 
 const DIA = 86_400_000;
 const AHORA = Date.UTC(2026, 5, 10, 8, 3, 20);
@@ -12,10 +13,12 @@ const catalogo = leerEstacionesEjemplo();
 const estaciones = [7, 8, 2].map((ccaa) => catalogo.estaciones.find((e) => e.ccaa === ccaa)!);
 const SERIES = estaciones.reduce((n, e) => n + e.variables.length, 0);
 
+let fresca: DbDePrueba;
 let db: Kysely<Database>;
 
 beforeEach(async () => {
-  db = createDb('sqlite::memory:');
+  fresca = await creaDbDePrueba();
+  db = fresca.db;
   await migrate(db);
   await db
     .insertInto('comunidades')
@@ -64,7 +67,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await db.destroy();
+  await fresca.destroy();
 });
 
 async function ultimaDe(idEstacio: string, idVariable: number) {

@@ -1,18 +1,20 @@
 import { sql, type Kysely } from 'kysely';
+import { tiposColumna } from '../columnas.js';
 
 /** Accounts, favourites and password reset links. */
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { texto, numerada } = tiposColumna(db);
   await db.schema
     .createTable('usuarios')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('username', 'text', (c) => c.notNull())
-    .addColumn('email', 'text', (c) => c.notNull())
-    .addColumn('email_norm', 'text', (c) => c.notNull().unique())
-    .addColumn('pass_scrypt', 'text', (c) => c.notNull())
-    .addColumn('device_id', 'text', (c) => c.notNull().defaultTo('--'))
-    .addColumn('latitud', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('longitud', 'real', (c) => c.notNull().defaultTo(0))
-    .addColumn('creado', 'integer', (c) => c.notNull())
+    .addColumn('id', 'integer', numerada)
+    .addColumn('username', texto, (c) => c.notNull())
+    .addColumn('email', texto, (c) => c.notNull())
+    .addColumn('email_norm', texto, (c) => c.notNull().unique())
+    .addColumn('pass_scrypt', texto, (c) => c.notNull())
+    .addColumn('device_id', texto, (c) => c.notNull().defaultTo('--'))
+    .addColumn('latitud', 'double precision', (c) => c.notNull().defaultTo(0))
+    .addColumn('longitud', 'double precision', (c) => c.notNull().defaultTo(0))
+    .addColumn('creado', 'bigint', (c) => c.notNull())
     .execute();
   // Names are unique regardless of letter case.
   await db.schema.createIndex('usuarios_username_idx').on('usuarios').unique().expression(sqlLower('username')).execute();
@@ -23,28 +25,28 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id_ccaa', 'integer', (c) => c.notNull())
     .addColumn('id_tramo', 'integer', (c) => c.notNull())
     .addColumn('orden', 'integer', (c) => c.notNull())
-    .addColumn('creado', 'integer', (c) => c.notNull())
+    .addColumn('creado', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('favoritos_tramo_pk', ['id_usuario', 'id_ccaa', 'id_tramo'])
     .execute();
 
   await db.schema
     .createTable('favoritos_estacion')
     .addColumn('id_usuario', 'integer', (c) => c.notNull().references('usuarios.id').onDelete('cascade'))
-    .addColumn('id_estacio', 'text', (c) => c.notNull())
+    .addColumn('id_estacio', texto, (c) => c.notNull())
     .addColumn('id_ccaa', 'integer', (c) => c.notNull())
     .addColumn('orden', 'integer', (c) => c.notNull())
-    .addColumn('creado', 'integer', (c) => c.notNull())
+    .addColumn('creado', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('favoritos_estacion_pk', ['id_usuario', 'id_estacio'])
     .execute();
 
   await db.schema
     .createTable('restablecimientos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', numerada)
     .addColumn('id_usuario', 'integer', (c) => c.notNull().references('usuarios.id').onDelete('cascade'))
-    .addColumn('token_hash', 'text', (c) => c.notNull().unique())
-    .addColumn('creado', 'integer', (c) => c.notNull())
-    .addColumn('caduca', 'integer', (c) => c.notNull())
-    .addColumn('usado', 'integer')
+    .addColumn('token_hash', texto, (c) => c.notNull().unique())
+    .addColumn('creado', 'bigint', (c) => c.notNull())
+    .addColumn('caduca', 'bigint', (c) => c.notNull())
+    .addColumn('usado', 'bigint')
     .execute();
 }
 

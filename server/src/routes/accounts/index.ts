@@ -37,6 +37,8 @@ export const accountsRoutes: FastifyPluginAsync = async (plugin) => {
     const email = req.body.email.trim();
     if (username === '') throw entradaNoValida('El nombre de usuario no puede estar vacío.');
     if (username.length > MAX_NOMBRE) throw entradaNoValida(`El nombre de usuario no puede pasar de ${MAX_NOMBRE} caracteres.`);
+    if (tieneInvisibles(username)) throw entradaNoValida('El nombre de usuario no puede llevar caracteres de control ni invisibles.');
+    if (tieneInvisibles(deviceId)) throw entradaNoValida('El identificador del dispositivo no es válido.');
     if (!esEmailSensato(email)) throw entradaNoValida('El correo electrónico no es válido.');
 
     const direccion = normalizaEmail(email);
