@@ -71,7 +71,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
       onError: (m) => app.log.warn(`TIEMPO: ${m}`),
     }),
   );
-  app.decorate('limites', crearLimitesCuentas(config.rateLimits, now));
+  app.decorate('limites', crearLimitesCuentas(db, config.rateLimits, now));
   app.decorate('colaHash', crearColaHash(config.scryptQueue));
 
   limitaConexionesPorCliente(app.server, config.connectionsPerClient);

@@ -244,6 +244,23 @@ export interface ControlVersionTable {
   mantenimiento_msg: string;
 }
 
+/** A fixed window of one rate limit for one key. */
+export interface LimitesTable {
+  /** Hash of the limit's name and the key it counts (a client address, an account address). */
+  clave: string;
+  /** Attempts counted in the window. */
+  n: number;
+  /** Instant the window ends, ms. */
+  hasta: number;
+}
+
+/** A client that proved an account's password, remembered until `hasta`. */
+export interface ClientesConocidosTable {
+  /** Hash of the account address and the client address. */
+  clave: string;
+  hasta: number;
+}
+
 /** Facts about the database itself (for example whether it holds the sample dataset). */
 export interface AjustesTable {
   clave: string;
@@ -268,6 +285,8 @@ export interface Database {
   documentos_normativa: DocumentosNormativaTable;
   restablecimientos: RestablecimientosTable;
   control_version: ControlVersionTable;
+  limites: LimitesTable;
+  clientes_conocidos: ClientesConocidosTable;
 }
 
 export type Comunidad = Selectable<ComunidadesTable>;

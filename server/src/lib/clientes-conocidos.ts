@@ -1,26 +1,32 @@
-import { LruCache } from './lru.js';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { knownClientRepo } from '../repositories/known-client-repo.js';
+import { claveDeLimite } from '../repositories/limit-repo.js';
 
 /**
  * The clients that have proved an account's password, per address, remembered for a while after their latest
- * success. Asynchronous like the attempt counters, so that a store shared by several processes can take the
- * place of the one in memory below.
+ * success, in the database: a device known to one process of the service is known to all.
  */
 export interface ClientesConocidos {
   conoce(direccion: string, cliente: string): Promise<boolean>;
   anota(direccion: string, cliente: string): Promise<void>;
 }
 
-/** The pairs kept in this process: the most recent `capacidad` of them. */
-export function crearClientesConocidosEnMemoria(duracionMs: number, capacidad: number, now: () => number = Date.now): ClientesConocidos {
-  const hasta = new LruCache<string, number>(capacidad);
-  const clave = (direccion: string, cliente: string) => `${direccion}\n${cliente}`;
+export function crearClientesConocidos(db: Kysely<Database>, duracionMs: number, now: () => number = Date.now): ClientesConocidos {
+  const repo = knownClientRepo(db);
+  const clave = (direccion: string, cliente: string) => claveDeLimite('conocido', direccion, cliente);
+  let proximaLimpieza = now();
   return {
     async conoce(direccion, cliente) {
-      const fin = hasta.get(clave(direccion, cliente));
-      return fin !== undefined && fin > now();
+      return repo.conocido(clave(direccion, cliente), now());
     },
     async anota(direccion, cliente) {
-      hasta.set(clave(direccion, cliente), now() + duracionMs);
+      const t = now();
+      if (t >= proximaLimpieza) {
+        proximaLimpieza = t + 24 * 60 * 60 * 1000;
+        repo.borraCaducados(t).catch(() => undefined);
+      }
+      await repo.anota(clave(direccion, cliente), t + duracionMs);
     },
   };
 }

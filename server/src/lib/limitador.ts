@@ -1,8 +1,12 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { claveDeLimite, limitRepo } from '../repositories/limit-repo.js';
+
 /**
  * Fixed-window counters of attempts per key. An attempt is reserved before the work it guards and either kept
  * (it counts) or given back afterwards, so that requests sent at once cannot all pass a check made before any
- * of them was counted. Every operation is asynchronous, so that a store shared by several processes (a
- * database table) can take the place of the one in memory below.
+ * of them was counted. The counters live in the database, so every process of the service (and every machine
+ * on one PostgreSQL) counts each client and address alike.
  */
 export type Reserva = { concedida: true; libera(): Promise<void> } | { concedida: false; esperaSegundos: number };
 
@@ -11,42 +15,38 @@ export interface Limitador {
   reserva(clave: string): Promise<Reserva>;
 }
 
-interface Ventana {
-  n: number;
-  hasta: number;
-}
-
-/** The counters kept in this process. */
-export function crearLimitadorEnMemoria(max: number, ventanaMs: number, now: () => number = Date.now): Limitador {
-  const ventanas = new Map<string, Ventana>();
+/** `max` attempts per key and window of `ventanaMs`; `nombre` keeps apart the counters of different limits. */
+export function crearLimitador(
+  db: Kysely<Database>,
+  nombre: string,
+  max: number,
+  ventanaMs: number,
+  now: () => number = Date.now,
+): Limitador {
+  const repo = limitRepo(db);
   let proximaLimpieza = now() + ventanaMs;
 
-  function vigente(clave: string, t: number): Ventana {
-    if (t >= proximaLimpieza) {
-      for (const [k, v] of ventanas) if (v.hasta <= t) ventanas.delete(k);
-      proximaLimpieza = t + ventanaMs;
-    }
-    const v = ventanas.get(clave);
-    if (v && v.hasta > t) return v;
-    const nueva = { n: 0, hasta: t + ventanaMs };
-    ventanas.set(clave, nueva);
-    return nueva;
-  }
-
   return {
-    async reserva(clave) {
+    async reserva(claveSinHash) {
       const t = now();
-      const ventana = vigente(clave, t);
-      if (ventana.n >= max) return { concedida: false, esperaSegundos: Math.max(1, Math.ceil((ventana.hasta - t) / 1000)) };
-      ventana.n += 1;
+      if (t >= proximaLimpieza) {
+        proximaLimpieza = t + ventanaMs;
+        // Ended windows hold nothing any request reads; whichever process comes by first clears them.
+        repo.borraTerminadas(t).catch(() => undefined);
+      }
+      const clave = claveDeLimite(nombre, claveSinHash);
+      const hasta = await repo.reserva(clave, max, ventanaMs, t);
+      if (hasta === undefined) {
+        const fin = (await repo.finDeVentana(clave, t)) ?? t;
+        return { concedida: false, esperaSegundos: Math.max(1, Math.ceil((fin - t) / 1000)) };
+      }
       let liberada = false;
       return {
         concedida: true,
-        // An attempt given back after its window has ended leaves the next window alone.
         async libera() {
           if (liberada) return;
           liberada = true;
-          if (ventanas.get(clave) === ventana) ventana.n -= 1;
+          await repo.devuelve(clave, hasta);
         },
       };
     },

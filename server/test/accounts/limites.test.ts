@@ -9,6 +9,7 @@ const limite = (perClient: number, perAddress: number) => ({ perClient, perAddre
 const conLimites = (rate: Partial<TestApp['config']['rateLimits']>) =>
   buildTestApp({
     datos: 'vacia',
+    compartida: true,
     now: Date.parse('2026-07-01T10:00:00Z'),
     config: { rateLimits: { login: limite(1000, 1000), registro: limite(1000, 1000), cambiarpass: limite(1000, 1000), ...rate } },
   });
@@ -42,6 +43,18 @@ describe('rate limits', () => {
     expect((await post(t.app, `${API}/getfavoritos`, mal)).json).toBe(false);
     expect((await post(t.app, `${API}/esfavorito`, { ...mal, id_tramo: 1, id_ccaa: 7 })).json).toBe(0);
     expect((await post(t.app, `${API}/getfavoritos`, cred)).status).toBe(429);
+  });
+
+  it('every process of the service counts against the same limits, and knows the clients the others know', async () => {
+    t = await conLimites({ login: limite(1000, 3) });
+    const otro = await t.otroProceso();
+    const cred = await registra(t.app, { username: 'Ana', email: 'ana@example.com', pass: 'buena' });
+    expect((await post(otro, `${API}/login2`, cred, '10.0.0.9')).status).toBe(200);
+    for (const app of [t.app, otro, t.app]) {
+      expect((await post(app, `${API}/login2`, { ...cred, pass_hash: digest('mala') }, '10.6.6.6')).json).toBe(false);
+    }
+    expect((await post(otro, `${API}/login2`, cred, '10.6.6.6')).status).toBe(429);
+    expect((await post(t.app, `${API}/login2`, cred, '10.0.0.9')).status).toBe(200);
   });
 
   it('cambiarpass: limited per address, other addresses go on', async () => {

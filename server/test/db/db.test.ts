@@ -9,6 +9,7 @@ import { creaDbDePrueba, MOTOR_DE_PRUEBAS, type DbDePrueba } from '../helpers/db
 
 const TABLAS = [
   'ajustes',
+  'clientes_conocidos',
   'comunidades',
   'control_version',
   'documentos_normativa',
@@ -19,6 +20,7 @@ const TABLAS = [
   'festivos_locales',
   'figuras',
   'lecturas',
+  'limites',
   'normativas',
   'restablecimientos',
   'tramos',

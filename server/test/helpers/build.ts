@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { build, type Dependencias } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
-import { migrate } from '../../src/db/index.js';
+import { createDb, migrate } from '../../src/db/index.js';
 import type { Database } from '../../src/db/schema.js';
 import { creaDbDePrueba } from './db.js';
 import { cargaFixture } from './fixture.js';
@@ -18,6 +18,8 @@ export interface TestAppOptions {
   /** Settings over the test defaults. */
   config?: Partial<Config>;
   deps?: Omit<Dependencias, 'now'>;
+  /** A database that other connections can open (SQLite in a file), for `otroProceso`. */
+  compartida?: boolean;
 }
 
 export interface TestApp {
@@ -28,6 +30,11 @@ export interface TestApp {
   avanza(ms: number): void;
   /** The .eml files written so far, oldest first. */
   correos(): Promise<string[]>;
+  /**
+   * Another app on the same database through connections of its own and the same clock, as a second process
+   * of the service would be (needs `compartida`); closed with this one.
+   */
+  otroProceso(): Promise<FastifyInstance>;
   close(): Promise<void>;
 }
 
@@ -36,12 +43,12 @@ const SIN_LIMITE = { perClient: 100_000, perAddress: 100_000, windowMs: 60_000 }
 const COLA_SIN_LIMITE = { concurrency: 2, waiting: 100_000, perClient: 100_000 };
 
 /**
- * The real app on a fresh database of the run's engine (SQLite in memory, or a PostgreSQL schema): migrated, filled as asked, with the outbox in a temporary
- * folder, a cheap scrypt cost and no built app to serve.
+ * The real app on a fresh database of the run's engine (SQLite in memory, or a PostgreSQL schema): migrated,
+ * filled as asked, with the outbox in a temporary folder, a cheap scrypt cost and no built app to serve.
  */
 export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-test-'));
-  const fresca = await creaDbDePrueba();
+  const fresca = await creaDbDePrueba({ compartida: opts.compartida ?? false });
   const base = loadConfig({});
   const config: Config = {
     ...base,
@@ -69,6 +76,7 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
   if (datos === 'fixture') await cargaFixture(db, now());
   const app = await build(config, db, { ...opts.deps, now });
   await app.ready();
+  const otros: Array<{ app: FastifyInstance; db: Kysely<Database> }> = [];
   return {
     app,
     db,
@@ -84,7 +92,19 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
         return [];
       }
     },
+    async otroProceso() {
+      if (!opts.compartida) throw new Error('otroProceso necesita una base de datos compartida');
+      const suya = createDb(fresca.url, { poolSize: 4 });
+      const otra = await build(config, suya, { ...opts.deps, now });
+      await otra.ready();
+      otros.push({ app: otra, db: suya });
+      return otra;
+    },
     async close() {
+      for (const otro of otros) {
+        await otro.app.close();
+        await otro.db.destroy();
+      }
       await app.close();
       await fresca.destroy();
       await rm(tmp, { recursive: true, force: true });

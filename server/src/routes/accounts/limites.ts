@@ -1,27 +1,27 @@
+import type { Kysely } from 'kysely';
 import type { Config } from '../../config.js';
-import { crearClientesConocidosEnMemoria } from '../../lib/clientes-conocidos.js';
+import type { Database } from '../../db/schema.js';
+import { crearClientesConocidos } from '../../lib/clientes-conocidos.js';
 import { ErrorDeSolicitud } from '../../lib/errores.js';
-import { crearLimitadorEnMemoria, type Limitador } from '../../lib/limitador.js';
+import { crearLimitador, type Limitador } from '../../lib/limitador.js';
 import type { LimitePar, LimitesCuentas, LimitesLogin } from '../../types.js';
 
 /** How long a client that signed in to an address stays known to it. */
 const RECUERDO_CLIENTE_MS = 30 * 24 * 60 * 60 * 1000;
-/** Most pairs of address and client remembered. */
-const MAX_CLIENTES_CONOCIDOS = 100_000;
 
 export const MENSAJE_LIMITE = 'Demasiados intentos. Espera unos minutos y vuelve a probar.';
 
-export function crearLimitesCuentas(limites: Config['rateLimits'], now: () => number): LimitesCuentas {
-  const par = (l: Config['rateLimits']['login']): LimitePar => ({
-    cliente: crearLimitadorEnMemoria(l.perClient, l.windowMs, now),
-    direccion: crearLimitadorEnMemoria(l.perAddress, l.windowMs, now),
+export function crearLimitesCuentas(db: Kysely<Database>, limites: Config['rateLimits'], now: () => number): LimitesCuentas {
+  const par = (nombre: string, l: Config['rateLimits']['login']): LimitePar => ({
+    cliente: crearLimitador(db, `${nombre}/cliente`, l.perClient, l.windowMs, now),
+    direccion: crearLimitador(db, `${nombre}/direccion`, l.perAddress, l.windowMs, now),
   });
   const login: LimitesLogin = {
-    ...par(limites.login),
-    direccionDesdeConocido: crearLimitadorEnMemoria(limites.login.perAddress, limites.login.windowMs, now),
-    conocidos: crearClientesConocidosEnMemoria(RECUERDO_CLIENTE_MS, MAX_CLIENTES_CONOCIDOS, now),
+    ...par('login', limites.login),
+    direccionDesdeConocido: crearLimitador(db, 'login/conocido', limites.login.perAddress, limites.login.windowMs, now),
+    conocidos: crearClientesConocidos(db, RECUERDO_CLIENTE_MS, now),
   };
-  return { login, registro: par(limites.registro), cambiarpass: par(limites.cambiarpass) };
+  return { login, registro: par('registro', limites.registro), cambiarpass: par('cambiarpass', limites.cambiarpass) };
 }
 
 /** An attempt reserved under the limits: kept, it counts; given back, it does not. */
