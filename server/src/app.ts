@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import { crearColaHash, MENSAJE_DEMASIADAS } from './lib/cola-hash.js';
+import { crearCredencialesVerificadas } from './lib/credenciales-verificadas.js';
 import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respondeErrorDeCliente } from './lib/conexiones.js';
 import { ErrorDeSolicitud } from './lib/errores.js';
 import { serializaSolicitud } from './lib/registro-solicitudes.js';
@@ -73,6 +74,10 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   );
   app.decorate('limites', crearLimitesCuentas(db, config.rateLimits, now));
   app.decorate('colaHash', crearColaHash(config.scryptQueue));
+  app.decorate(
+    'credencialesVerificadas',
+    crearCredencialesVerificadas({ capacidad: config.credentialsCache.size, vidaMs: config.credentialsCache.ttlMs, now }),
+  );
 
   limitaConexionesPorCliente(app.server, config.connectionsPerClient);
   limitaPausasDelCuerpo(app, config.timeouts.bodyPauseMs);

@@ -29,8 +29,12 @@ export interface RateLimit {
 export interface Config {
   port: number;
   host: string;
-  /** `sqlite:<path>` or `sqlite::memory:`. */
+  /** `sqlite:<path>`, `sqlite::memory:` or `postgres://...`. */
   databaseUrl: string;
+  /** Most connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** Processes that serve requests on this machine (node's cluster); 1 serves from the starting process. */
+  workers: number;
   /** Public base of this service (used in mails and document links), without trailing slash; empty: the request's origin. */
   siteUrl: string;
   /** null: mail goes to `outboxDir` as .eml files. */
@@ -54,6 +58,8 @@ export interface Config {
   scryptCost: number;
   /** The queue every password hash goes through (see `crearColaHash`). */
   scryptQueue: { concurrency: number; waiting: number; perClient: number };
+  /** Pairs of address and digest verified lately, per process (see `crearCredencialesVerificadas`). */
+  credentialsCache: { size: number; ttlMs: number };
   /** Lifetime of a password reset link. */
   resetTokenTtlMs: number;
   /** Lifetime of a relayed weather record per rounded position. */
@@ -161,6 +167,8 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
     databaseUrl: text(env, 'DATABASE_URL', `sqlite:${path.join(SERVER_DIR, 'var', 'quelvaro.sqlite')}`),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
+    workers: integer(env, 'WORKERS', 1, 1),
     siteUrl: text(env, 'SITE_URL', '').replace(/\/+$/, ''),
     smtp: smtp(env),
     outboxDir: path.resolve(text(env, 'OUTBOX_DIR', path.join(SERVER_DIR, 'var', 'outbox'))),
@@ -176,6 +184,10 @@ export function loadConfig(env: Env = process.env): Config {
     },
     scryptCost: powerOfTwo(env, 'SCRYPT_COST', 16384),
     scryptQueue: scryptQueue(env),
+    credentialsCache: {
+      size: integer(env, 'CREDENTIALS_CACHE_SIZE', 10_000),
+      ttlMs: integer(env, 'CREDENTIALS_CACHE_TTL_MS', 10 * 60 * 1000),
+    },
     resetTokenTtlMs: integer(env, 'RESET_TOKEN_TTL_MS', 60 * 60 * 1000, 1),
     weatherCacheMs: integer(env, 'WEATHER_CACHE_MS', 10 * 60 * 1000),
     timeouts: timeouts(env),

@@ -4,6 +4,7 @@ import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import type { ColaHash } from './lib/cola-hash.js';
 import type { ClientesConocidos } from './lib/clientes-conocidos.js';
+import type { CredencialesVerificadas } from './lib/credenciales-verificadas.js';
 import type { Limitador } from './lib/limitador.js';
 import type { Mailer } from './mail/mailer.js';
 import type { ServicioTiempo } from './weather/servicio-tiempo.js';
@@ -40,6 +41,8 @@ declare module 'fastify' {
     limites: LimitesCuentas;
     /** Every password hash waits its turn here. */
     colaHash: ColaHash;
+    /** Address and digest pairs that scrypt confirmed lately, in this process. */
+    credencialesVerificadas: CredencialesVerificadas;
     /** The present instant in ms (replaceable in tests). */
     ahora: () => number;
   }

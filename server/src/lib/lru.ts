@@ -22,6 +22,11 @@ export class LruCache<K, V> {
     this.entries.delete(key);
   }
 
+  /** Removes every entry whose value passes the test. */
+  deleteWhere(test: (value: V) => boolean): void {
+    for (const [key, value] of this.entries) if (test(value)) this.entries.delete(key);
+  }
+
   set(key: K, value: V): void {
     this.entries.delete(key);
     this.entries.set(key, value);

@@ -29,10 +29,11 @@ export function resetRepo(db: Kysely<Database>) {
     },
 
     /**
-     * Uses the link and sets the new password in one transaction. False when the link was used or expired
-     * meanwhile (two posts of the same link: only the first one changes the password).
+     * Uses the link and sets the new password in one transaction; answers the user whose password changed, or
+     * null when the link was used or expired meanwhile (two posts of the same link: only the first one changes
+     * the password).
      */
-    async usar(tokenHash: string, ahora: number, passScrypt: string): Promise<boolean> {
+    async usar(tokenHash: string, ahora: number, passScrypt: string): Promise<number | null> {
       return db.transaction().execute(async (tx) => {
         const marcado = await tx
           .updateTable('restablecimientos')
@@ -42,7 +43,7 @@ export function resetRepo(db: Kysely<Database>) {
           .where('caduca', '>', ahora)
           .returning('id_usuario')
           .executeTakeFirst();
-        if (!marcado) return false;
+        if (!marcado) return null;
         await tx.updateTable('usuarios').set({ pass_scrypt: passScrypt }).where('id', '=', marcado.id_usuario).execute();
         await tx
           .updateTable('restablecimientos')
@@ -50,7 +51,7 @@ export function resetRepo(db: Kysely<Database>) {
           .where('id_usuario', '=', marcado.id_usuario)
           .where('usado', 'is', null)
           .execute();
-        return true;
+        return marcado.id_usuario;
       });
     },
   };

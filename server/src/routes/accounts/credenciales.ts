@@ -27,38 +27,58 @@ export function normalizaEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/**
- * The user proven by `username` (the e-mail address) and `pass_hash`, or null. Members of the wrong type,
- * empty or too long prove nobody. A miss costs one scrypt like a hit, queued as the client's.
- */
-async function usuarioConCredenciales(app: FastifyInstance, cliente: string, credenciales: Credenciales): Promise<Usuario | null> {
-  const { username, pass_hash: digest } = credenciales;
+/** An address and a digest of the kinds that can prove someone. */
+interface Prueba {
+  direccion: string;
+  digest: string;
+}
+
+/** Members of the wrong type, empty or too long, and addresses with invisible characters prove nobody. */
+function pruebaDe({ username, pass_hash: digest }: Credenciales): Prueba | null {
   if (typeof username !== 'string' || typeof digest !== 'string') return null;
   if (username.length > MAX_EMAIL || digest.length === 0 || digest.length > MAX_DIGEST || tieneInvisibles(username)) return null;
-  const usuario = await userRepo(app.db).porEmail(normalizaEmail(username));
-  const registro = usuario?.pass_scrypt ?? registroFicticio(app.config.scryptCost);
-  const ok = await app.colaHash.ejecuta(cliente, () => verificaPass(digest, registro));
-  return usuario && ok ? usuario : null;
+  return { direccion: normalizaEmail(username), digest };
+}
+
+export interface OpcionesComprobacion {
+  /**
+   * Accept a pair of address and digest that scrypt confirmed lately (`CredencialesVerificadas`) without
+   * hashing it again: the favourites requests, which prove the user on every call. Such a request cannot be a
+   * guess, so it neither counts against nor waits for the limits; every other one takes the full check.
+   */
+  recordadas?: boolean;
 }
 
 /**
  * The user proven by the credentials under the sign-in limits, or null. The attempt is reserved before the
  * password is hashed, so requests sent at once are counted as they arrive: a failure keeps its attempt, a
- * success gives it back and makes the client known to the address. Past a limit throws a 429.
+ * success gives it back, makes the client known to the address and is remembered as verified. A miss costs
+ * one scrypt like a hit, queued as the client's. Past a limit throws a 429.
  */
-export async function usuarioDentroDelLimite(app: FastifyInstance, cliente: string, credenciales: Credenciales): Promise<Usuario | null> {
+export async function usuarioDentroDelLimite(
+  app: FastifyInstance,
+  cliente: string,
+  credenciales: Credenciales,
+  { recordadas = false }: OpcionesComprobacion = {},
+): Promise<Usuario | null> {
+  const prueba = pruebaDe(credenciales);
+  const usuario = prueba ? await userRepo(app.db).porEmail(prueba.direccion) : undefined;
+  if (recordadas && prueba && usuario && app.credencialesVerificadas.confirma(prueba.direccion, prueba.digest, usuario)) return usuario;
+
   const direccion = direccionDe(credenciales);
   const intento = await reservaInicioSesion(app.limites.login, cliente, direccion);
-  let usuario: Usuario | null;
+  let ok: boolean;
   try {
-    usuario = await usuarioConCredenciales(app, cliente, credenciales);
+    const registro = usuario?.pass_scrypt ?? registroFicticio(app.config.scryptCost);
+    ok = prueba !== null && (await app.colaHash.ejecuta(cliente, () => verificaPass(prueba.digest, registro)));
   } catch (err) {
     await intento.libera();
     throw err;
   }
-  if (!usuario) return null;
+  if (!ok || !usuario || !prueba) return null;
   await intento.libera();
   await app.limites.login.conocidos.anota(direccion, cliente);
+  app.credencialesVerificadas.anota(prueba.direccion, prueba.digest, usuario);
   return usuario;
 }
 

@@ -31,11 +31,11 @@ export const favouritesRoutes: FastifyPluginAsync = async (plugin) => {
   const estaciones = stationRepo(app.db);
 
   /**
-   * The user the credentials prove, or null. Failed proofs count against the sign-in limits, so favourites
-   * cannot serve to guess passwords.
+   * The user the credentials prove, or null. Credentials verified lately pay no new hash; failed proofs count
+   * against the sign-in limits, so favourites cannot serve to guess passwords.
    */
   function usuarioDe(req: FastifyRequest, credenciales: Credenciales): Promise<Usuario | null> {
-    return usuarioDentroDelLimite(app, req.ip, credenciales);
+    return usuarioDentroDelLimite(app, req.ip, credenciales, { recordadas: true });
   }
 
   app.post('/addfavorito', { schema: { body: CuerpoFavoritoTramo, response: { 200: Hecho } } }, async (req) => {

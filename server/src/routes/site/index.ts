@@ -62,8 +62,9 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
       const { token, pass_hash: digest } = req.body;
       if (!TOKEN.test(token)) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
       const passScrypt = await app.colaHash.ejecuta(req.ip, () => hashPass(digest, app.config.scryptCost));
-      const usado = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
-      if (!usado) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
+      const idUsuario = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
+      if (idUsuario === null) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
+      app.credencialesVerificadas.olvida(idUsuario);
       return { ok: true as const, mensaje: TEXTO_CAMBIADA };
     },
   );
