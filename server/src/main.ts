@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
-import { build } from './app.js';
 import { loadConfig, type Config } from './config.js';
-import { createDb, migrate } from './db/index.js';
+import { conCerrojo } from './db/cerrojos.js';
+import { migrate } from './db/index.js';
 import { importarDataset } from './db/importar.js';
 import type { Database } from './db/schema.js';
 import { seedSampleData } from './db/seed.js';
-import { startSampleFeed } from './feed/sample-feed.js';
+import { abreDb, sirve } from './procesos.js';
 import { AJUSTE_DATOS_MUESTRA, settingsRepo } from './repositories/settings-repo.js';
 import { versionRepo } from './repositories/version-repo.js';
 import { exportTiles } from './tiles/export.js';
@@ -14,6 +14,7 @@ import { exportTiles } from './tiles/export.js';
 const AYUDA = `Uso: tsx src/main.ts <orden> [argumentos]
 
   serve                         prepara la base de datos (con los datos de muestra si está vacía) y sirve todo
+                                (WORKERS=4: cuatro procesos que comparten el puerto)
   seed                          carga los datos de muestra en una base de datos vacía
   import <fichero.json> [--reemplazar]
                                 carga un conjunto de datos ({"tabla": [filas], ...}) en una transacción
@@ -23,42 +24,9 @@ const AYUDA = `Uso: tsx src/main.ts <orden> [argumentos]
 `;
 
 async function abre(config: Config): Promise<Kysely<Database>> {
-  const db = createDb(config.databaseUrl);
-  await migrate(db);
+  const db = abreDb(config);
+  await conCerrojo(config.databaseUrl, 'preparacion', () => migrate(db));
   return db;
-}
-
-/** Loads the sample dataset when the database holds no community; answers whether sample data is loaded. */
-async function preparaDatos(db: Kysely<Database>): Promise<boolean> {
-  const ajustes = settingsRepo(db);
-  if (!(await ajustes.hayComunidades())) {
-    await seedSampleData(db, new Date());
-    await ajustes.escribir(AJUSTE_DATOS_MUESTRA, '1');
-  }
-  return (await ajustes.leer(AJUSTE_DATOS_MUESTRA)) === '1';
-}
-
-async function sirve(config: Config): Promise<void> {
-  const db = await abre(config);
-  const conMuestra = await preparaDatos(db);
-  const app = await build(config, db);
-  await app.listen({ port: config.port, host: config.host });
-  const feed = conMuestra ? startSampleFeed(db) : null;
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(
-    `Quelvaro en http://${host}:${config.port} · ${conMuestra ? 'datos de muestra cargados' : 'sin datos de muestra'} · correo: ${app.mailer.destino}`,
-  );
-  let cerrando = false;
-  const cerrar = async () => {
-    if (cerrando) return;
-    cerrando = true;
-    feed?.detiene();
-    await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void cerrar());
-  process.on('SIGTERM', () => void cerrar());
 }
 
 async function cargaMuestra(config: Config): Promise<void> {

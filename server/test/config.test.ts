@@ -18,8 +18,17 @@ describe('settings that bound what clients can hold', () => {
     ['a thread pool of one', { UV_THREADPOOL_SIZE: '1' }, /UV_THREADPOOL_SIZE, 1/],
     ['a headers timeout longer than the whole request', { HEADERS_TIMEOUT_MS: '40000' }, /HEADERS_TIMEOUT_MS \(40000\) no puede pasar/],
     ['a timeout of zero', { REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS debe ser un número entero mayor o igual que 1/],
+    ['no process at all', { WORKERS: '0' }, /WORKERS debe ser un número entero mayor o igual que 1/],
+    ['a pool without connections', { DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE debe ser un número entero mayor o igual que 1/],
   ])('refuse %s with a Spanish message', (_caso, env, mensaje) => {
     expect(() => loadConfig(env)).toThrow(mensaje);
+  });
+
+  it('default to one process, ten connections to PostgreSQL and ten minutes of verified credentials', () => {
+    const c = loadConfig({});
+    expect([c.workers, c.databasePoolSize]).toEqual([1, 10]);
+    expect(c.credentialsCache).toEqual({ size: 10_000, ttlMs: 600_000 });
+    expect(loadConfig({ CREDENTIALS_CACHE_SIZE: '0' }).credentialsCache.size).toBe(0);
   });
 
   it('let a larger thread pool take more hashes at once', () => {

@@ -1,0 +1,111 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
+import { sirve } from '../src/procesos.js';
+import { creaDbDePrueba, type DbDePrueba } from './helpers/db.js';
+import { digest } from './helpers/peticiones.js';
+
+const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function puertoLibre(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** The pids of the processes whose parent is `pid`. */
+function hijos(pid: number): number[] {
+  const texto = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  return texto === '' ? [] : texto.split(' ').map(Number);
+}
+
+let base: DbDePrueba;
+let carpeta: string;
+let servicio: ChildProcess;
+let url: string;
+let salida = '';
+
+beforeAll(async () => {
+  base = await creaDbDePrueba({ compartida: true });
+  carpeta = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-procesos-'));
+  const puerto = await puertoLibre();
+  url = `http://127.0.0.1:${puerto}/api_posgis/v1`;
+  servicio = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
+    cwd: SERVER,
+    env: {
+      ...process.env,
+      PORT: String(puerto),
+      HOST: '127.0.0.1',
+      DATABASE_URL: base.url,
+      DATABASE_POOL_SIZE: '2',
+      WORKERS: '2',
+      SCRYPT_COST: '1024',
+      OUTBOX_DIR: path.join(carpeta, 'outbox'),
+      WWW_DIR: path.join(carpeta, 'www'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  servicio.stdout!.on('data', (d) => (salida += d));
+  servicio.stderr!.on('data', (d) => (salida += d));
+  for (const fin = Date.now() + 60_000; !salida.includes('Quelvaro en');) {
+    if (Date.now() > fin || servicio.exitCode !== null) throw new Error(`El servicio no arrancó:\n${salida}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}, 90_000);
+
+afterAll(async () => {
+  if (servicio.exitCode === null) {
+    servicio.kill('SIGKILL');
+    await new Promise((resolve) => servicio.once('exit', resolve));
+  }
+  await base.destroy();
+  await rm(carpeta, { recursive: true, force: true });
+});
+
+const post = async (ruta: string, cuerpo: unknown) => {
+  const r = await fetch(`${url}/${ruta}`, { method: 'POST', body: JSON.stringify(cuerpo) });
+  return { status: r.status, json: (await r.json()) as unknown };
+};
+
+describe('serve with WORKERS=2', () => {
+  it('serves from two processes; one killed is replaced and nothing acknowledged is lost; SIGTERM stops them all', async () => {
+    expect(salida).toMatch(/Quelvaro en http:\/\/127\.0\.0\.1:\d+ · 2 procesos · datos de muestra cargados/);
+    const [primero, segundo] = hijos(servicio.pid!);
+    expect(segundo).toBeDefined();
+
+    const ana = { username: 'ana@example.com', pass_hash: digest('buena') };
+    const registro = { latitud: 0, longitud: 0, username: 'Ana', email: ana.username, deviceId: '--', pass_hash: ana.pass_hash };
+    expect((await post('registrarse3', registro)).status).toBe(200);
+    expect((await post('addfavorito', { ...ana, id_tramo: 101, id_ccaa: 7 })).json).toBe(true);
+
+    process.kill(primero, 'SIGKILL');
+    for (const fin = Date.now() + 30_000; hijos(servicio.pid!).filter((p) => p !== primero).length < 2 && Date.now() < fin;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(hijos(servicio.pid!)).not.toContain(primero);
+    expect(salida).toMatch(/un proceso terminó \(SIGKILL\); se arranca otro/);
+    for (let i = 0; i < 6; i++) {
+      const lista = (await post('getfavoritos', ana)).json as Array<{ id_tramo: number }>;
+      expect(lista.map((f) => f.id_tramo)).toEqual([101]);
+    }
+
+    const procesos = hijos(servicio.pid!);
+    const terminado = new Promise<number | null>((resolve) => servicio.once('exit', resolve));
+    servicio.kill('SIGTERM');
+    expect(await terminado).toBe(0);
+    for (const pid of procesos) expect(() => process.kill(pid, 0)).toThrow();
+  });
+
+  it('refuses more than one process on an in-memory database', async () => {
+    await expect(sirve({ ...loadConfig({}), databaseUrl: 'sqlite::memory:', workers: 2 })).rejects.toThrow(/WORKERS mayor que 1/);
+  });
+});
