@@ -1,7 +1,5 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database, FavoritoEstacion, FavoritoTramo } from '../db/schema.js';
-
-type Db = Kysely<Database> | Transaction<Database>;
 
 /** A favourite stretch and its new position. */
 export type OrdenTramo = Pick<FavoritoTramo, 'id_tramo' | 'id_ccaa' | 'orden'>;
@@ -49,16 +47,29 @@ export function favouriteRepo(db: Kysely<Database>) {
       return Boolean(fila);
     },
 
-    /** Adds at the end of the list; adding a favourite again changes nothing. */
+    /**
+     * Adds at the end of the list; adding a favourite again changes nothing. One statement, which writes from
+     * its start: a transaction that read the list first could not write it on SQLite when another process
+     * wrote meanwhile.
+     */
     async anadeTramo(idUsuario: number, idCcaa: number, idTramo: number, ahora: number): Promise<void> {
-      await db.transaction().execute(async (tx) => {
-        const siguiente = await siguienteOrden(tx, 'favoritos_tramo', idUsuario);
-        await tx
-          .insertInto('favoritos_tramo')
-          .values({ id_usuario: idUsuario, id_ccaa: idCcaa, id_tramo: idTramo, orden: siguiente, creado: ahora })
-          .onConflict((oc) => oc.columns(['id_usuario', 'id_ccaa', 'id_tramo']).doNothing())
-          .execute();
-      });
+      await db
+        .insertInto('favoritos_tramo')
+        .columns(['id_usuario', 'id_ccaa', 'id_tramo', 'orden', 'creado'])
+        .expression(
+          db
+            .selectFrom('favoritos_tramo')
+            .select([
+              valor(idUsuario, 'integer', 'id_usuario'),
+              valor(idCcaa, 'integer', 'id_ccaa'),
+              valor(idTramo, 'integer', 'id_tramo'),
+              siguienteOrden(),
+              valor(ahora, 'bigint', 'creado'),
+            ])
+            .where('id_usuario', '=', idUsuario),
+        )
+        .onConflict((oc) => oc.columns(['id_usuario', 'id_ccaa', 'id_tramo']).doNothing())
+        .execute();
     },
 
     async quitaTramo(idUsuario: number, idCcaa: number, idTramo: number): Promise<void> {
@@ -120,15 +131,25 @@ export function favouriteRepo(db: Kysely<Database>) {
       return Boolean(fila);
     },
 
+    /** As `anadeTramo`. */
     async anadeEstacion(idUsuario: number, idEstacio: string, idCcaa: number, ahora: number): Promise<void> {
-      await db.transaction().execute(async (tx) => {
-        const siguiente = await siguienteOrden(tx, 'favoritos_estacion', idUsuario);
-        await tx
-          .insertInto('favoritos_estacion')
-          .values({ id_usuario: idUsuario, id_estacio: idEstacio, id_ccaa: idCcaa, orden: siguiente, creado: ahora })
-          .onConflict((oc) => oc.columns(['id_usuario', 'id_estacio']).doNothing())
-          .execute();
-      });
+      await db
+        .insertInto('favoritos_estacion')
+        .columns(['id_usuario', 'id_estacio', 'id_ccaa', 'orden', 'creado'])
+        .expression(
+          db
+            .selectFrom('favoritos_estacion')
+            .select([
+              valor(idUsuario, 'integer', 'id_usuario'),
+              valor(idEstacio, 'text', 'id_estacio'),
+              valor(idCcaa, 'integer', 'id_ccaa'),
+              siguienteOrden(),
+              valor(ahora, 'bigint', 'creado'),
+            ])
+            .where('id_usuario', '=', idUsuario),
+        )
+        .onConflict((oc) => oc.columns(['id_usuario', 'id_estacio']).doNothing())
+        .execute();
     },
 
     async quitaEstacion(idUsuario: number, idEstacio: string): Promise<void> {
@@ -150,12 +171,8 @@ export function favouriteRepo(db: Kysely<Database>) {
   };
 }
 
-async function siguienteOrden(tx: Db, tabla: 'favoritos_tramo' | 'favoritos_estacion', idUsuario: number): Promise<number> {
-  const fila = await tx
-    .selectFrom(tabla)
-    .select((eb) => eb.fn.max('orden').as('max'))
-    .where('id_usuario', '=', idUsuario)
-    .executeTakeFirst();
-  const max = fila?.max;
-  return max === null || max === undefined ? 0 : Number(max) + 1;
-}
+// Bound values of a SELECT list carry their type, which PostgreSQL could not infer from the columns filled.
+const valor = (v: number | string, tipo: 'integer' | 'bigint' | 'text', columna: string) =>
+  sql<typeof v>`cast(${v} as ${sql.raw(tipo)})`.as(columna);
+/** After the last position of the user's list, or 0 for the first favourite. */
+const siguienteOrden = () => sql<number>`coalesce(max(orden) + 1, 0)`.as('orden');
