@@ -49,6 +49,11 @@ beforeAll(async () => {
       DATABASE_POOL_SIZE: '2',
       WORKERS: '2',
       SCRYPT_COST: '1024',
+      // Many requests of a few users at once, before either process has verified them: no limit is reached.
+      RATE_LOGIN_PER_CLIENT: '1000',
+      RATE_LOGIN_PER_ADDRESS: '1000',
+      SCRYPT_QUEUE_PER_CLIENT: '1000',
+      SCRYPT_QUEUE: '1000',
       OUTBOX_DIR: path.join(carpeta, 'outbox'),
       WWW_DIR: path.join(carpeta, 'www'),
     },
@@ -77,6 +82,49 @@ const post = async (ruta: string, cuerpo: unknown) => {
 };
 
 describe('serve with WORKERS=2', () => {
+  it('answers favourites written at once from both processes without a failure, and a reorder is seen whole or not at all', async () => {
+    const cuentas = await Promise.all(
+      ['rosa', 'juan', 'eva', 'pablo'].map(async (nombre) => {
+        const cred = { username: `${nombre}@example.com`, pass_hash: digest(nombre) };
+        const alta = { latitud: 0, longitud: 0, username: nombre, email: cred.username, deviceId: '--', pass_hash: cred.pass_hash };
+        expect((await post('registrarse3', alta)).status).toBe(200);
+        return cred;
+      }),
+    );
+    const lista = await base.db
+      .selectFrom('tramos')
+      .select(['id_tramo', 'id_ccaa'])
+      .orderBy('id_ccaa')
+      .orderBy('id_tramo')
+      .limit(12)
+      .execute();
+    expect(lista).toHaveLength(12);
+
+    const altas = await Promise.all(cuentas.flatMap((cred) => lista.map((t) => post('addfavorito', { ...cred, ...t }))));
+    expect(altas.filter((r) => r.status !== 200 || r.json !== true)).toEqual([]);
+
+    // Two orders of the whole list, written alternately while the lists are read: each read shows one of them.
+    type Fila = { id_tramo: number; id_ccaa: number; orden: number };
+    const ordenada = (invertida: boolean) => lista.map((t, i) => ({ ...t, orden: invertida ? lista.length - 1 - i : i }));
+    const vista = (filas: Fila[]) =>
+      filas
+        .map((f) => `${f.id_ccaa}/${f.id_tramo}:${f.orden}`)
+        .sort()
+        .join();
+    const vistas = [vista(ordenada(false)), vista(ordenada(true))];
+    for (const cred of cuentas) expect((await post('ordenafavoritos', { ...cred, listado: ordenada(false) })).json).toBe(true);
+    const peticiones = cuentas.flatMap((cred) =>
+      Array.from({ length: 24 }, (_, n) =>
+        n % 2 === 0 ? post('ordenafavoritos', { ...cred, listado: ordenada(n % 4 === 0) }) : post('getfavoritos', cred),
+      ),
+    );
+    const respuestas = await Promise.all(peticiones);
+    expect(respuestas.filter((r) => r.status !== 200)).toEqual([]);
+    const leidas = respuestas.filter((r) => Array.isArray(r.json)).map((r) => vista(r.json as Fila[]));
+    expect(leidas).toHaveLength(cuentas.length * 12);
+    expect(leidas.filter((v) => !vistas.includes(v))).toEqual([]);
+  });
+
   it('serves from two processes; one killed is replaced and nothing acknowledged is lost; SIGTERM stops them all', async () => {
     expect(salida).toMatch(/Quelvaro en http:\/\/127\.0\.0\.1:\d+ · 2 procesos · datos de muestra cargados/);
     const [primero, segundo] = hijos(servicio.pid!);
