@@ -5,18 +5,16 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 import { tileRepo } from '../repositories/tile-repo.js';
 import { createTileStore, type TileStore } from './tile-store.js';
-import type { TileCoords } from './vector-tiles.js';
+import { TILE_MAX_ZOOM, type TileCoords } from './vector-tiles.js';
 
-/** Deepest zoom level written by default: the community map never zooms further in. */
-export const EXPORT_MAX_ZOOM = 15;
+/** Deepest zoom level written by default: every tile the service answers, as its metadata.json announces. */
+export const EXPORT_MAX_ZOOM = TILE_MAX_ZOOM;
 
 /** Marker file that tells a folder written by this export from any other folder. */
 const MARKER = '.quelvaro-tiles';
 
 export interface ExportOptions {
   maxZoom?: number;
-  /** Write the .pbf bodies gzipped (the static host must then send Content-Encoding: gzip). */
-  gzip?: boolean;
 }
 
 export interface ExportSummary {
@@ -26,7 +24,9 @@ export interface ExportSummary {
 
 /**
  * Writes the tile store as static files: `<folder>/metadata.json` and every non-empty
- * `<folder>/{z}/{x}/{y}.pbf` up to the maximum zoom, for every community folder and `aforos`.
+ * `<folder>/{z}/{x}/{y}.pbf` up to the maximum zoom, for every community folder and `aforos`, each tile beside
+ * its gzipped body `{y}.pbf.gz` (the bytes the service sends to clients that take gzip), for hosts that send
+ * precompressed files (nginx's `gzip_static`). A tile with no file is empty: the service answers it 204.
  * The target must be empty or a previous export, which is replaced whole: a folder no longer served and
  * tiles deeper than this export's zoom do not survive it.
  */
@@ -47,7 +47,7 @@ export async function exportTiles(
     const folderDir = path.join(target, name);
     await fs.mkdir(folderDir, { recursive: true });
     await fs.writeFile(path.join(folderDir, 'metadata.json'), folder.metadataJson);
-    const walk = { store, name, folderDir, reaches: (c: TileCoords) => folder.tiles.reaches(c), maxZoom, gzip: options.gzip ?? false };
+    const walk = { store, name, folderDir, reaches: (c: TileCoords) => folder.tiles.reaches(c), maxZoom };
     const tiles = await writeTiles(walk, { z: 0, x: 0, y: 0 });
     summary.folders.push({ folder: name, tiles });
   }
@@ -70,7 +70,6 @@ interface TileWalk {
   folderDir: string;
   reaches: (coords: TileCoords) => boolean;
   maxZoom: number;
-  gzip: boolean;
 }
 
 /** Writes the tile when it is not empty, then walks its four children; tiles no feature reaches are skipped whole. */
@@ -81,7 +80,8 @@ async function writeTiles(walk: TileWalk, coords: TileCoords): Promise<number> {
   if (tile) {
     const dir = path.join(walk.folderDir, String(coords.z), String(coords.x));
     await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(path.join(dir, `${coords.y}.pbf`), walk.gzip ? tile.gzip : tile.raw);
+    await fs.writeFile(path.join(dir, `${coords.y}.pbf`), tile.raw);
+    await fs.writeFile(path.join(dir, `${coords.y}.pbf.gz`), tile.gzip);
     written = 1;
   }
   if (coords.z >= walk.maxZoom) return written;

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,8 +32,13 @@ describe('exportTiles', () => {
     expect(await readFile(path.join(out, 'cyl', 'metadata.json'), 'utf8')).toBe(served);
 
     const { x, y } = tileOfPoint(-5.88, 42.46, 12);
-    const tile = decodeTile(await readFile(path.join(out, 'cyl', '12', String(x), `${y}.pbf`)));
+    const raw = await readFile(path.join(out, 'cyl', '12', String(x), `${y}.pbf`));
+    const tile = decodeTile(raw);
     expect(tile.layers.tramos_cyl.feature(0).properties.id_tramo).toBe(101);
+    // Beside each tile, the gzipped body the service sends to clients that take gzip.
+    const servedGzip = await t.app.inject({ method: 'GET', url: `/tiles/cyl/12/${x}/${y}.pbf`, headers: { 'accept-encoding': 'gzip' } });
+    expect(await readFile(path.join(out, 'cyl', '12', String(x), `${y}.pbf.gz`))).toEqual(servedGzip.rawPayload);
+    expect(gunzipSync(servedGzip.rawPayload)).toEqual(raw);
     expect(await readdir(path.join(out, 'aforos', '12'))).not.toHaveLength(0);
 
     const cylTiles = summary.folders.find((f) => f.folder === 'cyl')!.tiles;
