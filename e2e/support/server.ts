@@ -1,15 +1,18 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import pg from 'pg';
 
 const root = resolve(__dirname, '..', '..');
 
 export interface RunningServer {
   url: string;
   outboxDir: string;
-  databasePath: string;
+  /** The fresh database of this service: an SQLite file, or a database of the PostgreSQL server in DATABASE_URL. */
+  databaseUrl: string;
   /** Changes the published version-control values, as an operator does (`version clave=valor ...`). */
   setVersionControl(values: Record<string, string | number>): void;
   stop(): Promise<void>;
@@ -42,11 +45,35 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
   throw new Error(`The service did not answer within 60 s:\n${output()}`);
 }
 
+/** The PostgreSQL server the journeys run against when DATABASE_URL names one; otherwise each service has an SQLite file. */
+const postgresServer = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL! : null;
+
+/** Runs one statement on the PostgreSQL server of the journeys. */
+async function onPostgresServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresServer! });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new empty database on that server, and its address. */
+async function freshPostgresDatabase(): Promise<{ name: string; url: string }> {
+  const name = `quelvaro_e2e_${process.pid}_${randomBytes(4).toString('hex')}`;
+  await onPostgresServer(`create database ${name} encoding 'UTF8' template template0`);
+  const url = new URL(postgresServer!);
+  url.pathname = `/${name}`;
+  return { name, url: url.toString() };
+}
+
 /** Starts the real service on a free loopback port with a fresh sample database of its own. */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const workDir = mkdtempSync(join(tmpdir(), 'quelvaro-e2e-'));
-  const databasePath = join(workDir, 'quelvaro.db');
+  const postgres = postgresServer ? await freshPostgresDatabase() : null;
+  const databaseUrl = postgres?.url ?? `sqlite:${join(workDir, 'quelvaro.db')}`;
   const outboxDir = join(workDir, 'outbox');
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
@@ -56,7 +83,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       ...extraEnv,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${databasePath}`,
+      DATABASE_URL: databaseUrl,
       SITE_URL: `${url}/`,
       OUTBOX_DIR: outboxDir,
       WWW_DIR: join(root, 'mobile', 'www'),
@@ -70,12 +97,12 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   return {
     url,
     outboxDir,
-    databasePath,
+    databaseUrl,
     setVersionControl(values) {
       const args = Object.entries(values).map(([key, value]) => `${key}=${value}`);
       execFileSync(process.execPath, ['--import', 'tsx', 'src/main.ts', 'version', ...args], {
         cwd: join(root, 'server'),
-        env: { ...process.env, DATABASE_URL: `sqlite:${databasePath}` },
+        env: { ...process.env, DATABASE_URL: databaseUrl },
         stdio: 'pipe',
       });
     },
@@ -86,6 +113,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
         await exited;
       }
       rmSync(workDir, { recursive: true, force: true });
+      if (postgres) await onPostgresServer(`drop database if exists ${postgres.name} with (force)`);
     },
   };
 }
