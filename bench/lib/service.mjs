@@ -83,14 +83,23 @@ export async function startServer({ env = {} } = {}) {
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  return { base, stop, startMs: Date.now() - started, cpuMs: () => groupCpuMs(child.pid) };
+  return {
+    base,
+    stop,
+    startMs: Date.now() - started,
+    cpuMs: () => groupCpuMs(child.pid),
+    /** The processes that answer requests: the service's own with WORKERS of 1, else its workers. */
+    servingPids: () => servingPids(child.pid),
+    /** Ends every process of the service at once, with no chance to finish anything (kill -9). */
+    killAll: () => process.kill(-child.pid, 'SIGKILL'),
+  };
 }
 
 /**
  * CPU time used so far by the processes of a process group (the server and the launcher that
  * started it), in milliseconds; null where /proc is not available.
  */
-function groupCpuMs(groupId) {
+export function groupCpuMs(groupId) {
   try {
     let ticks = 0;
     for (const entry of readdirSync('/proc')) {
@@ -108,4 +117,29 @@ function groupCpuMs(groupId) {
   } catch {
     return null;
   }
+}
+
+/** The processes of the service (its launchers, itself, its workers) that started no other one of them: the ones serving. */
+function servingPids(groupId) {
+  const group = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[2]) === groupId) group.set(Number(entry), Number(fields[1]));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const ofService = (pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('main.ts');
+    } catch {
+      return false;
+    }
+  };
+  const service = [...group.keys()].filter(ofService);
+  const parents = new Set(service.map((pid) => group.get(pid)));
+  return service.filter((pid) => !parents.has(pid));
 }
