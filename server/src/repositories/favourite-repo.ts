@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database, FavoritoEstacion, FavoritoTramo } from '../db/schema.js';
 
 /** A favourite stretch and its new position. */
@@ -81,19 +81,20 @@ export function favouriteRepo(db: Kysely<Database>) {
         .execute();
     },
 
-    /** Rewrites `orden` of the user's own favourites named in the list, all or nothing. */
+    /**
+     * Rewrites `orden` of the user's own favourites named in the list (the last position given to one counts), in
+     * one statement: all or nothing, and never seen half done.
+     */
     async ordenaTramos(idUsuario: number, listado: readonly OrdenTramo[]): Promise<void> {
-      await db.transaction().execute(async (tx) => {
-        for (const r of listado) {
-          await tx
-            .updateTable('favoritos_tramo')
-            .set({ orden: r.orden })
-            .where('id_usuario', '=', idUsuario)
-            .where('id_ccaa', '=', r.id_ccaa)
-            .where('id_tramo', '=', r.id_tramo)
-            .execute();
-        }
-      });
+      const filas = [...new Map(listado.map((r) => [`${r.id_ccaa}/${r.id_tramo}`, r])).values()];
+      if (filas.length === 0) return;
+      const esta = (r: OrdenTramo) => sql`id_ccaa = ${r.id_ccaa} and id_tramo = ${r.id_tramo}`;
+      await db
+        .updateTable('favoritos_tramo')
+        .set({ orden: nuevoOrden(filas.map((r) => [esta(r), r.orden])) })
+        .where('id_usuario', '=', idUsuario)
+        .where(sql<boolean>`(${sql.join(filas.map(esta), sql` or `)})`)
+        .execute();
     },
 
     estaciones(idUsuario: number) {
@@ -156,17 +157,20 @@ export function favouriteRepo(db: Kysely<Database>) {
       await db.deleteFrom('favoritos_estacion').where('id_usuario', '=', idUsuario).where('id_estacio', '=', idEstacio).execute();
     },
 
+    /** As `ordenaTramos`. */
     async ordenaEstaciones(idUsuario: number, listado: readonly OrdenEstacion[]): Promise<void> {
-      await db.transaction().execute(async (tx) => {
-        for (const r of listado) {
-          await tx
-            .updateTable('favoritos_estacion')
-            .set({ orden: r.orden })
-            .where('id_usuario', '=', idUsuario)
-            .where('id_estacio', '=', r.id_estacio)
-            .execute();
-        }
-      });
+      const filas = [...new Map(listado.map((r) => [r.id_estacio, r])).values()];
+      if (filas.length === 0) return;
+      await db
+        .updateTable('favoritos_estacion')
+        .set({ orden: nuevoOrden(filas.map((r) => [sql`id_estacio = ${r.id_estacio}`, r.orden])) })
+        .where('id_usuario', '=', idUsuario)
+        .where(
+          'id_estacio',
+          'in',
+          filas.map((r) => r.id_estacio),
+        )
+        .execute();
     },
   };
 }
@@ -174,5 +178,11 @@ export function favouriteRepo(db: Kysely<Database>) {
 // Bound values of a SELECT list carry their type, which PostgreSQL could not infer from the columns filled.
 const valor = (v: number | string, tipo: 'integer' | 'bigint' | 'text', columna: string) =>
   sql<typeof v>`cast(${v} as ${sql.raw(tipo)})`.as(columna);
+/** The position each favourite that matches a condition takes (typed, as PostgreSQL cannot infer it). */
+const nuevoOrden = (casos: ReadonlyArray<readonly [RawBuilder<unknown>, number]>) =>
+  sql<number>`case ${sql.join(
+    casos.map(([cuando, orden]) => sql`when ${cuando} then cast(${orden} as integer)`),
+    sql` `,
+  )} end`;
 /** After the last position of the user's list, or 0 for the first favourite. */
 const siguienteOrden = () => sql<number>`coalesce(max(orden) + 1, 0)`.as('orden');

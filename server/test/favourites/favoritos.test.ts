@@ -118,6 +118,23 @@ describe('favourite stretches', () => {
     ]);
   });
 
+  it('a favourite listed twice in a reorder takes the last position given to it', async () => {
+    await anadeTramos(ana, [
+      [102, 7],
+      [201, 8],
+    ]);
+    const listado = [
+      { id_tramo: 201, id_ccaa: 8, orden: 0 },
+      { id_tramo: 102, id_ccaa: 7, orden: 1 },
+      { id_tramo: 201, id_ccaa: 8, orden: 2 },
+    ];
+    expect((await post(t.app, `${API}/ordenafavoritos`, { ...ana, listado })).json).toBe(true);
+    expect((await tramos(ana)).map((f) => [f.id_tramo, f.orden])).toEqual([
+      [102, 1],
+      [201, 2],
+    ]);
+  });
+
   it('a malformed reorder writes nothing', async () => {
     await anadeTramos(ana, [
       [102, 7],
