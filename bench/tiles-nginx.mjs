@@ -54,7 +54,9 @@ async function main() {
   // nginx's workers, started by root, read the tree as an unprivileged user.
   await chmod(dir, 0o755);
   const databaseUrl = `sqlite:${path.join(dir, 'teselas.sqlite')}`;
-  const server = await startServer({ env: { DATABASE_URL: databaseUrl, WORKERS: String(WORKERS) } });
+  // The 100 clients stand for as many map screens, each from an address of its own; here they share one, so the
+  // service's cap on open connections per address is lifted, as nginx has none.
+  const server = await startServer({ env: { DATABASE_URL: databaseUrl, WORKERS: String(WORKERS), CONNECTIONS_PER_CLIENT: '0' } });
   let nginx;
   try {
     const { communities, stretches } = await sampleOf(server.base);

@@ -67,7 +67,11 @@ class Connection {
         reject(err);
         this.lost(err);
       });
-      socket.on('close', () => this.lost(new Error('conexión cerrada')));
+      socket.on('close', () => {
+        // Closed by the server before it was connected (a cap on connections): the request fails, not waits.
+        reject(new Error('conexión cerrada'));
+        this.lost(new Error('conexión cerrada'));
+      });
       this.socket = socket;
     });
   }
