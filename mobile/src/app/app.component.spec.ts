@@ -329,7 +329,7 @@ describe('AppComponent', () => {
       ['the answer "ERROR"', [true, 'error', 'ERROR'] as LayerResult],
       ['an empty answer', [true, 'error', ''] as LayerResult],
       ['a body that is no JSON object', [false, 'ok', '[20400]'] as LayerResult],
-      ['a transport failure', [true, 'Http failure response: 500', null] as LayerResult],
+      ['a transport failure', [true, 'SERVER.ERROR.FALLO', null] as LayerResult],
       ['no network', errNetwork],
       ['a failed call', () => Promise.reject(new Error('caída'))],
     ])('%s: nothing is shown and nothing fails visibly', async (_caso, respuesta) => {

@@ -32,6 +32,7 @@ import { estadoDetalle } from './estado-detalle';
 import { Coordenadas, TramoSeleccionado } from './tramo-seleccionado';
 import { textoDe } from '../../core/testing/dom';
 import { diferida, ok, okPost } from '../../core/testing/respuestas';
+import es from '../../../assets/i18n/es.json';
 
 /** The stretch as the map's "Ver detalles" stores it: community 2, while the map shows community 3. */
 const DEL_MAPA: TramoSeleccionado = {
@@ -292,7 +293,7 @@ describe('DetallesPage', () => {
 
     it('a failed record: no message, the map stays hidden, the weather box keeps waiting, the regulation is still asked for', async () => {
       await abrir(DEL_MAPA);
-      respuestas['getInfoTramo'] = async () => [true, 'Http failure response: 500', null];
+      respuestas['getInfoTramo'] = async () => [true, 'SERVER.ERROR.FALLO', null];
       await entrar();
       expect(f.dialogs.alertas).toEqual([]);
       expect(el('[data-testid="mapa-detalle"]')?.classList.contains('visible')).toBe(false);
@@ -411,10 +412,10 @@ describe('DetallesPage', () => {
 
     it('a failed weather request is reported and the box keeps waiting', async () => {
       await abrir(DEL_MAPA);
-      respuestas['getTiempoActual'] = async () => [true, 'Http failure response for tiempo: 502', null];
+      respuestas['getTiempoActual'] = async () => [true, 'SERVER.ERROR.SIN_RESPUESTA', null];
       await entrar();
       expect(ultimaAlerta()?.header).toBe('Error');
-      expect(ultimaAlerta()?.message).toBe('Http failure response for tiempo: 502');
+      expect(ultimaAlerta()?.message).toBe(es.SERVER.ERROR.SIN_RESPUESTA);
       expect(textos('.tiempo')).toEqual(['Cargando datos...']);
     });
 

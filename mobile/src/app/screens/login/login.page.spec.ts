@@ -338,11 +338,7 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      [
-        'a transport failure',
-        [true, 'Http failure response for /cambiarpass: 429 Too Many Requests', null] as LayerResult,
-        'Http failure response for /cambiarpass: 429 Too Many Requests',
-      ],
+      ['a transport failure', [true, 'SERVER.ERROR.FALLO', null] as LayerResult, es.SERVER.ERROR.FALLO],
       ['no network', errNetwork, 'No hay conexión a Internet'],
     ])('%s: the error with its message, and no promise of a mail', async (_caso, respuesta, mensaje) => {
       servicio.restablecerPass.mockResolvedValue(respuesta);

@@ -132,11 +132,7 @@ describe('RegisterPage', () => {
 
   it.each([
     ['no network', errNetwork, 'No hay conexión a Internet'],
-    [
-      'a transport failure',
-      [true, 'Http failure response: 400 Bad Request', null] as LayerResult,
-      'Http failure response: 400 Bad Request',
-    ],
+    ['a transport failure', [true, 'SERVER.ERROR.SIN_CONEXION', null] as LayerResult, es.SERVER.ERROR.SIN_CONEXION],
   ])('%s: the error alert with its message only, not a claim that the data are taken', async (_caso, respuesta, mensaje) => {
     servicio.register.mockResolvedValue(respuesta);
     await registrar();
