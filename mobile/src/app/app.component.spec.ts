@@ -96,7 +96,7 @@ describe('AppComponent', () => {
       expect(controlApp).toHaveBeenCalledWith(20300);
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining('APP: notificaciones push no disponibles'), 'pescadores');
       expect(push.llamadas).toEqual([]);
-      expect(monitor.setSubscriptions).not.toHaveBeenCalled();
+      expect(monitor.setSubscriptions).toHaveBeenCalledTimes(1);
     });
 
     it('with a stored user sets the sign-in level to 1 before anything answers and starts the start-up sign-in', async () => {
