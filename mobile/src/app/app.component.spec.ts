@@ -96,7 +96,7 @@ describe('AppComponent', () => {
       expect(controlApp).toHaveBeenCalledWith(20300);
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining('APP: notificaciones push no disponibles'), 'pescadores');
       expect(push.llamadas).toEqual([]);
-      expect(monitor.setSubscriptions).not.toHaveBeenCalled();
+      expect(monitor.setSubscriptions).toHaveBeenCalledTimes(1);
     });
 
     it('with a stored user sets the sign-in level to 1 before anything answers and starts the start-up sign-in', async () => {
@@ -329,7 +329,7 @@ describe('AppComponent', () => {
       ['the answer "ERROR"', [true, 'error', 'ERROR'] as LayerResult],
       ['an empty answer', [true, 'error', ''] as LayerResult],
       ['a body that is no JSON object', [false, 'ok', '[20400]'] as LayerResult],
-      ['a transport failure', [true, 'Http failure response: 500', null] as LayerResult],
+      ['a transport failure', [true, 'SERVER.ERROR.FALLO', null] as LayerResult],
       ['no network', errNetwork],
       ['a failed call', () => Promise.reject(new Error('caída'))],
     ])('%s: nothing is shown and nothing fails visibly', async (_caso, respuesta) => {

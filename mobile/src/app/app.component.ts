@@ -59,9 +59,7 @@ export class AppComponent {
 
   /** Start-up sequence; the asynchronous steps are started in this order and not awaited. */
   private arranque(): void {
-    if (this.platform.isDevice()) {
-      void this.networkMonitor.setSubscriptions();
-    }
+    void this.networkMonitor.setSubscriptions();
     const user = this.global.getUser();
     if (user) {
       this.global.setLogin(1);

@@ -14,6 +14,12 @@ import { ZOOM_MAXIMO_MAPA, ZOOM_MINIMO_MAPA, zoomEntero } from './zoom';
 export const ZOOM_INICIAL = 17;
 /** How close the view may come to a found position. */
 export const ZOOM_MAXIMO_POSICION = 20;
+/**
+ * Room the fitted stretch keeps from the edges of the map, in pixels, so that it is not drawn under
+ * the controls over the map: the tool column at the top right, and at the bottom the information
+ * button over the weather box, the species button and the position button.
+ */
+export const MARGEN_ENCUADRE = { top: 24, right: 72, bottom: 176, left: 24 } as const;
 
 /**
  * Owns the detail map of one detail screen: the satellite imagery, the stretch drawn over it, the
@@ -77,7 +83,10 @@ export class DetalleMapaService extends MapOwner {
     return true;
   }
 
-  /** Fits the view to the drawn stretch at a whole zoom level. */
+  /**
+   * Fits the view to the drawn stretch at a whole zoom level, clear of the controls over the map (on a
+   * map too small for that room, edge to edge).
+   */
   encuadrarTramo(): void {
     const mapa = this.mapa;
     const limites = this.limitesTramo;
@@ -85,7 +94,7 @@ export class DetalleMapaService extends MapOwner {
       return;
     }
     this.fuera(() => {
-      const camara = mapa.cameraForBounds(limites);
+      const camara = mapa.cameraForBounds(limites, { padding: MARGEN_ENCUADRE }) ?? mapa.cameraForBounds(limites);
       if (camara?.center && camara.zoom !== undefined) {
         mapa.jumpTo({ center: camara.center, zoom: zoomEntero(camara.zoom) });
       }

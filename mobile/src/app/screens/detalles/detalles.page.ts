@@ -194,7 +194,11 @@ export class DetallesPage {
       this.global.ocultaLoader();
       this.estado.mapaVisible = true;
     } else {
+      // The wait has ended: the loader goes now and the screen says that the stretch did not come.
       console.error('DETALLES: no se pudo leer el tramo -->', tramo.id_ccaa, tramo.id_tramo);
+      this.global.ocultaLoader();
+      this.estado.tramoNoDisponible = true;
+      this.estado.tiempoNoDisponible = true;
     }
     await this.cargaNormativa();
   }
@@ -236,18 +240,24 @@ export class DetallesPage {
     }
     const generacion = this.generacion;
     const tratado = await tratarResultado<unknown>(this.global, this.userService.getTiempoActual(centro.lat, centro.lng), 'get');
-    if (!tratado.ok || generacion !== this.generacion) {
+    if (generacion !== this.generacion) {
+      return;
+    }
+    if (!tratado.ok) {
+      this.estado.tiempoNoDisponible = true;
       return;
     }
     const tiempo = leerTiempo(tratado.datos, this.settings.weatherIconBaseUrl);
     if (!tiempo) {
       console.error('DETALLES: el tiempo recibido no tiene temperatura, sol o icono');
+      this.estado.tiempoNoDisponible = true;
       await this.global.presentErrorAlert();
       return;
     }
     this.estado.datosMeteo = { ...(tratado.datos as Registro), amaneceS: tiempo.amaneceS, oscureceS: tiempo.oscureceS };
     this.estado.temp = tiempo.temp;
     this.estado.iconoTiempo = tiempo.icono;
+    this.estado.tiempoDeMuestra = tiempo.muestra;
   }
 
   // --- regulation and holidays ---

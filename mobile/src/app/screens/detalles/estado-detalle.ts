@@ -27,6 +27,12 @@ export interface EstadoDetalle {
   zoomMax: number | null;
   /** The stretch record has been drawn: the map container is opaque. */
   mapaVisible: boolean;
+  /** The stretch record could not be had: the screen says so where the map would be. */
+  tramoNoDisponible: boolean;
+  /** The weather will not come (its request failed, or there is no record to ask it for): the box says so. */
+  tiempoNoDisponible: boolean;
+  /** The weather shown is the service's sample (`muestra`), not a reading. */
+  tiempoDeMuestra: boolean;
   overlay: OverlayDetalle;
   marcandoCaminoCoche: boolean;
   gpsActivated: boolean;
@@ -52,6 +58,9 @@ export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null): Est
     zoomMin: null,
     zoomMax: null,
     mapaVisible: false,
+    tramoNoDisponible: false,
+    tiempoNoDisponible: false,
+    tiempoDeMuestra: false,
     overlay: null,
     marcandoCaminoCoche: false,
     gpsActivated: false,

@@ -1,7 +1,7 @@
 import type { Registro } from '../../core/session-state';
 import type { Comunidad } from '../comunidades/comunidad';
 import type { LimitesMapa } from './bounds';
-import type { LineaLectura, VariableCaudal } from './lecturas';
+import { LECTURAS_CARGANDO, type LecturasAforo, type VariableCaudal } from './lecturas';
 import type { EntradaLeyenda } from './leyenda-panel/entradas-leyenda';
 import type { EstadoSeguimiento } from './localizador';
 import type { MapaViewService } from './mapa-view.service';
@@ -34,8 +34,8 @@ export interface PantallaMapa {
   tramoRio: string;
   tramoFav: boolean;
   aforoNombre: string;
-  /** The station card's readings, or none while "Cargando datos" shows. */
-  lineasAforo: LineaLectura[] | null;
+  /** What the station card's readings area shows. */
+  lecturasAforo: LecturasAforo;
 }
 
 /** Everything the map screen holds between visits. */
@@ -69,7 +69,7 @@ export function pantallaSinMapa(): PantallaMapa {
     tramoRio: '',
     tramoFav: false,
     aforoNombre: '',
-    lineasAforo: null,
+    lecturasAforo: LECTURAS_CARGANDO,
   };
 }
 

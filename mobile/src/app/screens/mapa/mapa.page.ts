@@ -37,7 +37,7 @@ import {
   ZOOM_MAXIMO,
   ZOOM_TRAMO,
 } from './estilo';
-import { lineasLecturas, VariableCaudal, variablePorId } from './lecturas';
+import { LECTURAS_CARGANDO, LECTURAS_FALLO, lecturasAforo, VariableCaudal, variablePorId } from './lecturas';
 import { AforoSeleccionado, ElementoTocado, estadoMapa, EstadoMapa, pantallaSinMapa } from './estado-mapa';
 import { EntradaLeyenda, entradasDeComunidad } from './leyenda-panel/entradas-leyenda';
 import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
@@ -426,7 +426,7 @@ export class MapaPage {
     }
     this.estado.margenMapa = DESPLAZAMIENTO_TARJETA;
     this.estado.aforoNombre = texto(estacion['estacion']);
-    this.estado.lineasAforo = null;
+    this.estado.lecturasAforo = LECTURAS_CARGANDO;
     // The selected station's pin is drawn inverted.
     this.estado.map?.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', Number(estacion['id'] ?? aforo.id)));
     let respuesta;
@@ -439,11 +439,14 @@ export class MapaPage {
     if (toque !== this.toqueAforo) {
       return;
     }
+    // Without readings the card says so rather than wait for ever; no alert, as for any of the card's failures.
     if (!respuesta) {
       this.estado.margenMapa = 0;
+      this.estado.lecturasAforo = LECTURAS_FALLO;
       return;
     }
     if (respuesta[0]) {
+      this.estado.lecturasAforo = LECTURAS_FALLO;
       return;
     }
     let lecturas: unknown;
@@ -451,9 +454,10 @@ export class MapaPage {
       lecturas = JSON.parse(String(respuesta[2]));
     } catch {
       console.error('MAPA: los datos de la estación no son JSON válido -->', estacion['id_estacio']);
+      this.estado.lecturasAforo = LECTURAS_FALLO;
       return;
     }
-    this.estado.lineasAforo = lineasLecturas(lecturas, this.estado.variablesCaudal);
+    this.estado.lecturasAforo = lecturasAforo(lecturas, this.estado.variablesCaudal);
   }
 
   cancelarAforo(): void {
