@@ -86,15 +86,19 @@ describe('reordenar', () => {
     ['the third to the top', 2, 0, ['C', 'A', 'B']],
     ['dropped where it was', 1, 1, ['A', 'B', 'C']],
   ])('%s', (_caso, desde, hasta, esperado) => {
-    const nueva = reordenar([A, B, C], desde, hasta);
+    const nueva = reordenar([{ ...A }, { ...B }, { ...C }], desde, hasta);
     expect(nueva.map((r) => [r.id_estacio, r.orden])).toEqual(esperado.map((id, i) => [id, i]));
   });
 
-  it('keeps every member the screen added and leaves the old list alone', () => {
-    const nueva = reordenar([A, B, C], 1, 0);
-    expect(nueva[0]).toEqual({ ...B, orden: 0 });
-    expect(nueva[1]).toEqual({ ...A, orden: 1 });
-    expect([A.orden, B.orden]).toEqual([0, 1]);
+  it('keeps the same records, with every member the screen added', () => {
+    const [a, b, c] = [{ ...A }, { ...B }, { ...C }];
+    const nueva = reordenar([a, b, c], 1, 0);
+    expect(nueva).toEqual([
+      { ...B, orden: 0 },
+      { ...A, orden: 1 },
+      { ...C, orden: 2 },
+    ]);
+    expect(nueva[0]).toBe(b);
   });
 });
 

@@ -97,8 +97,9 @@ export function mismaEstacion(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The list after the row at `desde` has been dropped at `hasta`, each record (with all its members)
- * carrying its new position from 0 as `orden`.
+ * The list after the row at `desde` has been dropped at `hasta`. Each record (the same object, with
+ * all its members, so that readings still on their way fill the row shown) gets its new position
+ * from 0 as `orden`.
  */
 export function reordenar<T extends Registro>(lista: readonly T[], desde: number, hasta: number): (T & { orden: number })[] {
   const nueva = [...lista];
@@ -106,5 +107,5 @@ export function reordenar<T extends Registro>(lista: readonly T[], desde: number
     const [movida] = nueva.splice(desde, 1);
     nueva.splice(hasta, 0, movida);
   }
-  return nueva.map((registro, orden) => ({ ...registro, orden }));
+  return nueva.map((registro, orden) => Object.assign(registro, { orden }));
 }
