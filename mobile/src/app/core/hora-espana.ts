@@ -8,13 +8,28 @@ export const ZONA_ESPANA = 'Europe/Madrid';
 
 const FECHAHORA = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
 
-const INVIERNO_MS = 3_600_000;
-const VERANO_MS = 2 * INVIERNO_MS;
+const HORA_MS = 3_600_000;
+/** Offsets already worked out, by UTC hour: a month of readings every 15 minutes asks for a few hundred. */
+const desfasesPorHora = new Map<number, number>();
+const MAX_DESFASES = 10_000;
+const INVIERNO_MS = HORA_MS;
+const VERANO_MS = 2 * HORA_MS;
 
 let formato: Intl.DateTimeFormat | null = null;
 
-/** Milliseconds by which the wall clock of Spain is ahead of UTC at an instant. */
+/** Milliseconds by which the wall clock of Spain is ahead of UTC at an instant (it changes only on the hour). */
 function desfaseEspana(instanteMs: number): number {
+  const hora = Math.floor(instanteMs / HORA_MS);
+  let desfase = desfasesPorHora.get(hora);
+  if (desfase === undefined) {
+    if (desfasesPorHora.size >= MAX_DESFASES) desfasesPorHora.clear();
+    desfase = desfaseCalculado(hora * HORA_MS);
+    desfasesPorHora.set(hora, desfase);
+  }
+  return desfase;
+}
+
+function desfaseCalculado(instanteMs: number): number {
   formato ??= new Intl.DateTimeFormat('en-GB', {
     timeZone: ZONA_ESPANA,
     year: 'numeric',
@@ -28,7 +43,7 @@ function desfaseEspana(instanteMs: number): number {
   const p: Record<string, number> = {};
   for (const parte of formato.formatToParts(new Date(instanteMs))) p[parte.type] = Number(parte.value);
   const pared = Date.UTC(p['year'], p['month'] - 1, p['day'], p['hour'], p['minute'], p['second']);
-  return pared - Math.floor(instanteMs / 1000) * 1000;
+  return pared - instanteMs;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Registro } from '../../core/session-state';
 import type { VariableCaudal } from '../mapa/lecturas';
-import type { Periodo, VariableHistorico } from './series';
+import type { LecturaLeida, Periodo, VariableHistorico } from './series';
 
 /** The selected station: a map station feature, or a station record given `properties` by the stations screen. */
 export interface AforoHistorico {
@@ -15,6 +15,8 @@ export interface EstadoHistorico {
   variablesCaudal: VariableCaudal[];
   /** The whole history answer. */
   AllData: unknown[] | null;
+  /** The same readings with their instants, read once. */
+  lecturas: LecturaLeida[];
   /** The variables present in the history, by first appearance, with their last 24 hours. */
   historico: VariableHistorico[];
   variableActual: VariableHistorico | null;
@@ -34,6 +36,7 @@ export function estadoHistorico(aforo: AforoHistorico | null = null): EstadoHist
     AforoFav: false,
     variablesCaudal: [],
     AllData: null,
+    lecturas: [],
     historico: [],
     variableActual: null,
     periodo: 'semana',

@@ -29,7 +29,7 @@ import type { Comunidad } from '../comunidades/comunidad';
 import type { VariableCaudal } from '../mapa/lecturas';
 import { AforoHistorico, estadoHistorico, EstadoHistorico } from './estado-historico';
 import { configuracionGrafico } from './grafico';
-import { Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
+import { leerLecturas, Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
 
 export const TEXTOS_FAVORITO = {
   anadido: ['Aforo añadido a favoritos', 'Podrás visitar este aforo rápidamente desde la sección de favoritos'],
@@ -159,7 +159,8 @@ export class HistoricoPage implements OnInit, OnDestroy {
       return;
     }
     this.estado.AllData = lecturas;
-    this.estado.historico = variablesDelHistorico(lecturas, this.estado.variablesCaudal, new Date());
+    this.estado.lecturas = leerLecturas(lecturas);
+    this.estado.historico = variablesDelHistorico(this.estado.lecturas, this.estado.variablesCaudal, new Date());
     const [primera] = this.estado.historico;
     if (!primera) {
       return;
@@ -208,7 +209,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     if (dibujo !== this.dibujos || !lienzo) {
       return;
     }
-    const puntos = puntosDelPeriodo(this.estado.periodo, variable, this.estado.AllData, new Date());
+    const puntos = puntosDelPeriodo(this.estado.periodo, variable, this.estado.lecturas, new Date());
     const configuracion = configuracionGrafico(puntos, this.estado.periodo, variable.variable);
     // The chart's own listeners and animation frames need no change detection.
     this.chart = this.zone.runOutsideAngular(() => new Chart(lienzo, configuracion));

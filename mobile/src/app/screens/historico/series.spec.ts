@@ -1,7 +1,7 @@
 import { parseFechaGraphDay, parseFechaGraphWeek } from '../../core/fechas';
 import { VariableCaudal } from '../mapa/lecturas';
 import { DiaLocal, enZonaHoraria, local } from '../detalles/testing/zona-horaria';
-import { etiquetaTick, Punto, ultimaSemana, ultimoMes, variablesDelHistorico } from './series';
+import { etiquetaTick, leerLecturas, Punto, ultimaSemana, ultimoMes, variablesDelHistorico } from './series';
 import { textoEspana } from './testing/texto-espana';
 
 const CAUDAL: VariableCaudal = { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' };
@@ -30,13 +30,13 @@ describe.each(['Europe/Madrid', 'America/Bogota'])('history series on a device i
         en(ahora, 5),
         en(mas(ahora, 3_600_000), 6),
       ];
-      expect(ultimaSemana(lecturas, 1, ahora).map((p) => p.valor)).toEqual([3, 4]);
+      expect(ultimaSemana(leerLecturas(lecturas), 1, ahora).map((p) => p.valor)).toEqual([3, 4]);
     });
 
     it('keeps the answer order and only the drawn variable', () => {
       const ahora = local(AHORA);
       const lecturas = [en(local([2026, 7, 9, 8]), 7), en(local([2026, 7, 9, 8]), 18, 3), en(local([2026, 7, 5, 8]), 5, '1')];
-      expect(ultimaSemana(lecturas, 1, ahora).map((p) => [p.valor, parseFechaGraphWeek(p.instante)])).toEqual([
+      expect(ultimaSemana(leerLecturas(lecturas), 1, ahora).map((p) => [p.valor, parseFechaGraphWeek(p.instante)])).toEqual([
         [7, '09 jul'],
         [5, '05 jul'],
       ]);
@@ -54,7 +54,7 @@ describe.each(['Europe/Madrid', 'America/Bogota'])('history series on a device i
         en(local([2026, 7, 10, 6]), 1),
         en(local([2026, 7, 10, 9]), 2),
       ];
-      expect(dias(ultimoMes(lecturas, 1, ahora()))).toEqual([
+      expect(dias(ultimoMes(leerLecturas(lecturas), 1, ahora()))).toEqual([
         ['08 jul', 3],
         ['09 jul', 10],
         ['10 jul', 1.5],
@@ -63,7 +63,7 @@ describe.each(['Europe/Madrid', 'America/Bogota'])('history series on a device i
 
     it('a day coming back after another gives a point for each run', () => {
       const lecturas = [en(local([2026, 7, 8, 6]), 2), en(local([2026, 7, 9, 6]), 6), en(local([2026, 7, 8, 20]), 4)];
-      expect(dias(ultimoMes(lecturas, 1, ahora()))).toEqual([
+      expect(dias(ultimoMes(leerLecturas(lecturas), 1, ahora()))).toEqual([
         ['08 jul', 2],
         ['09 jul', 6],
         ['08 jul', 4],
@@ -77,7 +77,7 @@ describe.each(['Europe/Madrid', 'America/Bogota'])('history series on a device i
         en(local([2026, 6, 10, 18]), 5),
         en(local([2026, 6, 11, 6]), 7),
       ];
-      const puntos = ultimoMes(lecturas, 1, ahora());
+      const puntos = ultimoMes(leerLecturas(lecturas), 1, ahora());
       expect(dias(puntos)).toEqual([
         ['09 jun', 1],
         ['10 jun', 4],
@@ -92,11 +92,11 @@ describe.each(['Europe/Madrid', 'America/Bogota'])('history series on a device i
         en(local([2026, 7, 9, 7]), 99, 3),
         { id_variable: '1', valor: '2.5', fechahora: textoEspana(local([2026, 7, 9, 8])) },
       ];
-      expect(dias(ultimoMes(lecturas, 1, ahora()))).toEqual([['09 jul', 2]]);
+      expect(dias(ultimoMes(leerLecturas(lecturas), 1, ahora()))).toEqual([['09 jul', 2]]);
     });
 
     it('no readings of the variable, no points', () => {
-      expect(ultimoMes([en(local([2026, 7, 9, 6]), 1, 3)], 1, ahora())).toEqual([]);
+      expect(ultimoMes(leerLecturas([en(local([2026, 7, 9, 6]), 1, 3)]), 1, ahora())).toEqual([]);
     });
   });
 
@@ -111,7 +111,7 @@ describe.each(['Europe/Madrid', 'America/Bogota'])('history series on a device i
         en(mas(inicio, SEGUNDO), 19, 3),
         en(mas(ahora, -15 * 60 * SEGUNDO), 6),
       ];
-      const historico = variablesDelHistorico(lecturas, CATALOGO, ahora);
+      const historico = variablesDelHistorico(leerLecturas(lecturas), CATALOGO, ahora);
       expect(historico.map((h) => [h.variable.variable, h.datosDia, h.labelsDia.map((d) => d.getTime())])).toEqual([
         ['Temperatura del agua', [19], [inicio.getTime() + SEGUNDO]],
         ['Caudal', [5, 6], [inicio.getTime(), ahora.getTime() - 15 * 60 * SEGUNDO]],
@@ -119,8 +119,8 @@ describe.each(['Europe/Madrid', 'America/Bogota'])('history series on a device i
     });
 
     it('nothing known in the answer gives no variables', () => {
-      expect(variablesDelHistorico([en(new Date(), 1, 9)], CATALOGO, new Date())).toEqual([]);
-      expect(variablesDelHistorico('no es una lista', CATALOGO, new Date())).toEqual([]);
+      expect(variablesDelHistorico(leerLecturas([en(new Date(), 1, 9)]), CATALOGO, new Date())).toEqual([]);
+      expect(variablesDelHistorico(leerLecturas('no es una lista'), CATALOGO, new Date())).toEqual([]);
     });
   });
 });
@@ -135,7 +135,7 @@ describe.each<[string, string, string, string]>([
 
   it(`${caso} is labelled ${etiqueta}`, () => {
     const ahora = new Date(new Date(`${fechahora.replace(' ', 'T')}Z`).getTime() + 3_600_000);
-    const [caudal] = variablesDelHistorico([{ id_variable: 1, valor: 3, fechahora }], CATALOGO, ahora);
+    const [caudal] = variablesDelHistorico(leerLecturas([{ id_variable: 1, valor: 3, fechahora }]), CATALOGO, ahora);
     expect(caudal.labelsDia.map(parseFechaGraphDay)).toEqual([etiqueta]);
   });
 });

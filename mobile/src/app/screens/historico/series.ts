@@ -45,8 +45,14 @@ function esLectura(valor: unknown): valor is LecturaHistorico {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
-/** The readings of the answer that are records, each with the instant its `fechahora` names (or none). */
-function conInstantes(lecturas: unknown): { lectura: LecturaHistorico; instante: Date | null }[] {
+/** A reading of the history with the instant its `fechahora` names (none when it names none). */
+export interface LecturaLeida {
+  lectura: LecturaHistorico;
+  instante: Date | null;
+}
+
+/** The readings of the history answer that are records, in answer order, each with its instant: read once per answer. */
+export function leerLecturas(lecturas: unknown): LecturaLeida[] {
   return Array.isArray(lecturas)
     ? (lecturas as unknown[]).filter(esLectura).map((l) => ({ lectura: l, instante: instanteFechahora(l.fechahora) }))
     : [];
@@ -60,10 +66,14 @@ const mismaVariable = (lectura: LecturaHistorico, idVariable: unknown) =>
  * catalogue lacks are skipped), each with the values and times of its readings since the start of the
  * last 24 hours.
  */
-export function variablesDelHistorico(lecturas: unknown, catalogo: readonly VariableCaudal[], ahora: Date): VariableHistorico[] {
+export function variablesDelHistorico(
+  lecturas: readonly LecturaLeida[],
+  catalogo: readonly VariableCaudal[],
+  ahora: Date,
+): VariableHistorico[] {
   const historico: VariableHistorico[] = [];
   const desde = inicioUltimas24h(ahora).getTime();
-  for (const { lectura, instante } of conInstantes(lecturas)) {
+  for (const { lectura, instante } of lecturas) {
     let entrada = historico.find((h) => mismaVariable(lectura, h.variable.id_variable));
     if (!entrada) {
       const variable = variablePorId(catalogo, lectura.id_variable);
@@ -90,9 +100,9 @@ export function ultimoDia(variable: VariableHistorico): Punto[] {
  * The readings of one variable, in answer order, strictly after local midnight six days before today
  * and strictly before now: today and the six calendar days before it.
  */
-export function ultimaSemana(lecturas: unknown, idVariable: unknown, ahora: Date): Punto[] {
+export function ultimaSemana(lecturas: readonly LecturaLeida[], idVariable: unknown, ahora: Date): Punto[] {
   const corte = medianocheHaceDias(ahora, DIAS_SEMANA_ATRAS).getTime();
-  return conInstantes(lecturas)
+  return lecturas
     .filter(({ lectura, instante }) => mismaVariable(lectura, idVariable) && instante && instante.getTime() > corte && instante < ahora)
     .map(({ lectura, instante }) => ({ valor: Number(lectura.valor), instante: instante!, media: false }));
 }
@@ -105,12 +115,12 @@ const mismoDiaDelAnio = (a: Date, b: Date) => a.getMonth() === b.getMonth() && a
  * days ago, and every reading of the answer takes part. The run still open after the last reading is
  * drawn too: it is the most recent day, whose mean covers the readings so far.
  */
-export function ultimoMes(lecturas: unknown, idVariable: unknown, ahora: Date): Punto[] {
+export function ultimoMes(lecturas: readonly LecturaLeida[], idVariable: unknown, ahora: Date): Punto[] {
   const puntos: Punto[] = [];
   let grupo = medianocheHaceDias(ahora, DIAS_MES_ATRAS);
   let suma = 0;
   let cuenta = 0;
-  for (const { lectura, instante } of conInstantes(lecturas)) {
+  for (const { lectura, instante } of lecturas) {
     if (!mismaVariable(lectura, idVariable) || !instante) {
       continue;
     }
@@ -133,7 +143,7 @@ export function ultimoMes(lecturas: unknown, idVariable: unknown, ahora: Date): 
 }
 
 /** The points of a period for the drawn variable. */
-export function puntosDelPeriodo(periodo: Periodo, variable: VariableHistorico, lecturas: unknown, ahora: Date): Punto[] {
+export function puntosDelPeriodo(periodo: Periodo, variable: VariableHistorico, lecturas: readonly LecturaLeida[], ahora: Date): Punto[] {
   switch (periodo) {
     case 'dia':
       return ultimoDia(variable);
