@@ -15,6 +15,9 @@ export const routes: Routes = [
   { path: 'mapa', loadComponent: cargarPantallaMapa },
   { path: 'detalles', loadComponent: () => import('./screens/detalles/detalles.page').then((m) => m.DetallesPage) },
   { path: 'menu-component', loadComponent: () => import('./screens/menu-component/menu-component.page').then((m) => m.MenuComponentPage) },
+  { path: 'caudales', loadComponent: () => import('./screens/caudales/caudales.page').then((m) => m.CaudalesPage) },
+  { path: 'historico', loadComponent: () => import('./screens/historico/historico.page').then((m) => m.HistoricoPage) },
+  { path: 'mapa/historico', loadComponent: () => import('./screens/historico/historico.page').then((m) => m.HistoricoPage) },
   { path: 'perfil', loadComponent: () => import('./screens/perfil/perfil.page').then((m) => m.PerfilPage) },
   // Any other route leads to the community chooser.
   { path: '**', redirectTo: 'comunidades' },

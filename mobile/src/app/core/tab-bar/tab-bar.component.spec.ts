@@ -81,7 +81,7 @@ describe('TabBarComponent', () => {
     ['Mapa', '/mapa', '/mapa', 7],
     ['Menú', '/menu-component', '/menu-component', 18],
     ['Favoritos', '/favoritos', SIN_PANTALLA, 10],
-    ['Caudales', '/caudales', SIN_PANTALLA, 23],
+    ['Caudales', '/caudales', '/caudales', 23],
     ['Normativa', '/normativa', SIN_PANTALLA, 12],
   ])('"%s" navigates to %s, which the app routes to %s', async (etiqueta, pedida, final, codigo) => {
     const { botones } = await crear(0);

@@ -180,7 +180,7 @@ export class FakeBrowserOpener extends BrowserOpener {
 }
 
 export class FakeNavController {
-  readonly navegaciones: { tipo: 'forward' | 'root'; url: string; state?: unknown }[] = [];
+  readonly navegaciones: { tipo: 'forward' | 'root' | 'back'; url: string; state?: unknown }[] = [];
   async navigateForward(url: string, extras?: { state?: unknown }) {
     this.navegaciones.push({ tipo: 'forward', url, state: extras?.state });
     return true;
@@ -188,6 +188,9 @@ export class FakeNavController {
   async navigateRoot(url: string) {
     this.navegaciones.push({ tipo: 'root', url });
     return true;
+  }
+  back() {
+    this.navegaciones.push({ tipo: 'back', url: '' });
   }
   get ultima() {
     return this.navegaciones.at(-1);

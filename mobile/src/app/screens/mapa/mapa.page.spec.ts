@@ -14,6 +14,8 @@ import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
 import { FakeMapaView, ElementoFalso } from './testing/fake-mapa-view';
 import { diferida, ok } from '../../core/testing/respuestas';
+import { HojaHistorico } from '../historico/hoja-historico';
+import { FakeHojaHistorico } from '../historico/testing/fake-hoja-historico';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 
 const CYL: Comunidad = {
@@ -70,6 +72,7 @@ describe('MapaPage', () => {
   let page: MapaPage;
   let vista: FakeMapaView;
   let vistas: FakeMapaView[] = [];
+  let hoja: FakeHojaHistorico;
 
   function crearServicio(respuestas: Respuestas = {}): ServicioFalso {
     const por = (nombre: keyof ServicioFalso, defecto: () => Promise<LayerResult>) => vi.fn(respuestas[nombre] ?? defecto);
@@ -96,6 +99,10 @@ describe('MapaPage', () => {
         provideIonicAngular(),
         { provide: UserService, useValue: servicio },
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
+        {
+          provide: HojaHistorico,
+          useFactory: () => (hoja = new FakeHojaHistorico(() => TestBed.inject(GlobalService).getAforoSeleccionado())),
+        },
         {
           provide: LocationPermissions,
           useValue: { hasCoarseLocation: vi.fn(), requestCoarseLocation: vi.fn(), requestHighAccuracy: vi.fn() },
@@ -498,12 +505,25 @@ describe('MapaPage', () => {
       expect((raiz().querySelector('app-tarjeta-aforo') as HTMLElement).style.height).toBe('320px');
     });
 
-    it('"Ver histórico" stores the station with the loader shown', async () => {
+    it('"Ver histórico" stores the station and opens its history over the map, with the loader shown; the card stays', async () => {
       await abrir();
       await tocar({ aforos: [ESTACION] });
-      page.verHistorico();
-      expect(global.getAforoSeleccionado()).toEqual({ id: 900, properties: ESTACION.properties });
+      const apertura = page.verHistorico();
       expect(f.dialogs.loaders.map((l) => l.message)).toContain('Cargando...');
+      await apertura;
+      expect(hoja.aperturas).toEqual([{ id: 900, properties: ESTACION.properties }]);
+      hoja.cierra();
+      await esperar();
+      fixture.detectChanges();
+      expect(raiz().querySelector('app-tarjeta-aforo .nombre')?.textContent?.trim()).toBe('Tormes en Salamanca (aforo)');
+    });
+
+    it('a history that cannot be opened gets the generic error alert', async () => {
+      await abrir();
+      await tocar({ aforos: [ESTACION] });
+      hoja.falla = true;
+      await page.verHistorico();
+      expect(alertas()).toEqual([['Error', TEXTO_ERROR_SERVIDOR]]);
     });
 
     it('a held station reopens its card when the screen is entered again', async () => {

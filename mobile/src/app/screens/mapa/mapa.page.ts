@@ -9,7 +9,7 @@ import { isFavoriteAnswer } from '../../api/judging';
 import { tratarLista, tratarResultado } from '../../api/result-handling';
 import { asResultTriple } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
-import { conLoader, ocultandoLoader } from '../../core/con-loader';
+import { conLoader, nombreDeError, ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { LocationPermissions } from '../../core/platform/location-permissions';
@@ -17,6 +17,7 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 import type { Registro } from '../../core/session-state';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
 import { Comunidad, esRegistro, mismoIdCcaa } from '../comunidades/comunidad';
+import { HojaHistorico } from '../historico/hoja-historico';
 import { leerBounds } from './bounds';
 import { reglaColor, ReglaColor, tablaColores } from './colores';
 import {
@@ -78,6 +79,7 @@ export class MapaPage {
   private readonly platform = inject(PlatformInfo);
   private readonly permisos = inject(LocationPermissions);
   private readonly vista = inject(MapaViewService);
+  private readonly hojaHistorico = inject(HojaHistorico);
   private readonly contenedorMapa = viewChild.required<ElementRef<HTMLElement>>('contenedorMapa');
 
   /** The screen's state; `estadoMapa` builds it. */
@@ -494,23 +496,21 @@ export class MapaPage {
     this.global.Navegacion(NAV.detalles);
   }
 
-  /** Stores the selected station and opens its flow history. */
-  verHistorico(): void {
+  /** Stores the selected station and opens its flow history as a sheet over the map; its card stays open. */
+  async verHistorico(): Promise<void> {
     if (!this.estado.aforoSelect) {
       return;
     }
     void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
     this.global.setAforoSeleccionado(this.estado.aforoSelect);
-    this.abreHistoricoCaudales();
-  }
-
-  /**
-   * Call point of the flow history: it opens as a sheet over the map (told it is a modal), reading
-   * the stored station, once the history screen is part of the app. Until then only the loader goes.
-   */
-  private abreHistoricoCaudales(): void {
-    this.global.ocultaLoader();
-    console.log('MAPA: el histórico de caudales aún no forma parte de la app -->', this.estado.aforoSelect?.properties['id_estacio']);
+    try {
+      await this.hojaHistorico.abrir();
+    } catch (err) {
+      console.error('MAPA: no se pudo abrir el histórico de caudales -->', nombreDeError(err));
+      await this.global.presentErrorAlert();
+    } finally {
+      this.global.ocultaLoader();
+    }
   }
 
   // --- locating the user ---
