@@ -15,6 +15,7 @@ export const routes: Routes = [
   { path: 'mapa', loadComponent: cargarPantallaMapa },
   { path: 'detalles', loadComponent: () => import('./screens/detalles/detalles.page').then((m) => m.DetallesPage) },
   { path: 'menu-component', loadComponent: () => import('./screens/menu-component/menu-component.page').then((m) => m.MenuComponentPage) },
+  { path: 'normativa', loadComponent: () => import('./screens/normativa/normativa.page').then((m) => m.NormativaPage) },
   { path: 'perfil', loadComponent: () => import('./screens/perfil/perfil.page').then((m) => m.PerfilPage) },
   // Any other route leads to the community chooser.
   { path: '**', redirectTo: 'comunidades' },
