@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { cargarPantallaMapa } from './screens/mapa/mapa.route';
+import { cargarPantallaVisor } from './screens/visorpdf/visorpdf.route';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -16,6 +17,7 @@ export const routes: Routes = [
   { path: 'detalles', loadComponent: () => import('./screens/detalles/detalles.page').then((m) => m.DetallesPage) },
   { path: 'menu-component', loadComponent: () => import('./screens/menu-component/menu-component.page').then((m) => m.MenuComponentPage) },
   { path: 'normativa', loadComponent: () => import('./screens/normativa/normativa.page').then((m) => m.NormativaPage) },
+  { path: 'normativa/visorpdf', loadComponent: cargarPantallaVisor },
   { path: 'perfil', loadComponent: () => import('./screens/perfil/perfil.page').then((m) => m.PerfilPage) },
   // Any other route leads to the community chooser.
   { path: '**', redirectTo: 'comunidades' },
