@@ -1,49 +1,50 @@
+// The library's worker is a file the build emits beside the app (`RUTA_WORKER`: its address), so
+// that device builds load it from the app itself.
 import RUTA_WORKER from 'pdfjs-dist/build/pdf.worker.min.mjs' with { loader: 'file' };
 
-/** What the viewer's chunk exports: the PDF library and its viewer components. */
-export type BibliotecaPdf = typeof import('./pdfjs-con-visor');
+import { cargarHojaDelVisor } from './visorpdf.route';
 
-// The library's worker is a file the build emits beside the app (`RUTA_WORKER`: its address), so
-// that device builds load it from the app itself. The viewer's style sheet is a sheet of its own
-// in the build (the `pdf-viewer` style bundle), which no page links until a document opens.
-const RUTA_CSS = 'pdf-viewer.css';
+/** The PDF library: it loads documents and starts its worker. */
+export type BibliotecaPdf = typeof import('pdfjs-dist');
+/** pdf.js's viewer components: the viewer, its event bus, links and find controller. */
+export type ComponentesPdf = typeof import('pdfjs-dist/web/pdf_viewer.mjs');
 
-let carga: Promise<BibliotecaPdf> | null = null;
+let biblioteca: Promise<BibliotecaPdf> | null = null;
+let componentes: Promise<ComponentesPdf> | null = null;
 
 /**
- * Loads the PDF library once, only when a document is about to be shown: its code with the viewer
- * components (a chunk of their own), their style sheet and the address of the library's worker.
- * A failed load is tried again on the next call.
+ * Loads the PDF library once, only when a document is about to be shown (a chunk of its own), and
+ * gives it the address of its worker. A failed load is tried again on the next call.
  */
-export function cargarPdfjs(documento: Document): Promise<BibliotecaPdf> {
-  carga ??= Promise.all([import('./pdfjs-con-visor'), cargarHojaDeEstilo(documento)]).then(
-    ([modulo]) => {
-      modulo.pdfjs.GlobalWorkerOptions.workerSrc = new URL(RUTA_WORKER, documento.baseURI).href;
+export function cargarBiblioteca(documento: Document): Promise<BibliotecaPdf> {
+  biblioteca ??= import('pdfjs-dist').then(
+    (modulo) => {
+      modulo.GlobalWorkerOptions.workerSrc = new URL(RUTA_WORKER, documento.baseURI).href;
       return modulo;
     },
     (err: unknown) => {
-      carga = null;
+      biblioteca = null;
       throw err;
     },
   );
-  return carga;
+  return biblioteca;
 }
 
-/** Adds the viewer's style sheet to the page; a sheet that fails to load leaves the document readable. */
-function cargarHojaDeEstilo(documento: Document): Promise<void> {
-  const href = new URL(RUTA_CSS, documento.baseURI).href;
-  if (documento.head.querySelector(`link[href="${href}"]`)) {
-    return Promise.resolve();
-  }
-  return new Promise((resolve) => {
-    const enlace = documento.createElement('link');
-    enlace.rel = 'stylesheet';
-    enlace.href = href;
-    enlace.onload = () => resolve();
-    enlace.onerror = () => {
-      console.error('VISOR: no se pudo cargar la hoja de estilo del visor -->', RUTA_CSS);
-      resolve();
-    };
-    documento.head.appendChild(enlace);
-  });
+/**
+ * Loads the viewer components once, with their style sheet: after the library, which they look for
+ * on `globalThis` when they load, and apart from it, so that a document can start loading before
+ * they are ready. A failed load is tried again on the next call.
+ */
+export function cargarComponentes(documento: Document): Promise<ComponentesPdf> {
+  componentes ??= Promise.all([
+    cargarBiblioteca(documento).then(() => import('pdfjs-dist/web/pdf_viewer.mjs')),
+    cargarHojaDelVisor(documento),
+  ]).then(
+    ([modulo]) => modulo,
+    (err: unknown) => {
+      componentes = null;
+      throw err;
+    },
+  );
+  return componentes;
 }

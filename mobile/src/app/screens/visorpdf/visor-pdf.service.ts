@@ -3,7 +3,7 @@ import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 
 import { APP_SETTINGS } from '../../../environments/settings';
-import { cargarPdfjs } from './cargar-pdfjs';
+import { cargarBiblioteca, cargarComponentes } from './cargar-pdfjs';
 
 /** What the viewer tells its screen. */
 export interface AvisosVisor {
@@ -21,6 +21,8 @@ export interface VistaVisor {
   cargado: boolean;
   /** Pages drawn so far (a page drawn again after a zoom counts again). */
   paginasDibujadas: number;
+  /** When the first page was first drawn (`performance.now()`), or none yet. */
+  primeraPaginaDibujada: number | null;
 }
 
 const GANCHO = '__quelvaroVisor';
@@ -51,7 +53,7 @@ export class VisorPdfService implements OnDestroy {
   /** A search asked for before the viewer exists. */
   private busquedaPendiente: string | null = null;
   private cerrado = false;
-  private readonly vista: VistaVisor = { cargado: false, paginasDibujadas: 0 };
+  private readonly vista: VistaVisor = { cargado: false, paginasDibujadas: 0, primeraPaginaDibujada: null };
 
   /** Opens the document at `url` (an http(s) address) in the container. Never fails: a failure is told through `avisos`. */
   async abrir(contenedor: HTMLDivElement, url: string, avisos: AvisosVisor): Promise<void> {
@@ -106,8 +108,16 @@ export class VisorPdfService implements OnDestroy {
     }
   }
 
+  /** The document starts loading as soon as the library is there; the viewer is made while it loads. */
   private async cargar(contenedor: HTMLDivElement, url: string, avisos: AvisosVisor): Promise<void> {
-    const { pdfjs, componentes } = await cargarPdfjs(this.documento);
+    const pdfjs = await cargarBiblioteca(this.documento);
+    if (this.cerrado) {
+      return;
+    }
+    this.tarea = pdfjs.getDocument({ url, isEvalSupported: false, enableXfa: false });
+    // A document that fails while the components load is reported below, when its answer is awaited.
+    this.tarea.promise.catch(() => undefined);
+    const componentes = await cargarComponentes(this.documento);
     if (this.cerrado) {
       return;
     }
@@ -136,13 +146,17 @@ export class VisorPdfService implements OnDestroy {
       this.vista.cargado = true;
       this.zona.run(() => avisos.cargado());
     });
-    eventBus.on('pagerendered', () => this.vista.paginasDibujadas++);
+    eventBus.on('pagerendered', ({ pageNumber }: { pageNumber: number }) => {
+      this.vista.paginasDibujadas++;
+      if (pageNumber === 1) {
+        this.vista.primeraPaginaDibujada ??= performance.now();
+      }
+    });
     if (this.busquedaPendiente !== null) {
       this.buscar(this.busquedaPendiente, false);
       this.busquedaPendiente = null;
     }
 
-    this.tarea = pdfjs.getDocument({ url, isEvalSupported: false, enableXfa: false });
     const pdf = await this.tarea.promise;
     if (this.cerrado) {
       return;
