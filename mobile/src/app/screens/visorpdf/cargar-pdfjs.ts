@@ -2,7 +2,7 @@
 // that device builds load it from the app itself.
 import RUTA_WORKER from 'pdfjs-dist/build/pdf.worker.min.mjs' with { loader: 'file' };
 
-import { cargarHojaDelVisor } from './visorpdf.route';
+import { cargarHojaDelVisor } from './hoja-visor';
 
 /** The PDF library: it loads documents and starts its worker. */
 export type BibliotecaPdf = typeof import('pdfjs-dist');

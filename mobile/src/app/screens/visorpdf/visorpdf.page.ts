@@ -8,7 +8,7 @@ import { arrowBack, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { direccionDocumento } from '../normativa/documento-normativa';
 import { VisorPdfService } from './visor-pdf.service';
-import { acercar, alejar, ZOOM_INICIAL } from './zoom-documento';
+import { acercar, alejar, ZOOM_AJUSTADO } from './zoom-documento';
 
 /** How long the search bar waits after the last key before it reports the text. */
 export const ESPERA_BUSQUEDA_MS = 500;
@@ -45,7 +45,7 @@ export class VisorpdfPage implements AfterViewInit, OnDestroy {
   titulo = '';
   pdfSrc = '';
   /** Zoom factor over the width-filling size. */
-  zoom_to = ZOOM_INICIAL;
+  zoom_to: number;
   /** Search mode: the search bar is showing. */
   buscar = false;
   /** The last text searched for. */
@@ -57,6 +57,8 @@ export class VisorpdfPage implements AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack, documentTextOutline, searchOutline });
+    // Given here, not as the field's initial value: the unit-test bundle reads this constant as undefined there.
+    this.zoom_to = ZOOM_AJUSTADO;
     const estado = estadoRecibido(inject(Router).currentNavigation()?.extras.state ?? inject(Location).getState());
     this.titulo = estado?.titulo ?? '';
     this.pdfSrc = estado?.pdf ?? '';

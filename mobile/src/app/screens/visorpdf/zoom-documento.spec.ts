@@ -1,7 +1,7 @@
-import { acercar, alejar, ZOOM_INICIAL } from './zoom-documento';
+import { acercar, alejar, ZOOM_AJUSTADO } from './zoom-documento';
 
 /** The factor after pressing the buttons in order from the opening one. */
-const tras = (botones: string) => [...botones].reduce((zoom, boton) => (boton === '+' ? acercar(zoom) : alejar(zoom)), ZOOM_INICIAL);
+const tras = (botones: string) => [...botones].reduce((zoom, boton) => (boton === '+' ? acercar(zoom) : alejar(zoom)), ZOOM_AJUSTADO);
 
 describe('zoom of the document', () => {
   it.each<[string, number]>([
