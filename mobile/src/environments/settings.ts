@@ -47,7 +47,8 @@ export interface AppSettings {
   /**
    * Each map shows a read-only view of itself on the page's window (`__quelvaroMapa`,
    * `__quelvaroDetalle`): whether it is drawn, and the map, which the browser journeys and the map
-   * benchmark read. On in the local build only.
+   * benchmark read; the document viewer shows whether its pages are drawn (`__quelvaroVisor`), for
+   * its journeys and benchmark. On in the local build only.
    */
   journeyHooks: boolean;
 }

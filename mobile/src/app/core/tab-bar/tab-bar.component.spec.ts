@@ -80,9 +80,9 @@ describe('TabBarComponent', () => {
   it.each([
     ['Mapa', '/mapa', '/mapa', 7],
     ['Menú', '/menu-component', '/menu-component', 18],
+    ['Normativa', '/normativa', '/normativa', 12],
     ['Favoritos', '/favoritos', SIN_PANTALLA, 10],
     ['Caudales', '/caudales', '/caudales', 23],
-    ['Normativa', '/normativa', SIN_PANTALLA, 12],
   ])('"%s" navigates to %s, which the app routes to %s', async (etiqueta, pedida, final, codigo) => {
     const { botones } = await crear(0);
     expect(await pulsar(botones, etiqueta)).toEqual({ pedida, final });

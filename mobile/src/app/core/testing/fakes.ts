@@ -8,7 +8,7 @@ import { localSettings } from '../../../environments/environment';
 import { APP_SETTINGS, AppSettings } from '../../../environments/settings';
 import { AnalyticsBackend } from '../platform/analytics-backend';
 import { AppVersion } from '../platform/app-version';
-import { BrowserOpener } from '../platform/browser-opener';
+import { BrowserOpener, OpcionesNavegador } from '../platform/browser-opener';
 import { CredentialStore } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { DialogControllers, Overlay } from '../platform/dialog-controllers';
@@ -167,9 +167,9 @@ export class FakeLocalNotifier extends LocalNotifier {
 }
 
 export class FakeBrowserOpener extends BrowserOpener {
-  readonly abiertas: { como: 'app' | 'fuera' | 'tienda'; url: string }[] = [];
-  async openInApp(url: string) {
-    this.abiertas.push({ como: 'app', url });
+  readonly abiertas: { como: 'app' | 'fuera' | 'tienda'; url: string; opciones?: OpcionesNavegador }[] = [];
+  async openInApp(url: string, opciones?: OpcionesNavegador) {
+    this.abiertas.push({ como: 'app', url, ...(opciones ? { opciones } : {}) });
   }
   async openExternal(url: string) {
     this.abiertas.push({ como: 'fuera', url });
@@ -191,6 +191,10 @@ export class FakeNavController {
   }
   back() {
     this.navegaciones.push({ tipo: 'back', url: '' });
+  }
+  async navigateBack(url: string) {
+    this.navegaciones.push({ tipo: 'back', url });
+    return true;
   }
   get ultima() {
     return this.navegaciones.at(-1);
@@ -256,6 +260,7 @@ export async function esperar(): Promise<void> {
 export class FakePlatformInfo {
   dispositivo = false;
   android = false;
+  escritorio = false;
   private listo!: () => void;
   private readonly promesaListo = new Promise<void>((resolve) => (this.listo = resolve));
   isDevice() {
@@ -266,6 +271,9 @@ export class FakePlatformInfo {
   }
   isIos() {
     return this.dispositivo && !this.android;
+  }
+  isDesktop() {
+    return !this.dispositivo && this.escritorio;
   }
   ready() {
     return this.promesaListo;

@@ -1,0 +1,99 @@
+// The phone profile of the browser benchmarks: the system Chromium at 390 x 844 with a 4x CPU
+// slowdown and Chrome DevTools' "Fast 4G" network, and how what a page loads is measured.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+/** Chrome DevTools' "Fast 4G" preset: 9 Mbit/s down, 1.5 Mbit/s up, 60 ms RTT (times 2.75, as DevTools applies it). */
+export const FAST_4G = {
+  offline: false,
+  latency: 60 * 2.75,
+  downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9,
+};
+export const CONTEXT_OPTIONS = {
+  viewport: VIEWPORT,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-ES',
+  timezoneId: 'Europe/Madrid',
+};
+export const LAUNCH_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking'];
+
+export function chromiumPath() {
+  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
+  return candidates.find((p) => existsSync(p)) ?? null;
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+export const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Throttles the page's own requests to the profile: CPU slowdown, Fast 4G, no HTTP cache. */
+export async function throttlePage(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', FAST_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/**
+ * Chromium applies network emulation to the page only: a worker's own script (and what the worker
+ * fetches) goes outside it. Requests matching `pattern` are held here for the same round trip and
+ * download time.
+ */
+export async function throttleOutsidePage(context, pattern) {
+  await context.route(pattern, async (route) => {
+    const started = Date.now();
+    const response = await route.fetch();
+    const body = await response.body();
+    const headers = { ...response.headers() };
+    const wire = Number(headers['content-length'] ?? body.length);
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    await sleep(FAST_4G.latency + (wire / FAST_4G.downloadThroughput) * 1000 - (Date.now() - started));
+    await route.fulfill({ status: response.status(), headers, body });
+  });
+}
+
+/** Every request the page and its workers completed, in order: URL and resource type. */
+export function recordRequests(page) {
+  const done = [];
+  page.on('requestfinished', (request) => done.push({ url: request.url(), type: request.resourceType() }));
+  return done;
+}
+
+export const isCodeOrStyle = (r) => r.type === 'script' || r.type === 'stylesheet' || /\.(m?js|css)$/.test(new URL(r.url).pathname);
+
+/** Raw and gzip size of a file as a server sends it: what a gzip server transfers. */
+export async function gzipSize(url) {
+  const res = await fetch(url);
+  const body = Buffer.from(await res.arrayBuffer());
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+}
+
+export async function sizes(responses) {
+  const files = [];
+  for (const r of responses) files.push({ ...r, ...(await gzipSize(r.url)) });
+  return files;
+}
+
+export const sum = (files, key) => files.reduce((s, f) => s + f[key], 0);
+
+export function printFiles(files) {
+  for (const f of files) {
+    console.log(
+      `  ${path.basename(new URL(f.url).pathname).padEnd(48)} ${kb(f.raw).padStart(10)} sin comprimir  ${kb(f.gzip).padStart(9)} gzip`,
+    );
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
