@@ -36,6 +36,7 @@ describe('tramosfiltrados', () => {
     ['the next day, a Tuesday, is open again', 7, '10', '1', '1', dia('2026-10-13'), [101]],
     ['only trout chosen', 7, '10,11', '1', '1,2,3', dia('2026-07-01'), [101]],
     ['"Todas las especies" alone stands for every species', 7, '10,11', '99', '1,2,3', dia('2026-07-01'), [101, 102]],
+    ['"Todas las especies" with trout stands for trout only', 7, '10,11', '1,99', '1,2,3', dia('2026-07-01'), [101]],
     ['only the type of 102', 7, '10,11', '1,2,99', '2', dia('2026-07-01'), [102]],
     ['only the basin of the closed stretch 103', 7, '11', '1,2,99', '1,2,3', dia('2026-07-01'), [null]],
     ['no species chosen', 7, '10,11', '-1', '1,2,3', dia('2026-07-01'), [null]],

@@ -17,8 +17,9 @@ export interface EleccionEspecies {
 
 /**
  * Whether a stretch passes the species part of the filter on a day: at least one chosen species has a row in
- * force that is not "Vedado". Choosing "Todas las especies" chooses every species of the stretch, and rows
- * written for "Todas las especies" apply to whichever species is chosen.
+ * force that is not "Vedado". Rows written for "Todas las especies" apply to whichever species is chosen.
+ * Choosing "Todas las especies" alone chooses every species of the stretch; chosen together with some species
+ * it stands for no more than those (the app keeps the entry chosen while the angler narrows the species down).
  *
  * @param filas every regulation row of the stretch, in answer order
  * @param dia YYYY-MM-DD, the day in the stretch's local time
@@ -26,7 +27,8 @@ export interface EleccionEspecies {
  */
 export function pasaPorEspecies(filas: readonly FilaDeEspecie[], eleccion: EleccionEspecies, dia: string, esFestivo: boolean): boolean {
   if (eleccion.elegidas.size === 0) return false;
-  const eligeTodas = [...eleccion.elegidas].some((id) => eleccion.todas.has(id));
+  const elegidas = [...eleccion.elegidas];
+  const eligeTodas = elegidas.some((id) => eleccion.todas.has(id)) && elegidas.every((id) => eleccion.todas.has(id));
   const porEspecie = new Map<number, FilaDeEspecie[]>();
   for (const fila of filas) {
     const cuenta = eligeTodas || eleccion.elegidas.has(fila.id_sp) || eleccion.todas.has(fila.id_sp);
