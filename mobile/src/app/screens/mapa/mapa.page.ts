@@ -305,9 +305,13 @@ export class MapaPage {
     this.restauraSeleccion(map);
   }
 
-  /** The held station's card opens again; otherwise the stored stretch is shown as if tapped. */
+  /**
+   * The held station's card opens again, which drops a stored stretch (one chosen in the search
+   * included); otherwise the stored stretch is shown as if tapped.
+   */
   private restauraSeleccion(map: MapaViewService): void {
     if (this.estado.aforoSelect) {
+      this.global.setTramoSeleccionado(null);
       void this.clickAforo(this.estado.aforoSelect);
       this.estadoLocate();
       return;

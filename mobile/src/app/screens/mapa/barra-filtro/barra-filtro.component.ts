@@ -42,7 +42,6 @@ import { TranslatePipe } from '@ngx-translate/core';
       margin: 0;
       font-size: 1rem;
       color: var(--ion-color-step-800, #2b3338);
-      white-space: pre-wrap;
     }
     .botones {
       display: flex;
