@@ -55,6 +55,12 @@ describe('MapaPage: the search', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  it("the search sheet's code and the filter's sheets are fetched only once the map has drawn", async () => {
+    expect([p.hoja.precargar.mock.calls.length, p.page.hojasListas]).toEqual([0, false]);
+    p.vista.terminarDeDibujar();
+    expect([p.hoja.precargar.mock.calls.length, p.page.hojasListas]).toEqual([1, true]);
+  });
+
   it('the search button shows without the filter; a chosen stretch is stored and shown with its card, highlight and favourite flag', async () => {
     expect(p.raiz.querySelector('.botones-derecha [aria-label="Filtros"]')).toBeNull();
     p.vista.zoomActual = 7;

@@ -185,6 +185,11 @@ export class MapaViewService extends MapOwner {
     return localizador;
   }
 
+  /** Runs `tarea` once the map has drawn what it was last asked for (its next `idle`), inside the zone. */
+  alTerminarDeDibujar(tarea: () => void): void {
+    void this.mapa?.once('idle', () => this.enZona(tarea));
+  }
+
   /** To be called after the stretch layers were added: the journeys' hook turns ready once they are drawn. */
   marcarCapasAnadidas(): void {
     const mapa = this.mapa;

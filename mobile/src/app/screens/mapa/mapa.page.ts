@@ -110,6 +110,8 @@ export class MapaPage {
 
   /** The screen's state; `estadoMapa` builds it. */
   estado: EstadoMapa = estadoMapa(this.global.getZonaSeleccionada<Comunidad>());
+  /** The map has drawn once: the filter's sheets may load. */
+  hojasListas = false;
 
   private localizador: Localizador | null = null;
   /** Counts map builds, stretch taps and station taps, so that a late answer of an older one is dropped. */
@@ -263,6 +265,13 @@ export class MapaPage {
     this.vista.desactivarRotacion();
     this.vista.alTocar((punto) => void this.clickMapa({ point: punto }));
     this.vista.alCargarEstilo(() => void this.cargaCapas());
+    // What only a tap can need is fetched once the map has drawn its stretches.
+    this.vista.alCargarEstilo(() =>
+      this.vista.alTerminarDeDibujar(() => {
+        this.hojasListas = true;
+        this.hojaBusqueda.precargar();
+      }),
+    );
   }
 
   /** Station pins; a picture that fails leaves the stations undrawn and the rest of the map working. */

@@ -161,6 +161,17 @@ export class FakeMapaView {
     return this.localizador as unknown as Localizador;
   }
 
+  /** Work held until the map has drawn; `terminarDeDibujar` runs it. */
+  private trasDibujar: (() => void)[] = [];
+
+  alTerminarDeDibujar(tarea: () => void): void {
+    if (this.mapa) this.trasDibujar.push(tarea);
+  }
+
+  terminarDeDibujar(): void {
+    this.trasDibujar.splice(0).forEach((tarea) => tarea());
+  }
+
   marcarCapasAnadidas(): void {
     this.capasMarcadas++;
   }

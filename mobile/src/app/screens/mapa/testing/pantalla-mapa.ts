@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -44,7 +44,7 @@ export interface OpcionesPantallaMapa {
  */
 export class PantallaMapa {
   readonly f: Fakes = crearFakes();
-  readonly hoja = { abrir: vi.fn<() => Promise<unknown>>(async () => undefined) };
+  readonly hoja = { abrir: vi.fn<() => Promise<unknown>>(async () => undefined), precargar: vi.fn() };
   servicio!: ServicioMapa;
   global!: GlobalService;
   fixture!: ComponentFixture<MapaPage>;
@@ -75,6 +75,7 @@ export class PantallaMapa {
     };
     TestBed.configureTestingModule({
       imports: [MapaPage],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         ...proveedoresFalsos(this.f),
         provideIonicAngular(),
@@ -90,11 +91,14 @@ export class PantallaMapa {
     TestBed.overrideComponent(MapaPage, {
       set: { providers: [{ provide: MapaViewService, useFactory: () => this.vistas[this.vistas.push(new FakeMapaView()) - 1] }] },
     });
+    await TestBed.compileComponents();
     usarCatalogoEs(TestBed.inject(TranslateService));
     this.global = TestBed.inject(GlobalService);
     await this.global.cargar();
     this.fixture = TestBed.createComponent(MapaPage);
     this.fixture.detectChanges();
+    // The sheets the screen loads once it is idle, loaded at once.
+    for (const bloque of await this.fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
     this.page = this.fixture.componentInstance;
     await this.entrar();
     this.vista.cargarEstilo();
