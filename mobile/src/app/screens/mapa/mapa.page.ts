@@ -68,6 +68,7 @@ export const RADIO_TOQUE = 10;
 export const RETRASO_VUELO_MS = 10;
 /** A drawing surface lower than this is built again. */
 export const ALTURA_MINIMA_SUPERFICIE = 301;
+/** The loader's text while the stretches that pass the filter are asked for. */
 export const TEXTO_FILTRANDO = 'Buscando tramos...';
 /** The flight to a stretch of the filtered list; its card opens this long after the flight ends. */
 export const VUELO_LISTA: OpcionesVuelo = { speed: 2, curve: 1, essential: true };
