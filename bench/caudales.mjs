@@ -9,9 +9,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath, CPU_SLOWDOWN, FAST_4G, gzipSize, kb, phonePage, VIEWPORT } from './lib/phone.mjs';
+import { chromiumPath, CPU_SLOWDOWN, FAST_4G, guestSession, gzipSize, kb, launchChromium, phonePage, VIEWPORT } from './lib/phone.mjs';
 import { REPO, startServer } from './lib/service.mjs';
 
 const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
@@ -72,16 +70,8 @@ async function main() {
     const comunidades = await (await fetch(`${server.base}/api_posgis/v1/comunidades`)).json();
     const comunidad = comunidades.find((c) => Number(c.id_ccaa) === ID_CCAA);
     if (!comunidad) throw new Error(`El servicio no tiene la comunidad ${ID_CCAA} de los datos de ejemplo.`);
-    const browser = (running.browser = await chromium.launch({
-      executablePath,
-      args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking'],
-    }));
-    const page = await phonePage(browser, {
-      zona_seleccionada: JSON.stringify(comunidad),
-      Condiciones: JSON.stringify('true'),
-      Bienvenida: JSON.stringify('true'),
-      login_app: JSON.stringify(0),
-    });
+    const browser = (running.browser = await launchChromium(executablePath));
+    const { page } = await phonePage(browser, guestSession(comunidad));
     const scripts = [];
     page.on('requestfinished', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());

@@ -12,32 +12,17 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
+import { chromiumPath, CPU_SLOWDOWN, guestSession, launchChromium, phonePage, VIEWPORT } from './lib/phone.mjs';
 import { REPO, startServer } from './lib/service.mjs';
 
 /** The built app the service serves (WWW_DIR, as for the service, picks another build). */
 const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
-const VIEWPORT = { width: 390, height: 844 };
-const CPU_SLOWDOWN = 4;
-/** Chrome DevTools' "Fast 4G" preset: 9 Mbit/s down, 1.5 Mbit/s up, 60 ms RTT (times 2.75, as DevTools applies it). */
-const FAST_4G = {
-  offline: false,
-  latency: 60 * 2.75,
-  downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9,
-  uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9,
-};
 const MAP_BUDGET_MS = 3000;
 const SHELL_BUDGET_KB = 350;
 /** The community measured: Castilla y León, the largest sample map. */
 const ID_CCAA = 7;
 const STEP_TIMEOUT_MS = 60_000;
 const WHOLE_RUN_TIMEOUT_MS = 4 * 60_000;
-
-function chromiumPath() {
-  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
-  return candidates.find((p) => existsSync(p)) ?? null;
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -46,27 +31,6 @@ function recordRequests(page) {
   const done = [];
   page.on('requestfinished', (request) => done.push({ url: request.url(), type: request.resourceType() }));
   return done;
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Chromium applies network emulation to the page only, not to the map's worker, which fetches the
- * vector tiles (and whose own script is fetched outside the page too). Those requests are held here
- * for the same round trip and download time.
- */
-async function throttleWorkerRequests(context) {
-  await context.route(/\.pbf(\?|$)|maplibre-gl-csp-worker/, async (route) => {
-    const started = Date.now();
-    const response = await route.fetch();
-    const body = await response.body();
-    const headers = { ...response.headers() };
-    const wire = Number(headers['content-length'] ?? body.length);
-    delete headers['content-encoding'];
-    delete headers['content-length'];
-    await sleep(FAST_4G.latency + (wire / FAST_4G.downloadThroughput) * 1000 - (Date.now() - started));
-    await route.fulfill({ status: response.status(), headers, body });
-  });
 }
 
 /** The gzip size of a file the service sends (it sends the app uncompressed): what a gzip server would transfer. */
@@ -130,36 +94,8 @@ async function main() {
     const comunidad = comunidades.find((c) => Number(c.id_ccaa) === ID_CCAA);
     if (!comunidad) throw new Error(`El servicio no tiene la comunidad ${ID_CCAA} de los datos de ejemplo.`);
 
-    browser = running.browser = await chromium.launch({
-      executablePath,
-      args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'es-ES',
-      timezoneId: 'Europe/Madrid',
-    });
-    // The session store on the web is Capacitor Preferences: localStorage keys "CapacitorStorage.<key>",
-    // each holding the JSON text the app writes. A guest who has accepted the conditions and chose a community.
-    const stored = {
-      zona_seleccionada: JSON.stringify(comunidad),
-      Condiciones: JSON.stringify('true'),
-      Bienvenida: JSON.stringify('true'),
-      login_app: JSON.stringify(0),
-    };
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, stored);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', FAST_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await throttleWorkerRequests(context);
+    browser = running.browser = await launchChromium(executablePath);
+    const { page } = await phonePage(browser, guestSession(comunidad));
     const responses = recordRequests(page);
 
     console.log(

@@ -33,7 +33,7 @@ import {
   throttleOutsidePage,
   throttlePage,
   VIEWPORT,
-} from './lib/phone-profile.mjs';
+} from './lib/phone.mjs';
 import { freePort, REPO, startServer } from './lib/service.mjs';
 
 const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');

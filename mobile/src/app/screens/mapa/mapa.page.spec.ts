@@ -113,6 +113,7 @@ describe('MapaPage', () => {
     TestBed.overrideComponent(MapaPage, {
       set: { providers: [{ provide: MapaViewService, useFactory: () => vistas[vistas.push(new FakeMapaView()) - 1] }] },
     });
+    await TestBed.compileComponents();
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);
     await global.cargar();
