@@ -57,18 +57,26 @@ test('offline, a tapped station says that its data could not be had instead of l
   await enterAsGuest(page);
   await page.getByText(COMMUNITY, { exact: true }).click();
   await waitForMap(page);
-  await jumpTo(page, [-5.67, 40.96], 9.5);
-  let station = await renderedFeature(page, 'aforos');
-  for (const center of [
-    [-4.72, 41.65],
-    [-3.69, 41.63],
-    [-5.57, 42.6],
-  ] as [number, number][]) {
-    if (station) break;
-    await jumpTo(page, center, 9.5);
-    station = await renderedFeature(page, 'aforos');
-  }
-  expect(station).not.toBeNull();
+  // The stations arrive after the map is drawn; on a busy machine, later still.
+  let station: Awaited<ReturnType<typeof renderedFeature>> = null;
+  await expect
+    .poll(
+      async () => {
+        for (const center of [
+          [-5.67, 40.96],
+          [-4.72, 41.65],
+          [-3.69, 41.63],
+          [-5.57, 42.6],
+        ] as [number, number][]) {
+          await jumpTo(page, center, 9.5);
+          station = await renderedFeature(page, 'aforos');
+          if (station) return true;
+        }
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 
   await context.setOffline(true);
   await expect(page.getByText('Sin conexión')).toBeVisible();
