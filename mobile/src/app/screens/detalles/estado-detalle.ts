@@ -27,6 +27,10 @@ export interface EstadoDetalle {
   zoomMax: number | null;
   /** The stretch record has been drawn: the map container is opaque. */
   mapaVisible: boolean;
+  /** The stretch is downloaded (its key is in the list and its offline record is stored). */
+  descargado: boolean;
+  /** The map is drawn from the downloaded tiles. */
+  modoOffline: boolean;
   overlay: OverlayDetalle;
   marcandoCaminoCoche: boolean;
   gpsActivated: boolean;
@@ -52,6 +56,8 @@ export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null): Est
     zoomMin: null,
     zoomMax: null,
     mapaVisible: false,
+    descargado: false,
+    modoOffline: false,
     overlay: null,
     marcandoCaminoCoche: false,
     gpsActivated: false,
