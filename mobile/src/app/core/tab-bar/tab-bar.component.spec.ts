@@ -80,7 +80,7 @@ describe('TabBarComponent', () => {
   it.each([
     ['Mapa', '/mapa', '/mapa', 7],
     ['Menú', '/menu-component', '/menu-component', 18],
-    ['Favoritos', '/favoritos', SIN_PANTALLA, 10],
+    ['Favoritos', '/favoritos', '/favoritos', 10],
     ['Caudales', '/caudales', SIN_PANTALLA, 23],
     ['Normativa', '/normativa', SIN_PANTALLA, 12],
   ])('"%s" navigates to %s, which the app routes to %s', async (etiqueta, pedida, final, codigo) => {
