@@ -44,7 +44,7 @@ const ESPECIES_GUARDADAS: EspecieNormativa[] = [
   },
 ];
 const CLAVE = 'tramo_2_101';
-const REGISTRO_OFFLINE = { info: REGISTRO, especies: ESPECIES_GUARDADAS, zoomMin: 12, figura: null, festivos: [{ fecha: '2026-09-08' }] };
+const REGISTRO_OFFLINE = { info: REGISTRO, especies: ESPECIES_GUARDADAS, zoomMin: 11, figura: null, festivos: [{ fecha: '2026-09-08' }] };
 
 class MapaFalso {
   readonly llamadas: string[] = [];
@@ -149,7 +149,7 @@ describe('DetallesPage with downloads', () => {
   describe('a downloaded stretch', () => {
     it('opens on the offline map: its saved tiles within the downloaded range, the stored record and species, the banner', async () => {
       await abrir({ lista: ['tramo_3_88', CLAVE], registro: REGISTRO_OFFLINE });
-      expect(mapa.llamadas).toEqual(['offline prueba-ficheros://mapas_offline/tramo_2_101/{z}_{x}_{y}.png 12-16']);
+      expect(mapa.llamadas).toEqual(['offline prueba-ficheros://mapas_offline/tramo_2_101/{z}_{x}_{y}.png 11-16']);
       expect(pedidas('getInfoTramo')).toEqual([]);
       expect(pedidas('getNormativaTramo')).toEqual([]);
       expect(pedidas('getFestivosCCAA')).toEqual(['getFestivosCCAA 2 101']);
@@ -157,7 +157,9 @@ describe('DetallesPage with downloads', () => {
       // As stored, not grouped again.
       expect(page.estado.lNormativas).toEqual(ESPECIES_GUARDADAS);
       expect(page.estado.lPropiedades[0]).toEqual({ nombre: 'Nombre', valor: 'Ebro en Gallur (río Ebro, Zaragoza)' });
-      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([12, 16]);
+      // Fitted to the stretch (at 14), but the range stays the downloaded one.
+      expect(mapa.encuadrarTramo).toHaveBeenCalledTimes(1);
+      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([11, 16]);
       expect(textoDe(el('.banner-offline')!)).toBe('MODO OFFLINE');
       expect(imagen('.modo-mapa')).toBe('assets/img/icono_mundo 1.png');
       expect(el('.descarga')).toBeNull();

@@ -345,11 +345,11 @@ export class DetallesPage {
       return;
     }
     this.estado.lPropiedades = construirPropiedades(info);
-    // Offline, the range is the downloaded one, restored from the offline record.
-    if (dibujado && !this.estado.modoOffline) {
+    if (dibujado) {
       this.mapa.encuadrarTramo();
       const zoom = this.mapa.zoom();
-      if (zoom !== null) {
+      // Offline, the range is the downloaded one, restored from the offline record.
+      if (zoom !== null && !this.estado.modoOffline) {
         ({ zoomMin: this.estado.zoomMin, zoomMax: this.estado.zoomMax } = rangoZoomDescarga(zoom));
       }
     }

@@ -136,7 +136,7 @@ describe('DescargaTramosService', () => {
     const aviso = alertas().at(-1)!;
     expect([aviso.header, aviso.message, ...aviso.textosBotones]).toEqual([
       'Versión Offline disponible',
-      '<img src="assets/img/iconos2_map%20offline.png" width="32" height="32" alt=""><br>Tienes descargada la versión offline de este tramo, pulsa el botón con este icono para pasar al modo offline.',
+      '<img class="icono-boton" src="assets/img/iconos2_map%20offline.png" alt=""><br>Tienes descargada la versión offline de este tramo, pulsa el botón con este icono para pasar al modo offline.',
       ' Aceptar',
     ]);
     expect(f.notifier.mostradas).toEqual([
@@ -301,7 +301,7 @@ describe('DescargaTramosService', () => {
     await hastaQue(() => vistas().length === 1 && vistas()[0].presentada);
     await servicio.muestraLoaderDescargaDeSetas();
     expect(vistas()).toHaveLength(1);
-    await (vistas()[0]).dismiss();
+    await vistas()[0].dismiss();
     await servicio.muestraLoaderDescargaDeSetas();
     expect(vistas()).toHaveLength(2);
     ficheros.retener = false;
