@@ -55,6 +55,8 @@ const STORE_FICHEROS = 'ficheros';
 /** IndexedDB: one record per file, keyed by its path, holding its bytes. */
 export class IndexedDbFiles implements FileRecords {
   private db?: Promise<IDBDatabase>;
+  /** The open database, once it is: requests on it start without waiting a turn. */
+  private abierta: IDBDatabase | null = null;
 
   async put(path: string, bytes: ArrayBuffer): Promise<void> {
     await this.peticion('readwrite', (s) => s.put(bytes, path));
@@ -73,7 +75,10 @@ export class IndexedDbFiles implements FileRecords {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const peticion = indexedDB.open(DB_NOMBRE, 1);
       peticion.onupgradeneeded = () => peticion.result.createObjectStore(STORE_FICHEROS);
-      peticion.onsuccess = () => resolve(peticion.result);
+      peticion.onsuccess = () => {
+        this.abierta = peticion.result;
+        resolve(peticion.result);
+      };
       peticion.onerror = () => reject(peticion.error ?? new Error('IndexedDB: no se pudo abrir el almacén de ficheros'));
     }).catch((err: unknown) => {
       this.db = undefined;
@@ -84,7 +89,7 @@ export class IndexedDbFiles implements FileRecords {
 
   /** Runs one request and resolves once its transaction has committed. */
   private async peticion<T>(modo: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-    const db = await this.abrir();
+    const db = this.abierta ?? (await this.abrir());
     return new Promise<T>((resolve, reject) => {
       const transaccion = db.transaction(STORE_FICHEROS, modo);
       const peticion = op(transaccion.objectStore(STORE_FICHEROS));

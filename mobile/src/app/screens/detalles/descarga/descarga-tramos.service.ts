@@ -31,6 +31,9 @@ export interface PeticionDescarga {
   festivos: readonly Festivo[];
 }
 
+/** The progress view is redrawn at most this often while tiles come in. */
+export const REDIBUJO_MS = 100;
+
 /** How many times a refused storage permission is asked for again while the system still shows the request. */
 export const PETICIONES_PERMISO = 3;
 
@@ -70,6 +73,7 @@ export class DescargaTramosService {
   private readonly ocupadas = signal<ReadonlySet<string>>(new Set());
   private vista: Overlay | null = null;
   private abriendoVista = false;
+  private ultimoRedibujo = 0;
 
   /** The key of every stretch whose download has just completed. */
   readonly completadas = new Subject<string>();
@@ -170,41 +174,76 @@ export class DescargaTramosService {
       leyenda: this.global.getLeyenda(),
       festivos: peticion.festivos,
     });
-    let hechas = 0;
-    this.actualizarNumTilesDescargadasDeSetas(hechas, plan.total, peticion.nombre);
+    this.actualizarNumTilesDescargadasDeSetas(0, plan.total, peticion.nombre);
     this.global.cancelarDescarga = false;
-    for (const tesela of recorrido(plan)) {
-      const url = urlTesela(this.settings.satelliteTileUrl, this.settings.satelliteTileToken, tesela);
-      try {
-        // The transfer runs outside Angular's zone: the screen is redrawn once per tile, below.
-        await this.zona.runOutsideAngular(() => this.ficheros.download(url, rutaTesela(clave, tesela)));
-      } catch (err) {
-        await this.descargaFallida(clave, err);
-        return;
-      }
-      hechas++;
-      // A cancel asked for while the tile was on its way wins, also over the last tile.
-      if (this.global.cancelarDescarga) {
-        await this.descargaCancelada(peticion);
-        return;
-      }
-      this.actualizarNumTilesDescargadasDeSetas(hechas, plan.total, peticion.nombre);
+    // The tiles come outside Angular's zone: the screen is redrawn for the progress only (`redibujar`).
+    const final = await this.zona.runOutsideAngular(() => this.traerTeselas(clave, plan));
+    if (final === 'cancelada') {
+      await this.descargaCancelada(peticion);
+    } else if (final !== 'completa') {
+      await this.descargaFallida(clave, final.error);
+    } else {
+      this.actualizarNumTilesDescargadasDeSetas(plan.total, plan.total, peticion.nombre);
+      this.completar(clave, registro);
     }
-    this.completar(clave, registro);
   }
 
-  /** Progress: the app-wide percentage; the view opens at the first update and closes at the last, with the notifications. */
+  /**
+   * One tile at a time, in the plan's order: each is fetched and saved before the next is asked for.
+   * A cancel asked for while a tile was on its way takes effect once it is in, also over the last tile.
+   */
+  private async traerTeselas(clave: string, plan: PlanDescarga): Promise<'completa' | 'cancelada' | { error: unknown }> {
+    let hechas = 0;
+    for (const tesela of recorrido(plan)) {
+      try {
+        await this.ficheros.download(
+          urlTesela(this.settings.satelliteTileUrl, this.settings.satelliteTileToken, tesela),
+          rutaTesela(clave, tesela),
+        );
+      } catch (error) {
+        return { error };
+      }
+      hechas++;
+      if (this.global.cancelarDescarga) {
+        return 'cancelada';
+      }
+      if (hechas < plan.total) {
+        this.actualizarNumTilesDescargadasDeSetas(hechas, plan.total, '');
+      }
+    }
+    return 'completa';
+  }
+
+  /**
+   * Progress: the app-wide percentage after every tile. The view opens at the first update and
+   * closes at the last, with the notifications; in between, the view is redrawn and the progress
+   * notification updated when the percentage changes, the view at most every `REDIBUJO_MS`.
+   */
   private actualizarNumTilesDescargadasDeSetas(hechas: number, total: number, nombre: string): void {
+    const anterior = this.global.getNotificationPercent();
     const p = porcentaje(hechas, total);
     this.global.setNotificationPercent(p);
     if (hechas === 0) {
+      this.ultimoRedibujo = Date.now();
       void this.muestraLoaderDescargaDeSetas();
     } else if (hechas < total) {
-      void this.notificacion.actualizarProgreso(p);
+      if (p !== anterior) {
+        void this.notificacion.actualizarProgreso(p);
+        this.redibujar();
+      }
     } else {
       void this.cerrarVista();
       void this.notificacion.quitarProgreso();
       void this.notificacion.completada(nombre);
+    }
+  }
+
+  /** The screen shows the new percentage, unless it was redrawn a moment ago. */
+  private redibujar(): void {
+    const ahora = Date.now();
+    if (ahora - this.ultimoRedibujo >= REDIBUJO_MS) {
+      this.ultimoRedibujo = ahora;
+      this.zona.run(() => undefined);
     }
   }
 
