@@ -26,6 +26,8 @@ async function entrarConCuenta(page: Page, baseUrl: string): Promise<void> {
   const password = 'Barbo del Tormes 2026';
   await registerAccount(baseUrl, `desc${Date.now().toString(36)}`, email, password);
   await page.goto('/');
+  // A fresh browser context: no service worker of an earlier journey serves this one.
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   await acknowledgeWelcome(page);
   await signIn(page, email, password);
   await expect(page).toHaveURL(/\/comunidades$/);

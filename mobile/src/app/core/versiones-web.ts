@@ -15,6 +15,11 @@ import { PlatformInfo } from './platform/platform-info';
 
 /** How often an app left open asks whether a new version has been published. */
 export const INTERVALO_COMPROBACION_MS = 6 * 60 * 60 * 1000;
+/**
+ * The service worker registers this long after start, so that fetching the shell for later does not
+ * compete with the first screens the user waits for.
+ */
+export const ESPERA_REGISTRO_MS = 20000;
 /** How long the notice of a new version stays. */
 export const DURACION_AVISO_MS = 15000;
 
@@ -28,14 +33,17 @@ export const TEXTOS_VERSION = {
  * The installed web app: a service worker keeps the app's shell, its lazy chunks, the map library
  * and its worker, the pictures and the text catalogue, so that the app opens without coverage
  * (answers of the service are never kept by it). It is registered in optimised builds in a browser,
- * never inside the Android or iOS app, once the app is stable or 30 seconds after start at the latest.
+ * never inside the Android or iOS app, 20 seconds after start.
  */
 export function provideVersionesWeb(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideServiceWorker('ngsw-worker.js'),
     {
       provide: SwRegistrationOptions,
-      useFactory: () => ({ enabled: !isDevMode() && !inject(PlatformInfo).isDevice(), registrationStrategy: 'registerWhenStable:30000' }),
+      useFactory: () => ({
+        enabled: !isDevMode() && !inject(PlatformInfo).isDevice(),
+        registrationStrategy: `registerWithDelay:${ESPERA_REGISTRO_MS}`,
+      }),
     },
     provideAppInitializer(() => inject(VersionesWeb).vigilar()),
   ]);
