@@ -237,6 +237,13 @@ describe('DescargaTramosService', () => {
     expect(await guardado('tramo_2_105')).toMatchObject({ info: { id_tramo: 105 } });
   });
 
+  it('identifiers that are no numbers make no folder: nothing is asked or fetched', async () => {
+    await servicio.descargarTramo(peticion({ id_tramo: '../../../datos' }));
+    expect(confirmacion()).toBeUndefined();
+    expect(alertas().at(-1)?.header).toBe('Descarga interrumpida');
+    expect(ficheros.descargas).toEqual([]);
+  });
+
   it('a second tap while the stretch is being confirmed starts nothing more', async () => {
     const primera = servicio.descargarTramo(peticion());
     await servicio.descargarTramo(peticion());

@@ -12,7 +12,17 @@ import type { Limites } from '../geometria';
 import type { EspecieNormativa, Festivo } from '../normativa';
 import { borrarDescarga } from './borrado';
 import { NotificacionDescarga } from './notificacion-descarga';
-import { carpetaTramo, PlanDescarga, planDescarga, porcentaje, recorrido, rutaTesela, tamanoAproximado, urlTesela } from './plan-teselas';
+import {
+  carpetaTramo,
+  esClaveDeCarpeta,
+  PlanDescarga,
+  planDescarga,
+  porcentaje,
+  recorrido,
+  rutaTesela,
+  tamanoAproximado,
+  urlTesela,
+} from './plan-teselas';
 import { conClave, crearRegistroOffline, RegistroOffline, sinClave } from './registro-offline';
 
 /** What the detail screen hands over to download a stretch; the download works on it whatever the screen shows later. */
@@ -92,6 +102,11 @@ export class DescargaTramosService {
   async descargarTramo(peticion: PeticionDescarga): Promise<void> {
     const clave = claveTramoOffline(peticion.id_ccaa, peticion.id_tramo);
     if (this.ocupado(clave)) {
+      return;
+    }
+    if (!esClaveDeCarpeta(clave)) {
+      console.error('DESCARGA: los identificadores del tramo no forman una carpeta; no se descarga -->', clave);
+      await this.global.presentAlert(TEXTOS_DESCARGA.interrumpida[0], TEXTOS_DESCARGA.interrumpida[1], 'Aceptar');
       return;
     }
     this.marcar(clave, true);

@@ -1,6 +1,7 @@
 import type { Limites } from '../geometria';
 import {
   calcularNumeroTiles,
+  carpetaTramo,
   getTileNums,
   planDescarga,
   planificarZooms,
@@ -137,6 +138,11 @@ describe('porcentaje', () => {
 describe('files and addresses', () => {
   it('a tile is saved as mapas_offline/<key>/<z>_<x>_<y>.png', () => {
     expect(rutaTesela('tramo_7_1234', { z: 16, x: 32513, y: 24390 })).toBe('mapas_offline/tramo_7_1234/16_32513_24390.png');
+  });
+
+  it.each(['tramo_7_../../datos', 'tramo_7_12/..', 'tramo__12', 'tramo_7_1 2', 'otro_7_12'])('a key "%s" makes no folder', (clave) => {
+    expect(() => carpetaTramo(clave)).toThrow('Clave de tramo no válida');
+    expect(() => rutaTesela(clave, { z: 1, x: 0, y: 0 })).toThrow();
   });
 
   it('the imagery address carries the tile numbers and the encoded token', () => {

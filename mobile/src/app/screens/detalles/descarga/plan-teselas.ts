@@ -115,8 +115,19 @@ export function porcentaje(hechas: number, total: number): number {
   return Math.floor((200 * hechas + total) / (2 * total));
 }
 
-/** The folder of a stretch's tiles, below the app's data directory. */
+/** A stretch key as ids of the service make it: `tramo_<id_ccaa>_<id_tramo>`, both in digits. */
+const CLAVE_TRAMO = /^tramo_\d+_\d+$/;
+
+/** Whether the key names a folder of its own: identifiers that are no numbers make no path. */
+export function esClaveDeCarpeta(clave: string): boolean {
+  return CLAVE_TRAMO.test(clave);
+}
+
+/** The folder of a stretch's tiles, below the app's data directory. Fails for a key that could name any other place. */
 export function carpetaTramo(clave: string): string {
+  if (!esClaveDeCarpeta(clave)) {
+    throw new Error(`Clave de tramo no válida para una carpeta: ${clave}`);
+  }
   return `${CARPETA_MAPAS}/${clave}`;
 }
 
