@@ -106,17 +106,19 @@ export async function valorGuardado(page: Page, clave: string): Promise<unknown>
 export async function esperarAppSinConexion(page: Page, baseUrl: string): Promise<void> {
   const manifiesto = (await (await fetch(`${baseUrl}/ngsw.json`)).json()) as { assetGroups: { name: string; urls: string[] }[] };
   const esperadas = manifiesto.assetGroups.flatMap((g) => g.urls);
-  await page.waitForFunction(
-    async (urls) => {
-      if (!navigator.serviceWorker?.controller) return false;
-      for (const url of urls) {
-        if (!(await caches.match(url))) return false;
-      }
-      return true;
-    },
-    esperadas,
-    { timeout: 60_000, polling: 500 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (urls) => {
+          if (!navigator.serviceWorker?.controller) return false;
+          for (const url of urls) {
+            if (!(await caches.match(url))) return false;
+          }
+          return true;
+        }, esperadas),
+      { timeout: 60_000, intervals: [500] },
+    )
+    .toBe(true);
 }
 
 /** How much of the detail map's screenshot is neither the plain ground under the imagery nor near it. */
