@@ -37,7 +37,7 @@ const SIN_LIMITE = { offline: false, latency: 0, downloadThroughput: -1, uploadT
 const PRESUPUESTO = 0.8;
 /** Tormes en Ledesma: some 120 tiles over levels 11 to 16. */
 const TRAMO = { id_ccaa: 7, id_tramo: 117 };
-const MEDIDAS = 2;
+const MEDIDAS = 3;
 const STEP_TIMEOUT_MS = 120_000;
 const WHOLE_RUN_TIMEOUT_MS = 15 * 60_000;
 
@@ -150,7 +150,7 @@ function borrarDescarga(page) {
 const porSegundo = (teselas, ms) => (teselas * 1000) / ms;
 const mediana = (valores) => [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)];
 
-async function pasada(page, cdp, base, nombre, red, urlsDeReferencia) {
+async function pasada(page, cdp, base, nombre, red, urlsDeReferencia, conPresupuesto) {
   await cdp.send('Network.emulateNetworkConditions', red);
   const app = [];
   const suelo = [];
@@ -175,9 +175,10 @@ async function pasada(page, cdp, base, nombre, red, urlsDeReferencia) {
     `  Suelo (seguidas, sin trabajo de la app): ${suelo.map((m) => `${(m.ms / 1000).toFixed(2)} s`).join('; ')} -> ${tasaSuelo.toFixed(1)} teselas/s (mediana)`,
   );
   console.log(`  Guardado: ${bytes} bytes (${(bytes / app[0].teselas / 1024).toFixed(2)} KB por tesela)`);
-  console.log(
-    `  La app descarga al ${(proporcion * 100).toFixed(0)} % del suelo; presupuesto ${PRESUPUESTO * 100} %${proporcion < PRESUPUESTO ? '  FUERA DE PRESUPUESTO' : ''}.`,
-  );
+  const juicio = conPresupuesto
+    ? `presupuesto ${PRESUPUESTO * 100} %${proporcion < PRESUPUESTO ? '  FUERA DE PRESUPUESTO' : ''}`
+    : 'a título informativo (el presupuesto se mide en el perfil de teléfono)';
+  console.log(`  La app descarga al ${(proporcion * 100).toFixed(0)} % del suelo; ${juicio}.`);
   return { proporcion, urls };
 }
 
@@ -251,8 +252,8 @@ async function main() {
     await cdp.send('Network.emulateNetworkConditions', SIN_LIMITE);
     const calentamiento = await descargaDeLaApp(page, base);
     console.log(`Descarga de calentamiento: ${calentamiento.teselas} teselas.`);
-    const movil = await pasada(page, cdp, base, 'Perfil de teléfono (4G rápido)', FAST_4G, calentamiento.urls);
-    await pasada(page, cdp, base, 'Red local sin límite (CPU 4x)', SIN_LIMITE, movil.urls);
+    const movil = await pasada(page, cdp, base, 'Perfil de teléfono (4G rápido)', FAST_4G, calentamiento.urls, true);
+    await pasada(page, cdp, base, 'Red local sin límite (CPU 4x)', SIN_LIMITE, movil.urls, false);
     if (movil.proporcion < PRESUPUESTO) process.exitCode = 1;
   } finally {
     await browser?.close().catch(() => undefined);
