@@ -245,7 +245,9 @@ function report(name, r) {
 
 async function main() {
   console.log('Arrancando el servicio con una base de datos de ejemplo nueva...');
-  const server = await startServer();
+  // The 100 clients stand for as many anglers, each from an address of its own; here they share one,
+  // so the cap on open connections per address (measured by attack.mjs) is lifted.
+  const server = await startServer({ env: { CONNECTIONS_PER_CLIENT: '0' } });
   try {
     console.log(`Servicio listo en ${server.base} (${(server.startMs / 1000).toFixed(1)} s).`);
     const rest = `${server.base}/api_posgis/v1`;

@@ -182,6 +182,30 @@ describe('AppComponent', () => {
     });
 
     it.each([
+      ['the network-error result', async (): Promise<LayerResult> => errNetwork],
+      [
+        'a transport failure',
+        async (): Promise<LayerResult> => [true, 'Http failure response for http://127.0.0.1/login: 0 Unknown Error', null],
+      ],
+    ])('with a stored user, %s (nothing reached the service) goes on with that user to the map', async (_caso, respuesta) => {
+      f.kv.datos.set('user', '{"email":"ana@rio.es","username":"ana"}');
+      f.credenciales.datos.set('credenciales', '{"email":"ana@rio.es","pass":"trucha-1","digest":false}');
+      const { global, resultado } = await iniciar(respuesta, { id_ccaa: 3 });
+      expect(resultado).toBe(true);
+      expect(f.nav.navegaciones).toEqual([{ tipo: 'forward', url: '/mapa', state: undefined }]);
+      expect(f.dialogs.alertas).toEqual([]);
+      expect(global.getUser()).toEqual({ email: 'ana@rio.es', username: 'ana', pass: 'trucha-1' });
+    });
+
+    it('with a stored user, a refusal still leads to the sign-in screen', async () => {
+      f.kv.datos.set('user', '{"email":"ana@rio.es"}');
+      f.credenciales.datos.set('credenciales', '{"email":"ana@rio.es","pass":"trucha-1","digest":false}');
+      const { resultado } = await iniciar(async () => [true, 'error', false], { id_ccaa: 3 });
+      expect(resultado).toBe(false);
+      expect(f.nav.navegaciones).toEqual([{ tipo: 'root', url: '/login' }]);
+    });
+
+    it.each([
       ['no answer', async () => undefined],
       ['a failed call', async () => Promise.reject(new Error('caída'))],
     ])('%s shows the generic error alert and leads to the sign-in screen', async (_caso, respuesta) => {

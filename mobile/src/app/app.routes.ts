@@ -15,6 +15,7 @@ export const routes: Routes = [
   { path: 'comunidades', loadComponent: () => import('./screens/comunidades/comunidades.page').then((m) => m.ComunidadesPage) },
   { path: 'mapa', loadComponent: cargarPantallaMapa },
   { path: 'detalles', loadComponent: () => import('./screens/detalles/detalles.page').then((m) => m.DetallesPage) },
+  { path: 'favoritos', loadComponent: () => import('./screens/favoritos/favoritos.page').then((m) => m.FavoritosPage) },
   { path: 'menu-component', loadComponent: () => import('./screens/menu-component/menu-component.page').then((m) => m.MenuComponentPage) },
   { path: 'caudales', loadComponent: () => import('./screens/caudales/caudales.page').then((m) => m.CaudalesPage) },
   { path: 'historico', loadComponent: () => import('./screens/historico/historico.page').then((m) => m.HistoricoPage) },

@@ -39,8 +39,13 @@ export interface AppSettings {
   hybridTileSubhosts: string[];
   weatherIconBaseUrl: string;
   contactEmail: string;
-  /** Satellite imagery tiles used by stretch downloads. */
+  /**
+   * Satellite imagery tiles (without labels) fetched by stretch downloads: a template with the
+   * placeholders `{z}`, `{x}`, `{y}` and `{token}`, whose path has the form
+   * `v4/<tileset>/{z}/{x}/{y}.png?access_token={token}`.
+   */
   satelliteTileUrl: string;
+  /** The access token put into the template's `{token}`. */
   satelliteTileToken: string;
   shareLink: string;
   dataPolicyPageUrl: string;

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
 import { NavController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
@@ -62,7 +62,7 @@ export class FakeDeviceInfo extends DeviceInfo {
   }
 }
 
-type Tipo = 'alert' | 'toast' | 'loader';
+type Tipo = 'alert' | 'toast' | 'loader' | 'modal';
 
 /** One overlay the code created, with what happened to it. */
 export class FakeOverlay implements Overlay {
@@ -74,7 +74,7 @@ export class FakeOverlay implements Overlay {
 
   constructor(
     readonly tipo: Tipo,
-    readonly opciones: AlertOptions & LoadingOptions & ToastOptions,
+    readonly opciones: AlertOptions & LoadingOptions & ToastOptions & Partial<ModalOptions>,
   ) {}
 
   get header() {
@@ -129,6 +129,9 @@ export class FakeDialogControllers extends DialogControllers {
   get loaders() {
     return this.creados.filter((o) => o.tipo === 'loader');
   }
+  get modales() {
+    return this.creados.filter((o) => o.tipo === 'modal');
+  }
   /** Alerts presented and still open. */
   get alertasVisibles() {
     return this.alertas.filter((a) => a.visible);
@@ -142,6 +145,9 @@ export class FakeDialogControllers extends DialogControllers {
   }
   async createLoader(opciones: LoadingOptions) {
     return this.crear('loader', opciones);
+  }
+  async createModal(opciones: ModalOptions) {
+    return this.crear('modal', opciones);
   }
   async dismissModal() {
     this.modalesCerrados++;

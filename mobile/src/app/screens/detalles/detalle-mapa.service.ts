@@ -3,12 +3,15 @@ import type { GeoJSONSource, Marker } from 'maplibre-gl';
 import type { Geometry } from 'geojson';
 
 import { MapOwner } from '../../core/mapa/map-owner';
+import { registrarProtocoloFicheros } from '../../core/mapa/protocolo-ficheros';
 import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
+import { OfflineFiles } from '../../core/platform/offline-files';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { capasPrecision, capasTramo, estiloDetalle, FUENTE_PRECISION, FUENTE_TRAMO, urlsTeselas } from './estilo-detalle';
+import { estiloOffline } from './estilo-offline';
 import { circulo, Limites, limitesGeometria } from './geometria';
 import type { Coordenadas } from './tramo-seleccionado';
-import { ZOOM_MAXIMO_MAPA, ZOOM_MINIMO_MAPA, zoomEntero } from './zoom';
+import { RangoZoom, ZOOM_MAXIMO_MAPA, ZOOM_MINIMO_MAPA, zoomEntero } from './zoom';
 
 /** Zoom the detail map opens at, on the stretch's centre. */
 export const ZOOM_INICIAL = 17;
@@ -30,6 +33,7 @@ export const MARGEN_ENCUADRE = { top: 24, right: 72, bottom: 176, left: 24 } as 
 export class DetalleMapaService extends MapOwner {
   private readonly settings = inject(APP_SETTINGS);
   private readonly ubicacion = inject(DeviceLocation);
+  private readonly ficheros = inject(OfflineFiles);
 
   protected readonly nombreGancho = '__quelvaroDetalle';
 
@@ -55,6 +59,33 @@ export class DetalleMapaService extends MapOwner {
     } catch (err) {
       console.error('DETALLES: no se pudo crear el mapa -->', err);
       return false;
+    }
+    return mapa !== null;
+  }
+
+  /**
+   * Removes any earlier map and makes the offline map: the downloaded tiles from the template's
+   * addresses, zoom held within the downloaded range. Resolves false as `crear` does.
+   */
+  async crearOffline(contenedor: HTMLElement, centro: Coordenadas | null, plantilla: string, rango: RangoZoom): Promise<boolean> {
+    let mapa;
+    try {
+      mapa = await this.crearMapa(contenedor, {
+        style: estiloOffline(plantilla, rango),
+        center: centro ? [centro.lng, centro.lat] : [0, 0],
+        zoom: rango.zoomMax,
+        minZoom: rango.zoomMin,
+        maxZoom: rango.zoomMax,
+        attributionControl: false,
+      });
+    } catch (err) {
+      console.error('DETALLES: no se pudo crear el mapa sin conexión -->', err);
+      return false;
+    }
+    // The style's sources load on the map's next frame: the saved files can be read by then.
+    const protocolo = this.ficheros.protocol;
+    if (mapa && this.biblioteca && protocolo) {
+      registrarProtocoloFicheros(this.biblioteca, protocolo);
     }
     return mapa !== null;
   }

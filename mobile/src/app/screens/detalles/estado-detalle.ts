@@ -33,6 +33,10 @@ export interface EstadoDetalle {
   tiempoNoDisponible: boolean;
   /** The weather shown is the service's sample (`muestra`), not a reading. */
   tiempoDeMuestra: boolean;
+  /** The stretch is downloaded (its key is in the list and its offline record is stored). */
+  descargado: boolean;
+  /** The map is drawn from the downloaded tiles. */
+  modoOffline: boolean;
   overlay: OverlayDetalle;
   marcandoCaminoCoche: boolean;
   gpsActivated: boolean;
@@ -61,6 +65,8 @@ export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null): Est
     tramoNoDisponible: false,
     tiempoNoDisponible: false,
     tiempoDeMuestra: false,
+    descargado: false,
+    modoOffline: false,
     overlay: null,
     marcandoCaminoCoche: false,
     gpsActivated: false,
