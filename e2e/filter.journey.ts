@@ -38,6 +38,7 @@ async function filterTroutOn(page: Page, dia: string): Promise<number> {
   await panel(page).getByRole('button', { name: 'Mostrar tramos' }).click();
   await expect(page.locator('app-barra-filtro')).toBeVisible();
   await expect(panel(page).locator('.hoja')).not.toHaveClass(/abierta/);
+  await expect(panel(page).locator('.hoja')).toBeHidden();
   await waitForIdle(page);
   return cuentaDeLaBarra(page);
 }
@@ -49,6 +50,8 @@ async function listRows(page: Page): Promise<number> {
   const filas = await lista.locator('app-fila-tramo').count();
   await lista.locator('ion-button.cerrar').click();
   await expect(lista).not.toHaveClass(/abierto/);
+  // Its rows' coloured badges would count as stretches until the sheet has slid away.
+  await expect(lista).toBeHidden();
   return filas;
 }
 
