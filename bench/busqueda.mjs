@@ -6,10 +6,10 @@
 // that pause to the frame that shows the results, split into the request (on the emulated network)
 // and what the app does with the answer.
 // Run from the repository root: node bench/busqueda.mjs   (after "npm run build")
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromiumPath, CPU_SLOWDOWN, guestSession, FAST_4G, launchChromium, phonePage, VIEWPORT } from './lib/phone.mjs';
+import { CPU_SLOWDOWN, guestSession, FAST_4G, launchChromium, phonePage, VIEWPORT } from './lib/phone.mjs';
+import { browserFor, running, runBench } from './lib/run.mjs';
 import { REPO, startServer } from './lib/service.mjs';
 
 const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
@@ -84,14 +84,8 @@ function report(title, results) {
 }
 
 async function main() {
-  if (!existsSync(path.join(WWW, 'index.html'))) {
-    console.error(`Falta la app construida en ${path.relative(REPO, WWW)}: ejecuta antes "npm run build" (esta medida no construye nada).`);
-    process.exitCode = 1;
-    return;
-  }
-  const executablePath = chromiumPath();
+  const executablePath = browserFor(WWW);
   if (!executablePath) {
-    console.error('No hay Chromium: instálalo en /usr/bin/chromium o indica su ruta en CHROME_PATH.');
     process.exitCode = 1;
     return;
   }
@@ -143,17 +137,4 @@ async function main() {
   }
 }
 
-/** What has to be closed if the run is cut short. */
-const running = { server: null, browser: null };
-const deadline = setTimeout(async () => {
-  console.error(`La medida no terminó en ${WHOLE_RUN_TIMEOUT_MS / 60000} min; se aborta.`);
-  await running.browser?.close().catch(() => undefined);
-  await running.server?.stop().catch(() => undefined);
-  process.exit(1);
-}, WHOLE_RUN_TIMEOUT_MS);
-deadline.unref();
-
-main().catch((err) => {
-  console.error(err?.message ?? err);
-  process.exitCode = 1;
-});
+runBench(main, WHOLE_RUN_TIMEOUT_MS);

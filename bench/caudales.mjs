@@ -6,10 +6,10 @@
 // prints the chart chunk's size (gzip, as transferred) and checks that Chart.js is not in the app's
 // initial JavaScript.
 // Run from the repository root: node bench/caudales.mjs   (Chromium: /usr/bin/chromium or CHROME_PATH)
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromiumPath, CPU_SLOWDOWN, FAST_4G, guestSession, gzipSize, kb, launchChromium, phonePage, VIEWPORT } from './lib/phone.mjs';
+import { CPU_SLOWDOWN, FAST_4G, guestSession, gzipSize, kb, launchChromium, phonePage, VIEWPORT } from './lib/phone.mjs';
+import { browserFor, running, runBench } from './lib/run.mjs';
 import { REPO, startServer } from './lib/service.mjs';
 
 const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
@@ -52,14 +52,8 @@ async function closeSheet(page) {
 }
 
 async function main() {
-  if (!existsSync(path.join(WWW, 'index.html'))) {
-    console.error(`Falta la app construida en ${path.relative(REPO, WWW)}: ejecuta antes "npm run build" (esta medida no construye nada).`);
-    process.exitCode = 1;
-    return;
-  }
-  const executablePath = chromiumPath();
+  const executablePath = browserFor(WWW);
   if (!executablePath) {
-    console.error('No hay Chromium: instálalo en /usr/bin/chromium o indica su ruta en CHROME_PATH.');
     process.exitCode = 1;
     return;
   }
@@ -144,17 +138,4 @@ async function main() {
   }
 }
 
-/** What has to be closed if the run is cut short. */
-const running = { server: null, browser: null };
-const deadline = setTimeout(async () => {
-  console.error(`La medida no terminó en ${WHOLE_RUN_TIMEOUT_MS / 60000} min; se aborta.`);
-  await running.browser?.close().catch(() => undefined);
-  await running.server?.stop().catch(() => undefined);
-  process.exit(1);
-}, WHOLE_RUN_TIMEOUT_MS);
-deadline.unref();
-
-main().catch((err) => {
-  console.error(err?.message ?? err);
-  process.exitCode = 1;
-});
+runBench(main, WHOLE_RUN_TIMEOUT_MS);

@@ -15,10 +15,10 @@
 // the page, and neither side should go through one.
 //
 // Run from the repository root: node bench/descarga.mjs   (Chromium: /usr/bin/chromium or CHROME_PATH)
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromiumPath, CONTEXT_OPTIONS, CPU_SLOWDOWN, FAST_4G, guestSession, launchChromium, VIEWPORT } from './lib/phone.mjs';
+import { CONTEXT_OPTIONS, CPU_SLOWDOWN, FAST_4G, guestSession, launchChromium, VIEWPORT } from './lib/phone.mjs';
+import { browserFor, running, runBench } from './lib/run.mjs';
 import { REPO, startServer } from './lib/service.mjs';
 
 const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
@@ -168,14 +168,8 @@ async function pasada(page, cdp, base, nombre, red, urlsDeReferencia, conPresupu
 }
 
 async function main() {
-  if (!existsSync(path.join(WWW, 'index.html'))) {
-    console.error(`Falta la app construida en ${path.relative(REPO, WWW)}: ejecuta antes "npm run build" (esta medida no construye nada).`);
-    process.exitCode = 1;
-    return;
-  }
-  const executablePath = chromiumPath();
+  const executablePath = browserFor(WWW);
   if (!executablePath) {
-    console.error('No hay Chromium: instálalo en /usr/bin/chromium o indica su ruta en CHROME_PATH.');
     process.exitCode = 1;
     return;
   }
@@ -232,17 +226,4 @@ async function main() {
   }
 }
 
-/** What has to be closed if the run is cut short. */
-const running = { server: null, browser: null };
-const deadline = setTimeout(async () => {
-  console.error(`La medida no terminó en ${WHOLE_RUN_TIMEOUT_MS / 60000} min; se aborta.`);
-  await running.browser?.close().catch(() => undefined);
-  await running.server?.stop().catch(() => undefined);
-  process.exit(1);
-}, WHOLE_RUN_TIMEOUT_MS);
-deadline.unref();
-
-main().catch((err) => {
-  console.error(err?.message ?? err);
-  process.exitCode = 1;
-});
+runBench(main, WHOLE_RUN_TIMEOUT_MS);

@@ -10,20 +10,17 @@
 // turns, and the median is reported.
 // Run from the repository root: node bench/normativa.mjs   (Chromium: /usr/bin/chromium or
 // CHROME_PATH; WWW_DIR=<folder> measures another build with journey hooks on, as bench/map.mjs does)
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import {
-  chromiumPath,
   CONTEXT_OPTIONS,
   CPU_SLOWDOWN,
   isCodeOrStyle,
   kb,
-  LAUNCH_ARGS,
+  launchChromium,
   median,
   printFiles,
   recordRequests,
@@ -34,6 +31,7 @@ import {
   throttlePage,
   VIEWPORT,
 } from './lib/phone.mjs';
+import { browserFor, running, runBench } from './lib/run.mjs';
 import { freePort, REPO, startServer } from './lib/service.mjs';
 
 const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
@@ -169,14 +167,8 @@ async function measureBare(browser, base) {
 const ratio = (a, b) => (a / b).toFixed(2);
 
 async function main() {
-  if (!existsSync(path.join(WWW, 'index.html'))) {
-    console.error(`Falta la app construida en ${path.relative(REPO, WWW)}: ejecuta antes "npm run build" (esta medida no construye nada).`);
-    process.exitCode = 1;
-    return;
-  }
-  const executablePath = chromiumPath();
+  const executablePath = browserFor(WWW);
   if (!executablePath) {
-    console.error('No hay Chromium: instálalo en /usr/bin/chromium o indica su ruta en CHROME_PATH.');
     process.exitCode = 1;
     return;
   }
@@ -201,7 +193,7 @@ async function main() {
       Bienvenida: JSON.stringify('true'),
       login_app: JSON.stringify(0),
     };
-    browser = running.browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+    browser = running.browser = await launchChromium(executablePath);
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x más lenta (el hilo de la página; ` +
         'Chromium no ralentiza los workers, donde pdf.js interpreta el documento), red "Fast 4G".',
@@ -254,18 +246,4 @@ async function main() {
   }
 }
 
-/** What has to be closed if the run is cut short. */
-const running = { server: null, bare: null, browser: null };
-const deadline = setTimeout(async () => {
-  console.error(`La medida no terminó en ${WHOLE_RUN_TIMEOUT_MS / 60000} min; se aborta.`);
-  await running.browser?.close().catch(() => undefined);
-  await running.bare?.stop().catch(() => undefined);
-  await running.server?.stop().catch(() => undefined);
-  process.exit(1);
-}, WHOLE_RUN_TIMEOUT_MS);
-deadline.unref();
-
-main().catch((err) => {
-  console.error(err?.message ?? err);
-  process.exitCode = 1;
-});
+runBench(main, WHOLE_RUN_TIMEOUT_MS);
