@@ -11,8 +11,7 @@
 // after a first download that warms the service's tile cache; a second pass repeats them on the
 // loopback network without throttling, where the app's own work per tile weighs most.
 //
-// Service workers are blocked: Chromium does not throttle the requests a service worker makes for
-// the page, and neither side should go through one.
+// Service workers are blocked (as on the whole phone profile): neither side goes through one.
 //
 // Run from the repository root: node bench/descarga.mjs   (Chromium: /usr/bin/chromium or CHROME_PATH)
 import path from 'node:path';
@@ -183,7 +182,7 @@ async function main() {
     const comunidades = await (await fetch(`${base}/api_posgis/v1/comunidades`)).json();
     const comunidad = comunidades.find((c) => Number(c.id_ccaa) === TRAMO.id_ccaa);
     browser = running.browser = await launchChromium(executablePath);
-    const context = await browser.newContext({ ...CONTEXT_OPTIONS, serviceWorkers: 'block' });
+    const context = await browser.newContext(CONTEXT_OPTIONS);
     // A guest who has accepted the conditions, with the stretch selected (as the map's "Ver detalles" leaves it).
     const guardado = {
       ...guestSession(comunidad),

@@ -15,7 +15,12 @@ export const FAST_4G = {
   downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9,
   uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9,
 };
+/**
+ * Service workers are blocked: Chromium does not throttle the requests a service worker makes for
+ * the page, and the app registers one 20 s after it starts.
+ */
 export const CONTEXT_OPTIONS = {
+  serviceWorkers: 'block',
   viewport: VIEWPORT,
   deviceScaleFactor: 2,
   isMobile: true,
