@@ -22,13 +22,10 @@
 // Run from the repository root: node bench/map.mjs   (Chromium: /usr/bin/chromium or CHROME_PATH;
 // RUNS=<n> measures each side n times; WWW_DIR=<folder> measures another build, such as a
 // production one built with the map's hook on: --define 'QUELVARO_SETTINGS={"journeyHooks":true}')
-import { existsSync, readFileSync } from 'node:fs';
-import http from 'node:http';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import {
-  chromiumPath,
   CPU_SLOWDOWN,
   guestSession,
   isCodeOrStyle,
@@ -43,7 +40,9 @@ import {
   sum,
   VIEWPORT,
 } from './lib/phone.mjs';
-import { freePort, REPO, startServer } from './lib/service.mjs';
+import { bareFile, startBareServer } from './lib/bare-server.mjs';
+import { browserFor, running, runBench } from './lib/run.mjs';
+import { REPO, startServer } from './lib/service.mjs';
 
 /** The built app the service serves (WWW_DIR, as for the service, picks another build). */
 const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
@@ -135,34 +134,16 @@ function barePage(style, vista) {
 }
 
 /** Serves the bare page and MapLibre's three files, gzip when accepted, as the service sends the app. */
-async function startBarePage(html) {
-  const file = (body, type) => ({ body, type, gzip: gzipSync(body, { level: 9 }) });
-  const dist = (name, type) => [`/maplibre/${name}`, file(readFileSync(path.join(MAPLIBRE_DIST, name)), type)];
-  const files = new Map([
-    ['/', file(Buffer.from(html), 'text/html; charset=utf-8')],
-    dist('maplibre-gl-csp.js', 'text/javascript'),
-    dist('maplibre-gl-csp-worker.js', 'text/javascript'),
-    dist('maplibre-gl.css', 'text/css'),
-  ]);
-  const server = http.createServer((req, res) => {
-    const found = files.get(new URL(req.url, 'http://x').pathname);
-    if (!found) {
-      res.writeHead(404).end();
-      return;
-    }
-    const gzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    const body = gzip ? found.gzip : found.body;
-    res.writeHead(200, {
-      'content-type': found.type,
-      'content-length': body.length,
-      'cache-control': 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
-    });
-    res.end(body);
-  });
-  const port = await freePort();
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return { base: `http://127.0.0.1:${port}`, stop: () => new Promise((resolve) => server.close(resolve)) };
+function startBarePage(html) {
+  const dist = (name, type) => [`/maplibre/${name}`, bareFile(readFileSync(path.join(MAPLIBRE_DIST, name)), type)];
+  return startBareServer(
+    new Map([
+      ['/', bareFile(Buffer.from(html), 'text/html; charset=utf-8')],
+      dist('maplibre-gl-csp.js', 'text/javascript'),
+      dist('maplibre-gl-csp-worker.js', 'text/javascript'),
+      dist('maplibre-gl.css', 'text/css'),
+    ]),
+  );
 }
 
 /**
@@ -231,14 +212,8 @@ const tileCounts = (requests) =>
   `${requests.filter(isVectorTile).length} teselas de tramos y ${requests.filter(isStreetTile).length} del callejero`;
 
 async function main() {
-  if (!existsSync(path.join(WWW, 'index.html'))) {
-    console.error(`Falta la app construida en ${path.relative(REPO, WWW)}: ejecuta antes "npm run build" (esta medida no construye nada).`);
-    process.exitCode = 1;
-    return;
-  }
-  const executablePath = chromiumPath();
+  const executablePath = browserFor(WWW);
   if (!executablePath) {
-    console.error('No hay Chromium: instálalo en /usr/bin/chromium o indica su ruta en CHROME_PATH.');
     process.exitCode = 1;
     return;
   }
@@ -338,18 +313,4 @@ async function main() {
   }
 }
 
-/** What has to be closed if the run is cut short. */
-const running = { server: null, bare: null, browser: null };
-const deadline = setTimeout(async () => {
-  console.error(`La medida no terminó en ${WHOLE_RUN_TIMEOUT_MS / 60000} min; se aborta.`);
-  await running.browser?.close().catch(() => undefined);
-  await running.bare?.stop().catch(() => undefined);
-  await running.server?.stop().catch(() => undefined);
-  process.exit(1);
-}, WHOLE_RUN_TIMEOUT_MS);
-deadline.unref();
-
-main().catch((err) => {
-  console.error(err?.message ?? err);
-  process.exitCode = 1;
-});
+runBench(main, WHOLE_RUN_TIMEOUT_MS);

@@ -11,9 +11,7 @@
 // Run from the repository root: node bench/normativa.mjs   (Chromium: /usr/bin/chromium or
 // CHROME_PATH; WWW_DIR=<folder> measures another build with journey hooks on, as bench/map.mjs does)
 import { readFileSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import {
   CONTEXT_OPTIONS,
@@ -31,8 +29,9 @@ import {
   throttlePage,
   VIEWPORT,
 } from './lib/phone.mjs';
+import { bareFile, startBareServer } from './lib/bare-server.mjs';
 import { browserFor, running, runBench } from './lib/run.mjs';
-import { freePort, REPO, startServer } from './lib/service.mjs';
+import { REPO, startServer } from './lib/service.mjs';
 
 const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
 const PDFJS_BUILD = path.join(REPO, 'node_modules', 'pdfjs-dist', 'build');
@@ -72,33 +71,15 @@ const BARE_PAGE = `<!doctype html>
 </html>`;
 
 /** Serves the bare page, pdf.js's two files (gzip when accepted, as the service sends the app) and the PDF as the service sent it. */
-async function startBarePage(pdf) {
-  const file = (body, type, compress) => ({ body, type, gzip: compress ? gzipSync(body, { level: 9 }) : null });
-  const files = new Map([
-    ['/', file(Buffer.from(BARE_PAGE), 'text/html; charset=utf-8', true)],
-    ['/pdfjs/pdf.min.mjs', file(readFileSync(path.join(PDFJS_BUILD, 'pdf.min.mjs')), 'text/javascript', true)],
-    ['/pdfjs/pdf.worker.min.mjs', file(readFileSync(path.join(PDFJS_BUILD, 'pdf.worker.min.mjs')), 'text/javascript', true)],
-    ['/documento.pdf', file(pdf, 'application/pdf', false)],
-  ]);
-  const server = http.createServer((req, res) => {
-    const found = files.get(new URL(req.url, 'http://x').pathname);
-    if (!found) {
-      res.writeHead(404).end();
-      return;
-    }
-    const gzip = found.gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    const body = gzip ? found.gzip : found.body;
-    res.writeHead(200, {
-      'content-type': found.type,
-      'content-length': body.length,
-      'cache-control': 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
-    });
-    res.end(body);
-  });
-  const port = await freePort();
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return { base: `http://127.0.0.1:${port}`, stop: () => new Promise((resolve) => server.close(resolve)) };
+function startBarePage(pdf) {
+  return startBareServer(
+    new Map([
+      ['/', bareFile(Buffer.from(BARE_PAGE), 'text/html; charset=utf-8')],
+      ['/pdfjs/pdf.min.mjs', bareFile(readFileSync(path.join(PDFJS_BUILD, 'pdf.min.mjs')), 'text/javascript')],
+      ['/pdfjs/pdf.worker.min.mjs', bareFile(readFileSync(path.join(PDFJS_BUILD, 'pdf.worker.min.mjs')), 'text/javascript')],
+      ['/documento.pdf', bareFile(pdf, 'application/pdf', false)],
+    ]),
+  );
 }
 
 /** A fresh phone-profile page, with the session keys the app reads from storage when given. */

@@ -52,13 +52,24 @@ export async function throttlePage(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+/** Whether an answer may be kept by a browser cache and used again (`cache-control` with a max-age, not no-store or no-cache). */
+function cacheable(headers) {
+  const cacheControl = headers['cache-control'] ?? '';
+  return !/no-store|no-cache/.test(cacheControl) && /max-age=[1-9]/.test(cacheControl);
+}
+
 /**
  * Chromium applies network emulation to the page only: a worker's own script (and what the worker
  * fetches) goes outside it. Requests matching `pattern` are held here for the same round trip and
  * download time.
+ *
+ * Routing also turns Chromium's HTTP cache off for the context. Cacheable answers are kept here in
+ * its place: a second request for the same address (two map sources asking for one tile) waits for
+ * the first and costs no network time, as Chromium's cache makes it wait and read the stored answer.
  */
 export async function throttleOutsidePage(context, pattern) {
-  await context.route(pattern, async (route) => {
+  const kept = new Map();
+  const throttledFetch = async (route) => {
     const started = Date.now();
     const response = await route.fetch();
     const body = await response.body();
@@ -67,7 +78,29 @@ export async function throttleOutsidePage(context, pattern) {
     delete headers['content-encoding'];
     delete headers['content-length'];
     await sleep(FAST_4G.latency + (wire / FAST_4G.downloadThroughput) * 1000 - (Date.now() - started));
-    await route.fulfill({ status: response.status(), headers, body });
+    return { status: response.status(), headers, body };
+  };
+  await context.route(pattern, async (route) => {
+    const request = route.request();
+    const url = request.url();
+    if (request.method() !== 'GET') {
+      await route.fulfill(await throttledFetch(route));
+      return;
+    }
+    const stored = await kept.get(url);
+    if (stored) {
+      await route.fulfill(stored);
+      return;
+    }
+    const answer = throttledFetch(route);
+    kept.set(
+      url,
+      answer.then(
+        (a) => (cacheable(a.headers) ? a : null),
+        () => null,
+      ),
+    );
+    await route.fulfill(await answer);
   });
 }
 
