@@ -76,7 +76,7 @@ function report(name, r) {
     .map(([s, n]) => `${s}:${n}`)
     .join(' ');
   console.log(
-    `${name.padEnd(13)} ${String(r.requests).padStart(6)} req in ${r.seconds.toFixed(1).padStart(4)} s` +
+    `${name.padEnd(17)} ${String(r.requests).padStart(6)} req in ${r.seconds.toFixed(1).padStart(4)} s` +
       `  ${(r.requests / r.seconds).toFixed(0).padStart(6)} req/s` +
       `  p50 ${r.p50.toFixed(1).padStart(5)} ms  p99 ${r.p99.toFixed(1).padStart(5)} ms  max ${r.max.toFixed(1).padStart(6)} ms` +
       (r.serverCpuMs === null
@@ -88,10 +88,12 @@ function report(name, r) {
 
 async function main() {
   console.log('Arrancando el servicio con una base de datos de ejemplo nueva...');
-  const server = await startServer();
+  // The 100 clients stand for as many anglers, each from an address of its own; here they share one,
+  // so the cap on open connections per address (measured by attack.mjs) is lifted.
+  const server = await startServer({ env: { CONNECTIONS_PER_CLIENT: '0' } });
   try {
     console.log(`Servicio listo en ${server.base} (${(server.startMs / 1000).toFixed(1)} s).`);
-    const { communities, stretches } = await sampleOf(server.base);
+    const { communities, filters, stretches } = await sampleOf(server.base);
     console.log(
       `${communities.length} comunidades con mapa, ${stretches.length} tramos; ${CONCURRENCY} clientes a la vez,` +
         ` repartidos en ${CLIENT_THREADS} hilos; hasta ${MAX_REQUESTS} solicitudes o ${MAX_SECONDS} s por grupo,` +
@@ -102,8 +104,8 @@ async function main() {
     const list = stretches;
     const groups = [
       ['teselas', tileMix(communities, list, rand, WARMUP_REQUESTS + MAX_REQUESTS)],
-      ['catálogo', catalogueMix(list, rand, WARMUP_REQUESTS + MAX_REQUESTS)],
-      ...Object.keys(CATALOGUE).map((kind) => [`  ${kind}`, catalogueMix(list, rand, WARMUP_REQUESTS + MAX_REQUESTS / 4, kind)]),
+      ['catálogo', catalogueMix(list, rand, WARMUP_REQUESTS + MAX_REQUESTS, filters)],
+      ...Object.keys(CATALOGUE).map((kind) => [`  ${kind}`, catalogueMix(list, rand, WARMUP_REQUESTS + MAX_REQUESTS / 4, filters, kind)]),
     ];
     for (const [name, urls] of groups) {
       await run(server, urls.slice(0, WARMUP_REQUESTS), MAX_SECONDS);

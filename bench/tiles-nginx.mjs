@@ -59,7 +59,7 @@ async function main() {
   const server = await startServer({ env: { DATABASE_URL: databaseUrl, WORKERS: String(WORKERS), CONNECTIONS_PER_CLIENT: '0' } });
   let nginx;
   try {
-    const { communities, stretches } = await sampleOf(server.base);
+    const { communities, filters, stretches } = await sampleOf(server.base);
     const exported = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', 'export-tiles', path.join(dir, 'tiles')], {
       cwd: path.join(REPO, 'server'),
       env: { ...process.env, DATABASE_URL: databaseUrl },
@@ -70,7 +70,7 @@ async function main() {
     nginx = await startNginx(path.join(dir, 'tiles'), path.join(dir, 'nginx'), WORKERS);
     const rand = random(20261224);
     const tiles = tileMix(communities, stretches, rand, WARMUP_REQUESTS + TILES).slice(0, WARMUP_REQUESTS + TILES);
-    const catalogue = catalogueMix(stretches, rand, WARMUP_REQUESTS + TILES);
+    const catalogue = catalogueMix(stretches, rand, WARMUP_REQUESTS + TILES, filters);
     console.log(
       `${communities.length} comunidades, ${stretches.length} tramos; ${CLIENTS} clientes a la vez con gzip; la misma lista de` +
         ` ${TILES} teselas, recorrida una y otra vez durante ${MAX_SECONDS} s tras ${WARMUP_REQUESTS} de calentamiento; ${WORKERS} procesos cada uno.\n`,

@@ -117,6 +117,8 @@ test('a stretch opened from the map shows its record, its species and the rule o
   const detail = page.locator('app-detalles');
   await expect(detail.getByText(String(stretch.Nombre2)).first()).toBeVisible();
   await expect(detail.getByTestId('mapa-detalle')).toBeVisible();
+  // The local service has no weather key: its sample weather is labelled as such.
+  await expect(detail.locator('.tiempo')).toContainText('datos de ejemplo');
   await page.screenshot({ path: 'e2e-screens/detalle-mapa.png' });
 
   await detail.getByRole('button', { name: 'Información del tramo' }).click();
@@ -162,6 +164,16 @@ test('a stretch opened from the map shows its record, its species and the rule o
     });
   }
   expect(await monthCells(calendar)).toEqual(expectedCells);
+
+  // Under the grid, the key: each type the grid draws on a colour, once, in the order of the days
+  // (day numbers past the month's end roll over into the next month's first days, drawn as well).
+  const expectedKey: string[] = [];
+  for (let day = 1; day <= 31; day++) {
+    const date = new Date(year, month, day);
+    const row = filaEnVigor(regulation, species!, dayText(date.getFullYear(), date.getMonth(), date.getDate()));
+    if (row?.color && row.fig_gen && !expectedKey.includes(row.fig_gen)) expectedKey.push(row.fig_gen);
+  }
+  await expect(calendar.locator('.clave-mes li')).toHaveText(expectedKey);
 
   const todayCell = calendar.locator('.celda.hoy');
   await expect(todayCell).toHaveCount(1);

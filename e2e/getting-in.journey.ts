@@ -42,8 +42,20 @@ test('registration, the greeting, signing out and signing in again', async ({ pa
   const form = page.locator('app-register');
   await field(form, 'Nombre de usuario').fill(username);
   await field(form, 'Correo electrónico').fill(email);
+  await expect(form.getByText('Al menos 8 caracteres')).toBeVisible();
+  await field(form, 'Contraseña').fill('ab');
+  await field(form, 'Repite la contraseña').fill('ab');
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+  await expect(topAlert(page).getByText('La contraseña debe tener al menos 8 caracteres.')).toBeVisible();
+  await page.screenshot({ path: 'e2e-screens/registro-contrasena-corta.png' });
+  await pressAlertButton(page, 'Aceptar');
+
   await field(form, 'Contraseña').fill(password);
   await field(form, 'Repite la contraseña').fill('otra cosa');
+  await form.getByRole('button', { name: 'Mostrar contraseñas' }).last().click();
+  await expect(field(form, 'Repite la contraseña')).toHaveAttribute('type', 'text');
+  await expect(field(form, 'Contraseña')).toHaveAttribute('type', 'text');
+  await page.screenshot({ path: 'e2e-screens/registro-contrasenas-visibles.png' });
   await page.getByRole('button', { name: 'Registrarse' }).click();
   await expect(topAlert(page).getByText('La contraseña no coincide')).toBeVisible();
   await pressAlertButton(page, 'Aceptar');
@@ -58,6 +70,10 @@ test('registration, the greeting, signing out and signing in again', async ({ pa
   await expect(page.getByText(`Hola, ${username}`)).toBeVisible();
   await page.getByText('Cerrar sesión').click();
   await expect(page).toHaveURL(/\/login$/);
+  // Nothing of the last user is left for the next one to sign in with.
+  const login = page.locator('app-login');
+  await expect(field(login, 'Correo electrónico')).toHaveValue('');
+  await expect(field(login, 'Contraseña')).toHaveValue('');
 
   await signIn(page, email, 'no es esta');
   await expect(topAlert(page).getByText('No coinciden las credenciales')).toBeVisible();
@@ -66,4 +82,12 @@ test('registration, the greeting, signing out and signing in again', async ({ pa
   await signIn(page, `  ${email.toUpperCase()} `, password);
   await expect(page).toHaveURL(/\/comunidades$/);
   await expect(page.getByText('¿Dónde quieres pescar?')).toBeVisible();
+
+  // Signing out again, this time from a screen the sign-in led to, finds the form empty as well.
+  await goInApp(page, '/menu-component');
+  await page.getByText('Cerrar sesión').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(field(login, 'Correo electrónico')).toHaveValue('');
+  await expect(field(login, 'Contraseña')).toHaveValue('');
+  await page.screenshot({ path: 'e2e-screens/login-tras-cerrar-sesion.png' });
 });

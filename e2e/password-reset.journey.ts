@@ -31,10 +31,20 @@ test('a forgotten password is reset through the mailed link and the new one sign
 
   const resetPage = await page.context().newPage();
   await resetPage.goto(resetLink(mail));
+  await expect(resetPage.getByText('Al menos 8 caracteres.')).toBeVisible();
+  await resetPage.getByLabel('Nueva contraseña').fill('ab');
+  await resetPage.getByLabel('Repite la contraseña').fill('ab');
+  await resetPage.getByRole('button', { name: 'Guardar contraseña' }).click();
+  await expect(resetPage.getByText('La contraseña debe tener al menos 8 caracteres.')).toBeVisible();
+  await resetPage.screenshot({ path: 'e2e-screens/restablecer-corta.png' });
+
   await resetPage.getByLabel('Nueva contraseña').fill('la de ahora');
   await resetPage.getByLabel('Repite la contraseña').fill('la de ahora');
   await resetPage.getByRole('button', { name: 'Guardar contraseña' }).click();
   await expect(resetPage.getByText('Contraseña cambiada.')).toBeVisible();
+  await resetPage.screenshot({ path: 'e2e-screens/restablecer-cambiada.png' });
+  await resetPage.getByRole('link', { name: 'Volver a Quelvaro' }).click();
+  await expect(resetPage.getByRole('button', { name: 'Empezar a pescar' })).toBeVisible();
   await resetPage.close();
   await page.bringToFront();
 

@@ -6,6 +6,8 @@ test('a first launch starts up on the sign-in route and tells when the connectio
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('ion-app')).toBeVisible();
   await expect(page.getByText('Bienvenid@ a Quelvaro')).toBeVisible();
+  // Text can be zoomed: the page does not forbid scaling.
+  await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/);
 
   await context.setOffline(true);
   await expect(page.getByText('Sin conexión')).toBeVisible();

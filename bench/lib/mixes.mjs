@@ -66,7 +66,64 @@ export function tileMix(communities, stretches, rand, count) {
   return urls;
 }
 
-const SEARCHES = ['Tormes', 'duero', 'Pisuerga', 'esla', 'tajo', 'Júcar', 'cabriel', 'Ebro', 'gállego', 'cinca', 'coto', 'tor', 'río'];
+/**
+ * Search texts as the search sheet sends them: every prefix of three letters or more of names an
+ * angler types (the sheet asks after each pause in the typing), in any case.
+ */
+const NAMES = [
+  'Tormes',
+  'Duero',
+  'Pisuerga',
+  'Esla',
+  'Tajo',
+  'Júcar',
+  'Cabriel',
+  'Ebro',
+  'Gállego',
+  'Cinca',
+  'Arlanza',
+  'Carrión',
+  'Adaja',
+  'Órbigo',
+  'Alberche',
+  'Guadiela',
+  'Jalón',
+  'Ésera',
+  'Tiétar',
+  'Coto',
+  'Embalse',
+  'Tramo libre',
+  'río',
+];
+const SEARCHES = NAMES.flatMap((name) => Array.from({ length: name.length - 2 }, (_, i) => name.slice(0, i + 3))).flatMap((t) => [
+  t,
+  t.toLowerCase(),
+]);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Midnight UTC of today's date: the day the filter panel starts with. */
+const TODAY = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+
+const pick = (list, rand) => list[Math.floor(rand() * list.length)];
+/** A few elements of a list (at least one), in list order. */
+const some = (list, rand, most) => {
+  const chosen = new Set(Array.from({ length: 1 + Math.floor(rand() * most) }, () => pick(list, rand)));
+  return list.filter((x) => chosen.has(x));
+};
+
+/**
+ * A filter request as the panel sends it for the stretch's community: mostly every basin and type,
+ * often one or two species (else all of them), on a day that is mostly within the coming week and
+ * otherwise any day of the coming year.
+ */
+function filterRequest(s, rand, filters) {
+  const f = filters.get(Number(s.id_ccaa));
+  const especies = rand() < 0.3 ? f.especies : some(f.especies, rand, 2);
+  const unidades = rand() < 0.7 ? f.unidades : some(f.unidades, rand, 2);
+  const tipos = rand() < 0.7 ? f.tipos : some(f.tipos, rand, 3);
+  const day = TODAY + Math.floor(rand() * (rand() < 0.6 ? 7 : 365)) * DAY_MS;
+  return `/api_posgis/v1/tramosfiltrados/${s.id_ccaa}/${unidades.join(',')}/${especies.join(',')}/${tipos.join(',')}/${day}`;
+}
 
 /** Catalogue requests of one kind, for stretches taken at random. */
 export const CATALOGUE = {
@@ -74,37 +131,51 @@ export const CATALOGUE = {
   figuras: () => '/api_posgis/v1/figuras',
   tramo: (s) => `/api_posgis/v1/tramo/${s.id_ccaa}/${s.id_tramo}`,
   normativa: (s) => `/api_posgis/v1/normativa/${s.id_ccaa}/${s.id_tramo}`,
-  buscar: (_s, rand) => `/api_posgis/v1/buscar/${encodeURIComponent(SEARCHES[Math.floor(rand() * SEARCHES.length)])}`,
+  buscar: (_s, rand) => `/api_posgis/v1/buscar/${encodeURIComponent(pick(SEARCHES, rand))}`,
+  filtros: (s) => `/api_posgis/v1/filtros/${s.id_ccaa}`,
+  tramosfiltrados: filterRequest,
 };
 
 /** Catalogue requests in the proportions a session makes them, or of one kind only. */
-export function catalogueMix(stretches, rand, count, only) {
+export function catalogueMix(stretches, rand, count, filters, only) {
   const weights = only
     ? [[only, 1]]
     : [
         ['comunidades', 0.15],
         ['figuras', 0.15],
-        ['tramo', 0.25],
-        ['normativa', 0.25],
-        ['buscar', 0.2],
+        ['tramo', 0.2],
+        ['normativa', 0.2],
+        ['buscar', 0.15],
+        ['filtros', 0.05],
+        ['tramosfiltrados', 0.1],
       ];
   const urls = [];
   while (urls.length < count) {
     let r = rand();
     const [kind] = weights.find(([, w]) => (r -= w) < 0) ?? weights[weights.length - 1];
-    urls.push(CATALOGUE[kind](stretches[Math.floor(rand() * stretches.length)], rand));
+    urls.push(CATALOGUE[kind](stretches[Math.floor(rand() * stretches.length)], rand, filters));
   }
   return urls;
 }
 
-/** The communities with a map (folder and bounds) and the stretches the service holds, found by a few searches. */
+/**
+ * The communities with a map (folder and bounds), the choices of each one's filter panel and the stretches the
+ * service holds, found by a few searches.
+ */
 export async function sampleOf(base) {
   const rest = `${base}/api_posgis/v1`;
   const communities = [];
+  const filters = new Map();
   for (const c of await getJson(`${rest}/comunidades`)) {
     if (Number(c.disponible) !== 1) continue;
     const meta = await getJson(`${base}/tiles/${c.folder}/metadata.json`);
     communities.push({ id_ccaa: Number(c.id_ccaa), folder: c.folder, bounds: readBounds(meta.bounds) });
+    const f = await getJson(`${rest}/filtros/${c.id_ccaa}`);
+    filters.set(Number(c.id_ccaa), {
+      especies: f.especies.map((e) => e.id_sp),
+      unidades: f.unidades.map((u) => u.id_unidad),
+      tipos: f.tiposTramo.map((t) => t.id_fig),
+    });
   }
   const stretches = new Map();
   for (const text of ['Tormes', 'Duero', 'Tajo', 'Júcar', 'Ebro', 'Cinca', 'Esla', 'Pisuerga', 'Cabriel', 'Gállego', 'coto']) {
@@ -113,5 +184,5 @@ export async function sampleOf(base) {
     if (Array.isArray(found)) for (const s of found) stretches.set(`${s.id_ccaa}/${s.id_tramo}`, s);
   }
   if (communities.length === 0 || stretches.size === 0) throw new Error('El servicio no tiene datos de ejemplo que medir.');
-  return { communities, stretches: [...stretches.values()] };
+  return { communities, filters, stretches: [...stretches.values()] };
 }

@@ -1,4 +1,4 @@
-// Runs the specs that need a real browser (`*.browser.spec.ts`: the maps) in the system Chromium.
+// Runs the specs that need a real browser (`*.browser.spec.ts`: the maps and the document viewer) in the system Chromium.
 // Chromium is looked for as the journeys look for it: CHROME_PATH first, then chromium,
 // chromium-browser or google-chrome on PATH. Without one the specs are skipped with a notice,
 // except under CI=true, where that is a failure. Nothing is downloaded.
@@ -32,7 +32,7 @@ if (!chromium) {
     console.error(`${notice}; CI needs one.`);
     process.exit(1);
   }
-  console.warn(`\n*** ${notice}: the map specs that need a real browser are skipped. ***\n`);
+  console.warn(`\n*** ${notice}: the specs that need a real browser are skipped. ***\n`);
   process.exit(0);
 }
 

@@ -96,7 +96,7 @@ describe('AppComponent', () => {
       expect(controlApp).toHaveBeenCalledWith(20300);
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining('APP: notificaciones push no disponibles'), 'pescadores');
       expect(push.llamadas).toEqual([]);
-      expect(monitor.setSubscriptions).not.toHaveBeenCalled();
+      expect(monitor.setSubscriptions).toHaveBeenCalledTimes(1);
     });
 
     it('with a stored user sets the sign-in level to 1 before anything answers and starts the start-up sign-in', async () => {
@@ -179,6 +179,30 @@ describe('AppComponent', () => {
       expect(f.dialogs.alertas).toEqual([]);
       expect(global.getUser()).toBeNull();
       expect(analytics.llamadas.some(([op]) => op === 'logEvent')).toBe(false);
+    });
+
+    it.each([
+      ['the network-error result', async (): Promise<LayerResult> => errNetwork],
+      [
+        'a transport failure',
+        async (): Promise<LayerResult> => [true, 'Http failure response for http://127.0.0.1/login: 0 Unknown Error', null],
+      ],
+    ])('with a stored user, %s (nothing reached the service) goes on with that user to the map', async (_caso, respuesta) => {
+      f.kv.datos.set('user', '{"email":"ana@rio.es","username":"ana"}');
+      f.credenciales.datos.set('credenciales', '{"email":"ana@rio.es","pass":"trucha-1","digest":false}');
+      const { global, resultado } = await iniciar(respuesta, { id_ccaa: 3 });
+      expect(resultado).toBe(true);
+      expect(f.nav.navegaciones).toEqual([{ tipo: 'forward', url: '/mapa', state: undefined }]);
+      expect(f.dialogs.alertas).toEqual([]);
+      expect(global.getUser()).toEqual({ email: 'ana@rio.es', username: 'ana', pass: 'trucha-1' });
+    });
+
+    it('with a stored user, a refusal still leads to the sign-in screen', async () => {
+      f.kv.datos.set('user', '{"email":"ana@rio.es"}');
+      f.credenciales.datos.set('credenciales', '{"email":"ana@rio.es","pass":"trucha-1","digest":false}');
+      const { resultado } = await iniciar(async () => [true, 'error', false], { id_ccaa: 3 });
+      expect(resultado).toBe(false);
+      expect(f.nav.navegaciones).toEqual([{ tipo: 'root', url: '/login' }]);
     });
 
     it.each([
@@ -329,7 +353,7 @@ describe('AppComponent', () => {
       ['the answer "ERROR"', [true, 'error', 'ERROR'] as LayerResult],
       ['an empty answer', [true, 'error', ''] as LayerResult],
       ['a body that is no JSON object', [false, 'ok', '[20400]'] as LayerResult],
-      ['a transport failure', [true, 'Http failure response: 500', null] as LayerResult],
+      ['a transport failure', [true, 'SERVER.ERROR.FALLO', null] as LayerResult],
       ['no network', errNetwork],
       ['a failed call', () => Promise.reject(new Error('caída'))],
     ])('%s: nothing is shown and nothing fails visibly', async (_caso, respuesta) => {

@@ -3,7 +3,7 @@ import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalon
 
 import { APP_SETTINGS } from '../environments/settings';
 import { NetworkMonitorService } from './api/network-monitor.service';
-import { asResultTriple } from './api/result-triple';
+import { asResultTriple, MENSAJE_REFUSAL } from './api/result-triple';
 import { UserService } from './api/user.service';
 import { decidirVersion, leerFicheroVersion, MODO_FORZADA } from './control-version';
 import { AnalyticsService } from './core/analytics.service';
@@ -59,9 +59,7 @@ export class AppComponent {
 
   /** Start-up sequence; the asynchronous steps are started in this order and not awaited. */
   private arranque(): void {
-    if (this.platform.isDevice()) {
-      void this.networkMonitor.setSubscriptions();
-    }
+    void this.networkMonitor.setSubscriptions();
     const user = this.global.getUser();
     if (user) {
       this.global.setLogin(1);
@@ -98,6 +96,14 @@ export class AppComponent {
       return false;
     }
     if (triple[0]) {
+      if (triple[1] !== MENSAJE_REFUSAL && this.global.getUser()?.email === email) {
+        // Nothing reached the service (no coverage, say): the stored user goes on as signed in last
+        // time, so that downloaded stretches open without coverage; the service checks the
+        // credentials again with every request that needs them.
+        console.log('APP: sin respuesta del servicio al iniciar sesión; se sigue con el usuario guardado -->', triple[1]);
+        this.global.Navegacion(codigoTrasIniciar(this.global.getZonaSeleccionada()));
+        return true;
+      }
       this.abrirLogin();
       return false;
     }

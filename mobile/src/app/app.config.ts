@@ -10,6 +10,7 @@ import { APP_SETTINGS } from '../environments/settings';
 import { routes } from './app.routes';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
+import { provideVersionesWeb } from './core/versiones-web';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,5 +28,6 @@ export const appConfig: ApplicationConfig = {
     // The session state is read synchronously by every screen: load the stores before the first one.
     provideAppInitializer(() => inject(GlobalService).cargar()),
     provideAppInitializer(activarCatalogo),
+    provideVersionesWeb(),
   ],
 };

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { cargarPantallaMapa } from './screens/mapa/mapa.route';
+import { cargarPantallaVisor } from './screens/visorpdf/visorpdf.route';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -14,7 +15,13 @@ export const routes: Routes = [
   { path: 'comunidades', loadComponent: () => import('./screens/comunidades/comunidades.page').then((m) => m.ComunidadesPage) },
   { path: 'mapa', loadComponent: cargarPantallaMapa },
   { path: 'detalles', loadComponent: () => import('./screens/detalles/detalles.page').then((m) => m.DetallesPage) },
+  { path: 'favoritos', loadComponent: () => import('./screens/favoritos/favoritos.page').then((m) => m.FavoritosPage) },
   { path: 'menu-component', loadComponent: () => import('./screens/menu-component/menu-component.page').then((m) => m.MenuComponentPage) },
+  { path: 'caudales', loadComponent: () => import('./screens/caudales/caudales.page').then((m) => m.CaudalesPage) },
+  { path: 'historico', loadComponent: () => import('./screens/historico/historico.page').then((m) => m.HistoricoPage) },
+  { path: 'mapa/historico', loadComponent: () => import('./screens/historico/historico.page').then((m) => m.HistoricoPage) },
+  { path: 'normativa', loadComponent: () => import('./screens/normativa/normativa.page').then((m) => m.NormativaPage) },
+  { path: 'normativa/visorpdf', loadComponent: cargarPantallaVisor },
   { path: 'perfil', loadComponent: () => import('./screens/perfil/perfil.page').then((m) => m.PerfilPage) },
   // Any other route leads to the community chooser.
   { path: '**', redirectTo: 'comunidades' },

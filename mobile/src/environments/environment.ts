@@ -22,7 +22,7 @@ export function localSettings(origin: string): AppSettings {
     hybridTileSubhosts: ['a', 'b', 'c', 'd'],
     weatherIconBaseUrl: base,
     contactEmail: 'contacto@quelvaro.local',
-    satelliteTileUrl: base + 'standins/v4/',
+    satelliteTileUrl: base + 'standins/v4/satelite/{z}/{x}/{y}.png?access_token={token}',
     satelliteTileToken: 'quelvaro-local',
     shareLink: base,
     dataPolicyPageUrl: base + 'politica-datos',

@@ -39,15 +39,21 @@ export interface AppSettings {
   hybridTileSubhosts: string[];
   weatherIconBaseUrl: string;
   contactEmail: string;
-  /** Satellite imagery tiles used by stretch downloads. */
+  /**
+   * Satellite imagery tiles (without labels) fetched by stretch downloads: a template with the
+   * placeholders `{z}`, `{x}`, `{y}` and `{token}`, whose path has the form
+   * `v4/<tileset>/{z}/{x}/{y}.png?access_token={token}`.
+   */
   satelliteTileUrl: string;
+  /** The access token put into the template's `{token}`. */
   satelliteTileToken: string;
   shareLink: string;
   dataPolicyPageUrl: string;
   /**
    * Each map shows a read-only view of itself on the page's window (`__quelvaroMapa`,
    * `__quelvaroDetalle`): whether it is drawn, and the map, which the browser journeys and the map
-   * benchmark read. On in the local build only.
+   * benchmark read; the document viewer shows whether its pages are drawn (`__quelvaroVisor`), for
+   * its journeys and benchmark. On in the local build only.
    */
   journeyHooks: boolean;
 }

@@ -13,3 +13,4 @@ export {
   type PeriodoNormativa,
 } from './normativa-en-vigor.js';
 export { isRefusal } from './judging.js';
+export { LONGITUD_MINIMA_PASSWORD, passwordSuficiente } from './password.js';

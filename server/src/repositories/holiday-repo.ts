@@ -17,16 +17,9 @@ export function holidayRepo(db: Kysely<Database>) {
         .execute();
     },
 
-    /** Stretches of a community that keep a local holiday of their own on a day. */
-    async tramosConFestivo(idCcaa: number, dia: string): Promise<Set<number>> {
-      const filas = await db
-        .selectFrom('festivos_locales')
-        .select('id_tramo')
-        .where('id_ccaa', '=', idCcaa)
-        .where('fecha', '=', dia)
-        .where('id_tramo', 'is not', null)
-        .execute();
-      return new Set(filas.map((f) => f.id_tramo as number));
+    /** Every local holiday of a community: its date, and the stretch that keeps it (none: the whole community). */
+    localesDeComunidad(idCcaa: number) {
+      return db.selectFrom('festivos_locales').select(['fecha', 'id_tramo']).where('id_ccaa', '=', idCcaa).execute();
     },
   };
 }

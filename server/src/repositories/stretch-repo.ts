@@ -129,14 +129,14 @@ export function stretchRepo(db: Kysely<Database>) {
         .execute();
     },
 
-    /** Stretches of a community of the given types and basins, with the fields of the filtered list. */
-    candidatosFiltro(idCcaa: number, tipos: number[], unidades: number[]) {
-      if (tipos.length === 0 || unidades.length === 0) return Promise.resolve([]);
+    /** Every stretch of a community with what the filter reads and answers, ordered by name. */
+    tramosDelFiltro(idCcaa: number) {
       return conNombres()
         .select([
           't.id_tramo',
           't.id_ccaa',
           't.id_fig',
+          't.id_unidad',
           't.lat_cent as latitud',
           't.long_cent as longitud',
           't.nombre2',
@@ -146,21 +146,17 @@ export function stretchRepo(db: Kysely<Database>) {
           sql<string>`coalesce(f.color, '#000')`.as('color'),
         ])
         .where('t.id_ccaa', '=', idCcaa)
-        .where('t.id_fig', 'in', tipos)
-        .where('t.id_unidad', 'in', unidades)
         .orderBy('t.nombre2')
         .orderBy('t.id_tramo')
         .execute();
     },
 
-    /** Regulation rows of the given stretches of a community that may count for the filter, in answer order. */
-    filasFiltro(idCcaa: number, idsTramo: number[]) {
-      if (idsTramo.length === 0) return Promise.resolve([]);
+    /** Every regulation row of a community's stretches that may count for the filter, in answer order per stretch. */
+    filasDelFiltro(idCcaa: number) {
       return db
         .selectFrom('normativas')
         .select(['id_tramo', 'id_sp', 'inicio', 'fin', 'dom', 'lun', 'mar', 'mie', 'jue', 'vie', 'sab', 'fest', 'fig_gen'])
         .where('id_ccaa', '=', idCcaa)
-        .where('id_tramo', 'in', idsTramo)
         .orderBy('id_tramo')
         .orderBy('orden')
         .orderBy('id')

@@ -108,7 +108,8 @@ function communityFolder(community: TileComunidad, rows: TileTramo[]): TileFolde
   const tiles = buildVectorTileSet({ [community.capa]: features });
   const metadata = buildTileMetadata({
     name: community.mapa,
-    description: `Tramos de pesca: ${community.mapa} (datos de ejemplo)`,
+    // The map's name is the community's as the app lists it, which says already whether it is sample data.
+    description: `Tramos de pesca: ${community.mapa}`,
     ...communityBounds(community, features),
     layers: [{ id: community.capa, description: 'Tramos de pesca', fields: STRETCH_FIELDS }],
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { isRefusal } from '@quelvaro/reglas';
-import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO } from '../../src/routes/site/pagina-restablecer.js';
+import { AYUDA_PASSWORD, TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO, TEXTO_PASSWORD_CORTA } from '../../src/routes/site/pagina-restablecer.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 import { enlaceDeCorreo, esperaCorreos, textoDeCorreo } from '../helpers/correo.js';
 import { API, digest, get, post, registra } from '../helpers/peticiones.js';
@@ -119,32 +119,40 @@ describe('the reset page in a browser', () => {
     return `${enlace.pathname}${enlace.search}`;
   };
 
-  it('offers two password fields that a plain form submission would not send', async () => {
+  it('offers two password fields that a plain form submission would not send, the hint of the length and the way back', async () => {
     const pagina = await abrePagina(t.app, await enlaceNuevo());
     expect(pagina.campo('Nueva contraseña').type).toBe('password');
     expect(pagina.campo('Repite la contraseña').type).toBe('password');
     expect(pagina.campo('Nueva contraseña').name).toBe('');
     expect(pagina.campo('Repite la contraseña').name).toBe('');
     expect(pagina.boton.textContent).toBe('Guardar contraseña');
+    const documento = pagina.formulario.ownerDocument;
+    const ayuda = documento.getElementById(pagina.campo('Nueva contraseña').getAttribute('aria-describedby') ?? '');
+    expect(ayuda?.textContent).toBe(AYUDA_PASSWORD);
+    const volver = documento.querySelector<HTMLAnchorElement>('a.volver')!;
+    expect([volver.textContent, volver.href]).toEqual(['Volver a Quelvaro', 'http://127.0.0.1:8080/']);
     pagina.cierra();
   });
 
   it('changes the password with the digest alone, says so and hides the form', async () => {
     const pagina = await abrePagina(t.app, await enlaceNuevo());
-    pagina.campo('Nueva contraseña').value = 'la de ahora';
-    pagina.campo('Repite la contraseña').value = 'la de ahora';
+    pagina.campo('Nueva contraseña').value = 'trucha12';
+    pagina.campo('Repite la contraseña').value = 'trucha12';
     expect(await pagina.guarda()).toBe(TEXTO_CAMBIADA);
     expect(pagina.formulario.hidden).toBe(true);
     expect(pagina.enviados).toHaveLength(1);
-    expect(pagina.enviados[0]).not.toContain('la de ahora');
-    expect((await entra('la de ahora')).json).toMatchObject({ username: 'Ana' });
+    expect(pagina.enviados[0]).not.toContain('trucha12');
+    expect((await entra('trucha12')).json).toMatchObject({ username: 'Ana' });
     expect((await entra('vieja')).json).toBe(false);
     pagina.cierra();
   });
 
   it.each([
-    ['two different passwords', 'una', 'otra', 'Las contraseñas no coinciden.'],
+    ['two different passwords', 'la trucha', 'el barbo', 'Las contraseñas no coinciden.'],
     ['an empty password', '', '', 'Escribe la contraseña nueva.'],
+    ['a password of two characters', 'ab', 'ab', TEXTO_PASSWORD_CORTA],
+    ['a password of seven characters', 'trucha1', 'trucha1', TEXTO_PASSWORD_CORTA],
+    ['seven characters, one of them outside the basic plane', 'trucha🎣', 'trucha🎣', TEXTO_PASSWORD_CORTA],
   ])('refuses %s without asking the service', async (_caso, pass, repite, mensaje) => {
     const pagina = await abrePagina(t.app, await enlaceNuevo());
     pagina.campo('Nueva contraseña').value = pass;
@@ -159,8 +167,8 @@ describe('the reset page in a browser', () => {
     const url = await enlaceNuevo();
     const pagina = await abrePagina(t.app, url);
     expect((await cambia(new URL(url, 'http://x').searchParams.get('token')!, 'desde otra pestaña')).statusCode).toBe(200);
-    pagina.campo('Nueva contraseña').value = 'nueva';
-    pagina.campo('Repite la contraseña').value = 'nueva';
+    pagina.campo('Nueva contraseña').value = 'nueva del todo';
+    pagina.campo('Repite la contraseña').value = 'nueva del todo';
     expect(await pagina.guarda()).toBe(TEXTO_ENLACE_NO_VALIDO);
     expect(pagina.boton.disabled).toBe(false);
     expect((await entra('desde otra pestaña')).json).toMatchObject({ username: 'Ana' });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VIGENCIA_RESPUESTA_MS } from '../../src/routes/catalogue/cache-respuestas.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 import { API, get } from '../helpers/peticiones.js';
 
@@ -36,6 +37,7 @@ describe('tramosfiltrados', () => {
     ['the next day, a Tuesday, is open again', 7, '10', '1', '1', dia('2026-10-13'), [101]],
     ['only trout chosen', 7, '10,11', '1', '1,2,3', dia('2026-07-01'), [101]],
     ['"Todas las especies" alone stands for every species', 7, '10,11', '99', '1,2,3', dia('2026-07-01'), [101, 102]],
+    ['"Todas las especies" with trout stands for trout only', 7, '10,11', '1,99', '1,2,3', dia('2026-07-01'), [101]],
     ['only the type of 102', 7, '10,11', '1,2,99', '2', dia('2026-07-01'), [102]],
     ['only the basin of the closed stretch 103', 7, '11', '1,2,99', '1,2,3', dia('2026-07-01'), [null]],
     ['no species chosen', 7, '10,11', '-1', '1,2,3', dia('2026-07-01'), [null]],
@@ -52,6 +54,24 @@ describe('tramosfiltrados', () => {
   it('takes the day in Spanish time: 00:30 on Monday in Madrid is Sunday in UTC', async () => {
     const lunesMadrid = Date.parse('2026-07-05T22:30:00Z');
     expect(await pasan(7, '10', '1', '1', lunesMadrid)).toEqual([101]);
+  });
+
+  it('reads the regulation from memory, which is read again from the database once it expires', async () => {
+    const propia = await buildTestApp({ datos: 'fixture', now: Date.parse('2026-07-01T10:00:00Z') });
+    try {
+      // The same filter written three ways, so that no answer comes from the memory of whole answers.
+      const ids = async (unidades: string) =>
+        (
+          (await get(propia.app, `${API}/tramosfiltrados/7/${unidades}/1/1/${dia('2026-07-01')}`)).json as ({ id_tramo: number } | null)[]
+        ).map((x) => x?.id_tramo ?? null);
+      expect(await ids('10')).toEqual([101]);
+      await propia.db.updateTable('normativas').set({ fig_gen: 'Vedado' }).where('id_tramo', '=', 101).execute();
+      expect(await ids('10,10')).toEqual([101]);
+      propia.avanza(VIGENCIA_RESPUESTA_MS + 1);
+      expect(await ids('10,10,10')).toEqual([null]);
+    } finally {
+      await propia.close();
+    }
   });
 
   it('answers the members of the filtered list', async () => {

@@ -1,11 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { localSettings } from '../../environments/environment';
 import { APP_SETTINGS, AppSettings } from '../../environments/settings';
 import { ApiService } from './api.service';
+import { FALLO } from './fallos-transporte';
 import { digestPassword } from './password-digest';
 import { ResultTriple } from './result-triple';
 import { sentRequest } from './testing/http-testing';
@@ -280,35 +281,41 @@ describe('api: judging what comes back', () => {
     expect(await answer).toEqual(triple);
   });
 
-  it('a POST answer that is no JSON is a transport failure naming the URL', async () => {
+  it('a POST answer that is no JSON: the service failed; the log names the URL', async () => {
     const { api, http } = setUp();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = api.esTramoFavorito('ana@example.org', 'd'.repeat(64), 1207, 3);
     (await sentRequest(http)).flush('<html>502 Bad Gateway</html>');
-    const [error, message, payload] = await answer;
-    expect([error, payload]).toEqual([true, null]);
-    expect(message).toContain(DEV + 'esfavorito');
+    expect(await answer).toEqual([true, FALLO.servicio, null]);
+    expect(log.mock.calls.flat().join(' ')).toContain(DEV + 'esfavorito');
   });
 
-  it.each<[string, (api: ApiService) => Promise<ResultTriple>]>([
-    ['GET', (api) => api.cargaComunidades()],
-    ['POST', (api) => api.loginOldApp('ana@example.org', 'd'.repeat(64))],
-  ])('HTTP 500 on a %s: (true, description naming URL and status, none)', async (_name, call) => {
-    const { api, http } = setUp();
-    const answer = call(api);
-    const request = await sentRequest(http);
-    request.flush('boom', { status: 500, statusText: 'Internal Server Error' });
-    const [error, message, payload] = await answer;
-    expect([error, payload]).toEqual([true, null]);
-    expect(message).toContain(request.request.url);
-    expect(message).toContain('500');
-  });
+  it.each<[string, (api: ApiService) => Promise<ResultTriple>, number, string, string]>([
+    ['HTTP 500 on a GET', (api) => api.cargaComunidades(), 500, 'Internal Server Error', FALLO.servicio],
+    ['HTTP 500 on a POST', (api) => api.loginOldApp('ana@example.org', 'd'.repeat(64)), 500, 'Internal Server Error', FALLO.servicio],
+    ['HTTP 404', (api) => api.getInfoTramo(3, 1207), 404, 'Not Found', FALLO.servicio],
+    ['HTTP 504 from a proxy', (api) => api.getLeyenda(), 504, 'Gateway Timeout', FALLO.sinRespuesta],
+    ['HTTP 503', (api) => api.restablecerPass('ana@example.org'), 503, 'Service Unavailable', FALLO.sinRespuesta],
+  ])(
+    '%s: (true, the Spanish text of its kind, none); the description with URL and status is logged',
+    async (_name, call, status, statusText, clave) => {
+      const { api, http } = setUp();
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const answer = call(api);
+      const request = await sentRequest(http);
+      request.flush('boom', { status, statusText });
+      expect(await answer).toEqual([true, clave, null]);
+      const registrado = log.mock.calls.flat().join(' ');
+      expect(registrado).toContain(request.request.url);
+      expect(registrado).toContain(String(status));
+    },
+  );
 
-  it('a server out of reach is a transport failure', async () => {
+  it('a server out of reach (status 0): no connection', async () => {
     const { api, http } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = api.getLeyenda();
     (await sentRequest(http)).error(new ProgressEvent('error'));
-    const [error, message, payload] = await answer;
-    expect([error, payload]).toEqual([true, null]);
-    expect(message).toContain(DEV + 'figuras');
+    expect(await answer).toEqual([true, FALLO.sinConexion, null]);
   });
 });

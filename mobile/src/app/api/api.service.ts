@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_SETTINGS } from '../../environments/settings';
+import { claveFalloTransporte, FALLO } from './fallos-transporte';
 import { decodePostBody, judgeAnswer, transportFailure } from './judging';
 import { digestPassword } from './password-digest';
 import { ResultTriple } from './result-triple';
@@ -15,6 +16,7 @@ import {
   productionRestUrl,
   restUrl,
   stationDataUrl,
+  UnsendableParameterError,
   versionControlUrl,
 } from './url-building';
 
@@ -23,11 +25,21 @@ export type Id = string | number;
 
 const PLAIN_TEXT = new HttpHeaders({ 'Content-Type': 'text/plain' });
 
-function failureDescription(error: unknown): string {
-  if (error instanceof HttpErrorResponse || error instanceof Error) {
-    return error.message;
+/**
+ * The failure of a request that got no usable answer: its technical description goes to the log, the
+ * result carries the Spanish text's key for its kind (no connection, no answer, the service failed).
+ */
+function transportFailureOf(error: unknown): ResultTriple {
+  if (error instanceof HttpErrorResponse) {
+    console.error('API: la petición no ha tenido respuesta válida -->', error.message);
+    return transportFailure(claveFalloTransporte(error.status));
   }
-  return String(error);
+  if (error instanceof UnsendableParameterError) {
+    // Nothing was sent: the message already says, in Spanish, which text cannot go.
+    return transportFailure(error.message);
+  }
+  console.error('API: la petición ha fallado -->', error instanceof Error ? error.message : String(error));
+  return transportFailure(FALLO.servicio);
 }
 
 /**
@@ -200,7 +212,8 @@ export class ApiService {
     try {
       passHash = await digestPassword(password);
     } catch (error) {
-      return transportFailure(failureDescription(error));
+      console.error('API: no se pudo calcular el resumen de la contraseña -->', error instanceof Error ? error.name : 'error');
+      return transportFailure(FALLO.dispositivo);
     }
     return send(passHash);
   }
@@ -210,7 +223,7 @@ export class ApiService {
       const body = await firstValueFrom(this.http.get(buildUrl(), { responseType: 'text' }));
       return judgeAnswer(body ?? '');
     } catch (error) {
-      return transportFailure(failureDescription(error));
+      return transportFailureOf(error);
     }
   }
 
@@ -221,11 +234,13 @@ export class ApiService {
         this.http.post(url, JSON.stringify(body), { headers: PLAIN_TEXT, responseType: 'text', observe: 'response' }),
       );
       const decoded = decodePostBody(response.body);
-      return decoded.valid
-        ? judgeAnswer(decoded.value)
-        : transportFailure(`Http failure during parsing for ${url}: ${response.status} ${response.statusText}`);
+      if (decoded.valid) {
+        return judgeAnswer(decoded.value);
+      }
+      console.error('API: la respuesta no es JSON válido -->', `${url}: ${response.status} ${response.statusText}`);
+      return transportFailure(FALLO.servicio);
     } catch (error) {
-      return transportFailure(failureDescription(error));
+      return transportFailureOf(error);
     }
   }
 }

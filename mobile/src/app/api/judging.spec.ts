@@ -25,12 +25,8 @@ describe('judging an answer', () => {
     expect(judgeAnswer(received)[2]).toBe(received);
   });
 
-  it('a transport failure carries the description and no payload', () => {
-    expect(transportFailure('Http failure response for x: 500 Internal Server Error')).toEqual([
-      true,
-      'Http failure response for x: 500 Internal Server Error',
-      null,
-    ]);
+  it('a transport failure carries the key of its text and no payload', () => {
+    expect(transportFailure('SERVER.ERROR.FALLO')).toEqual([true, 'SERVER.ERROR.FALLO', null]);
   });
 });
 
@@ -67,7 +63,7 @@ describe('favourite check answers', () => {
   it.each<[string, Parameters<typeof isFavoriteAnswer>[0]]>([
     ['refusal 0', [true, 'error', 0]],
     ['refusal false', [true, 'error', false]],
-    ['transport failure', [true, 'Http failure response', null]],
+    ['transport failure', [true, 'SERVER.ERROR.FALLO', null]],
     ['no network', { resultado: -1, respuesta: 'network_error', error: 'No hay conexión a Internet' }],
     ['no answer', undefined],
   ])('%s is not a favourite', (_name, result) => {

@@ -10,9 +10,12 @@ export function judgeAnswer(value: unknown): ResultTriple {
   return isRefusal(value) ? [true, MENSAJE_REFUSAL, value] : [false, MENSAJE_OK, value];
 }
 
-/** A status outside 2xx, a server out of reach, or a POST answer that is no JSON. */
-export function transportFailure(description: string): ResultTriple {
-  return [true, description, null];
+/**
+ * A status outside 2xx, a server out of reach, or a POST answer that is no JSON: `mensaje` is the
+ * catalogue key of what the user is told (`FALLO`).
+ */
+export function transportFailure(mensaje: string): ResultTriple {
+  return [true, mensaje, null];
 }
 
 /**

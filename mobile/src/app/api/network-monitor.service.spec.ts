@@ -3,21 +3,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DialogControllers } from '../core/platform/dialog-controllers';
 import { NetworkStatus } from '../core/platform/network-status';
-import { PlatformInfo } from '../core/platform/platform-info';
 import { NetworkMonitorService } from './network-monitor.service';
 import { FakeDialogControllers, FakeNetworkStatus, settle } from './testing/fake-platform';
 
 describe('network monitor', () => {
   let network: FakeNetworkStatus;
   let dialogs: FakeDialogControllers;
-  let device: boolean;
 
   function monitor(): NetworkMonitorService {
     TestBed.configureTestingModule({
       providers: [
         { provide: NetworkStatus, useValue: network },
         { provide: DialogControllers, useValue: dialogs },
-        { provide: PlatformInfo, useValue: { isDevice: () => device } },
       ],
     });
     return TestBed.inject(NetworkMonitorService);
@@ -26,22 +23,11 @@ describe('network monitor', () => {
   beforeEach(() => {
     network = new FakeNetworkStatus();
     dialogs = new FakeDialogControllers();
-    device = true;
   });
 
   it('starts connected, without Wi-Fi and unsubscribed', () => {
     const m = monitor();
     expect([m.conectado, m.wifiActivo, m.connected.value, m.subscribedToNetworkStatus]).toEqual([true, false, true, false]);
-  });
-
-  it('in a desktop browser subscribes to nothing', async () => {
-    device = false;
-    network.estado = { connected: false, connectionType: 'none' };
-    const m = monitor();
-    await m.setSubscriptions();
-    expect(network.listeners).toHaveLength(0);
-    expect([m.conectado, m.subscribedToNetworkStatus]).toEqual([true, false]);
-    expect(dialogs.toasts).toHaveLength(0);
   });
 
   it('subscribes at most once', async () => {

@@ -3,19 +3,18 @@ import { BehaviorSubject } from 'rxjs';
 
 import { DialogControllers, Overlay } from '../core/platform/dialog-controllers';
 import { EstadoRed, NetworkStatus } from '../core/platform/network-status';
-import { PlatformInfo } from '../core/platform/platform-info';
 
 export const NO_NETWORK_MESSAGE = 'Oops... Parece que no tienes Internet';
 
 /**
  * Whether the device has a connection, as the network-aware layer reads it before every request.
- * Until `setSubscriptions` runs (it does only on a device) the device counts as connected and
- * requests go out; a request without network then fails in the HTTP client.
+ * `setSubscriptions` follows the connection from start-up on, on a device and in a browser alike (there
+ * the network adapter reports the browser's online and offline events). Until it runs the device
+ * counts as connected.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkMonitorService {
   private readonly network = inject(NetworkStatus);
-  private readonly platform = inject(PlatformInfo);
   private readonly dialogs = inject(DialogControllers);
 
   conectado = true;
@@ -26,9 +25,9 @@ export class NetworkMonitorService {
   /** No-network toasts shown since the last reconnection (each closes itself after 1500 ms). */
   private noNetworkToasts: Promise<Overlay | null>[] = [];
 
-  /** Follows the device's connection for the rest of the app's life. Runs at most once, on a device only. */
+  /** Follows the connection for the rest of the app's life. Runs at most once. */
   async setSubscriptions(): Promise<void> {
-    if (this.subscribedToNetworkStatus || !this.platform.isDevice()) {
+    if (this.subscribedToNetworkStatus) {
       return;
     }
     this.subscribedToNetworkStatus = true;

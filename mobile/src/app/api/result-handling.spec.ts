@@ -23,7 +23,6 @@ class FakeDialogos implements DialogosResultado {
 }
 
 const GENERIC = ['GLOBALES.ERROR', 'SERVER.ERROR.LOGIN', 'GLOBALES.ACEPTAR'];
-const description = 'Http failure response for https://pesca.example/developer/api_posgis/v1/comunidades: 500 Internal Server Error';
 
 describe('standard result handling', () => {
   beforeEach(() => {
@@ -35,7 +34,7 @@ describe('standard result handling', () => {
     ['POST success: the payload as received', [false, 'ok', { username: 'ana' }], 'post', { ok: true, datos: { username: 'ana' } }, []],
     ['no answer', undefined, 'get', { ok: false }, [GENERIC]],
     ['refusal', [true, 'error', 'ERROR'], 'get', { ok: false }, [['GLOBALES.ERROR', 'error', 'GLOBALES.ACEPTAR']]],
-    ['HTTP 500', [true, description, null], 'get', { ok: false }, [['GLOBALES.ERROR', description, 'GLOBALES.ACEPTAR']]],
+    ['HTTP 500', [true, 'SERVER.ERROR.FALLO', null], 'get', { ok: false }, [['GLOBALES.ERROR', 'SERVER.ERROR.FALLO', 'GLOBALES.ACEPTAR']]],
     ['no network', errNetwork, 'post', { ok: false }, [['GLOBALES.ERROR', 'No hay conexión a Internet', 'GLOBALES.ACEPTAR']]],
     ['GET body that is no JSON', [false, 'ok', '<html>'], 'get', { ok: false }, [GENERIC]],
   ])('%s', async (_name, result, lectura, outcome, alerts) => {

@@ -10,7 +10,7 @@ describe('reading an answer of the network-aware layer', () => {
   it.each<[string, LayerResult]>([
     ['success', [false, 'ok', '[]']],
     ['refusal', [true, 'error', []]],
-    ['transport failure', [true, 'Http failure response for x: 0 Unknown Error', null]],
+    ['transport failure', [true, 'SERVER.ERROR.SIN_CONEXION', null]],
   ])('passes a %s triple through unchanged', (_name, triple) => {
     expect(asResultTriple(triple)).toBe(triple);
   });

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { GlobalService } from '../core/global.service';
 import { UserRecord } from '../core/user-record';
 import { ApiService, Id } from './api.service';
+import { FALLO } from './fallos-transporte';
 import { transportFailure } from './judging';
 import { NetworkMonitorService } from './network-monitor.service';
 import { digestPassword } from './password-digest';
@@ -238,7 +239,8 @@ export class UserService {
     try {
       return { ok: true, passHash: await digestPassword(secret) };
     } catch (error) {
-      return { ok: false, failure: transportFailure(error instanceof Error ? error.message : String(error)) };
+      console.error('USER SERVICE: no se pudo calcular el resumen de la contraseña -->', error instanceof Error ? error.name : 'error');
+      return { ok: false, failure: transportFailure(FALLO.dispositivo) };
     }
   }
 }

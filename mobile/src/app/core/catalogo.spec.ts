@@ -49,6 +49,9 @@ describe('text catalogue', () => {
       'SERVER.ERROR.RECOV',
       'SERVER.ERROR.CORREO',
       'SERVER.ERROR.GENERAL',
+      'SERVER.ERROR.SIN_CONEXION',
+      'SERVER.ERROR.SIN_RESPUESTA',
+      'SERVER.ERROR.FALLO',
     ]) {
       expect(textosEs.get(clave)?.length, clave).toBeGreaterThan(0);
       expect(textosEn.get(clave), clave).toBe(textosEs.get(clave));

@@ -174,6 +174,27 @@ describe('Dialogos', () => {
       expect([primero.visible, segundo.visible, d.loaderShowed]).toEqual([false, true, true]);
     });
 
+    it('an alert presented while a hide is pending hides the loader before it shows, not over it', async () => {
+      await d.muestraLoader('Iniciando sesión...');
+      d.ocultaLoader();
+      const alerta = d.presentOnlyConfirm('Error', 'No coinciden las credenciales');
+      await esperar();
+      const [loader] = f.dialogs.loaders;
+      expect([loader.visible, d.loaderShowed, f.dialogs.alertas[0].visible]).toEqual([false, false, true]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(f.dialogs.alertas[0].visible).toBe(true);
+      await f.dialogs.alertas[0].pulsar('Aceptar');
+      expect(await alerta).toBe(false);
+    });
+
+    it('an alert leaves alone a loader shown after the pending hide was asked for', async () => {
+      await d.muestraLoader('Primero');
+      d.ocultaLoader();
+      await d.muestraLoader('Segundo');
+      await d.presentAlert('Aviso', 'Texto', 'Aceptar');
+      expect([f.dialogs.loaders[1].visible, d.loaderShowed]).toEqual([true, true]);
+    });
+
     it('presentLoading shows "Cargando" for the given time; closeLoading dismisses it', async () => {
       await d.presentLoading(20000);
       const [loader] = f.dialogs.loaders;

@@ -37,6 +37,8 @@ export class Dialogos {
   loaderShowed = false;
   private loader: Overlay | null = null;
   private generacionLoader = 0;
+  /** The latest `ocultaLoader` that has not run yet, and the loader it is for. */
+  private ocultacionPendiente: { generacion: number; temporizador: ReturnType<typeof setTimeout> } | null = null;
   private cargando: Overlay | null = null;
   private generacionCargando = 0;
   private tituloDescarga = '';
@@ -145,18 +147,25 @@ export class Dialogos {
     }
   }
 
-  /** Hides, 500 ms from now, the loader that `muestraLoader` showed (not one shown after this call). */
+  /**
+   * Hides, 500 ms from now, the loader that `muestraLoader` showed (not one shown after this call).
+   * An alert presented meanwhile hides it at once, so that the loader never stands over the alert
+   * that reports how its wait ended.
+   */
   ocultaLoader(): void {
     const generacion = this.generacionLoader;
-    setTimeout(() => {
-      if (generacion !== this.generacionLoader) {
-        return;
-      }
-      this.loaderShowed = false;
-      const loader = this.loader;
-      this.loader = null;
-      void loader?.dismiss();
-    }, LOADER_OCULTAR_MS);
+    const pendiente = {
+      generacion,
+      temporizador: setTimeout(() => {
+        if (this.ocultacionPendiente === pendiente) {
+          this.ocultacionPendiente = null;
+        }
+        if (generacion === this.generacionLoader) {
+          this.ocultarLoaderYa();
+        }
+      }, LOADER_OCULTAR_MS),
+    };
+    this.ocultacionPendiente = pendiente;
   }
 
   /** Loader "Cargando" that closes itself after `ms`. */
@@ -231,7 +240,21 @@ export class Dialogos {
     return claves.map((clave) => (typeof textos[clave] === 'string' ? textos[clave] : clave));
   }
 
+  /** Clears the mark and dismisses the loader of `muestraLoader` now. */
+  private ocultarLoaderYa(): void {
+    this.loaderShowed = false;
+    const loader = this.loader;
+    this.loader = null;
+    void loader?.dismiss();
+  }
+
   private async mostrar(opciones: AlertOptions): Promise<Overlay | null> {
+    const pendiente = this.ocultacionPendiente;
+    if (pendiente && pendiente.generacion === this.generacionLoader) {
+      clearTimeout(pendiente.temporizador);
+      this.ocultacionPendiente = null;
+      this.ocultarLoaderYa();
+    }
     const alerta = await this.crear(() => this.controllers.createAlert(this.saneada(opciones)));
     if (!alerta) {
       return null;

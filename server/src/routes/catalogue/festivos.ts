@@ -17,12 +17,3 @@ export async function festivosDeTramo(db: Kysely<Database>, idCcaa: number, idTr
   for (const l of locales) if (!porFecha.has(l.fecha)) porFecha.set(l.fecha, { fecha: l.fecha, nombre: l.nombre, ambito: 'local' });
   return [...porFecha.values()].sort((a, b) => a.fecha.localeCompare(b.fecha));
 }
-
-/** Which stretches of a community keep a day as a holiday. */
-export async function fechasFestivas(db: Kysely<Database>, idCcaa: number, dia: string) {
-  const oficial = festivosOficiales(idCcaa, Number(dia.slice(0, 4))).some((f) => f.fecha === dia);
-  const repo = holidayRepo(db);
-  const enComunidad = oficial || (await repo.locales(idCcaa, null, dia, dia)).length > 0;
-  const deTramo = await repo.tramosConFestivo(idCcaa, dia);
-  return { esFestivo: (idTramo: number) => enComunidad || deTramo.has(idTramo) };
-}

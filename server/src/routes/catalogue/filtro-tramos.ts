@@ -1,4 +1,4 @@
-import { agruparPeriodos, normativaEnVigor, type FilaConVigencia } from '@quelvaro/reglas';
+import { agruparPeriodos, normativaEnVigor, type FilaConVigencia, type PeriodoNormativa } from '@quelvaro/reglas';
 
 /** Closed season: the type of fishing that does not let a stretch pass the filter. */
 export const VEDADO = 'Vedado';
@@ -15,29 +15,50 @@ export interface EleccionEspecies {
   todas: ReadonlySet<number>;
 }
 
-/**
- * Whether a stretch passes the species part of the filter on a day: at least one chosen species has a row in
- * force that is not "Vedado". Choosing "Todas las especies" chooses every species of the stretch, and rows
- * written for "Todas las especies" apply to whichever species is chosen.
- *
- * @param filas every regulation row of the stretch, in answer order
- * @param dia YYYY-MM-DD, the day in the stretch's local time
- * @param esFestivo whether `dia` is a holiday where the stretch lies
- */
-export function pasaPorEspecies(filas: readonly FilaDeEspecie[], eleccion: EleccionEspecies, dia: string, esFestivo: boolean): boolean {
-  if (eleccion.elegidas.size === 0) return false;
-  const eligeTodas = [...eleccion.elegidas].some((id) => eleccion.todas.has(id));
+/** A stretch's regulation per species (`id_sp`), each grouped into periods as the calendar groups it. */
+export type PeriodosPorEspecie = ReadonlyMap<number, readonly PeriodoNormativa<FilaDeEspecie>[]>;
+
+/** Groups a stretch's rows (in answer order) by species, then into periods. */
+export function periodosPorEspecie(filas: readonly FilaDeEspecie[]): PeriodosPorEspecie {
   const porEspecie = new Map<number, FilaDeEspecie[]>();
   for (const fila of filas) {
-    const cuenta = eligeTodas || eleccion.elegidas.has(fila.id_sp) || eleccion.todas.has(fila.id_sp);
-    if (!cuenta) continue;
     const grupo = porEspecie.get(fila.id_sp);
     if (grupo) grupo.push(fila);
     else porEspecie.set(fila.id_sp, [fila]);
   }
-  for (const grupo of porEspecie.values()) {
-    const vigente = normativaEnVigor(agruparPeriodos(grupo), dia, esFestivo);
-    if (vigente && vigente.fig_gen !== VEDADO) return true;
+  return new Map([...porEspecie].map(([idSp, grupo]) => [idSp, agruparPeriodos(grupo)]));
+}
+
+/**
+ * Whether a species is open on a day: its row in force is not "Vedado".
+ *
+ * @param dia YYYY-MM-DD, the day in the stretch's local time
+ * @param esFestivo whether `dia` is a holiday where the stretch lies
+ */
+export function abiertaEn(periodos: readonly PeriodoNormativa<FilaDeEspecie>[], dia: string, esFestivo: boolean): boolean {
+  const vigente = normativaEnVigor(periodos, dia, esFestivo);
+  return vigente !== null && vigente.fig_gen !== VEDADO;
+}
+
+/** The species (`id_sp`) a stretch is open for, each decided by `abierta` (`abiertaEn` on the day, or a memory of it). */
+export function especiesAbiertas(
+  periodos: PeriodosPorEspecie,
+  abierta: (deLaEspecie: readonly PeriodoNormativa<FilaDeEspecie>[]) => boolean,
+): Set<number> {
+  return new Set([...periodos].filter(([, deLaEspecie]) => abierta(deLaEspecie)).map(([idSp]) => idSp));
+}
+
+/**
+ * Whether a stretch passes the species part of the filter on a day: at least one chosen species is open
+ * (`especiesAbiertas`). Rows written for "Todas las especies" apply to whichever species is chosen. Choosing
+ * "Todas las especies" alone chooses every species of the stretch; chosen together with some species it stands
+ * for no more than those (the app keeps the entry chosen while the angler narrows the species down).
+ */
+export function pasaPorEspecies(abiertas: ReadonlySet<number>, eleccion: EleccionEspecies): boolean {
+  if (eleccion.elegidas.size === 0) return false;
+  const eligeTodas = [...eleccion.elegidas].every((id) => eleccion.todas.has(id));
+  for (const idSp of abiertas) {
+    if (eligeTodas || eleccion.elegidas.has(idSp) || eleccion.todas.has(idSp)) return true;
   }
   return false;
 }

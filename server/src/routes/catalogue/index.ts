@@ -22,9 +22,10 @@ import {
 } from '../../schemas/catalogue.js';
 import { comoId, idsDeLista } from '../../schemas/formatos.js';
 import { preparaBusqueda } from './busqueda.js';
-import { festivosDeTramo, fechasFestivas } from './festivos.js';
+import { festivosDeTramo } from './festivos.js';
 import { pasaPorEspecies } from './filtro-tramos.js';
-import { cacheRespuestas } from './cache-respuestas.js';
+import { cacheRespuestas, VIGENCIA_RESPUESTA_MS } from './cache-respuestas.js';
+import { indicesFiltro } from './indice-filtro.js';
 
 /** Most stretches a search answers. */
 const MAX_RESULTADOS_BUSQUEDA = 100;
@@ -34,6 +35,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const catalogo = catalogueRepo(app.db);
   const tramos = stretchRepo(app.db);
+  const filtro = indicesFiltro(app.db, () => app.ahora(), VIGENCIA_RESPUESTA_MS);
   cacheRespuestas(app);
 
   async function comunidadExistente(idCcaa: number) {
@@ -68,28 +70,25 @@ export const catalogueRoutes: FastifyPluginAsync = async (plugin) => {
     '/tramosfiltrados/:id_ccaa/:unidades/:especies/:tipos/:fecha',
     { schema: { params: ParamsTramosFiltrados, response: { 200: TramosFiltrados } } },
     async (req) => {
-      const comunidad = await comunidadExistente(comoId(req.params.id_ccaa));
-      const unidades = idsDeLista(req.params.unidades);
+      const idCcaa = comoId(req.params.id_ccaa);
+      const indice = await filtro.de(idCcaa);
+      if (!indice) throw noEncontrado(`No existe la comunidad ${idCcaa}.`);
+      const unidades = new Set(idsDeLista(req.params.unidades));
       const especies = idsDeLista(req.params.especies);
-      const tipos = idsDeLista(req.params.tipos);
-      const dia = fechaLocal(Number(req.params.fecha), zonaDeComunidad(comunidad.id_ccaa));
+      const tipos = new Set(idsDeLista(req.params.tipos));
+      const dia = fechaLocal(Number(req.params.fecha), zonaDeComunidad(idCcaa));
 
-      const candidatos = await tramos.candidatosFiltro(comunidad.id_ccaa, tipos, unidades);
-      const filas = await tramos.filasFiltro(
-        comunidad.id_ccaa,
-        candidatos.map((t) => t.id_tramo),
-      );
-      const porTramo = new Map<number, typeof filas>();
-      for (const f of filas) {
-        const lista = porTramo.get(f.id_tramo);
-        if (lista) lista.push(f);
-        else porTramo.set(f.id_tramo, [f]);
-      }
-      const eleccion = { elegidas: new Set(especies), todas: await catalogo.especiesTodas(comunidad.id_ccaa) };
-      const festivas = await fechasFestivas(app.db, comunidad.id_ccaa, dia);
-      const pasan = candidatos.filter((t) =>
-        pasaPorEspecies(porTramo.get(t.id_tramo) ?? [], eleccion, dia, festivas.esFestivo(t.id_tramo)),
-      );
+      const eleccion = { elegidas: new Set(especies), todas: indice.todas };
+      const abiertas = indice.abiertasEn(dia);
+      const pasan = indice.tramos
+        .filter(
+          (t) =>
+            tipos.has(t.registro.id_fig) &&
+            t.id_unidad !== null &&
+            unidades.has(t.id_unidad) &&
+            pasaPorEspecies(abiertas.get(t.registro.id_tramo) ?? new Set(), eleccion),
+        )
+        .map((t) => t.registro);
       // The app reads one null element as "no stretch passes".
       return pasan.length > 0 ? pasan : [null];
     },

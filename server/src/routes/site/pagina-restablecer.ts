@@ -1,16 +1,22 @@
+import { LONGITUD_MINIMA_PASSWORD } from '@quelvaro/reglas';
 import { escapaHtml } from './html.js';
 import { SHA256_JS } from './sha256-pagina.js';
 
 export const TEXTO_ENLACE_NO_VALIDO =
   'El enlace no es válido, ya se ha usado o ha caducado. Pide otro desde la app, en «¿Has olvidado tu contraseña?».';
 export const TEXTO_CAMBIADA = 'Contraseña cambiada. Ya puedes iniciar sesión en la app con tu contraseña nueva.';
+export const AYUDA_PASSWORD = `Al menos ${LONGITUD_MINIMA_PASSWORD} caracteres.`;
+export const TEXTO_PASSWORD_CORTA = `La contraseña debe tener al menos ${LONGITUD_MINIMA_PASSWORD} caracteres.`;
+export const TEXTO_VOLVER = 'Volver a Quelvaro';
 
 const ESTILO = `
-  body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; background: #eef3f7; color: #12263a; }
-  main { max-width: 26rem; margin: 2rem auto; background: #fff; border-radius: 12px; padding: 1.5rem; box-shadow: 0 2px 10px rgba(0,0,0,.08); }
+  body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; padding: 1rem; background: #eef3f7; color: #12263a; }
+  main { max-width: 26rem; margin: 1rem auto; background: #fff; border-radius: 12px; padding: 1.5rem; box-shadow: 0 2px 10px rgba(0,0,0,.08); }
   h1 { font-size: 1.3rem; margin-top: 0; color: #0b3c5d; }
   label { display: block; margin: 1rem 0 .3rem; font-weight: 600; }
   input { width: 100%; box-sizing: border-box; padding: .7rem; font-size: 1rem; border: 1px solid #9fb3c8; border-radius: 8px; }
+  .ayuda { margin: .35rem 0 0; font-size: .85rem; color: #4a5d6e; }
+  .volver { display: block; margin-top: 1.3rem; text-align: center; color: #0b3c5d; font-weight: 600; }
   button { margin-top: 1.3rem; width: 100%; padding: .8rem; font-size: 1rem; border: 0; border-radius: 8px; background: #0b3c5d; color: #fff; }
   button:disabled { opacity: .6; }
   .aviso { margin-top: 1rem; padding: .8rem; border-radius: 8px; }
@@ -32,6 +38,7 @@ function documento(nonce: string, cuerpo: string, script = ''): string {
 <main>
 <h1>Quelvaro · Nueva contraseña</h1>
 ${cuerpo}
+<a class="volver" href="./">${escapaHtml(TEXTO_VOLVER)}</a>
 </main>
 ${script ? `<script nonce="${nonce}">${script}</script>` : ''}
 </body>
@@ -45,13 +52,15 @@ export function paginaEnlaceNoValido(nonce: string): string {
 
 /**
  * The form. The fields carry no `name`, so nothing is sent without the script; the script sends only the
- * SHA-256 of the new password, the same digest the app sends at sign-in.
+ * SHA-256 of the new password, the same digest the app sends at sign-in. The service never sees the
+ * password itself, so the page is where its length is checked (as the app's registration does).
  */
 export function paginaFormulario(nonce: string, token: string, accion: string): string {
   const cuerpo = `<p>Escribe tu contraseña nueva dos veces.</p>
 <form id="formulario" data-token="${escapaHtml(token)}" data-accion="${escapaHtml(accion)}" novalidate>
 <label for="pass">Nueva contraseña</label>
-<input id="pass" type="password" autocomplete="new-password" required>
+<input id="pass" type="password" autocomplete="new-password" minlength="${LONGITUD_MINIMA_PASSWORD}" aria-describedby="ayuda-pass" required>
+<p id="ayuda-pass" class="ayuda">${escapaHtml(AYUDA_PASSWORD)}</p>
 <label for="repite">Repite la contraseña</label>
 <input id="repite" type="password" autocomplete="new-password" required>
 <button id="guardar" type="submit">Guardar contraseña</button>
@@ -68,6 +77,7 @@ export function paginaFormulario(nonce: string, token: string, accion: string): 
     var pass = document.getElementById('pass').value;
     var repite = document.getElementById('repite').value;
     if (pass === '') { muestra('Escribe la contraseña nueva.', 'error'); return; }
+    if (Array.from(pass).length < ${LONGITUD_MINIMA_PASSWORD}) { muestra(${JSON.stringify(TEXTO_PASSWORD_CORTA)}, 'error'); return; }
     if (pass !== repite) { muestra('Las contraseñas no coinciden.', 'error'); return; }
     boton.disabled = true;
     fetch(form.getAttribute('data-accion'), {

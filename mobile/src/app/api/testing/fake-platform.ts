@@ -56,6 +56,10 @@ export class FakeDialogControllers extends DialogControllers {
     throw new Error('no loader expected');
   }
 
+  createModal(): Promise<Overlay> {
+    throw new Error('no modal expected');
+  }
+
   async dismissModal(): Promise<boolean> {
     return false;
   }

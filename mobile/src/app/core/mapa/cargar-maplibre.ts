@@ -15,20 +15,23 @@ let carga: Promise<MapLibre> | null = null;
  * tried again on the next call.
  */
 export function cargarMapLibre(documento: Document): Promise<MapLibre> {
-  carga ??= Promise.all([import('maplibre-gl/dist/maplibre-gl-csp.js'), cargarHojaDeEstilo(documento)]).then(
-    ([modulo]) => {
-      const lib = 'Map' in modulo ? modulo : (modulo as { default: MapLibre }).default;
-      lib.setWorkerUrl(new URL(RUTA_WORKER, documento.baseURI).href);
-      // The workers start now, while the map's own set-up goes on.
-      lib.prewarm();
-      return lib;
-    },
+  carga ??= Promise.all([cargarBiblioteca(documento), cargarHojaDeEstilo(documento)]).then(
+    ([lib]) => lib,
     (err) => {
       carga = null;
       throw err;
     },
   );
   return carga;
+}
+
+/** The library's code, with its worker's address set and its threads started at once, without waiting for the style sheet. */
+async function cargarBiblioteca(documento: Document): Promise<MapLibre> {
+  const modulo = await import('maplibre-gl/dist/maplibre-gl-csp.js');
+  const lib = 'Map' in modulo ? modulo : (modulo as { default: MapLibre }).default;
+  lib.setWorkerUrl(new URL(RUTA_WORKER, documento.baseURI).href);
+  lib.prewarm();
+  return lib;
 }
 
 /** Adds the library's style sheet to the page; a sheet that fails to load leaves the map usable. */

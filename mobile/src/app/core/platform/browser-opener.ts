@@ -4,11 +4,19 @@ import { Browser } from '@capacitor/browser';
 
 import { PlatformInfo } from './platform-info';
 
+/** How the in-app browser looks. */
+export interface OpcionesNavegador {
+  /** Colour of its toolbar (a CSS colour); the app's own colour when not given. */
+  toolbarColor?: string;
+}
+
+const COLOR_BARRA = '#1b6e8a';
+
 /** In-app browser, system browser and the platform's app store. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorBrowserOpener(inject(PlatformInfo)) })
 export abstract class BrowserOpener {
   /** A page over the app, full screen, closed by its own button or the back key. */
-  abstract openInApp(url: string): Promise<void>;
+  abstract openInApp(url: string, opciones?: OpcionesNavegador): Promise<void>;
   /** A page outside the app (system browser, or a new browser tab on the web). */
   abstract openExternal(url: string): Promise<void>;
   /** The app's own page in the platform's store. */
@@ -20,8 +28,8 @@ export class CapacitorBrowserOpener extends BrowserOpener {
     super();
   }
 
-  async openInApp(url: string): Promise<void> {
-    await Browser.open({ url, presentationStyle: 'fullscreen', toolbarColor: '#1b6e8a' });
+  async openInApp(url: string, opciones: OpcionesNavegador = {}): Promise<void> {
+    await Browser.open({ url, presentationStyle: 'fullscreen', toolbarColor: opciones.toolbarColor ?? COLOR_BARRA });
   }
 
   async openExternal(url: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
-import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular/standalone';
+import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
 
 /** What the app needs of a presented overlay. */
 export interface Overlay {
@@ -18,6 +18,8 @@ export abstract class DialogControllers {
   abstract createAlert(opciones: AlertOptions): Promise<Overlay>;
   abstract createToast(opciones: ToastOptions): Promise<Overlay>;
   abstract createLoader(opciones: LoadingOptions): Promise<Overlay>;
+  /** A modal view of a component (the download's progress view, say). */
+  abstract createModal(opciones: ModalOptions): Promise<Overlay>;
   /** Closes the modal sheet on top; false when there is none. */
   abstract dismissModal(): Promise<boolean>;
 
@@ -27,7 +29,7 @@ export abstract class DialogControllers {
   }
 }
 
-function comoOverlay(el: HTMLIonAlertElement | HTMLIonToastElement | HTMLIonLoadingElement): Overlay {
+function comoOverlay(el: HTMLIonAlertElement | HTMLIonToastElement | HTMLIonLoadingElement | HTMLIonModalElement): Overlay {
   return {
     present: () => el.present(),
     dismiss: () => el.dismiss(),
@@ -52,6 +54,10 @@ export class IonicDialogControllers extends DialogControllers {
 
   async createLoader(opciones: LoadingOptions): Promise<Overlay> {
     return comoOverlay(await this.loaders.create(opciones));
+  }
+
+  async createModal(opciones: ModalOptions): Promise<Overlay> {
+    return comoOverlay(await this.modales.create(opciones));
   }
 
   async dismissModal(): Promise<boolean> {

@@ -20,6 +20,11 @@ export class PlatformInfo {
     return Capacitor.getPlatform() === 'ios';
   }
 
+  /** A desktop computer (a browser without a touch screen as its main pointer), as the UI framework tells it. */
+  isDesktop(): boolean {
+    return this.ionicPlatform.is('desktop');
+  }
+
   /** Resolves once the platform reports its device services ready. */
   async ready(): Promise<void> {
     await this.ionicPlatform.ready();

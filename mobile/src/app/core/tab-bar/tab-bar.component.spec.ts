@@ -12,9 +12,6 @@ import { TabBarComponent } from './tab-bar.component';
 // The buttons drive the real router with the app's own routes, so a tab whose route the app lacks
 // does not reach its screen.
 
-/** Tabs whose screens are not part of the app yet: the catch-all route takes them to the chooser. */
-const SIN_PANTALLA = '/comunidades';
-
 describe('TabBarComponent', () => {
   let f: Fakes;
   let global: GlobalService;
@@ -80,9 +77,9 @@ describe('TabBarComponent', () => {
   it.each([
     ['Mapa', '/mapa', '/mapa', 7],
     ['Menú', '/menu-component', '/menu-component', 18],
-    ['Favoritos', '/favoritos', SIN_PANTALLA, 10],
-    ['Caudales', '/caudales', SIN_PANTALLA, 23],
-    ['Normativa', '/normativa', SIN_PANTALLA, 12],
+    ['Normativa', '/normativa', '/normativa', 12],
+    ['Favoritos', '/favoritos', '/favoritos', 10],
+    ['Caudales', '/caudales', '/caudales', 23],
   ])('"%s" navigates to %s, which the app routes to %s', async (etiqueta, pedida, final, codigo) => {
     const { botones } = await crear(0);
     expect(await pulsar(botones, etiqueta)).toEqual({ pedida, final });

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
 import { NavController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
@@ -8,7 +8,7 @@ import { localSettings } from '../../../environments/environment';
 import { APP_SETTINGS, AppSettings } from '../../../environments/settings';
 import { AnalyticsBackend } from '../platform/analytics-backend';
 import { AppVersion } from '../platform/app-version';
-import { BrowserOpener } from '../platform/browser-opener';
+import { BrowserOpener, OpcionesNavegador } from '../platform/browser-opener';
 import { CredentialStore } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { DialogControllers, Overlay } from '../platform/dialog-controllers';
@@ -62,7 +62,7 @@ export class FakeDeviceInfo extends DeviceInfo {
   }
 }
 
-type Tipo = 'alert' | 'toast' | 'loader';
+type Tipo = 'alert' | 'toast' | 'loader' | 'modal';
 
 /** One overlay the code created, with what happened to it. */
 export class FakeOverlay implements Overlay {
@@ -74,7 +74,7 @@ export class FakeOverlay implements Overlay {
 
   constructor(
     readonly tipo: Tipo,
-    readonly opciones: AlertOptions & LoadingOptions & ToastOptions,
+    readonly opciones: AlertOptions & LoadingOptions & ToastOptions & Partial<ModalOptions>,
   ) {}
 
   get header() {
@@ -129,6 +129,9 @@ export class FakeDialogControllers extends DialogControllers {
   get loaders() {
     return this.creados.filter((o) => o.tipo === 'loader');
   }
+  get modales() {
+    return this.creados.filter((o) => o.tipo === 'modal');
+  }
   /** Alerts presented and still open. */
   get alertasVisibles() {
     return this.alertas.filter((a) => a.visible);
@@ -142,6 +145,9 @@ export class FakeDialogControllers extends DialogControllers {
   }
   async createLoader(opciones: LoadingOptions) {
     return this.crear('loader', opciones);
+  }
+  async createModal(opciones: ModalOptions) {
+    return this.crear('modal', opciones);
   }
   async dismissModal() {
     this.modalesCerrados++;
@@ -167,9 +173,9 @@ export class FakeLocalNotifier extends LocalNotifier {
 }
 
 export class FakeBrowserOpener extends BrowserOpener {
-  readonly abiertas: { como: 'app' | 'fuera' | 'tienda'; url: string }[] = [];
-  async openInApp(url: string) {
-    this.abiertas.push({ como: 'app', url });
+  readonly abiertas: { como: 'app' | 'fuera' | 'tienda'; url: string; opciones?: OpcionesNavegador }[] = [];
+  async openInApp(url: string, opciones?: OpcionesNavegador) {
+    this.abiertas.push({ como: 'app', url, ...(opciones ? { opciones } : {}) });
   }
   async openExternal(url: string) {
     this.abiertas.push({ como: 'fuera', url });
@@ -180,13 +186,20 @@ export class FakeBrowserOpener extends BrowserOpener {
 }
 
 export class FakeNavController {
-  readonly navegaciones: { tipo: 'forward' | 'root'; url: string; state?: unknown }[] = [];
+  readonly navegaciones: { tipo: 'forward' | 'root' | 'back'; url: string; state?: unknown }[] = [];
   async navigateForward(url: string, extras?: { state?: unknown }) {
     this.navegaciones.push({ tipo: 'forward', url, state: extras?.state });
     return true;
   }
   async navigateRoot(url: string) {
     this.navegaciones.push({ tipo: 'root', url });
+    return true;
+  }
+  back() {
+    this.navegaciones.push({ tipo: 'back', url: '' });
+  }
+  async navigateBack(url: string) {
+    this.navegaciones.push({ tipo: 'back', url });
     return true;
   }
   get ultima() {
@@ -253,6 +266,7 @@ export async function esperar(): Promise<void> {
 export class FakePlatformInfo {
   dispositivo = false;
   android = false;
+  escritorio = false;
   private listo!: () => void;
   private readonly promesaListo = new Promise<void>((resolve) => (this.listo = resolve));
   isDevice() {
@@ -263,6 +277,9 @@ export class FakePlatformInfo {
   }
   isIos() {
     return this.dispositivo && !this.android;
+  }
+  isDesktop() {
+    return !this.dispositivo && this.escritorio;
   }
   ready() {
     return this.promesaListo;

@@ -12,6 +12,7 @@ import { ComunidadesPage } from './comunidades.page';
 import { etiquetaDe, textoDe } from '../../core/testing/dom';
 import { diferida, ok } from '../../core/testing/respuestas';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
+import es from '../../../assets/i18n/es.json';
 
 const ASTURIAS: Comunidad = {
   id_ccaa: 3,
@@ -202,11 +203,7 @@ describe('ComunidadesPage', () => {
     it.each([
       ['refused by the service', ok(LISTA) && ([true, 'error', 'ERROR'] as LayerResult), 'error'],
       ['no network', errNetwork as LayerResult, 'No hay conexión a Internet'],
-      [
-        'transport failure',
-        [true, 'Http failure response: 500 Internal Server Error', null] as LayerResult,
-        'Http failure response: 500 Internal Server Error',
-      ],
+      ['transport failure', [true, 'SERVER.ERROR.FALLO', null] as LayerResult, es.SERVER.ERROR.FALLO],
       ['empty answer', undefined as unknown as LayerResult, TEXTO_ERROR_SERVIDOR],
       ['an answer that is no list', ok({ comunidades: LISTA }), TEXTO_ERROR_SERVIDOR],
       ['an answer that is no JSON', [false, 'ok', '<html>'] as LayerResult, TEXTO_ERROR_SERVIDOR],

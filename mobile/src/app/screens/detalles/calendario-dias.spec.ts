@@ -8,6 +8,7 @@ import {
   checkLink,
   direccionWeb,
   getDayText,
+  tiposDelMes,
 } from './calendario-dias';
 import { FilaNormativa, agruparNormativa } from './normativa';
 import { FIN_DE_SEMANA_Y_FESTIVOS, LABORABLES, fila } from './testing/normativa-filas';
@@ -166,6 +167,40 @@ describe('the entries of the shown month (cargarEventosNormativaMes)', () => {
 
   it('a month outside every period has no entries', () => {
     expect(cargarEventosNormativaMes(dia(2026, 6, 1), todoElAnio, [])).toEqual([]);
+  });
+});
+
+describe('the key of the month (tiposDelMes)', () => {
+  const entrada = (valor: string, color?: string): DiaEntrada => ({
+    startTime: new Date(2026, 0, 1),
+    endTime: new Date(2026, 0, 1, 23, 55),
+    title: color === undefined ? 'Cebo' : 'ROFL - ',
+    titulo: '',
+    valor,
+    ...(color === undefined ? {} : { color }),
+  });
+
+  it.each<[string, DiaEntrada[], { tipo: string; color: string }[]]>([
+    ['no entries', [], []],
+    [
+      'each type once, in the order the days show them',
+      [entrada('Vedado', '#c62828'), entrada('Cebos naturales'), entrada('Coto', '#2e7d32'), entrada('Vedado', '#c62828')],
+      [
+        { tipo: 'Vedado', color: '#c62828' },
+        { tipo: 'Coto', color: '#2e7d32' },
+      ],
+    ],
+    ['a type without a colour is not in the key', [entrada('Libre', '')], []],
+    [
+      'one type in two colours is shown in both',
+      [entrada('Coto', '#2e7d32'), entrada('Coto', '#1565c0')],
+      [
+        { tipo: 'Coto', color: '#2e7d32' },
+        { tipo: 'Coto', color: '#1565c0' },
+      ],
+    ],
+  ])('%s', (_caso, eventos, tipos) => {
+    expect(tiposDelMes(eventos)).toEqual(tipos);
   });
 });
 

@@ -132,6 +132,27 @@ export function cargarEventosNormativaMes(
   return eventos;
 }
 
+/** One line of the month's key: a type of fishing shown in the grid, on the colour its days are drawn in. */
+export interface TipoDelMes {
+  tipo: string;
+  color: string;
+}
+
+/**
+ * The key under the month grid: every type the grid draws in a colour, once per type and colour, in
+ * the order the days show them (the rolled-over days of the next month included, as the grid draws
+ * them too). A day without a colour draws no box, so its type has no place in the key.
+ */
+export function tiposDelMes(eventos: readonly DiaEntrada[]): TipoDelMes[] {
+  const tipos: TipoDelMes[] = [];
+  for (const { valor, color } of eventos) {
+    if (color && !tipos.some((t) => t.tipo === valor && t.color === color)) {
+      tipos.push({ tipo: valor, color });
+    }
+  }
+  return tipos;
+}
+
 export function mismoDia(a: Date | undefined, b: Date | undefined): boolean {
   return !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }

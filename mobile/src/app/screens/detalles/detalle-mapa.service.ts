@@ -3,17 +3,26 @@ import type { GeoJSONSource, Marker } from 'maplibre-gl';
 import type { Geometry } from 'geojson';
 
 import { MapOwner } from '../../core/mapa/map-owner';
+import { registrarProtocoloFicheros } from '../../core/mapa/protocolo-ficheros';
 import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
+import { OfflineFiles } from '../../core/platform/offline-files';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { capasPrecision, capasTramo, estiloDetalle, FUENTE_PRECISION, FUENTE_TRAMO, urlsTeselas } from './estilo-detalle';
+import { estiloOffline } from './estilo-offline';
 import { circulo, Limites, limitesGeometria } from './geometria';
 import type { Coordenadas } from './tramo-seleccionado';
-import { ZOOM_MAXIMO_MAPA, ZOOM_MINIMO_MAPA, zoomEntero } from './zoom';
+import { RangoZoom, ZOOM_MAXIMO_MAPA, ZOOM_MINIMO_MAPA, zoomEntero } from './zoom';
 
 /** Zoom the detail map opens at, on the stretch's centre. */
 export const ZOOM_INICIAL = 17;
 /** How close the view may come to a found position. */
 export const ZOOM_MAXIMO_POSICION = 20;
+/**
+ * Room the fitted stretch keeps from the edges of the map, in pixels, so that it is not drawn under
+ * the controls over the map: the tool column at the top right, and at the bottom the information
+ * button over the weather box, the species button and the position button.
+ */
+export const MARGEN_ENCUADRE = { top: 24, right: 72, bottom: 176, left: 24 } as const;
 
 /**
  * Owns the detail map of one detail screen: the satellite imagery, the stretch drawn over it, the
@@ -24,6 +33,7 @@ export const ZOOM_MAXIMO_POSICION = 20;
 export class DetalleMapaService extends MapOwner {
   private readonly settings = inject(APP_SETTINGS);
   private readonly ubicacion = inject(DeviceLocation);
+  private readonly ficheros = inject(OfflineFiles);
 
   protected readonly nombreGancho = '__quelvaroDetalle';
 
@@ -53,6 +63,33 @@ export class DetalleMapaService extends MapOwner {
     return mapa !== null;
   }
 
+  /**
+   * Removes any earlier map and makes the offline map: the downloaded tiles from the template's
+   * addresses, zoom held within the downloaded range. Resolves false as `crear` does.
+   */
+  async crearOffline(contenedor: HTMLElement, centro: Coordenadas | null, plantilla: string, rango: RangoZoom): Promise<boolean> {
+    let mapa;
+    try {
+      mapa = await this.crearMapa(contenedor, {
+        style: estiloOffline(plantilla, rango),
+        center: centro ? [centro.lng, centro.lat] : [0, 0],
+        zoom: rango.zoomMax,
+        minZoom: rango.zoomMin,
+        maxZoom: rango.zoomMax,
+        attributionControl: false,
+      });
+    } catch (err) {
+      console.error('DETALLES: no se pudo crear el mapa sin conexión -->', err);
+      return false;
+    }
+    // The style's sources load on the map's next frame: the saved files can be read by then.
+    const protocolo = this.ficheros.protocol;
+    if (mapa && this.biblioteca && protocolo) {
+      registrarProtocoloFicheros(this.biblioteca, protocolo);
+    }
+    return mapa !== null;
+  }
+
   /** The container has its final size: measure it again. */
   remedir(): void {
     this.fuera(() => this.mapa?.resize());
@@ -77,7 +114,10 @@ export class DetalleMapaService extends MapOwner {
     return true;
   }
 
-  /** Fits the view to the drawn stretch at a whole zoom level. */
+  /**
+   * Fits the view to the drawn stretch at a whole zoom level, clear of the controls over the map (on a
+   * map too small for that room, edge to edge).
+   */
   encuadrarTramo(): void {
     const mapa = this.mapa;
     const limites = this.limitesTramo;
@@ -85,7 +125,7 @@ export class DetalleMapaService extends MapOwner {
       return;
     }
     this.fuera(() => {
-      const camara = mapa.cameraForBounds(limites);
+      const camara = mapa.cameraForBounds(limites, { padding: MARGEN_ENCUADRE }) ?? mapa.cameraForBounds(limites);
       if (camara?.center && camara.zoom !== undefined) {
         mapa.jumpTo({ center: camara.center, zoom: zoomEntero(camara.zoom) });
       }

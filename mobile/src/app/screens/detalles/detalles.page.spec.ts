@@ -32,6 +32,7 @@ import { estadoDetalle } from './estado-detalle';
 import { Coordenadas, TramoSeleccionado } from './tramo-seleccionado';
 import { textoDe } from '../../core/testing/dom';
 import { diferida, ok, okPost } from '../../core/testing/respuestas';
+import es from '../../../assets/i18n/es.json';
 
 /** The stretch as the map's "Ver detalles" stores it: community 2, while the map shows community 3. */
 const DEL_MAPA: TramoSeleccionado = {
@@ -290,13 +291,16 @@ describe('DetallesPage', () => {
       expect(llamadas('getNormativaTramo')).toEqual(['getNormativaTramo 2 101']);
     });
 
-    it('a failed record: no message, the map stays hidden, the weather box keeps waiting, the regulation is still asked for', async () => {
+    it('a failed record: no alert, the loader goes at once, the screen and the weather box say so, the regulation is still asked for', async () => {
       await abrir(DEL_MAPA);
-      respuestas['getInfoTramo'] = async () => [true, 'Http failure response: 500', null];
+      respuestas['getInfoTramo'] = async () => [true, 'SERVER.ERROR.FALLO', null];
       await entrar();
       expect(f.dialogs.alertas).toEqual([]);
       expect(el('[data-testid="mapa-detalle"]')?.classList.contains('visible')).toBe(false);
-      expect(textos('.tiempo')).toEqual(['Cargando datos...']);
+      expect(textos('.aviso-tramo')).toEqual(['No se han podido obtener los datos de este tramo. Inténtalo de nuevo más tarde.']);
+      expect(textos('.tiempo')).toEqual(['Tiempo no disponible']);
+      await asentar(600);
+      expect(f.dialogs.loaders.every((l) => !l.visible)).toBe(true);
       expect(llamadas('getTiempoActual')).toEqual([]);
       expect(llamadas('getFestivosCCAA')).toEqual([]);
       expect(llamadas('getNormativaTramo')).toEqual(['getNormativaTramo 2 101']);
@@ -407,15 +411,26 @@ describe('DetallesPage', () => {
       expect(textos('.oscurece')).toEqual(['17:41:30']);
       expect(el('.icono-tiempo')?.getAttribute('src')).toBe(`${f.settings.weatherIconBaseUrl}img/w/04d.png`);
       expect(page.estado.datosMeteo).toMatchObject({ amaneceS: '08:15:02', oscureceS: '17:41:30' });
+      expect(textos('.tiempo .muestra')).toEqual([]);
     });
 
-    it('a failed weather request is reported and the box keeps waiting', async () => {
+    it.each<[string, () => Promise<LayerResult>, string]>([
+      ['failed request', async () => [true, 'SERVER.ERROR.SIN_RESPUESTA', null], es.SERVER.ERROR.SIN_RESPUESTA],
+      ['record without a temperature', async () => ok({ ...TIEMPO, main: {} }), es.SERVER.ERROR.LOGIN],
+    ])('a %s is reported and the box says the weather is not available', async (_caso, respuesta, mensaje) => {
       await abrir(DEL_MAPA);
-      respuestas['getTiempoActual'] = async () => [true, 'Http failure response for tiempo: 502', null];
+      respuestas['getTiempoActual'] = respuesta;
       await entrar();
       expect(ultimaAlerta()?.header).toBe('Error');
-      expect(ultimaAlerta()?.message).toBe('Http failure response for tiempo: 502');
-      expect(textos('.tiempo')).toEqual(['Cargando datos...']);
+      expect(ultimaAlerta()?.message).toBe(mensaje);
+      expect(textos('.tiempo')).toEqual(['Tiempo no disponible']);
+    });
+
+    it("the service's sample weather is labelled as sample data", async () => {
+      await abrir(DEL_MAPA);
+      respuestas['getTiempoActual'] = async () => ok({ ...TIEMPO, muestra: true, aviso: 'Datos de muestra' });
+      await entrar();
+      expect(textos('.tiempo .muestra')).toEqual(['datos de ejemplo']);
     });
 
     it('a geometry that is no GeoJSON is not drawn; the record and the weather still show', async () => {

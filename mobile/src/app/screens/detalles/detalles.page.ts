@@ -1,4 +1,5 @@
 import { Component, ElementRef, inject, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -11,14 +12,18 @@ import { conLoader, ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
 import { NavigationLauncher } from '../../core/platform/navigation-launcher';
-import { Registro } from '../../core/session-state';
+import { OfflineFiles } from '../../core/platform/offline-files';
+import { claveTramoOffline, Registro } from '../../core/session-state';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { CalendarioNormativa } from './calendario-dias';
+import { DescargaTramosService } from './descarga/descarga-tramos.service';
+import { carpetaTramo } from './descarga/plan-teselas';
+import { festivosDelRegistro, leerRegistroOffline, rangoZoomOffline } from './descarga/registro-offline';
 import { DetalleMapaService } from './detalle-mapa.service';
 import { DiaNormativaComponent } from './dia-normativa/dia-normativa.component';
 import { EspeciesComponent } from './especies/especies.component';
 import { estadoDetalle, EstadoDetalle, OverlayDetalle } from './estado-detalle';
-import { leerGeometria } from './geometria';
+import { leerGeometria, limitesGeometria } from './geometria';
 import { agruparNormativa, EspecieNormativa, festivosDeLista, parsearListaJson } from './normativa';
 import { construirPropiedades } from './propiedades';
 import { leerTiempo } from './tiempo';
@@ -65,6 +70,8 @@ export class DetallesPage {
   private readonly navegacion = inject(NavigationLauncher);
   private readonly comentarios = inject(ComentariosService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly descargas = inject(DescargaTramosService);
+  private readonly ficheros = inject(OfflineFiles);
 
   @ViewChild('contenedorMapa', { static: true }) private contenedorMapa!: ElementRef<HTMLElement>;
 
@@ -86,6 +93,24 @@ export class DetallesPage {
 
   constructor() {
     addIcons({ arrowBack });
+    // A download that completes, started here or from an earlier visit, turns the download button into the map-mode button.
+    this.descargas.completadas.pipe(takeUntilDestroyed()).subscribe((clave) => {
+      if (clave === this.claveTramo()) {
+        this.estado.descargado = true;
+      }
+    });
+    this.descargas.vistaAbierta.pipe(takeUntilDestroyed()).subscribe(() => (this.estado.marcandoCaminoCoche = false));
+  }
+
+  /** A download of this stretch is being confirmed or runs. */
+  get descargando(): boolean {
+    const clave = this.claveTramo();
+    return clave !== null && this.descargas.ocupado(clave);
+  }
+
+  /** The record is drawn and its download zoom range known: the stretch can be downloaded. */
+  get puedeDescargar(): boolean {
+    return this.estado.tramoForDownload !== null && this.estado.zoomMin !== null && this.estado.zoomMax !== null;
   }
 
   /** An overlay (information panel, species list, species calendar) covers the map. */
@@ -122,9 +147,19 @@ export class DetallesPage {
       return;
     }
     this.empezarDeNuevo(tramo);
-    // Downloaded stretches will open on their offline map once downloads exist; until then every
-    // stretch opens on the online map.
-    void this.crearMapaOnline();
+    this.comprobarSiDescargado();
+  }
+
+  /**
+   * A stretch whose key is in the list of downloads and whose offline record is stored opens on the
+   * offline map, also where there is coverage; any other on the online map.
+   */
+  comprobarSiDescargado(): void {
+    const clave = this.claveTramo();
+    const descargado = clave !== null && (this.global.getTramosOffline() ?? []).includes(clave) && this.registroOffline() !== null;
+    this.estado.descargado = descargado;
+    this.estado.modoOffline = descargado;
+    void (descargado ? this.abrirMapaOffline() : this.crearMapaOnline());
   }
 
   private async cargaLeyenda(): Promise<void> {
@@ -171,6 +206,99 @@ export class DetallesPage {
     }, ESPERA_MEDIDA_MS);
   }
 
+  /**
+   * The offline map: the downloaded tiles within the downloaded zoom range, the stored record and
+   * species list, and the holidays stored with them until the holidays request answers. Neither the
+   * record nor the regulation is requested.
+   */
+  private async abrirMapaOffline(): Promise<void> {
+    const generacion = this.generacion;
+    const clave = this.claveTramo();
+    const registro = this.registroOffline();
+    if (!clave || !registro) {
+      // Deleted meanwhile (from the downloads tab): the stretch is no longer downloaded.
+      this.estado.descargado = false;
+      this.estado.modoOffline = false;
+      await this.crearMapaOnline();
+      return;
+    }
+    if (registro.especies) {
+      this.estado.lNormativas = registro.especies;
+      this.estado.especiesCargadas = registro.especies.length > 0;
+    }
+    this.estado.festivos = festivosDelRegistro(registro);
+    const rango = rangoZoomOffline(registro.zoomMin);
+    this.estado.zoomMin = rango.zoomMin;
+    this.estado.zoomMax = rango.zoomMax;
+    let plantilla: string;
+    try {
+      plantilla = await this.ficheros.tileUrlTemplate(carpetaTramo(clave));
+    } catch (err) {
+      console.error('DETALLES: no se encuentran los ficheros del tramo descargado -->', clave, err);
+      return;
+    }
+    if (generacion !== this.generacion) {
+      return;
+    }
+    const tramo = this.estado.tramoSelect;
+    const centro = (tramo && centroTramo(tramo)) ?? centroTramo(registro.info as TramoSeleccionado);
+    const creado = await this.mapa.crearOffline(this.contenedorMapa.nativeElement, centro, plantilla, rango);
+    if (generacion !== this.generacion) {
+      return;
+    }
+    if (!creado) {
+      console.error('DETALLES: el tramo descargado se muestra sin mapa');
+    }
+    await this.setInfoTramo(registro.info);
+    if (generacion !== this.generacion) {
+      return;
+    }
+    this.temporizadorMedida = setTimeout(() => {
+      this.temporizadorMedida = null;
+      this.mapa.remedir();
+    }, ESPERA_MEDIDA_MS);
+    void this.obtFestivosCCAA();
+    this.estado.mapaVisible = true;
+  }
+
+  /** The map-mode button while online: the offline map. */
+  clickVerOffline(): void {
+    this.estado.modoOffline = true;
+    this.quitarMapa();
+    void this.abrirMapaOffline();
+  }
+
+  /** The map-mode button while offline: the online map, which fetches the record, the weather, the holidays and the regulation again. */
+  verOnline(): void {
+    this.estado.modoOffline = false;
+    this.quitarMapa();
+    void this.crearMapaOnline();
+  }
+
+  /** The map goes with its position marker; answers still coming for it are dropped. */
+  private quitarMapa(): void {
+    this.generacion++;
+    if (this.temporizadorMedida) {
+      clearTimeout(this.temporizadorMedida);
+      this.temporizadorMedida = null;
+    }
+    this.mapa.quitar();
+    this.estado.mapaVisible = false;
+    this.estado.gpsActivated = false;
+  }
+
+  /** The stored offline record of the stretch shown, or none. */
+  private registroOffline() {
+    const clave = this.claveTramo();
+    return clave ? leerRegistroOffline(this.global.getTramoOffline(clave)) : null;
+  }
+
+  /** The key of the stretch shown, from its own community and id. */
+  private claveTramo(): string | null {
+    const tramo = this.estado.tramoSelect;
+    return tramo ? claveTramoOffline(tramo.id_ccaa, tramo.id_tramo) : null;
+  }
+
   /** The stretch record, drawn; then the regulation. */
   async cargaMapa(): Promise<void> {
     const tramo = this.estado.tramoSelect;
@@ -194,7 +322,11 @@ export class DetallesPage {
       this.global.ocultaLoader();
       this.estado.mapaVisible = true;
     } else {
+      // The wait has ended: the loader goes now and the screen says that the stretch did not come.
       console.error('DETALLES: no se pudo leer el tramo -->', tramo.id_ccaa, tramo.id_tramo);
+      this.global.ocultaLoader();
+      this.estado.tramoNoDisponible = true;
+      this.estado.tiempoNoDisponible = true;
     }
     await this.cargaNormativa();
   }
@@ -220,7 +352,8 @@ export class DetallesPage {
     if (dibujado) {
       this.mapa.encuadrarTramo();
       const zoom = this.mapa.zoom();
-      if (zoom !== null) {
+      // Offline, the range is the downloaded one, restored from the offline record.
+      if (zoom !== null && !this.estado.modoOffline) {
         ({ zoomMin: this.estado.zoomMin, zoomMax: this.estado.zoomMax } = rangoZoomDescarga(zoom));
       }
     }
@@ -236,18 +369,24 @@ export class DetallesPage {
     }
     const generacion = this.generacion;
     const tratado = await tratarResultado<unknown>(this.global, this.userService.getTiempoActual(centro.lat, centro.lng), 'get');
-    if (!tratado.ok || generacion !== this.generacion) {
+    if (generacion !== this.generacion) {
+      return;
+    }
+    if (!tratado.ok) {
+      this.estado.tiempoNoDisponible = true;
       return;
     }
     const tiempo = leerTiempo(tratado.datos, this.settings.weatherIconBaseUrl);
     if (!tiempo) {
       console.error('DETALLES: el tiempo recibido no tiene temperatura, sol o icono');
+      this.estado.tiempoNoDisponible = true;
       await this.global.presentErrorAlert();
       return;
     }
     this.estado.datosMeteo = { ...(tratado.datos as Registro), amaneceS: tiempo.amaneceS, oscureceS: tiempo.oscureceS };
     this.estado.temp = tiempo.temp;
     this.estado.iconoTiempo = tiempo.icono;
+    this.estado.tiempoDeMuestra = tiempo.muestra;
   }
 
   // --- regulation and holidays ---
@@ -408,6 +547,37 @@ export class DetallesPage {
     if (enviar) {
       await this.comentarios.escribirCorreo(asuntoReporte(tramo, this.estado.info));
     }
+  }
+
+  /**
+   * The download button: confirmation, storage permission and the download of the stretch as it is
+   * now (its record, bounds, zoom range, species and holidays). While its download runs, the button
+   * opens the progress view again.
+   */
+  async descargarTramo(): Promise<void> {
+    const tramo = this.estado.tramoSelect;
+    const info = this.estado.tramoForDownload;
+    const { zoomMin, zoomMax } = this.estado;
+    if (this.descargando) {
+      await this.descargas.muestraLoaderDescargaDeSetas();
+      return;
+    }
+    const geometria = info ? leerGeometria(info['st_asgeojson']) : null;
+    const limites = geometria ? limitesGeometria(geometria) : null;
+    if (!tramo || !info || !limites || zoomMin === null || zoomMax === null) {
+      return;
+    }
+    await this.descargas.descargarTramo({
+      id_ccaa: tramo.id_ccaa,
+      id_tramo: tramo.id_tramo,
+      nombre: nombreCorto(tramo) || textoNoVacio(info['nombre2']) || '',
+      info,
+      limites,
+      zoomMin,
+      zoomMax,
+      especies: this.estado.especiesCargadas ? this.estado.lNormativas : null,
+      festivos: this.estado.festivos,
+    });
   }
 
   /** The close button over an open overlay. */

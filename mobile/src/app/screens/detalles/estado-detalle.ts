@@ -27,6 +27,16 @@ export interface EstadoDetalle {
   zoomMax: number | null;
   /** The stretch record has been drawn: the map container is opaque. */
   mapaVisible: boolean;
+  /** The stretch record could not be had: the screen says so where the map would be. */
+  tramoNoDisponible: boolean;
+  /** The weather will not come (its request failed, or there is no record to ask it for): the box says so. */
+  tiempoNoDisponible: boolean;
+  /** The weather shown is the service's sample (`muestra`), not a reading. */
+  tiempoDeMuestra: boolean;
+  /** The stretch is downloaded (its key is in the list and its offline record is stored). */
+  descargado: boolean;
+  /** The map is drawn from the downloaded tiles. */
+  modoOffline: boolean;
   overlay: OverlayDetalle;
   marcandoCaminoCoche: boolean;
   gpsActivated: boolean;
@@ -52,6 +62,11 @@ export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null): Est
     zoomMin: null,
     zoomMax: null,
     mapaVisible: false,
+    tramoNoDisponible: false,
+    tiempoNoDisponible: false,
+    tiempoDeMuestra: false,
+    descargado: false,
+    modoOffline: false,
     overlay: null,
     marcandoCaminoCoche: false,
     gpsActivated: false,

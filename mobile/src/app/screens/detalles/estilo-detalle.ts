@@ -9,7 +9,7 @@ export const CAPA_TRAMO_LINEA = 'tramo-linea';
 export const FUENTE_PRECISION = 'posicion-precision';
 
 /** Ground colour under the imagery, seen while its tiles load or where there are none. */
-const COLOR_FONDO = '#2d3a2e';
+export const COLOR_FONDO = '#2d3a2e';
 /** The position's accuracy circle. */
 const COLOR_PRECISION = '#1b6e8a';
 

@@ -41,7 +41,16 @@ describe('leerTiempo', () => {
       amaneceS: '08:15:02',
       oscureceS: '17:41:30',
       icono: 'https://iconos.test/img/w/04d.png',
+      muestra: false,
     });
+  });
+
+  it.each([
+    ['marked as the sample', { muestra: true, aviso: 'Datos de muestra' }, true],
+    ['marked as no sample', { muestra: false }, false],
+    ['with a mark that is not true', { muestra: 'true' }, false],
+  ])('a record %s: muestra %s', (_caso, marca, muestra) => {
+    expect(leerTiempo({ ...registro, ...marca }, 'https://iconos.test/')?.muestra).toBe(muestra);
   });
 
   it.each([

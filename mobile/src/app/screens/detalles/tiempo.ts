@@ -10,6 +10,8 @@ export interface TiempoMostrado {
   oscureceS: string;
   /** Address of the condition's icon. */
   icono: string;
+  /** The record is the service's sample weather (marked `muestra`), not a reading. */
+  muestra: boolean;
 }
 
 /**
@@ -42,10 +44,16 @@ export function urlIconoTiempo(base: string, codigo: string): string {
 
 /**
  * The weather box's texts from a current-weather record, or none when the record lacks what the box
- * shows (a temperature, both sun times as numbers and the first condition's icon code).
+ * shows (a temperature, both sun times as numbers and the first condition's icon code). A record the
+ * service marks as its sample (`muestra: true`) is said to be one.
  */
 export function leerTiempo(datos: unknown, baseIconos: string): TiempoMostrado | null {
-  const registro = datos as { main?: { temp?: unknown }; sys?: { sunrise?: unknown; sunset?: unknown }; weather?: unknown } | null;
+  const registro = datos as {
+    main?: { temp?: unknown };
+    sys?: { sunrise?: unknown; sunset?: unknown };
+    weather?: unknown;
+    muestra?: unknown;
+  } | null;
   const temperatura = registro?.main?.temp;
   const amanece = registro?.sys?.sunrise;
   const oscurece = registro?.sys?.sunset;
@@ -58,6 +66,7 @@ export function leerTiempo(datos: unknown, baseIconos: string): TiempoMostrado |
     amaneceS: horaLocal(amanece),
     oscureceS: horaLocal(oscurece),
     icono: urlIconoTiempo(baseIconos, condicion.icon),
+    muestra: registro?.muestra === true,
   };
 }
 

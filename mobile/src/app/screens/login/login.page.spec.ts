@@ -188,16 +188,27 @@ describe('LoginPage', () => {
       expect(f.dialogs.alertas).toEqual([]);
     });
 
-    it.each([
-      ['wrong credentials', async (): Promise<LayerResult> => [true, 'error', false]],
-      ['no network', async (): Promise<LayerResult> => errNetwork],
-    ])('%s: "Error" / "No coinciden las credenciales", not closed by a tap outside; nothing stored', async (_caso, respuesta) => {
+    it('wrong credentials: "Error" / "No coinciden las credenciales", not closed by a tap outside; nothing stored', async () => {
       await crear();
-      servicio.login.mockImplementation(respuesta);
+      servicio.login.mockResolvedValue([true, 'error', false]);
       await page.loginPost('ana@rio.es', 'mala');
       await esperar();
       expect(alertas()).toEqual([['Error', 'No coinciden las credenciales', ['Aceptar']]]);
       expect(f.dialogs.alertas[0].opciones.backdropDismiss).toBe(false);
+      expect(global.getUser()).toBeNull();
+      expect(f.nav.navegaciones).toEqual([]);
+    });
+
+    it.each([
+      ['no network', errNetwork, 'No hay conexión a Internet'],
+      ['a service out of reach', [true, 'SERVER.ERROR.SIN_CONEXION', null] as LayerResult, es.SERVER.ERROR.SIN_CONEXION],
+      ['a failing service', [true, 'SERVER.ERROR.FALLO', null] as LayerResult, es.SERVER.ERROR.FALLO],
+    ])('%s: the error in Spanish instead of blaming the credentials; nothing stored', async (_caso, respuesta, mensaje) => {
+      await crear();
+      servicio.login.mockResolvedValue(respuesta);
+      await page.loginPost('ana@rio.es', 'trucha-1');
+      await esperar();
+      expect(alertas()).toEqual([['Error', mensaje, ['Aceptar']]]);
       expect(global.getUser()).toBeNull();
       expect(f.nav.navegaciones).toEqual([]);
     });
@@ -238,6 +249,19 @@ describe('LoginPage', () => {
       await page.ionViewWillEnter();
       expect(global.getLogin()).toBe(1);
       expect(alertas()).toEqual([['Error', 'No coinciden las credenciales', ['Aceptar']]]);
+    });
+
+    it('every entry (as after a sign-out, on the screen kept from before) starts with an empty form, the password hidden', async () => {
+      f.kv.datos.delete('user');
+      await crear();
+      await page.ionViewWillEnter();
+      rellenar('ana@rio.es', 'trucha-1');
+      page.verPassword = true;
+      fixture.detectChanges();
+      await page.ionViewWillEnter();
+      fixture.detectChanges();
+      expect(page.formulario!.getRawValue()).toEqual({ LogNombre: '', LogPassword: '' });
+      expect(el().querySelector<HTMLIonInputElement>('app-campo-password ion-input')!.type).toBe('password');
     });
 
     it('without a stored user sends nothing', async () => {
@@ -316,6 +340,13 @@ describe('LoginPage', () => {
       expect(servicio.restablecerPass).not.toHaveBeenCalled();
     });
 
+    it('the dialog starts from the address typed in the form, trimmed', async () => {
+      await crear();
+      rellenar('  Ana@Rio.es ', '');
+      await page.recordarContrasena();
+      expect(f.dialogs.alertas[0].opciones.inputs?.map((i): unknown => i.value)).toEqual(['Ana@Rio.es']);
+    });
+
     it('sends the address trimmed but not lower-cased, with a loader, and answers neutrally', async () => {
       await crear();
       await abrirYAceptar('  Ana+pesca@Rio.es ');
@@ -338,11 +369,7 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      [
-        'a transport failure',
-        [true, 'Http failure response for /cambiarpass: 429 Too Many Requests', null] as LayerResult,
-        'Http failure response for /cambiarpass: 429 Too Many Requests',
-      ],
+      ['a transport failure', [true, 'SERVER.ERROR.FALLO', null] as LayerResult, es.SERVER.ERROR.FALLO],
       ['no network', errNetwork, 'No hay conexión a Internet'],
     ])('%s: the error with its message, and no promise of a mail', async (_caso, respuesta, mensaje) => {
       servicio.restablecerPass.mockResolvedValue(respuesta);

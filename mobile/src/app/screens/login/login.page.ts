@@ -58,6 +58,8 @@ export class LoginPage implements OnInit {
   bienvenida = !this.global.getBienvenida();
   /** Not set up while a forced update is pending. */
   formulario: FormGroup<{ LogNombre: FormControl<string>; LogPassword: FormControl<string> }> | null = null;
+  /** The password shows in clear. */
+  verPassword = false;
 
   constructor() {
     addIcons({ mailOutline });
@@ -82,6 +84,9 @@ export class LoginPage implements OnInit {
 
   async ionViewWillEnter(): Promise<void> {
     this.bienvenida = !this.global.getBienvenida();
+    // The screen may be one kept from before a sign-out: nothing of the last user may be left in it.
+    this.formulario?.reset();
+    this.verPassword = false;
     void this.global.getUUID();
     // At launch the app root is already signing the stored user in: wait for it rather than send it twice.
     await this.platform.ready();
@@ -141,8 +146,13 @@ export class LoginPage implements OnInit {
       void this.global.presentErrorAlert();
       return;
     }
-    if (triple[0]) {
+    if (triple[0] && triple[1] === MENSAJE_REFUSAL) {
       void this.global.presentOnlyConfirm('Error', 'No coinciden las credenciales');
+      return;
+    }
+    if (triple[0]) {
+      // Nothing reached the service (no network, transport failure): say so rather than blame the credentials.
+      void this.global.presentAlertML('GLOBALES.ERROR', triple[1], 'GLOBALES.ACEPTAR');
       return;
     }
     guardarUsuarioIniciado(this.global, triple[2], email, password);
@@ -151,13 +161,25 @@ export class LoginPage implements OnInit {
     this.global.Navegacion(codigoTrasIniciar(this.global.getZonaSeleccionada()));
   }
 
-  /** "¿Has olvidado tu contraseña?": asks for the address; a tap outside closes it without effect. */
+  /**
+   * "¿Has olvidado tu contraseña?": asks for the address, starting from the one typed in the form; a
+   * tap outside closes it without effect.
+   */
   async recordarContrasena(): Promise<void> {
+    const escrita = this.formulario?.controls.LogNombre.value.trim() ?? '';
     try {
       const dialogo = await this.dialogs.createAlert({
         header: 'Recordar contraseña',
         message: 'Por favor, introduce tu correo electrónico.',
-        inputs: [{ name: 'email', type: 'email', placeholder: 'Email', attributes: { autocomplete: 'email', inputmode: 'email' } }],
+        inputs: [
+          {
+            name: 'email',
+            type: 'email',
+            placeholder: 'Email',
+            value: escrita,
+            attributes: { autocomplete: 'email', inputmode: 'email' },
+          },
+        ],
         buttons: [{ text: 'Aceptar', handler: (datos?: { email?: string }) => void this.restablecer(datos?.email ?? '') }],
       });
       await dialogo.present();

@@ -1,7 +1,10 @@
 import type { Registro } from '../../core/session-state';
 import type { Comunidad } from '../comunidades/comunidad';
 import type { LimitesMapa } from './bounds';
-import type { LineaLectura, VariableCaudal } from './lecturas';
+import { DiaFiltro, diaInicial } from './filtro/dia-filtro';
+import type { OpcionesFiltro } from './filtro/opciones-filtro';
+import type { TramoFiltrado } from './filtro/tramos-filtrados';
+import { LECTURAS_CARGANDO, type LecturasAforo, type VariableCaudal } from './lecturas';
 import type { EntradaLeyenda } from './leyenda-panel/entradas-leyenda';
 import type { EstadoSeguimiento } from './localizador';
 import type { MapaViewService } from './mapa-view.service';
@@ -23,9 +26,11 @@ export interface PantallaMapa {
   panel: PanelMapa;
   /** The active-filter bar is shown. */
   mostrarFiltroActivo: boolean;
-  /** The applied filter result and the filter options. */
-  idTramosPasanFiltro: unknown[];
-  filtro: unknown;
+  /** The applied filter result and the filter options (none while missing). */
+  idTramosPasanFiltro: TramoFiltrado[];
+  filtro: OpcionesFiltro | null;
+  /** The filter options are on their way. */
+  cargandoFiltro: boolean;
   variablesCaudal: VariableCaudal[];
   tramoId: unknown;
   tramoNombre: string;
@@ -34,8 +39,8 @@ export interface PantallaMapa {
   tramoRio: string;
   tramoFav: boolean;
   aforoNombre: string;
-  /** The station card's readings, or none while "Cargando datos" shows. */
-  lineasAforo: LineaLectura[] | null;
+  /** What the station card's readings area shows. */
+  lecturasAforo: LecturasAforo;
 }
 
 /** Everything the map screen holds between visits. */
@@ -54,6 +59,11 @@ export interface EstadoMapa extends PantallaMapa {
   /** Top margin of the map container in pixels (the map shift). */
   margenMapa: number;
   estadoLocalizador: EstadoSeguimiento;
+  /** The filter's day, and the earliest day it can take: both set when the screen is created. */
+  fecha: DiaFiltro;
+  minDate: Date;
+  /** `id_tramo` of the filtered-list row tapped last. */
+  tramoClickId: number | null;
 }
 
 export function pantallaSinMapa(): PantallaMapa {
@@ -62,6 +72,7 @@ export function pantallaSinMapa(): PantallaMapa {
     mostrarFiltroActivo: false,
     idTramosPasanFiltro: [],
     filtro: null,
+    cargandoFiltro: false,
     variablesCaudal: [],
     tramoId: null,
     tramoNombre: '',
@@ -69,12 +80,12 @@ export function pantallaSinMapa(): PantallaMapa {
     tramoRio: '',
     tramoFav: false,
     aforoNombre: '',
-    lineasAforo: null,
+    lecturasAforo: LECTURAS_CARGANDO,
   };
 }
 
-/** A new map screen showing `comunidad`: no map, no bounds, nothing selected. */
-export function estadoMapa(comunidad: Comunidad | null): EstadoMapa {
+/** A new map screen showing `comunidad`, created at `ahora`: no map, no bounds, nothing selected, the filter on today. */
+export function estadoMapa(comunidad: Comunidad | null, ahora = new Date()): EstadoMapa {
   return {
     comunidad,
     map: null,
@@ -85,6 +96,9 @@ export function estadoMapa(comunidad: Comunidad | null): EstadoMapa {
     popupAbierto: false,
     margenMapa: 0,
     estadoLocalizador: 'OFF',
+    fecha: diaInicial(ahora),
+    minDate: ahora,
+    tramoClickId: null,
     ...pantallaSinMapa(),
   };
 }

@@ -1,4 +1,12 @@
-import { alturaTarjetaAforo, alturaTarjetaTramo, LineaLectura, lineasLecturas, VariableCaudal, variablePorId } from './lecturas';
+import {
+  alturaTarjetaAforo,
+  alturaTarjetaTramo,
+  lecturasAforo,
+  LineaLectura,
+  lineasLecturas,
+  VariableCaudal,
+  variablePorId,
+} from './lecturas';
 
 const CATALOGO: VariableCaudal[] = [
   { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' },
@@ -91,7 +99,7 @@ describe('lineasLecturas', () => {
     ['no list', { id_variable: 1 }],
     ['nothing', null],
     ['a list without readings', [null, 3, 'x', { id_variable: 1 }]],
-  ])('%s leaves the card loading (null)', (_caso, respuesta) => {
+  ])('%s gives no lines (null)', (_caso, respuesta) => {
     expect(lineasLecturas(respuesta, CATALOGO)).toBeNull();
   });
 
@@ -122,5 +130,17 @@ describe('variablePorId', () => {
 
   it('without a catalogue there is no entry', () => {
     expect(variablePorId(null, 1)).toBeNull();
+  });
+});
+
+describe('lecturasAforo', () => {
+  it.each<[string, unknown, string]>([
+    ['a list with readings', [{ id_variable: 1, valor: 3, fechahora: 'f' }], 'lista'],
+    ['an empty list', [], 'sin-lecturas'],
+    ['a list without readings', [null, { id_variable: 1 }], 'sin-lecturas'],
+    ['an object', { id_variable: 1, valor: 3 }, 'fallo'],
+    ['nothing', null, 'fallo'],
+  ])('%s: %s', (_caso, respuesta, estado) => {
+    expect(lecturasAforo(respuesta, CATALOGO).estado).toBe(estado);
   });
 });

@@ -23,6 +23,18 @@ export interface LineaLectura {
   fecha: string;
 }
 
+/** What the station card's readings area shows: the wait, the readings, or why there are none. */
+export type LecturasAforo =
+  | { estado: 'cargando' }
+  | { estado: 'lista'; lineas: LineaLectura[] }
+  /** The service answered with no reading of the station. */
+  | { estado: 'sin-lecturas' }
+  /** No readable answer came: no network, a refusal, a failed request. */
+  | { estado: 'fallo' };
+
+export const LECTURAS_CARGANDO: LecturasAforo = { estado: 'cargando' };
+export const LECTURAS_FALLO: LecturasAforo = { estado: 'fallo' };
+
 /** Station card height in pixels: no readings yet or one reading. */
 export const ALTURA_AFORO_BASE = 200;
 /** Station card: the part above and below the readings, and the height of each reading. */
@@ -57,8 +69,7 @@ export function variablePorId(variables: readonly VariableCaudal[] | null | unde
 
 /**
  * The station card's lines for the parsed `datos_estacion` answer, one per reading in answer order,
- * or null while there is nothing to show (not a list, or an empty one): the card then keeps
- * "Cargando datos".
+ * or null when there is none to show (not a list, or a list without readings).
  *
  * A reading whose quantity is not in the catalogue (an unknown id, or the catalogue has not arrived
  * yet) is still shown, named "Variable <id>" and with no unit, so the value and its time are never
@@ -72,6 +83,18 @@ export function lineasLecturas(lecturas: unknown, variables: readonly VariableCa
   }
   const lineas = lecturas.filter(esLectura).map((lectura) => lineaDe(lectura, variables));
   return lineas.length > 0 ? lineas : null;
+}
+
+/**
+ * The station card's readings for the parsed `datos_estacion` answer: its lines, or that the station
+ * has no readings (a list without any), or a failure (anything that is not a list).
+ */
+export function lecturasAforo(lecturas: unknown, variables: readonly VariableCaudal[] | null | undefined): LecturasAforo {
+  if (!Array.isArray(lecturas)) {
+    return LECTURAS_FALLO;
+  }
+  const lineas = lineasLecturas(lecturas, variables);
+  return lineas ? { estado: 'lista', lineas } : { estado: 'sin-lecturas' };
 }
 
 function lineaDe(lectura: Partial<LecturaEstacion>, variables: readonly VariableCaudal[] | null | undefined): LineaLectura {

@@ -1,10 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import type { FilterSpecification, LngLatBoundsLike, MapGeoJSONFeature, StyleSpecification } from 'maplibre-gl';
+import type { FilterSpecification, GeoJSONFeature, LngLatBoundsLike, MapGeoJSONFeature, StyleSpecification } from 'maplibre-gl';
 
 import { GlobalService } from '../../core/global.service';
 import { MapOwner } from '../../core/mapa/map-owner';
 import { CapaNueva } from './estilo';
 import { EstadoSeguimiento, Localizador, OPCIONES_LOCALIZADOR } from './localizador';
+
+/** How a flight to a listed stretch goes: its speed and curve; `essential` runs it even under reduced motion. */
+export interface OpcionesVuelo {
+  speed: number;
+  curve: number;
+  essential: boolean;
+}
 
 export interface OpcionesMapa {
   contenedor: HTMLElement;
@@ -112,6 +119,20 @@ export class MapaViewService extends MapOwner {
     this.fuera(() => this.mapa?.flyTo(zoom === undefined ? { center: centro } : { center: centro, zoom }));
   }
 
+  /** Flies as `volarA` does, with the flight's options; resolves true when the camera has stopped, false without a map. */
+  volarYEsperar(centro: [number, number], zoom: number, opciones: OpcionesVuelo): Promise<boolean> {
+    const mapa = this.mapa;
+    if (!mapa) {
+      return Promise.resolve(false);
+    }
+    return new Promise((resolve) => {
+      this.fuera(() => {
+        void mapa.once('moveend', () => this.enZona(() => resolve(true)));
+        mapa.flyTo({ center: centro, zoom, ...opciones });
+      });
+    });
+  }
+
   zoom(): number {
     return this.mapa?.getZoom() ?? 0;
   }
@@ -130,6 +151,15 @@ export class MapaViewService extends MapOwner {
       ],
       { layers: existentes },
     );
+  }
+
+  /** The loaded features of a source's source layer whose `propiedad` equals `valor`, drawn or not. */
+  elementosDeFuente(fuente: string, capaFuente: string, propiedad: string, valor: number): GeoJSONFeature[] {
+    const mapa = this.mapa;
+    if (!mapa?.getSource(fuente)) {
+      return [];
+    }
+    return mapa.querySourceFeatures(fuente, { sourceLayer: capaFuente, filter: ['==', ['get', propiedad], valor] });
   }
 
   /** No rotation by dragging nor with two fingers; pinch-zoom stays. */
@@ -153,6 +183,11 @@ export class MapaViewService extends MapOwner {
     localizador.onCambio((estado) => this.enZona(() => alCambiar(estado)));
     this.fuera(() => mapa.addControl(control));
     return localizador;
+  }
+
+  /** Runs `tarea` once the map has drawn what it was last asked for (its next `idle`), inside the zone. */
+  alTerminarDeDibujar(tarea: () => void): void {
+    void this.mapa?.once('idle', () => this.enZona(tarea));
   }
 
   /** To be called after the stretch layers were added: the journeys' hook turns ready once they are drawn. */

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
-import { LayerResult } from '../../api/result-triple';
+import { errNetwork, LayerResult } from '../../api/result-triple';
 import { NoStoredUserError, UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
 import { LocationPermissions } from '../../core/platform/location-permissions';
@@ -13,7 +13,9 @@ import { PanelMapa } from './estado-mapa';
 import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
 import { FakeMapaView, ElementoFalso } from './testing/fake-mapa-view';
-import { ok } from '../../core/testing/respuestas';
+import { diferida, ok } from '../../core/testing/respuestas';
+import { HojaHistorico } from '../historico/hoja-historico';
+import { FakeHojaHistorico } from '../historico/testing/fake-hoja-historico';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 
 const CYL: Comunidad = {
@@ -70,6 +72,7 @@ describe('MapaPage', () => {
   let page: MapaPage;
   let vista: FakeMapaView;
   let vistas: FakeMapaView[] = [];
+  let hoja: FakeHojaHistorico;
 
   function crearServicio(respuestas: Respuestas = {}): ServicioFalso {
     const por = (nombre: keyof ServicioFalso, defecto: () => Promise<LayerResult>) => vi.fn(respuestas[nombre] ?? defecto);
@@ -97,6 +100,10 @@ describe('MapaPage', () => {
         { provide: UserService, useValue: servicio },
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
         {
+          provide: HojaHistorico,
+          useFactory: () => (hoja = new FakeHojaHistorico(() => TestBed.inject(GlobalService).getAforoSeleccionado())),
+        },
+        {
           provide: LocationPermissions,
           useValue: { hasCoarseLocation: vi.fn(), requestCoarseLocation: vi.fn(), requestHighAccuracy: vi.fn() },
         },
@@ -106,6 +113,7 @@ describe('MapaPage', () => {
     TestBed.overrideComponent(MapaPage, {
       set: { providers: [{ provide: MapaViewService, useFactory: () => vistas[vistas.push(new FakeMapaView()) - 1] }] },
     });
+    await TestBed.compileComponents();
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);
     await global.cargar();
@@ -454,16 +462,32 @@ describe('MapaPage', () => {
   });
 
   describe('station card', () => {
-    it.each<[string, () => Promise<LayerResult>, number]>([
-      ['refused', async () => [true, 'error', '[]'], -150],
-      ['not JSON', async () => [false, 'ok', '<html>'], -150],
-      ['failing', () => Promise.reject(new Error('caída')), 0],
-    ])('readings %s: keeps "Cargando datos", no alert', async (_caso, respuesta, margen) => {
+    const SIN_DATOS = 'No se han podido obtener los datos de esta estación.';
+
+    it.each<[string, () => Promise<LayerResult>, number, string]>([
+      ['refused', async () => [true, 'error', '[]'], -150, SIN_DATOS],
+      ['offline', async () => errNetwork, -150, SIN_DATOS],
+      ['not JSON', async () => [false, 'ok', '<html>'], -150, SIN_DATOS],
+      ['failing', () => Promise.reject(new Error('caída')), 0, SIN_DATOS],
+      ['an empty list', async () => ok([]), -150, 'Esta estación no tiene lecturas recientes.'],
+    ])('readings %s: the card says so instead of "Cargando datos", no alert', async (_caso, respuesta, margen, aviso) => {
       await abrir({ respuestas: { getDatosEstacion: respuesta } });
       await tocar({ aforos: [ESTACION] });
-      expect(raiz().querySelector('app-tarjeta-aforo .cargando')?.textContent?.trim()).toBe('Cargando datos');
+      expect(raiz().querySelector('app-tarjeta-aforo .cargando')).toBeNull();
+      expect(raiz().querySelector('app-tarjeta-aforo .aviso')?.textContent?.trim()).toBe(aviso);
       expect(page.estado.margenMapa).toBe(margen);
       expect(f.dialogs.alertas).toEqual([]);
+    });
+
+    it('"Cargando datos" shows while the readings are on their way', async () => {
+      const pendiente = diferida<LayerResult>();
+      await abrir({ respuestas: { getDatosEstacion: () => pendiente.promesa } });
+      await tocar({ aforos: [ESTACION] });
+      expect(raiz().querySelector('app-tarjeta-aforo .cargando')?.textContent?.trim()).toBe('Cargando datos');
+      pendiente.resolver(ok([{ id_variable: 1, valor: 12.5, fechahora: '2021-05-20 10:00' }]));
+      await esperar();
+      fixture.detectChanges();
+      expect(raiz().querySelector('app-tarjeta-aforo .cargando')).toBeNull();
     });
 
     it('three readings in answer order; an unknown variable is still listed', async () => {
@@ -482,12 +506,25 @@ describe('MapaPage', () => {
       expect((raiz().querySelector('app-tarjeta-aforo') as HTMLElement).style.height).toBe('320px');
     });
 
-    it('"Ver histórico" stores the station with the loader shown', async () => {
+    it('"Ver histórico" stores the station and opens its history over the map, with the loader shown; the card stays', async () => {
       await abrir();
       await tocar({ aforos: [ESTACION] });
-      page.verHistorico();
-      expect(global.getAforoSeleccionado()).toEqual({ id: 900, properties: ESTACION.properties });
+      const apertura = page.verHistorico();
       expect(f.dialogs.loaders.map((l) => l.message)).toContain('Cargando...');
+      await apertura;
+      expect(hoja.aperturas).toEqual([{ id: 900, properties: ESTACION.properties }]);
+      hoja.cierra();
+      await esperar();
+      fixture.detectChanges();
+      expect(raiz().querySelector('app-tarjeta-aforo .nombre')?.textContent?.trim()).toBe('Tormes en Salamanca (aforo)');
+    });
+
+    it('a history that cannot be opened gets the generic error alert', async () => {
+      await abrir();
+      await tocar({ aforos: [ESTACION] });
+      hoja.falla = true;
+      await page.verHistorico();
+      expect(alertas()).toEqual([['Error', TEXTO_ERROR_SERVIDOR]]);
     });
 
     it('a held station reopens its card when the screen is entered again', async () => {

@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { close, compass, layers } from 'ionicons/icons';
+import { close, compass, funnel, layers, search } from 'ionicons/icons';
 
 import { APP_SETTINGS } from '../../../environments/settings';
 import type { Id } from '../../api/api.service';
@@ -9,15 +9,19 @@ import { isFavoriteAnswer } from '../../api/judging';
 import { tratarLista, tratarResultado } from '../../api/result-handling';
 import { asResultTriple } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
-import { conLoader, ocultandoLoader } from '../../core/con-loader';
+import { conLoader, nombreDeError, ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { LocationPermissions } from '../../core/platform/location-permissions';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import type { Registro } from '../../core/session-state';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
-import { Comunidad, esRegistro, mismoIdCcaa } from '../comunidades/comunidad';
+import { Comunidad, esRegistro, mismoIdCcaa, ofreceFiltro } from '../comunidades/comunidad';
+import { HojaHistorico } from '../historico/hoja-historico';
+import { BarraFiltroComponent } from './barra-filtro/barra-filtro.component';
 import { leerBounds } from './bounds';
+import { HojaBusqueda } from './busqueda/hoja-busqueda';
+import { esTramoEncontrado } from './busqueda/resultado-busqueda';
 import { reglaColor, ReglaColor, tablaColores } from './colores';
 import {
   AFOROS,
@@ -27,6 +31,7 @@ import {
   capasComunidad,
   CENTRO_INICIAL,
   estiloBase,
+  FILTRO_TRAMOS,
   filtroIgual,
   IMAGENES_ICONOS,
   NINGUNO,
@@ -37,12 +42,19 @@ import {
   ZOOM_MAXIMO,
   ZOOM_TRAMO,
 } from './estilo';
-import { lineasLecturas, VariableCaudal, variablePorId } from './lecturas';
+import { capaFiltroTramos } from './filtro/capa-filtro';
+import { instanteDelDia } from './filtro/dia-filtro';
+import { conTodas, leerOpcionesFiltro } from './filtro/opciones-filtro';
+import { listasPeticion } from './filtro/peticion-filtro';
+import { idsDeTramos, leerTramosFiltrados } from './filtro/tramos-filtrados';
+import { FiltroPanelComponent } from './filtro-panel/filtro-panel.component';
+import { LECTURAS_CARGANDO, LECTURAS_FALLO, lecturasAforo, VariableCaudal, variablePorId } from './lecturas';
 import { AforoSeleccionado, ElementoTocado, estadoMapa, EstadoMapa, pantallaSinMapa } from './estado-mapa';
 import { EntradaLeyenda, entradasDeComunidad } from './leyenda-panel/entradas-leyenda';
 import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
+import { ListaFiltradaComponent } from './lista-filtrada/lista-filtrada.component';
 import { Localizador, permisosParaLocalizar } from './localizador';
-import { MapaViewService, PuntoPantalla } from './mapa-view.service';
+import { MapaViewService, OpcionesVuelo, PuntoPantalla } from './mapa-view.service';
 import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
 import { TarjetaTramoComponent } from './tarjeta-tramo/tarjeta-tramo.component';
 import { centroDeTramo, coordenadas, esDeLaComunidad, favoritoGuardado, nombreDeTramo, texto } from './tramo-seleccionado';
@@ -57,6 +69,13 @@ export const RADIO_TOQUE = 10;
 export const RETRASO_VUELO_MS = 10;
 /** A drawing surface lower than this is built again. */
 export const ALTURA_MINIMA_SUPERFICIE = 301;
+/** The loader's text while the stretches that pass the filter are asked for. */
+export const TEXTO_FILTRANDO = 'Buscando tramos...';
+/** The flight to a stretch of the filtered list; its card opens this long after the flight ends. */
+export const VUELO_LISTA: OpcionesVuelo = { speed: 2, curve: 1, essential: true };
+export const RETRASO_TRAS_VUELO_MS = 500;
+/** A chosen place is shown at this zoom at least. */
+export const ZOOM_LUGAR = 10;
 
 /**
  * The community map, the app's home: the chosen community's stretches coloured by type over a faint
@@ -68,7 +87,17 @@ export const ALTURA_MINIMA_SUPERFICIE = 301;
   selector: 'app-mapa',
   templateUrl: './mapa.page.html',
   styleUrl: './mapa.page.scss',
-  imports: [IonContent, IonIcon, LeyendaPanelComponent, TarjetaTramoComponent, TarjetaAforoComponent, TabBarComponent],
+  imports: [
+    IonContent,
+    IonIcon,
+    LeyendaPanelComponent,
+    FiltroPanelComponent,
+    BarraFiltroComponent,
+    ListaFiltradaComponent,
+    TarjetaTramoComponent,
+    TarjetaAforoComponent,
+    TabBarComponent,
+  ],
   providers: [MapaViewService],
 })
 export class MapaPage {
@@ -78,19 +107,26 @@ export class MapaPage {
   private readonly platform = inject(PlatformInfo);
   private readonly permisos = inject(LocationPermissions);
   private readonly vista = inject(MapaViewService);
+  private readonly hojaHistorico = inject(HojaHistorico);
+  private readonly hojaBusqueda = inject(HojaBusqueda);
   private readonly contenedorMapa = viewChild.required<ElementRef<HTMLElement>>('contenedorMapa');
 
   /** The screen's state; `estadoMapa` builds it. */
   estado: EstadoMapa = estadoMapa(this.global.getZonaSeleccionada<Comunidad>());
+  /** The map has drawn once: the filter's sheets may load. */
+  hojasListas = false;
 
   private localizador: Localizador | null = null;
   /** Counts map builds, stretch taps and station taps, so that a late answer of an older one is dropped. */
   private construccion = 0;
   private toqueTramo = 0;
   private toqueAforo = 0;
+  /** Counts requests for the filter options and flights to listed stretches, for the same reason. */
+  private peticionFiltro = 0;
+  private vueloLista = 0;
 
   constructor() {
-    addIcons({ layers, close, compass });
+    addIcons({ layers, close, compass, funnel, search });
   }
 
   get idCcaa(): number | string | null {
@@ -124,8 +160,11 @@ export class MapaPage {
       this.global.setZonaSeleccionada(elegida);
     }
     if (this.estado.map && !reconstruir) {
-      // An applied stretch filter is drawn again here once the filter is part of the screen.
-      void this.cargaCapas();
+      void this.cargaCapas().then(() => {
+        if (this.estado.idTramosPasanFiltro.length > 0) {
+          this.actualizarTramosFiltro();
+        }
+      });
     } else {
       void this.inicializaPantalla();
     }
@@ -151,7 +190,7 @@ export class MapaPage {
     this.vista.quitar();
     this.estado = { ...this.estado, ...pantallaSinMapa() };
     this.vista.precargar();
-    // The filter options are loaded here as well once the stretch filter is part of the screen.
+    void this.obtFiltro();
     void this.obtInfoVariablesCaudales();
     await this.cargaMapaDeComunidad();
   }
@@ -229,6 +268,13 @@ export class MapaPage {
     this.vista.desactivarRotacion();
     this.vista.alTocar((punto) => void this.clickMapa({ point: punto }));
     this.vista.alCargarEstilo(() => void this.cargaCapas());
+    // What only a tap can need is fetched once the map has drawn its stretches.
+    this.vista.alCargarEstilo(() =>
+      this.vista.alTerminarDeDibujar(() => {
+        this.hojasListas = true;
+        this.hojaBusqueda.precargar();
+      }),
+    );
   }
 
   /** Station pins; a picture that fails leaves the stations undrawn and the rest of the map working. */
@@ -271,9 +317,13 @@ export class MapaPage {
     this.restauraSeleccion(map);
   }
 
-  /** The held station's card opens again; otherwise the stored stretch is shown as if tapped. */
+  /**
+   * The held station's card opens again, which drops a stored stretch (one chosen in the search
+   * included); otherwise the stored stretch is shown as if tapped.
+   */
   private restauraSeleccion(map: MapaViewService): void {
     if (this.estado.aforoSelect) {
+      this.global.setTramoSeleccionado(null);
       void this.clickAforo(this.estado.aforoSelect);
       this.estadoLocate();
       return;
@@ -315,6 +365,7 @@ export class MapaPage {
     this.estadoLocate();
   }
 
+  /** Recomputes the panel-open flag: a sheet is up, or a stretch or a station is selected. */
   estadoLocate(): void {
     this.estado.popupAbierto = this.estado.panel !== null || !!this.estado.tramoSelect || !!this.estado.aforoSelect;
   }
@@ -426,7 +477,7 @@ export class MapaPage {
     }
     this.estado.margenMapa = DESPLAZAMIENTO_TARJETA;
     this.estado.aforoNombre = texto(estacion['estacion']);
-    this.estado.lineasAforo = null;
+    this.estado.lecturasAforo = LECTURAS_CARGANDO;
     // The selected station's pin is drawn inverted.
     this.estado.map?.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', Number(estacion['id'] ?? aforo.id)));
     let respuesta;
@@ -439,11 +490,14 @@ export class MapaPage {
     if (toque !== this.toqueAforo) {
       return;
     }
+    // Without readings the card says so rather than wait for ever; no alert, as for any of the card's failures.
     if (!respuesta) {
       this.estado.margenMapa = 0;
+      this.estado.lecturasAforo = LECTURAS_FALLO;
       return;
     }
     if (respuesta[0]) {
+      this.estado.lecturasAforo = LECTURAS_FALLO;
       return;
     }
     let lecturas: unknown;
@@ -451,9 +505,10 @@ export class MapaPage {
       lecturas = JSON.parse(String(respuesta[2]));
     } catch {
       console.error('MAPA: los datos de la estación no son JSON válido -->', estacion['id_estacio']);
+      this.estado.lecturasAforo = LECTURAS_FALLO;
       return;
     }
-    this.estado.lineasAforo = lineasLecturas(lecturas, this.estado.variablesCaudal);
+    this.estado.lecturasAforo = lecturasAforo(lecturas, this.estado.variablesCaudal);
   }
 
   cancelarAforo(): void {
@@ -490,23 +545,210 @@ export class MapaPage {
     this.global.Navegacion(NAV.detalles);
   }
 
-  /** Stores the selected station and opens its flow history. */
-  verHistorico(): void {
+  /** Stores the selected station and opens its flow history as a sheet over the map; its card stays open. */
+  async verHistorico(): Promise<void> {
     if (!this.estado.aforoSelect) {
       return;
     }
     void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
     this.global.setAforoSeleccionado(this.estado.aforoSelect);
-    this.abreHistoricoCaudales();
+    try {
+      await this.hojaHistorico.abrir();
+    } catch (err) {
+      console.error('MAPA: no se pudo abrir el histórico de caudales -->', nombreDeError(err));
+      await this.global.presentErrorAlert();
+    } finally {
+      this.global.ocultaLoader();
+    }
   }
 
-  /**
-   * Call point of the flow history: it opens as a sheet over the map (told it is a modal), reading
-   * the stored station, once the history screen is part of the app. Until then only the loader goes.
-   */
-  private abreHistoricoCaudales(): void {
-    this.global.ocultaLoader();
-    console.log('MAPA: el histórico de caudales aún no forma parte de la app -->', this.estado.aforoSelect?.properties['id_estacio']);
+  // --- stretch filter ---
+
+  /** The community offers the stretch filter (its `filtro` is "1"). */
+  get conFiltro(): boolean {
+    return !!this.estado.comunidad && ofreceFiltro(this.estado.comunidad);
+  }
+
+  get mostrarFiltro(): boolean {
+    return this.estado.panel === 'filtro';
+  }
+
+  get verListaTramosFiltro(): boolean {
+    return this.estado.panel === 'listaTramosFiltro';
+  }
+
+  /** Loads the community's filter options, every element selected; only for a community that offers the filter. */
+  async obtFiltro(): Promise<void> {
+    const comunidad = this.estado.comunidad;
+    if (!comunidad || !ofreceFiltro(comunidad)) {
+      return;
+    }
+    const peticion = ++this.peticionFiltro;
+    this.estado.cargandoFiltro = true;
+    const tratado = await tratarResultado<unknown>(this.global, this.userService.getFiltro(comunidad.id_ccaa), 'get');
+    if (peticion !== this.peticionFiltro) {
+      return;
+    }
+    this.estado.cargandoFiltro = false;
+    if (!tratado.ok) {
+      return;
+    }
+    const opciones = leerOpcionesFiltro(tratado.datos);
+    if (!opciones) {
+      console.error('MAPA: las opciones del filtro no traen sus tres listas -->', comunidad.id_ccaa);
+      await this.global.presentErrorAlert();
+      return;
+    }
+    this.estado.filtro = opciones;
+  }
+
+  /** Opens or closes the filter panel; opening it closes the legend and the filtered list. */
+  clickFiltro(): void {
+    this.estado.panel = this.mostrarFiltro ? null : 'filtro';
+    this.estadoLocate();
+  }
+
+  /** "Mostrar tramos": asks for the stretches that pass on the chosen day and applies them. */
+  async clickFiltrar(): Promise<void> {
+    const comunidad = this.estado.comunidad;
+    const opciones = this.estado.filtro;
+    if (!comunidad || !opciones) {
+      return;
+    }
+    this.estado.idTramosPasanFiltro = [];
+    const { unidades, especies, tipos } = listasPeticion(opciones);
+    const instante = instanteDelDia(this.estado.fecha);
+    const intento = await conLoader(
+      this.global,
+      TEXTO_FILTRANDO,
+      () => this.userService.getTramosFiltradosFecha(comunidad.id_ccaa, unidades, especies, tipos, instante),
+      { modulo: 'MAPA', que: 'la petición de los tramos filtrados' },
+    );
+    if (!intento.ok) {
+      return;
+    }
+    const tratado = await tratarResultado<unknown>(this.global, intento.valor, 'get');
+    if (!tratado.ok) {
+      return;
+    }
+    const lectura = leerTramosFiltrados(tratado.datos);
+    if (lectura.tipo === 'ilegible') {
+      console.error('MAPA: los tramos filtrados no son una lista -->', typeof tratado.datos);
+      await this.global.presentErrorAlert();
+      return;
+    }
+    if (lectura.tipo === 'ninguno') {
+      await this.global.presentAlert(
+        'Oops...',
+        'No hay tramos que cumplan las condiciones. Prueba a cambiar algún parámetro del filtro.',
+        'Aceptar',
+      );
+      return;
+    }
+    this.estado.idTramosPasanFiltro = lectura.tramos;
+    if (this.mostrarFiltro) {
+      this.estado.panel = null;
+    }
+    this.estadoLocate();
+    this.actualizarTramosFiltro();
+    // The locate button stays out of view beside the bar until the flag is next recomputed.
+    this.estado.popupAbierto = true;
+  }
+
+  /** Draws the grey overlay over every stretch that did not pass, and shows the active-filter bar. */
+  actualizarTramosFiltro(): void {
+    const map = this.estado.map;
+    const comunidad = this.estado.comunidad;
+    if (map?.estiloCargado && comunidad) {
+      map.quitarCapa(FILTRO_TRAMOS);
+      map.anadirCapa(
+        capaFiltroTramos({
+          tileStoreUrl: this.settings.tileStoreUrl,
+          folder: String(comunidad.folder ?? ''),
+          capa: String(comunidad.capa ?? ''),
+          pasan: idsDeTramos(this.estado.idTramosPasanFiltro),
+        }),
+      );
+    }
+    this.estado.mostrarFiltroActivo = true;
+    this.estadoLocate();
+  }
+
+  /** "Quitar filtro": no result, every option selected again, no overlay, no bar; the day stays. */
+  clickQuitarFiltro(): void {
+    this.estado.idTramosPasanFiltro = [];
+    if (this.estado.filtro) {
+      this.estado.filtro = conTodas(this.estado.filtro);
+    }
+    if (this.mostrarFiltro || this.verListaTramosFiltro) {
+      this.estado.panel = null;
+    }
+    this.estado.map?.quitarCapa(FILTRO_TRAMOS);
+    this.estado.mostrarFiltroActivo = false;
+    this.estadoLocate();
+  }
+
+  mostrarListaTramosFiltro(): void {
+    this.estado.panel = 'listaTramosFiltro';
+    this.estado.popupAbierto = true;
+  }
+
+  cerrarFiltroLista(): void {
+    if (this.verListaTramosFiltro) {
+      this.estado.panel = null;
+    }
+    this.estadoLocate();
+  }
+
+  /** A row of the filtered list: the list closes, the map flies there, and the stretch's card opens half a second after the flight. */
+  mostrarTramoConId(id: unknown, latitud: unknown, longitud: unknown): void {
+    const idTramo = parseInt(String(id), 10);
+    this.estado.tramoClickId = Number.isFinite(idTramo) ? idTramo : null;
+    this.cerrarFiltroLista();
+    const vuelo = ++this.vueloLista;
+    const centro = coordenadas(longitud, latitud);
+    setTimeout(() => void this.vuelaATramoListado(vuelo, centro), 0);
+  }
+
+  private async vuelaATramoListado(vuelo: number, centro: [number, number] | null): Promise<void> {
+    const map = this.estado.map;
+    if (!map || !centro || vuelo !== this.vueloLista) {
+      return;
+    }
+    if (!(await map.volarYEsperar(centro, Math.max(ZOOM_TRAMO, map.zoom()), VUELO_LISTA))) {
+      return;
+    }
+    setTimeout(() => {
+      const id = this.estado.tramoClickId;
+      if (vuelo !== this.vueloLista || map !== this.estado.map) {
+        return;
+      }
+      const capa = String(this.estado.comunidad?.capa ?? '');
+      const [tramo] = id === null ? [] : map.elementosDeFuente(RIOS, capa, 'id_tramo', id);
+      void this.clickTramo(tramo ? { id: tramo.id, properties: { ...tramo.properties } } : null);
+      this.estadoLocate();
+    }, RETRASO_TRAS_VUELO_MS);
+  }
+
+  // --- search ---
+
+  /** Opens the search sheet; a chosen stretch is shown with its card, a chosen place is flown to with none. */
+  async searchTramo(): Promise<void> {
+    const respuesta = await this.hojaBusqueda.abrir();
+    if (respuesta === undefined || respuesta === null) {
+      return;
+    }
+    if (esTramoEncontrado(respuesta)) {
+      this.global.setTramoSeleccionado(respuesta);
+      await this.cargaCapas();
+      return;
+    }
+    const lugar = esRegistro(respuesta) && esRegistro(respuesta['tramo']) ? respuesta['tramo'] : null;
+    const centro = lugar ? coordenadas(lugar['long_cent'], lugar['lat_cent']) : null;
+    const map = this.estado.map;
+    if (centro && map) {
+      map.volarA(centro, Math.max(ZOOM_LUGAR, map.zoom()));
+    }
   }
 
   // --- locating the user ---

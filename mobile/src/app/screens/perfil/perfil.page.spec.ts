@@ -8,6 +8,7 @@ import { GlobalService } from '../../core/global.service';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { PerfilPage } from './perfil.page';
 import { diferida, ok } from '../../core/testing/respuestas';
+import es from '../../../assets/i18n/es.json';
 
 const USUARIO = { email: 'ana+rio@pesca.es', username: 'pescador1', fecha_alta: '2024-03-01' };
 const ENVIADO = 'Te hemos enviado un correo';
@@ -126,11 +127,7 @@ describe('PerfilPage', () => {
       [true, 'error', ''] as LayerResult,
       'No hemos podido enviarte el correo para restablecer la contraseña. Comprueba la dirección e inténtalo de nuevo.',
     ],
-    [
-      'transport failure',
-      [true, 'Http failure response: 429 Too Many Requests', null] as LayerResult,
-      'Http failure response: 429 Too Many Requests',
-    ],
+    ['transport failure', [true, 'SERVER.ERROR.FALLO', null] as LayerResult, es.SERVER.ERROR.FALLO],
   ])('%s: no "Correo enviado", the reason instead, and the button comes back', async (_caso, resultado, mensaje) => {
     await abrir(USUARIO, async () => resultado);
     expect(await cambiar('Sí')).toEqual([['Error', mensaje, ['Aceptar']]]);

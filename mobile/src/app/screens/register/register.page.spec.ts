@@ -82,18 +82,44 @@ describe('RegisterPage', () => {
     ]);
   });
 
-  it('the show button shows both passwords in clear and hides them again', () => {
+  it.each([0, 1])('either show button (field %i) shows both passwords in clear and hides them again', (indice) => {
     const el = fixture.nativeElement as HTMLElement;
     const tipos = () => [...el.querySelectorAll<HTMLIonInputElement>('app-campo-password ion-input')].map((i) => i.type);
-    const boton = () => el.querySelector<HTMLElement>('app-campo-password ion-button')!;
-    expect(el.querySelectorAll('app-campo-password ion-button')).toHaveLength(1);
-    expect([tipos(), etiquetaDe(boton())]).toEqual([['password', 'password'], 'Mostrar contraseñas']);
-    boton().click();
+    const botones = () => [...el.querySelectorAll<HTMLElement>('app-campo-password ion-button')];
+    expect(botones().map(etiquetaDe)).toEqual(['Mostrar contraseñas', 'Mostrar contraseñas']);
+    expect(tipos()).toEqual(['password', 'password']);
+    botones()[indice].click();
     fixture.detectChanges();
-    expect([tipos(), etiquetaDe(boton())]).toEqual([['text', 'text'], 'Ocultar contraseñas']);
-    boton().click();
+    expect([tipos(), botones().map(etiquetaDe)]).toEqual([
+      ['text', 'text'],
+      ['Ocultar contraseñas', 'Ocultar contraseñas'],
+    ]);
+    botones()[1 - indice].click();
     fixture.detectChanges();
     expect(tipos()).toEqual(['password', 'password']);
+  });
+
+  it('the password field carries the hint of what a new password must be', () => {
+    const el = fixture.nativeElement as HTMLElement;
+    expect([...el.querySelectorAll<HTMLIonInputElement>('app-campo-password ion-input')].map((i) => i.helperText)).toEqual([
+      'Al menos 8 caracteres',
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['two characters', 'ab', false],
+    ['seven characters', 'trucha1', false],
+    ['eight characters', 'trucha12', true],
+  ])('a password of %s is sent only when it has at least eight', async (_caso, pass, enviada) => {
+    // An answer that ends the registration at once, without waiting for a button.
+    servicio.register.mockResolvedValue([false, 'ok', 'Email ya en uso']);
+    await registrar({ ...FORM, RegPass: pass, RegComp: pass });
+    expect(servicio.register).toHaveBeenCalledTimes(enviada ? 1 : 0);
+    if (!enviada) {
+      expect(alertas()).toEqual([['Contraseña demasiado corta', 'La contraseña debe tener al menos 8 caracteres.', ['Aceptar']]]);
+      expect(page.formulario.getRawValue().RegPass).toBe(pass);
+    }
   });
 
   it.each(['RegNombre', 'RegEmail', 'RegPass', 'RegComp'])(
@@ -132,11 +158,7 @@ describe('RegisterPage', () => {
 
   it.each([
     ['no network', errNetwork, 'No hay conexión a Internet'],
-    [
-      'a transport failure',
-      [true, 'Http failure response: 400 Bad Request', null] as LayerResult,
-      'Http failure response: 400 Bad Request',
-    ],
+    ['a transport failure', [true, 'SERVER.ERROR.SIN_CONEXION', null] as LayerResult, es.SERVER.ERROR.SIN_CONEXION],
   ])('%s: the error alert with its message only, not a claim that the data are taken', async (_caso, respuesta, mensaje) => {
     servicio.register.mockResolvedValue(respuesta);
     await registrar();

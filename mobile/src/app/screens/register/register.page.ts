@@ -4,6 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { mailOutline, personOutline } from 'ionicons/icons';
+import { LONGITUD_MINIMA_PASSWORD, passwordSuficiente } from '@quelvaro/reglas/password';
 
 import { asResultTriple, LayerResult, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
@@ -14,6 +15,11 @@ import { CampoPasswordComponent } from '../compartido/campo-password/campo-passw
 import { guardarUsuarioIniciado } from '../login/inicio-sesion';
 
 export const TEXTO_RELLENA = 'Rellena los campos';
+export const AYUDA_PASSWORD = `Al menos ${LONGITUD_MINIMA_PASSWORD} caracteres`;
+export const TEXTOS_PASSWORD_CORTA = [
+  'Contraseña demasiado corta',
+  `La contraseña debe tener al menos ${LONGITUD_MINIMA_PASSWORD} caracteres.`,
+] as const;
 /** The service's answers to a registration whose name or address is already taken. */
 const CONFLICTOS_REGISTRO: readonly unknown[] = ['Nombre de usuario ya en uso', 'Email ya en uso'];
 
@@ -40,16 +46,21 @@ export class RegisterPage {
   });
   /** Both password fields show what is typed in clear. */
   verPassword = false;
+  protected readonly ayudaPassword = AYUDA_PASSWORD;
 
   constructor() {
     addIcons({ personOutline, mailOutline });
   }
 
-  /** "Registrarse": the name, address and password go exactly as typed. */
+  /** "Registrarse": the name, address and password go exactly as typed; a new password has at least 8 characters. */
   async register(): Promise<void> {
     const form = this.formulario.getRawValue();
     if (!form.RegNombre || !form.RegEmail || !form.RegPass || !form.RegComp) {
       this.ventana?.alert(TEXTO_RELLENA);
+      return;
+    }
+    if (!passwordSuficiente(form.RegPass)) {
+      void this.global.presentAlert(TEXTOS_PASSWORD_CORTA[0], TEXTOS_PASSWORD_CORTA[1], 'Aceptar');
       return;
     }
     if (form.RegPass !== form.RegComp) {

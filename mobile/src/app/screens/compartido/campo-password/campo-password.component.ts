@@ -6,8 +6,8 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 
 /**
  * A password field of the account forms, with its button that shows the typed password in clear
- * and hides it again. `visible` binds both ways, so that a repeat field (without its own button)
- * shows and hides with the first one.
+ * and hides it again. `visible` binds both ways, so that a repeat field shows and hides with the
+ * first one, whichever of their buttons is pressed.
  */
 @Component({
   selector: 'app-campo-password',
@@ -21,6 +21,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
       shape="round"
       [placeholder]="placeholder()"
       [attr.aria-label]="placeholder()"
+      [helperText]="ayuda()"
     >
       <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
       @if (conBoton()) {
@@ -42,6 +43,8 @@ export class CampoPasswordComponent {
   readonly control = input.required<FormControl<string>>();
   readonly placeholder = input.required<string>();
   readonly autocomplete = input<'current-password' | 'new-password'>('current-password');
+  /** A hint under the field (what a new password must be), or none. */
+  readonly ayuda = input<string | undefined>(undefined);
   /** The typed password shows in clear. */
   readonly visible = model(false);
   /** The field has the show/hide button. */

@@ -152,6 +152,22 @@ describe('DiaNormativaComponent', () => {
     expect(texto(filas()[0].querySelector('th'))).toBe('23 de Diciembre');
   });
 
+  it('the key under the grid names the types of the shown month on their colours, and follows the month', async () => {
+    const clave = () =>
+      [...raiz().querySelectorAll('.clave-mes li')].map((li) => [
+        texto(li),
+        li.querySelector<HTMLElement>('.muestra-color')!.style.backgroundColor,
+      ]);
+    await abrir();
+    expect(clave()).toEqual([
+      ['Pesca sin muerte', 'rgb(21, 101, 192)'],
+      ['Vedado', 'rgb(198, 40, 40)'],
+    ]);
+    await pulsar('.siguiente');
+    await pulsar('.siguiente');
+    expect(raiz().querySelector('.clave-mes')).toBeNull();
+  });
+
   it('a swipe moves the heading along with the grid', async () => {
     await abrir();
     const rejilla = raiz().querySelector('.rejilla')!;

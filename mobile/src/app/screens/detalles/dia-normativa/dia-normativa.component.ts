@@ -2,7 +2,7 @@ import { Component, computed, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
 
 import { BrowserOpener } from '../../../core/platform/browser-opener';
-import { CalendarioNormativa, DiaEntrada, checkLink, direccionWeb, getDayText } from '../calendario-dias';
+import { CalendarioNormativa, DiaEntrada, TipoDelMes, checkLink, direccionWeb, getDayText, tiposDelMes } from '../calendario-dias';
 import { CalendarioComponent } from '../calendario/calendario.component';
 
 /** One line of the selected day's table. */
@@ -35,7 +35,7 @@ export function lineasDetalle(eventos: readonly DiaEntrada[]): LineaDia[] {
 
 /**
  * The calendar overlay of one species: the heading, the month row with its "< " / "> " buttons, the
- * month grid and the table of the selected day. All calendar state lives in `calendario` (the detail
+ * month grid with the key of its colours, and the table of the selected day. All calendar state lives in `calendario` (the detail
  * screen's), so the shown month survives closing the overlay and changing species.
  */
 @Component({
@@ -69,6 +69,11 @@ export class DiaNormativaComponent {
   protected get textoDia(): string {
     const dia = this.calendario().SelectedDay;
     return dia ? getDayText(dia) : '';
+  }
+
+  /** The key of the shown month's colours. */
+  protected get tiposMes(): TipoDelMes[] {
+    return tiposDelMes(this.calendario().eventosNormativa);
   }
 
   protected get lineas(): LineaDia[] {

@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { usarCatalogoEs } from '../../../core/testing/fakes';
 import { PantallaFalsa } from '../testing/pantalla-falsa';
-import { LineaLectura, lineasLecturas } from '../lecturas';
+import { LECTURAS_CARGANDO, LecturasAforo, lecturasAforo } from '../lecturas';
 import { TarjetaAforoComponent } from './tarjeta-aforo.component';
 import { textoDe } from '../../../core/testing/dom';
 
@@ -17,7 +17,7 @@ describe('TarjetaAforoComponent', () => {
   let fixture: ComponentFixture<TarjetaAforoComponent>;
   let pantalla: PantallaFalsa;
 
-  function crear(nombre: string, lineas: LineaLectura[] | null, horizontal = false) {
+  function crear(nombre: string, lecturas: LecturasAforo, horizontal = false) {
     pantalla = new PantallaFalsa(horizontal);
     TestBed.configureTestingModule({
       imports: [TarjetaAforoComponent],
@@ -26,7 +26,7 @@ describe('TarjetaAforoComponent', () => {
     usarCatalogoEs(TestBed.inject(TranslateService));
     fixture = TestBed.createComponent(TarjetaAforoComponent);
     fixture.componentRef.setInput('nombre', nombre);
-    fixture.componentRef.setInput('lineas', lineas);
+    fixture.componentRef.setInput('lecturas', lecturas);
     fixture.detectChanges();
   }
 
@@ -37,17 +37,27 @@ describe('TarjetaAforoComponent', () => {
     [...raiz().querySelectorAll('.lectura')].map((p) => [textoDe(p.querySelector('.variable')!), textoDe(p.querySelector('.medida')!)]);
 
   it('shows the name in bold and "Cargando datos" until the readings arrive, 200 px high', () => {
-    crear('Ebro en Zaragoza', null);
+    crear('Ebro en Zaragoza', LECTURAS_CARGANDO);
     expect(textoDe(raiz().querySelector('h2.nombre')!)).toBe('Ebro en Zaragoza');
     expect(textoDe(raiz().querySelector('.cargando')!)).toBe('Cargando datos');
     expect(raiz().style.height).toBe('200px');
     expect(textoDe(raiz().querySelector('ion-button.accion')!)).toBe('Ver histórico');
   });
 
+  it.each<[LecturasAforo, string]>([
+    [{ estado: 'fallo' }, 'No se han podido obtener los datos de esta estación.'],
+    [{ estado: 'sin-lecturas' }, 'Esta estación no tiene lecturas recientes.'],
+  ])('without readings (%o) it says why instead of "Cargando datos", 200 px high', (lecturas, aviso) => {
+    crear('Ebro en Zaragoza', lecturas);
+    expect(raiz().querySelector('.cargando')).toBeNull();
+    expect(textoDe(raiz().querySelector('.aviso')!)).toBe(aviso);
+    expect(raiz().style.height).toBe('200px');
+  });
+
   it('three readings replace "Cargando datos": name in bold, then value, unit and time in smaller type; 320 px', () => {
     crear(
       'Duero en Tordesillas',
-      lineasLecturas(
+      lecturasAforo(
         [
           { id_variable: 1, valor: 12.5, fechahora: '2021-05-20 10:00' },
           { id_variable: 2, valor: 0.84, fechahora: '2021-05-20 10:00' },
@@ -68,11 +78,11 @@ describe('TarjetaAforoComponent', () => {
   });
 
   it('one reading: 200 px; turned to landscape 270 px whatever the count, and back', () => {
-    crear('A', lineasLecturas([{ id_variable: 1, valor: 3, fechahora: 'h' }], CATALOGO));
+    crear('A', lecturasAforo([{ id_variable: 1, valor: 3, fechahora: 'h' }], CATALOGO));
     expect(raiz().style.height).toBe('200px');
     fixture.componentRef.setInput(
-      'lineas',
-      lineasLecturas(
+      'lecturas',
+      lecturasAforo(
         [
           { id_variable: 1, valor: 3 },
           { id_variable: 1, valor: 4 },
@@ -90,19 +100,22 @@ describe('TarjetaAforoComponent', () => {
   });
 
   it('opened in landscape it is 270 px high', () => {
-    crear('A', null, true);
+    crear('A', LECTURAS_CARGANDO, true);
     expect(raiz().style.height).toBe('270px');
   });
 
   it('markup in the station name and the readings is shown as text, never rendered', () => {
-    crear('<img src=x onerror="window.pirata=1">Río', [{ nombre: '<b>Caudal</b>', medida: '<i>12</i> m3/s', fecha: '<script>x</script>' }]);
+    crear('<img src=x onerror="window.pirata=1">Río', {
+      estado: 'lista',
+      lineas: [{ nombre: '<b>Caudal</b>', medida: '<i>12</i> m3/s', fecha: '<script>x</script>' }],
+    });
     expect(raiz().querySelector('img, i, script, .lectura b b')).toBeNull();
     expect(textoDe(raiz().querySelector('h2.nombre')!)).toBe('<img src=x onerror="window.pirata=1">Río');
     expect(lecturas()).toEqual([['<b>Caudal</b>', '<i>12</i> m3/s (<script>x</script>)']]);
   });
 
   it('the close button ("Cerrar") and "Ver histórico" report through their outputs', () => {
-    crear('A', null);
+    crear('A', LECTURAS_CARGANDO);
     const cerrar = vi.fn();
     const historico = vi.fn();
     fixture.componentInstance.cerrar.subscribe(cerrar);

@@ -4,13 +4,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { LineaLectura, alturaTarjetaAforo } from '../lecturas';
+import { LECTURAS_CARGANDO, LecturasAforo, alturaTarjetaAforo } from '../lecturas';
 import { pantallaHorizontal } from '../orientacion';
 
 /**
  * Card of the selected gauging station, fixed to the bottom of its positioned container at full
- * width: the station's name, its latest readings ("Cargando datos" until they arrive) and the way
- * to the flow history. Its height follows the number of readings. It slides in from below.
+ * width: the station's name, its latest readings ("Cargando datos" until they arrive, or why there
+ * are none) and the way to the flow history. Its height follows the number of readings. It slides in from below.
  */
 @Component({
   selector: 'app-tarjeta-aforo',
@@ -23,8 +23,8 @@ import { pantallaHorizontal } from '../orientacion';
 export class TarjetaAforoComponent {
   /** Station name (`estacion`). */
   readonly nombre = input('');
-  /** One line per reading (`lineasLecturas`), or null while the readings have not arrived. */
-  readonly lineas = input<readonly LineaLectura[] | null>(null);
+  /** The readings (`lecturasAforo`), the wait for them, or why there are none. */
+  readonly lecturas = input<LecturasAforo>(LECTURAS_CARGANDO);
 
   /** The close button was pressed. */
   readonly cerrar = output<void>();
@@ -32,7 +32,10 @@ export class TarjetaAforoComponent {
   readonly verHistorico = output<void>();
 
   private readonly horizontal = pantallaHorizontal();
-  protected readonly altura = computed(() => alturaTarjetaAforo(this.lineas()?.length ?? 0, this.horizontal()));
+  protected readonly altura = computed(() => {
+    const lecturas = this.lecturas();
+    return alturaTarjetaAforo(lecturas.estado === 'lista' ? lecturas.lineas.length : 0, this.horizontal());
+  });
 
   constructor() {
     addIcons({ close });

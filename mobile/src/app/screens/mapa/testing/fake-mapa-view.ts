@@ -2,7 +2,7 @@ import type { AddLayerObject } from 'maplibre-gl';
 
 import { CapaNueva } from '../estilo';
 import type { EstadoSeguimiento, Localizador } from '../localizador';
-import type { MapaViewService, OpcionesMapa, PuntoPantalla } from '../mapa-view.service';
+import type { MapaViewService, OpcionesMapa, OpcionesVuelo, PuntoPantalla } from '../mapa-view.service';
 
 /** A feature the fake map returns for a query: stretches and stations by their properties. */
 export interface ElementoFalso {
@@ -29,7 +29,12 @@ export class FakeMapaView {
   readonly pintura: [string, string, unknown][] = [];
   readonly iconos: string[] = [];
   readonly encuadres: unknown[] = [];
-  readonly vuelos: { centro: [number, number]; zoom?: number }[] = [];
+  readonly vuelos: { centro: [number, number]; zoom?: number; opciones?: OpcionesVuelo }[] = [];
+  /** Flights started with `volarYEsperar` whose end the test has not yet given (`terminarVuelo`). */
+  private vuelosEnCurso: ((terminado: boolean) => void)[] = [];
+  /** What a source query finds, by source, before the property filter. */
+  elementosFuente: Record<string, ElementoFalso[]> = {};
+  readonly consultasFuente: { fuente: string; capaFuente: string; propiedad: string; valor: number }[] = [];
   readonly consultas: { punto: PuntoPantalla; radio: number; capas: string[] }[] = [];
   /** What a query of each layer finds, topmost first. */
   elementos: Record<string, ElementoFalso[]> = {};
@@ -124,8 +129,23 @@ export class FakeMapaView {
     this.vuelos.push(zoom === undefined ? { centro } : { centro, zoom });
   }
 
+  volarYEsperar(centro: [number, number], zoom: number, opciones: OpcionesVuelo): Promise<boolean> {
+    this.vuelos.push({ centro, zoom, opciones });
+    return new Promise((resolve) => this.vuelosEnCurso.push(resolve));
+  }
+
+  /** The camera stops: the oldest flight still going ends. */
+  terminarVuelo(): void {
+    this.vuelosEnCurso.shift()?.(true);
+  }
+
   zoom(): number {
     return this.zoomActual;
+  }
+
+  elementosDeFuente(fuente: string, capaFuente: string, propiedad: string, valor: number): ElementoFalso[] {
+    this.consultasFuente.push({ fuente, capaFuente, propiedad, valor });
+    return (this.elementosFuente[fuente] ?? []).filter((e) => e.properties[propiedad] === valor);
   }
 
   elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): ElementoFalso[] {
@@ -139,6 +159,17 @@ export class FakeMapaView {
 
   anadirLocalizador(): Localizador {
     return this.localizador as unknown as Localizador;
+  }
+
+  /** Work held until the map has drawn; `terminarDeDibujar` runs it. */
+  private trasDibujar: (() => void)[] = [];
+
+  alTerminarDeDibujar(tarea: () => void): void {
+    if (this.mapa) this.trasDibujar.push(tarea);
+  }
+
+  terminarDeDibujar(): void {
+    this.trasDibujar.splice(0).forEach((tarea) => tarea());
   }
 
   marcarCapasAnadidas(): void {

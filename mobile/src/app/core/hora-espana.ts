@@ -1,0 +1,82 @@
+/**
+ * The service writes the times of flow readings (`fechahora`) as the wall clock of peninsular Spain
+ * (Europe/Madrid: +01:00 in winter, +02:00 in summer), "YYYY-MM-DD HH:MM[:SS]". This turns such a text
+ * into the instant it names, whatever the device's own time zone is.
+ */
+
+export const ZONA_ESPANA = 'Europe/Madrid';
+
+const FECHAHORA = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+
+const HORA_MS = 3_600_000;
+/** Offsets already worked out, by UTC hour: a month of readings every 15 minutes asks for a few hundred. */
+const desfasesPorHora = new Map<number, number>();
+const MAX_DESFASES = 10_000;
+const INVIERNO_MS = HORA_MS;
+const VERANO_MS = 2 * HORA_MS;
+
+let formato: Intl.DateTimeFormat | null = null;
+
+/** Milliseconds by which the wall clock of Spain is ahead of UTC at an instant (it changes only on the hour). */
+function desfaseEspana(instanteMs: number): number {
+  const hora = Math.floor(instanteMs / HORA_MS);
+  let desfase = desfasesPorHora.get(hora);
+  if (desfase === undefined) {
+    if (desfasesPorHora.size >= MAX_DESFASES) desfasesPorHora.clear();
+    desfase = desfaseCalculado(hora * HORA_MS);
+    desfasesPorHora.set(hora, desfase);
+  }
+  return desfase;
+}
+
+function desfaseCalculado(instanteMs: number): number {
+  formato ??= new Intl.DateTimeFormat('en-GB', {
+    timeZone: ZONA_ESPANA,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  const p: Record<string, number> = {};
+  for (const parte of formato.formatToParts(new Date(instanteMs))) p[parte.type] = Number(parte.value);
+  const pared = Date.UTC(p['year'], p['month'] - 1, p['day'], p['hour'], p['minute'], p['second']);
+  return pared - instanteMs;
+}
+
+/**
+ * The instant of a reading time written in Spain's wall clock, or none when the text names no valid
+ * date and time. A text with its own offset or "Z" is read as it says. In the hour that the clock
+ * repeats at the end of summer time the earlier (summer) instant is taken; a time inside the hour
+ * skipped in spring is read with the winter offset.
+ */
+export function instanteFechahora(valor: unknown): Date | null {
+  if (typeof valor !== 'string') {
+    return null;
+  }
+  const texto = valor.trim();
+  const partes = FECHAHORA.exec(texto);
+  if (!partes) {
+    if (!/(Z|[+-]\d{2}:?\d{2})$/.test(texto)) {
+      return null;
+    }
+    const conZona = new Date(texto);
+    return Number.isNaN(conZona.getTime()) ? null : conZona;
+  }
+  const [, a, m, d, h, min, s = '0'] = partes;
+  const pared = Date.UTC(+a, +m - 1, +d, +h, +min, +s);
+  const comprobada = new Date(pared);
+  if (comprobada.getUTCMonth() !== +m - 1 || comprobada.getUTCDate() !== +d || +h > 23 || +min > 59 || +s > 59) {
+    return null;
+  }
+  // Spain's clock is one or two hours ahead of UTC: summer first, then winter; the first that gives back the same wall time wins.
+  for (const desfase of [VERANO_MS, INVIERNO_MS]) {
+    const instante = pared - desfase;
+    if (desfaseEspana(instante) === desfase) {
+      return new Date(instante);
+    }
+  }
+  return new Date(pared - INVIERNO_MS);
+}

@@ -1,0 +1,37 @@
+import type { VariableCaudal } from '../mapa/lecturas';
+import type { Estacion } from './estacion';
+
+/** The open tab: the favourite stations or the search ("Buscar Caudales"). */
+export type OpcionCaudales = 'Favoritos' | 'Caudales';
+
+export const PLACEHOLDER_BUSQUEDA = 'Buscar estaciones';
+
+/** Everything the stations screen shows. */
+export interface EstadoCaudales {
+  opciones: OpcionCaudales;
+  favoritos: Estacion[];
+  /** Search results. */
+  caudales: Estacion[];
+  /** The variable catalogue, with this screen's short names. */
+  variablesCaudal: VariableCaudal[];
+  /** The search field. */
+  busqueda: string;
+  placeholderSearch: string;
+  cabecera: string;
+  /** The moment the ages of the readings are measured to. */
+  ahora: Date;
+}
+
+/** The screen as it is created, with the session's last station search in its field. */
+export function estadoCaudales(busqueda: string): EstadoCaudales {
+  return {
+    opciones: 'Favoritos',
+    favoritos: [],
+    caudales: [],
+    variablesCaudal: [],
+    busqueda,
+    placeholderSearch: PLACEHOLDER_BUSQUEDA,
+    cabecera: 'Caudales',
+    ahora: new Date(),
+  };
+}

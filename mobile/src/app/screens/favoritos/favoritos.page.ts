@@ -1,0 +1,194 @@
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonReorder,
+  IonReorderGroup,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import type { ReorderEndCustomEvent, SegmentCustomEvent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+
+import { tratarResultado } from '../../api/result-handling';
+import { asResultTriple } from '../../api/result-triple';
+import { UserService } from '../../api/user.service';
+import { GlobalService } from '../../core/global.service';
+import { NAV } from '../../core/navegacion';
+import type { Registro } from '../../core/session-state';
+import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
+import { DescargaTramosService } from '../detalles/descarga/descarga-tramos.service';
+import { conOrden, TramoFavorito, tramoParaDetalle, tramosDescargados } from './tramos-favoritos';
+
+/** How long the loader of the favourites stays at most. */
+export const ESPERA_FAVORITOS_MS = 10000;
+
+export type PestanaFavoritos = 'Favoritos' | 'Descargados';
+
+export const TEXTOS_FAVORITOS = {
+  vacio: 'No has añadido tramos :(',
+  eliminar: ['Eliminar tramos', '¿Seguro que quieres eliminar este tramos?'],
+  eliminado: ['Tramo eliminado de favoritos', 'Ya no aparecerá en la sección de favoritos'],
+  borrado: 'borrado',
+} as const;
+
+/**
+ * The stretches kept at hand: the signed-in user's favourites, kept on the service in the user's
+ * order, and the stretches downloaded to this device. Either list opens a stretch on the detail
+ * screen; favourites are reordered and removed, downloads deleted.
+ */
+@Component({
+  selector: 'app-favoritos',
+  templateUrl: './favoritos.page.html',
+  styleUrl: './favoritos.page.scss',
+  imports: [
+    NgTemplateOutlet,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonReorderGroup,
+    IonReorder,
+    IonButton,
+    IonIcon,
+    TabBarComponent,
+  ],
+})
+export class FavoritosPage {
+  private readonly global = inject(GlobalService);
+  private readonly userService = inject(UserService);
+  private readonly descargas = inject(DescargaTramosService);
+  private readonly ventana = inject(DOCUMENT).defaultView;
+
+  favoritos: TramoFavorito[] = [];
+  descargados: TramoFavorito[] = [];
+  opciones: PestanaFavoritos = 'Favoritos';
+  /** The stretch selected when the user arrived, selected again on the way to the map. */
+  saveTramoSelected: Registro | null = null;
+  comunidad: Registro | null = null;
+  /** Counts the entries: favourites answering for an earlier one are dropped. */
+  private entrada = 0;
+
+  protected readonly textos = TEXTOS_FAVORITOS;
+
+  constructor() {
+    addIcons({ trash });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.global.getCurrentNav() !== NAV.detalles) {
+      this.saveTramoSelected = this.global.getTramoSeleccionado();
+    }
+    this.global.currentNav = NAV.favoritos;
+    this.comunidad = this.global.getZonaSeleccionada();
+    this.favoritos = [];
+    this.descargados = [];
+    this.opciones = 'Favoritos';
+    this.entrada++;
+    if (this.global.getLogin() === 0) {
+      void this.global.registro();
+      return;
+    }
+    void this.recuperarTramosFavoritos();
+    this.recuperarDescargadosFavoritos();
+  }
+
+  /** On the way to the map, the map shows again what it showed before the favourites. */
+  ionViewWillLeave(): void {
+    if (this.global.getCurrentNav() === NAV.mapa) {
+      this.global.setTramoSeleccionado(this.saveTramoSelected);
+    }
+  }
+
+  cambiarPestana(evento: SegmentCustomEvent): void {
+    const valor = evento.detail.value;
+    if (valor === 'Favoritos' || valor === 'Descargados') {
+      this.opciones = valor;
+    }
+  }
+
+  /** The favourites, in the service's order; any failure, no network included, leaves the list empty. */
+  async recuperarTramosFavoritos(): Promise<void> {
+    const entrada = this.entrada;
+    this.favoritos = [];
+    const usuario = this.global.getUser();
+    if (!usuario?.email || typeof usuario.pass !== 'string') {
+      return;
+    }
+    void this.global.presentLoading(ESPERA_FAVORITOS_MS);
+    let triple;
+    try {
+      triple = asResultTriple(await this.userService.getTramosFavoritos(usuario.email, usuario.pass));
+    } catch (err) {
+      console.error('FAVORITOS: no se pudieron pedir los favoritos -->', err instanceof Error ? err.name : 'error');
+    }
+    await this.global.closeLoading();
+    if (entrada === this.entrada && triple && !triple[0] && Array.isArray(triple[2])) {
+      this.favoritos = triple[2] as TramoFavorito[];
+    }
+  }
+
+  /** The downloads tab from the stored offline records, in the order of the list. */
+  recuperarDescargadosFavoritos(): void {
+    this.descargados = tramosDescargados(this.global.getTramosOffline(), (clave) => this.global.getTramoOffline(clave));
+  }
+
+  /** A favourite dropped at a new place: the list in its new order, with `orden` from 0, goes whole to the service. */
+  doReorder(evento: ReorderEndCustomEvent): void {
+    const nueva = evento.detail.complete(this.favoritos) as TramoFavorito[];
+    this.favoritos = conOrden(nueva);
+    this.actualizaOrdenFav(this.favoritos);
+  }
+
+  /** Sent and forgotten: the answer, whatever it is, changes nothing here. */
+  actualizaOrdenFav(lista: TramoFavorito[]): void {
+    this.userService.actualizaOrdenFav(lista).catch((err) => console.error('FAVORITOS: no se pudo enviar el orden -->', err));
+  }
+
+  async eliminartramofavorito(tramo: TramoFavorito): Promise<void> {
+    const [titulo, mensaje] = TEXTOS_FAVORITOS.eliminar;
+    if (!(await this.global.presentConfirm(titulo, mensaje, 'Cancelar', 'Continuar'))) {
+      return;
+    }
+    const tratado = await tratarResultado(this.global, this.userService.eliminaTramoFavorito(tramo.id_tramo, tramo.id_ccaa), 'post');
+    if (!tratado.ok) {
+      return;
+    }
+    this.favoritos = this.favoritos.filter((t) => t !== tramo);
+    await this.global.presentAlert(TEXTOS_FAVORITOS.eliminado[0], TEXTOS_FAVORITOS.eliminado[1], 'Aceptar');
+  }
+
+  /** Opens the stretch, of any community, on the detail screen. */
+  verDetalle(tramo: TramoFavorito): void {
+    this.global.setTramoSeleccionado(tramoParaDetalle(tramo));
+    this.global.Navegacion(NAV.detalles);
+  }
+
+  /** Deletes a download: its row goes at once; once its folder is gone too, the platform's plain alert says so. */
+  async borrarDatosOffline(tramo: TramoFavorito): Promise<void> {
+    // The list and the record go before the first wait of the deletion; the folder after.
+    const borrado = this.descargas.borrarDatosOffline(tramo.id_ccaa, tramo.id_tramo);
+    this.descargados = [];
+    this.recuperarDescargadosFavoritos();
+    const { carpeta } = await borrado;
+    if (!carpeta) {
+      this.ventana?.alert(TEXTOS_FAVORITOS.borrado);
+    }
+  }
+}

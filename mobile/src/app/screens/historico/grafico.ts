@@ -1,0 +1,99 @@
+import type { ChartConfiguration, TooltipItem } from 'chart.js';
+
+import { parseFechaCaudal, parseFechaGraphDay, parseFechaGraphWeek } from '../../core/fechas';
+import type { VariableCaudal } from '../mapa/lecturas';
+import { etiquetaTick, Periodo, Punto } from './series';
+
+/** Line and filled area of the chart, in the app's river blue. */
+export const COLOR_LINEA = '#1b6e8a';
+export const COLOR_AREA = 'rgba(27, 110, 138, 0.22)';
+
+/** The label-axis text of a point: the time for the day chart, the day otherwise. */
+export function etiquetaEje(periodo: Periodo, punto: Punto): string {
+  return periodo === 'dia' ? parseFechaGraphDay(punto.instante) : parseFechaGraphWeek(punto.instante);
+}
+
+/** The tooltip's value line: the value and the variable's unit. */
+export function textoValor(punto: Punto, unidades: unknown): string {
+  const valor = punto.media ? Math.round(punto.valor * 1000) / 1000 : punto.valor;
+  return [String(valor), typeof unidades === 'string' ? unidades : ''].filter((t) => t !== '').join(' ');
+}
+
+/** The tooltip's title: the local date and time of the reading, or the day of a daily mean. */
+export function textoMomento(punto: Punto): string {
+  return punto.media ? `${parseFechaGraphWeek(punto.instante)} (media del día)` : parseFechaCaudal(punto.instante);
+}
+
+/**
+ * The week chart has hundreds of points on seven days: only the first point of each day carries its
+ * label (and a grid line), so the axis reads as days.
+ */
+function primeraDeSuDia(etiquetas: readonly string[], indice: number): boolean {
+  return indice === 0 || etiquetas[indice] !== etiquetas[indice - 1];
+}
+
+/**
+ * The line chart of one variable over a period: the points at equal spacing in list order, the area
+ * under the line filled, no point markers, line width 2, no legend, the series named by the unit.
+ * The value axis need not start at zero and labels only ticks with the unit's decimals.
+ */
+export function configuracionGrafico(puntos: readonly Punto[], periodo: Periodo, variable: VariableCaudal): ChartConfiguration<'line'> {
+  const etiquetas = puntos.map((p) => etiquetaEje(periodo, p));
+  const unidades = variable.unidades;
+  const semana = periodo === 'semana';
+  return {
+    type: 'line',
+    data: {
+      labels: etiquetas,
+      datasets: [
+        {
+          label: unidades,
+          data: puntos.map((p) => p.valor),
+          fill: true,
+          pointRadius: 0,
+          pointHoverRadius: 4,
+          pointHitRadius: 8,
+          borderWidth: 2,
+          borderColor: COLOR_LINEA,
+          backgroundColor: COLOR_AREA,
+          pointBackgroundColor: COLOR_LINEA,
+          tension: 0,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      interaction: { mode: 'index', intersect: false },
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          displayColors: false,
+          callbacks: {
+            title: (items: TooltipItem<'line'>[]) => (items[0] ? textoMomento(puntos[items[0].dataIndex]) : ''),
+            label: (item: TooltipItem<'line'>) => textoValor(puntos[item.dataIndex], unidades),
+          },
+        },
+      },
+      scales: {
+        x: {
+          type: 'category',
+          grid: { display: semana },
+          ticks: semana
+            ? {
+                maxRotation: 0,
+                autoSkip: false,
+                callback: (_valor, indice) => (primeraDeSuDia(etiquetas, indice) ? etiquetas[indice] : null),
+              }
+            : { maxRotation: 0, autoSkip: true, autoSkipPadding: 12 },
+        },
+        y: {
+          type: 'linear',
+          beginAtZero: false,
+          ticks: { callback: (valor) => etiquetaTick(Number(valor), unidades) },
+        },
+      },
+    },
+  };
+}

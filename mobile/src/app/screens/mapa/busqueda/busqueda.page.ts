@@ -1,0 +1,251 @@
+import { Component, inject, OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonProgressBar,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, locationSharp } from 'ionicons/icons';
+
+import { asResultTriple, LayerResult } from '../../../api/result-triple';
+import { UserService } from '../../../api/user.service';
+import { conLoader } from '../../../core/con-loader';
+import { GlobalService } from '../../../core/global.service';
+import { OnScreenKeyboard } from '../../../core/platform/keyboard';
+import { PlacePrediction, Places } from '../../../core/platform/places';
+import { Comunidad } from '../../comunidades/comunidad';
+import { FilaTramoComponent } from '../fila-tramo/fila-tramo.component';
+import { ordenarTramos } from './orden-tramos';
+import { prediccionesDeEspana } from './predicciones';
+import { resultadoLugar, TramoEncontrado, tramosDeLaComunidad } from './resultado-busqueda';
+
+/** Stretches of the chosen community by name, or places in Spain. */
+export type ModoBusqueda = 'Zona' | 'Municipio';
+
+/** Shortest stretch text that is searched. */
+export const MINIMO_BUSQUEDA = 3;
+/** The fields report a change after this long without typing. */
+export const PAUSA_BUSQUEDA_MS = 500;
+const TECLA_INTRO = 13;
+export const TEXTO_LOCALIZANDO = 'Buscando el lugar...';
+
+/**
+ * The search sheet over the map: stretches of the chosen community by name, or places in Spain
+ * (autocompleted and then located through the places adapter). Choosing a result closes the sheet
+ * with it as the answer; the back arrow closes it with none. Only the stretch text outlives the
+ * sheet, in `global.busqueda_tramos`.
+ */
+@Component({
+  selector: 'app-busqueda',
+  templateUrl: './busqueda.page.html',
+  styleUrl: './busqueda.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonProgressBar,
+    TranslatePipe,
+    FilaTramoComponent,
+  ],
+})
+export class BusquedaPage implements OnInit {
+  private readonly global = inject(GlobalService);
+  private readonly userService = inject(UserService);
+  private readonly places = inject(Places);
+  private readonly teclado = inject(OnScreenKeyboard);
+  private readonly hoja = inject(ModalController);
+
+  readonly pausa = PAUSA_BUSQUEDA_MS;
+  readonly atribucion = this.places.attribution;
+
+  opciones: ModoBusqueda = 'Zona';
+  busqueda = '';
+  placeholderSearch = '';
+  seleccion: number | string | null = null;
+  tramos: TramoEncontrado[] = [];
+  autocomplete = { input: '' };
+  autocompleteItems: PlacePrediction[] = [];
+  /** A stretch or place search is on its way. */
+  buscando = false;
+
+  /** Counts the searches of each kind, so that only the answer of the latest one is shown. */
+  private busquedasTramos = 0;
+  private busquedasLugares = 0;
+
+  constructor() {
+    addIcons({ arrowBack, locationSharp });
+  }
+
+  /** A new sheet: the last stretch text, which is searched again at once, and the chosen community. */
+  ngOnInit(): void {
+    const comunidad = this.global.getZonaSeleccionada<Comunidad>();
+    this.busqueda = this.global.busqueda_tramos;
+    this.placeholderSearch = `Buscar en ${comunidad?.mapa ?? ''}`;
+    this.seleccion = comunidad?.id_ccaa ?? null;
+    this.autocomplete = { input: '' };
+    this.autocompleteItems = [];
+    if (this.busqueda.length >= MINIMO_BUSQUEDA) {
+      void this.buscaTramos(this.busqueda);
+    }
+  }
+
+  /** The stretch text after a pause in the typing. */
+  protected alCambiarTramo(evento: Event): void {
+    this.busqueda = valorDe(evento);
+    void this.UpdateSearchResults();
+  }
+
+  /** The place text after a pause in the typing. */
+  protected alCambiarLugar(evento: Event): void {
+    this.autocomplete.input = valorDe(evento);
+    void this.UpdateSearchResultsLugares();
+  }
+
+  protected alCambiarModo(evento: Event): void {
+    const modo = (evento as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (modo === 'Zona' || modo === 'Municipio') {
+      this.opciones = modo;
+      void this.UpdateSearchResults();
+    }
+  }
+
+  /** Stretches: a text of three characters or more is searched and remembered. Places: the stretch text is looked up as a place. */
+  async UpdateSearchResults(): Promise<void> {
+    if (this.opciones === 'Zona') {
+      if (this.busqueda.length >= MINIMO_BUSQUEDA) {
+        this.global.busqueda_tramos = this.busqueda;
+        await this.buscaTramos(this.busqueda);
+      }
+      return;
+    }
+    this.autocomplete.input = this.busqueda;
+    await this.UpdateSearchResultsLugares();
+  }
+
+  /** Asks the service, keeps the chosen community's stretches and orders them. */
+  async buscaTramos(texto: string): Promise<void> {
+    const busqueda = ++this.busquedasTramos;
+    this.tramos = [];
+    this.buscando = true;
+    let respuesta: LayerResult | undefined;
+    try {
+      respuesta = await this.userService.getTramosBuscar(texto);
+    } catch (err) {
+      console.error('BUSCAR: la búsqueda de tramos ha fallado -->', err instanceof Error ? err.name : 'error');
+      respuesta = undefined;
+    }
+    if (busqueda !== this.busquedasTramos) {
+      return;
+    }
+    this.buscando = false;
+    const triple = asResultTriple(respuesta);
+    if (!triple) {
+      await this.global.presentErrorAlert();
+      return;
+    }
+    if (triple[0]) {
+      await this.global.presentAlert('Ooops...', 'No encontramos tramos para la busqueda seleccionada.', 'Aceptar');
+      return;
+    }
+    let datos: unknown;
+    try {
+      datos = JSON.parse(String(triple[2]));
+    } catch {
+      datos = null;
+    }
+    if (!Array.isArray(datos)) {
+      console.error('BUSCAR: la respuesta de la búsqueda no es una lista -->', typeof datos);
+      await this.global.presentErrorAlert();
+      return;
+    }
+    this.tramos = this.ordenarTramos(tramosDeLaComunidad(datos, this.seleccion));
+  }
+
+  ordenarTramos(tramos: readonly TramoEncontrado[]): TramoEncontrado[] {
+    return ordenarTramos(tramos);
+  }
+
+  /** The predictions of the place text that lie in Spain; an empty text has none. */
+  async UpdateSearchResultsLugares(): Promise<void> {
+    const busqueda = ++this.busquedasLugares;
+    const texto = this.autocomplete.input;
+    if (!texto) {
+      this.autocompleteItems = [];
+      this.buscando = false;
+      return;
+    }
+    this.buscando = true;
+    const predicciones = await this.places.predictions(texto);
+    if (busqueda !== this.busquedasLugares) {
+      return;
+    }
+    this.buscando = false;
+    this.autocompleteItems = prediccionesDeEspana(predicciones);
+  }
+
+  /** Locates the chosen place and closes the sheet with it; a status other than "OK" is told and the sheet stays. */
+  async SelectSearchResult(prediccion: PlacePrediction): Promise<void> {
+    const intento = await conLoader(this.global, TEXTO_LOCALIZANDO, () => this.places.geocode(prediccion.description), {
+      modulo: 'BUSCAR',
+      que: 'la localización del lugar',
+    });
+    if (!intento.ok) {
+      return;
+    }
+    const respuesta = intento.valor;
+    if (respuesta.status === 'OK' && respuesta.location) {
+      await this.hoja.dismiss(resultadoLugar(respuesta.location.lat, respuesta.location.lng));
+      return;
+    }
+    await this.global.presentAlert('', `Vaya... No hemos podido obtener la ubicación del lugar. Error: ${respuesta.status}`, 'Aceptar');
+  }
+
+  /** Closes the sheet with the stretch as the answer. */
+  async mostrarTramoConId(tramo: TramoEncontrado): Promise<void> {
+    await this.hoja.dismiss(tramo);
+  }
+
+  ClearAutocomplete(): void {
+    this.busqueda = '';
+  }
+
+  ClearAutocompleteLugares(): void {
+    this.autocomplete.input = '';
+    this.autocompleteItems = [];
+  }
+
+  /** Enter (the keyboard's search key) hides the keyboard. */
+  pressBuscar(keyCode: number): void {
+    if (keyCode === TECLA_INTRO) {
+      void this.teclado.hide();
+    }
+  }
+
+  cerrarModal(): void {
+    void this.global.cerrarModal();
+  }
+}
+
+function valorDe(evento: Event): string {
+  const valor = (evento as CustomEvent<{ value?: unknown }>).detail?.value;
+  return typeof valor === 'string' ? valor : '';
+}
