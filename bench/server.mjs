@@ -1,80 +1,26 @@
 // Server benchmark: starts the real service on a free loopback port with a fresh sample database,
-// then measures vector tiles and catalogue requests at 100 concurrent clients (spread over a few
-// client threads) and prints p50/p99 latency, throughput and the server's CPU per group.
+// then measures vector tiles and catalogue requests at 100 concurrent clients, each on its own
+// keep-alive connection from its own loopback address (spread over a few client threads), and prints
+// p50/p99 latency, throughput and the server's CPU per group.
 // Run from the repository root: node bench/server.mjs
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
-import os from 'node:os';
-import { fileURLToPath } from 'node:url';
-
+import { CLIENT_THREADS, dealClients, runClients, statusText } from './lib/load.mjs';
 import { catalogueMix, CATALOGUE, random, sampleOf, tileMix } from './lib/mixes.mjs';
 import { startServer } from './lib/service.mjs';
 
 const CONCURRENCY = 100;
-/** Client threads sharing the concurrent clients, so that the load generator is not what is measured. */
-const CLIENT_THREADS = Math.min(4, Math.max(1, os.availableParallelism() - 2));
 /** Each group stops at whichever comes first. */
 const MAX_REQUESTS = 20_000;
 const MAX_SECONDS = 15;
 const WARMUP_REQUESTS = 1_000;
 const P99_BUDGET_MS = 50;
+/** Each client from a loopback address of its own, as separate phones would be. */
+const addressOf = (k) => `127.3.0.${k + 1}`;
 
-/** One client thread: sends its URLs from `clients` concurrent clients until they run out or the time is up. */
-async function clientThread({ base, urls, clients, deadline }) {
-  const latencies = [];
-  const statuses = {};
-  let next = 0;
-  let failures = 0;
-  async function client() {
-    while (next < urls.length && Date.now() < deadline) {
-      const url = urls[next++];
-      const t0 = performance.now();
-      try {
-        const res = await fetch(base + url);
-        await res.arrayBuffer();
-        latencies.push(performance.now() - t0);
-        statuses[res.status] = (statuses[res.status] ?? 0) + 1;
-      } catch {
-        failures++;
-      }
-    }
-  }
-  await Promise.all(Array.from({ length: clients }, client));
-  return { latencies, statuses, failures };
-}
-
-/** Spreads the URLs and the concurrent clients over the client threads and gathers the figures. */
-async function run(server, urls, maxSeconds) {
-  const { base } = server;
-  const deadline = Date.now() + maxSeconds * 1000;
-  const cpuBefore = server.cpuMs();
-  const started = performance.now();
-  const parts = await Promise.all(
-    Array.from({ length: CLIENT_THREADS }, (_, i) => {
-      const clients = Math.floor(CONCURRENCY / CLIENT_THREADS) + (i < CONCURRENCY % CLIENT_THREADS ? 1 : 0);
-      const mine = urls.filter((_, k) => k % CLIENT_THREADS === i);
-      return new Promise((resolve, reject) => {
-        const worker = new Worker(fileURLToPath(import.meta.url), { workerData: { base, urls: mine, clients, deadline } });
-        worker.once('message', resolve);
-        worker.once('error', reject);
-      });
-    }),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  const cpuAfter = server.cpuMs();
-  const serverCpuMs = cpuBefore === null || cpuAfter === null ? null : cpuAfter - cpuBefore;
-  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
-  const statuses = new Map();
-  for (const p of parts) for (const [s, n] of Object.entries(p.statuses)) statuses.set(Number(s), (statuses.get(Number(s)) ?? 0) + n);
-  const failures = parts.reduce((sum, p) => sum + p.failures, 0);
-  const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? NaN;
-  return { requests: latencies.length, failures, seconds, p50: pct(50), p99: pct(99), max: latencies.at(-1) ?? NaN, statuses, serverCpuMs };
-}
+/** The group's URLs dealt to the clients, the first ones as their warm-up, measured after it. */
+const run = (server, urls) =>
+  runClients(server.base, dealClients(urls, CONCURRENCY, WARMUP_REQUESTS, addressOf), { maxSeconds: MAX_SECONDS, cpuMs: server.cpuMs });
 
 function report(name, r) {
-  const statuses = [...r.statuses]
-    .sort(([a], [b]) => a - b)
-    .map(([s, n]) => `${s}:${n}`)
-    .join(' ');
   console.log(
     `${name.padEnd(17)} ${String(r.requests).padStart(6)} req in ${r.seconds.toFixed(1).padStart(4)} s` +
       `  ${(r.requests / r.seconds).toFixed(0).padStart(6)} req/s` +
@@ -82,15 +28,13 @@ function report(name, r) {
       (r.serverCpuMs === null
         ? ''
         : `  servidor ${((r.serverCpuMs / (r.seconds * 1000)) * 100).toFixed(0).padStart(3)} % CPU, ${((r.serverCpuMs * 1000) / r.requests).toFixed(0).padStart(4)} µs/sol`) +
-      `  [${statuses}]${r.failures ? `  fallos: ${r.failures}` : ''}${r.p99 > P99_BUDGET_MS ? '  (p99 fuera de presupuesto)' : ''}`,
+      `  [${statusText(r.statuses)}]${r.failures ? `  fallos: ${r.failures}` : ''}${r.p99 > P99_BUDGET_MS ? '  (p99 fuera de presupuesto)' : ''}`,
   );
 }
 
 async function main() {
   console.log('Arrancando el servicio con una base de datos de ejemplo nueva...');
-  // The 100 clients stand for as many anglers, each from an address of its own; here they share one,
-  // so the cap on open connections per address (measured by attack.mjs) is lifted.
-  const server = await startServer({ env: { CONNECTIONS_PER_CLIENT: '0' } });
+  const server = await startServer();
   try {
     console.log(`Servicio listo en ${server.base} (${(server.startMs / 1000).toFixed(1)} s).`);
     const { communities, filters, stretches } = await sampleOf(server.base);
@@ -107,24 +51,17 @@ async function main() {
       ['catálogo', catalogueMix(list, rand, WARMUP_REQUESTS + MAX_REQUESTS, filters)],
       ...Object.keys(CATALOGUE).map((kind) => [`  ${kind}`, catalogueMix(list, rand, WARMUP_REQUESTS + MAX_REQUESTS / 4, filters, kind)]),
     ];
-    for (const [name, urls] of groups) {
-      await run(server, urls.slice(0, WARMUP_REQUESTS), MAX_SECONDS);
-      report(name, await run(server, urls.slice(WARMUP_REQUESTS), MAX_SECONDS));
-    }
-    const [tiles, catalogue] = groups.map(([, urls]) => urls.slice(WARMUP_REQUESTS));
-    const mixed = Array.from({ length: MAX_REQUESTS }, (_, i) => (i % 2 ? catalogue : tiles)[(i * 7919) % MAX_REQUESTS]);
-    report('mezcla', await run(server, mixed, MAX_SECONDS));
+    for (const [name, urls] of groups) report(name, await run(server, urls));
+    const [tiles, catalogue] = groups.map(([, urls]) => urls);
+    const mixed = Array.from({ length: WARMUP_REQUESTS + MAX_REQUESTS }, (_, i) => (i % 2 ? catalogue : tiles)[(i * 7919) % MAX_REQUESTS]);
+    report('mezcla', await run(server, mixed));
     console.log(`\nPresupuesto: p99 por debajo de ${P99_BUDGET_MS} ms con ${CONCURRENCY} clientes.`);
   } finally {
     await server.stop();
   }
 }
 
-if (isMainThread) {
-  main().catch((err) => {
-    console.error(err.message ?? err);
-    process.exitCode = 1;
-  });
-} else {
-  clientThread(workerData).then((result) => parentPort.postMessage(result));
-}
+main().catch((err) => {
+  console.error(err.message ?? err);
+  process.exitCode = 1;
+});

@@ -8,7 +8,7 @@ import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { runClients, statusText } from './lib/load.mjs';
+import { dealClients, runClients, statusText } from './lib/load.mjs';
 import { catalogueMix, random, sampleOf, tileMix } from './lib/mixes.mjs';
 import { NGINX, startNginx } from './lib/nginx.mjs';
 import { REPO, startServer } from './lib/service.mjs';
@@ -23,17 +23,13 @@ const GOAL_RATIO = 0.5;
 const P99_BUDGET_MS = 50;
 const GZIP = { 'accept-encoding': 'gzip, deflate, br' };
 
-/** The URLs dealt to the concurrent clients in turn, each client keeping its connection; the first ones warm up. */
-function dealt(urls) {
-  const mine = (list, k) => list.filter((_, i) => i % CLIENTS === k).map((u) => ({ path: u }));
-  return Array.from({ length: CLIENTS }, (_, k) => ({
-    warmup: mine(urls.slice(0, WARMUP_REQUESTS), k),
-    requests: mine(urls.slice(WARMUP_REQUESTS), k),
-  }));
-}
-
 const measure = (target, urls) =>
-  runClients(target.base, dealt(urls), { maxSeconds: MAX_SECONDS, cpuMs: target.cpuMs, headers: GZIP, repeat: true });
+  runClients(target.base, dealClients(urls, CLIENTS, WARMUP_REQUESTS), {
+    maxSeconds: MAX_SECONDS,
+    cpuMs: target.cpuMs,
+    headers: GZIP,
+    repeat: true,
+  });
 
 function line(name, r) {
   const cpu = r.serverCpuMs === null ? '' : `${((r.serverCpuMs * 1000) / r.requests).toFixed(0)} µs/sol`;

@@ -218,6 +218,19 @@ export async function runClients(
   };
 }
 
+/**
+ * `urls` dealt in turn to `count` clients, the first `warmup` of them as the clients' warm-up; each client from
+ * the loopback address `addressOf(k)` when given.
+ */
+export function dealClients(urls, count, warmup, addressOf) {
+  const mine = (list, k) => list.filter((_, i) => i % count === k).map((u) => ({ path: u }));
+  return Array.from({ length: count }, (_, k) => ({
+    ...(addressOf ? { from: addressOf(k) } : {}),
+    warmup: mine(urls.slice(0, warmup), k),
+    requests: mine(urls.slice(warmup), k),
+  }));
+}
+
 /** The statuses of a run as "200:1234 429:5". */
 export function statusText(statuses) {
   return [...statuses]
