@@ -71,7 +71,7 @@ export const comoCampo = (dia: string) => dia.split('-').reverse().join('/');
 
 /**
  * Picks a day in the filter panel's date picker: opens it from the date field, moves on month by
- * month from the day shown to the wanted one, taps it and confirms with "Aceptar".
+ * month (forwards or back) from the day shown to the wanted one, taps it and confirms with "Aceptar".
  */
 export async function elegirDia(page: Page, dia: string): Promise<void> {
   const campo = page.locator('app-filtro-panel .campo-fecha');
@@ -82,13 +82,19 @@ export async function elegirDia(page: Page, dia: string): Promise<void> {
   await expect(picker).toBeVisible();
   const mesMostrado = picker.locator('.calendar-month-year');
   await expect(mesMostrado).toContainText(nombreDelMes(a, m));
-  for (let i = 1; i <= (anio - a) * 12 + (mes - m); i++) {
-    await picker.locator('.calendar-next-prev ion-button').last().click();
-    await expect(mesMostrado).toContainText(nombreDelMes(a, m + i));
+  const meses = (anio - a) * 12 + (mes - m);
+  const paso = Math.sign(meses);
+  for (let i = 1; i <= Math.abs(meses); i++) {
+    await picker.locator('.calendar-next-prev ion-button').nth(paso > 0 ? 1 : 0).click();
+    await expect(mesMostrado).toContainText(nombreDelMes(a, m + i * paso));
   }
   const celda = picker.locator(`.calendar-day[data-year="${anio}"][data-month="${mes}"][data-day="${numero}"]`);
   await expect(celda).toBeVisible();
-  await celda.click();
+  // A tap while the picker still scrolls to the month is lost: tap until the day shows as chosen.
+  await expect(async () => {
+    await celda.click();
+    await expect(celda).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+  }).toPass();
   await picker.getByRole('button', { name: 'Aceptar' }).click();
   await expect(picker).toBeHidden();
   await expect(campo).toHaveText(comoCampo(dia));
