@@ -1,10 +1,10 @@
 // Runs the Capacitor CLI of this workspace (`npm run cap -- <command>`) on the project's own Node.
 //
 // The CLI's launcher refuses any Node older than the 22 its package declares, although the commands
-// this project uses (add, copy, update, sync, open, ls, doctor) run on Node 20.19 and later;
-// `scripts/capacitor-cli.spec.mjs` proves it for add and sync on every test run. So the CLI is
-// started here through its own entry point, from the folder of capacitor.config.json. A Node 22 or
-// newer needs none of this: `npx cap <command>` works there as well.
+// that make and keep the native projects (add, copy, sync) run on Node 20.19 and later:
+// `scripts/capacitor-cli.spec.mjs` proves it on every test run. So the CLI is started here through
+// its own entry point, from the folder of capacitor.config.json. A Node 22 or newer needs none of
+// this: `npx cap <command>` works there as well.
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
