@@ -15,7 +15,16 @@ const typedRules = {
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', 'mobile/www/**', 'mobile/.angular/**', 'server/var/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      '**/node_modules/**',
+      'mobile/www/**',
+      'mobile/.angular/**',
+      'mobile/android/**',
+      'mobile/ios/**',
+      'server/var/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
   },
   {
     files: ['packages/reglas/**/*.ts'],
