@@ -12,19 +12,20 @@ export function poolVigilado(pool: pg.Pool): PostgresPool {
   const clientes = new WeakMap<pg.PoolClient, PostgresPoolClient>();
 
   const vigila = (cliente: pg.PoolClient): PostgresPoolClient => {
-    let roto = false;
+    /** What broke the connection, once something has. */
+    let rotura: unknown = null;
     // A connection that breaks while taken out of the pool (the server ended a session left idle in a
     // transaction, or restarted) reports it here; pg's pool listens only while the connection is idle.
-    cliente.on('error', () => {
-      roto = true;
+    cliente.on('error', (err) => {
+      rotura ??= err;
     });
     const consulta = async (texto: string, parametros: ReadonlyArray<unknown>) => {
-      if (roto) throw new BaseNoDisponible(new Error('Client has encountered a connection error and is not queryable'));
+      if (rotura !== null) throw new BaseNoDisponible(rotura);
       try {
         return await cliente.query(texto, [...parametros]);
       } catch (err) {
         if (esFalloDeConexion(err)) {
-          roto = true;
+          rotura ??= err;
           throw new BaseNoDisponible(err);
         }
         if ((err as { code?: unknown }).code === SENTENCIA_CANCELADA) throw new BaseNoDisponible(err);
@@ -36,7 +37,7 @@ export function poolVigilado(pool: pg.Pool): PostgresPool {
     return {
       query,
       release(destruye?: boolean) {
-        cliente.release(roto || destruye ? true : undefined);
+        cliente.release(rotura !== null || destruye ? true : undefined);
       },
     };
   };
