@@ -11,7 +11,7 @@ export interface ProxyTcp {
   direccion(url: string): string;
   /** Stops forwarding on every connection, open or new, until `deshiela`. */
   congela(): void;
-  /** Freezes the connections open now, for good; new ones are forwarded. */
+  /** Freezes only the connections open now (until `deshiela`); new ones are forwarded. */
   congelaLasAbiertas(): void;
   /** Forwards again what was held and everything after. */
   deshiela(): void;
