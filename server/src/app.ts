@@ -1,11 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
+import { esBaseNoDisponible } from './db/disponibilidad.js';
 import type { Database } from './db/schema.js';
 import { crearColaHash, MENSAJE_DEMASIADAS } from './lib/cola-hash.js';
 import { crearCredencialesVerificadas } from './lib/credenciales-verificadas.js';
 import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respondeErrorDeCliente } from './lib/conexiones.js';
-import { ErrorDeSolicitud } from './lib/errores.js';
+import { ErrorDeSolicitud, ESPERA_NO_DISPONIBLE_S, MENSAJE_NO_DISPONIBLE } from './lib/errores.js';
 import { serializaSolicitud } from './lib/registro-solicitudes.js';
 import { FORMATOS } from './schemas/formatos.js';
 import { mensajeDeValidacion } from './schemas/mensajes.js';
@@ -133,7 +134,10 @@ const MENSAJES_POR_ESTADO: Record<number, string> = {
   429: MENSAJE_DEMASIADAS,
 };
 
-/** Every failure answers a 4xx with a Spanish message; nothing answers a 500 or shows internals. */
+/**
+ * Every failure answers a 4xx with a Spanish message, except the database being unavailable, which is no fault
+ * of the request: 503 with `Retry-After`. Nothing answers a 500 or shows internals.
+ */
 function registraErrores(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ErrorDeSolicitud) {
@@ -142,6 +146,10 @@ function registraErrores(app: FastifyInstance): void {
     }
     if (err.validation) {
       return reply.code(400).send({ error: mensajeDeValidacion(err.validation, err.validationContext, req.routeOptions.schema) });
+    }
+    if (esBaseNoDisponible(err)) {
+      req.log.warn({ err }, 'Base de datos no disponible al atender la solicitud');
+      return reply.code(503).header('retry-after', String(ESPERA_NO_DISPONIBLE_S)).send({ error: MENSAJE_NO_DISPONIBLE });
     }
     const estado = err.statusCode ?? 0;
     if (estado >= 400 && estado < 500) {

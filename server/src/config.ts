@@ -33,6 +33,11 @@ export interface Config {
   databaseUrl: string;
   /** Most connections each process keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /**
+   * Time-outs of the service towards the database: to get a connection, for a statement (on SQLite: its wait
+   * for a lock another process holds), and for a session idle inside a transaction.
+   */
+  databaseTimeouts: { connectMs: number; statementMs: number; idleInTransactionMs: number };
   /** Processes that serve requests on this machine (node's cluster); 1 serves from the starting process. */
   workers: number;
   /** Public base of this service (used in mails and document links), without trailing slash; empty: the request's origin. */
@@ -168,6 +173,11 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, 'HOST', '127.0.0.1'),
     databaseUrl: text(env, 'DATABASE_URL', `sqlite:${path.join(SERVER_DIR, 'var', 'quelvaro.sqlite')}`),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
+    databaseTimeouts: {
+      connectMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 1),
+      statementMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 5000, 1),
+      idleInTransactionMs: integer(env, 'DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS', 10_000, 1),
+    },
     workers: integer(env, 'WORKERS', 1, 1),
     siteUrl: text(env, 'SITE_URL', '').replace(/\/+$/, ''),
     smtp: smtp(env),

@@ -6,7 +6,7 @@ import { migrate } from './db/index.js';
 import { importarDataset } from './db/importar.js';
 import type { Database } from './db/schema.js';
 import { seedSampleData } from './db/seed.js';
-import { abreDb, sirve } from './procesos.js';
+import { abreDbSinPlazos, sirve } from './procesos.js';
 import { AJUSTE_DATOS_MUESTRA, settingsRepo } from './repositories/settings-repo.js';
 import { versionRepo } from './repositories/version-repo.js';
 import { exportTiles } from './tiles/export.js';
@@ -23,8 +23,9 @@ const AYUDA = `Uso: tsx src/main.ts <orden> [argumentos]
                                 (version, enlace_android, enlace_ios, mensaje, fecha_end, mantenimiento, mantenimiento_msg)
 `;
 
+/** The operator's commands may run long statements (an import, an export of every tile): no statement time-out. */
 async function abre(config: Config): Promise<Kysely<Database>> {
-  const db = abreDb(config);
+  const db = abreDbSinPlazos(config);
   await conCerrojo(config.databaseUrl, 'preparacion', () => migrate(db));
   return db;
 }

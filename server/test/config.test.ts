@@ -20,13 +20,19 @@ describe('settings that bound what clients can hold', () => {
     ['a timeout of zero', { REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS debe ser un número entero mayor o igual que 1/],
     ['no process at all', { WORKERS: '0' }, /WORKERS debe ser un número entero mayor o igual que 1/],
     ['a pool without connections', { DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE debe ser un número entero mayor o igual que 1/],
+    [
+      'no time at all for a statement',
+      { DATABASE_STATEMENT_TIMEOUT_MS: '0' },
+      /DATABASE_STATEMENT_TIMEOUT_MS debe ser un número entero mayor o igual que 1/,
+    ],
   ])('refuse %s with a Spanish message', (_caso, env, mensaje) => {
     expect(() => loadConfig(env)).toThrow(mensaje);
   });
 
-  it('default to one process, ten connections to PostgreSQL and ten minutes of verified credentials', () => {
+  it('default to one process, ten connections to PostgreSQL with time-outs of a few seconds, and ten minutes of verified credentials', () => {
     const c = loadConfig({});
     expect([c.workers, c.databasePoolSize]).toEqual([1, 10]);
+    expect(c.databaseTimeouts).toEqual({ connectMs: 5000, statementMs: 5000, idleInTransactionMs: 10_000 });
     expect(c.credentialsCache).toEqual({ size: 10_000, ttlMs: 600_000 });
     expect(loadConfig({ CREDENTIALS_CACHE_SIZE: '0' }).credentialsCache.size).toBe(0);
   });

@@ -1,26 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { sirve } from '../src/procesos.js';
 import { creaDbDePrueba, type DbDePrueba } from './helpers/db.js';
 import { digest } from './helpers/peticiones.js';
-
-const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function puertoLibre(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
+import { arrancaServicio, type ServicioEnMarcha } from './helpers/servicio.js';
 
 /** The pids of the processes whose parent is `pid`. */
 function hijos(pid: number): number[] {
@@ -29,51 +13,29 @@ function hijos(pid: number): number[] {
 }
 
 let base: DbDePrueba;
-let carpeta: string;
-let servicio: ChildProcess;
+let enMarcha: ServicioEnMarcha;
 let url: string;
-let salida = '';
+const salida = () => enMarcha.salida();
 
 beforeAll(async () => {
   base = await creaDbDePrueba({ compartida: true });
-  carpeta = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-procesos-'));
-  const puerto = await puertoLibre();
-  url = `http://127.0.0.1:${puerto}/api_posgis/v1`;
-  servicio = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
-    cwd: SERVER,
-    env: {
-      ...process.env,
-      PORT: String(puerto),
-      HOST: '127.0.0.1',
-      DATABASE_URL: base.url,
-      DATABASE_POOL_SIZE: '2',
-      WORKERS: '2',
-      SCRYPT_COST: '1024',
-      // Many requests of a few users at once, before either process has verified them: no limit is reached.
-      RATE_LOGIN_PER_CLIENT: '1000',
-      RATE_LOGIN_PER_ADDRESS: '1000',
-      SCRYPT_QUEUE_PER_CLIENT: '1000',
-      SCRYPT_QUEUE: '1000',
-      OUTBOX_DIR: path.join(carpeta, 'outbox'),
-      WWW_DIR: path.join(carpeta, 'www'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  enMarcha = await arrancaServicio({
+    DATABASE_URL: base.url,
+    DATABASE_POOL_SIZE: '2',
+    WORKERS: '2',
+    // Many requests of a few users at once, before either process has verified them: no limit is reached.
+    RATE_LOGIN_PER_CLIENT: '1000',
+    RATE_LOGIN_PER_ADDRESS: '1000',
+    SCRYPT_QUEUE_PER_CLIENT: '1000',
+    SCRYPT_QUEUE: '1000',
   });
-  servicio.stdout!.on('data', (d) => (salida += d));
-  servicio.stderr!.on('data', (d) => (salida += d));
-  for (const fin = Date.now() + 60_000; !salida.includes('Quelvaro en');) {
-    if (Date.now() > fin || servicio.exitCode !== null) throw new Error(`El servicio no arrancó:\n${salida}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  url = enMarcha.api;
+  await enMarcha.espera(/Quelvaro en/);
 }, 90_000);
 
 afterAll(async () => {
-  if (servicio.exitCode === null) {
-    servicio.kill('SIGKILL');
-    await new Promise((resolve) => servicio.once('exit', resolve));
-  }
+  await enMarcha.termina();
   await base.destroy();
-  await rm(carpeta, { recursive: true, force: true });
 });
 
 const post = async (ruta: string, cuerpo: unknown) => {
@@ -125,9 +87,49 @@ describe('serve with WORKERS=2', () => {
     expect(leidas.filter((v) => !vistas.includes(v))).toEqual([]);
   });
 
+  it('keeps replacing a process that is killed before it serves, each time after a longer wait, and serves again', async () => {
+    const antes = salida().length;
+    const [primero, segundo] = hijos(enMarcha.proceso.pid!);
+    const matados = new Set([primero]);
+    process.kill(primero, 'SIGKILL');
+    // Each replacement is killed as soon as it appears, long before it has loaded enough to listen.
+    while (matados.size < 4) {
+      expect(enMarcha.proceso.exitCode).toBeNull();
+      const nuevo = hijos(enMarcha.proceso.pid!).find((p) => p !== segundo && !matados.has(p));
+      if (nuevo === undefined) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        continue;
+      }
+      matados.add(nuevo);
+      process.kill(nuevo, 'SIGKILL');
+    }
+    const esperas = () =>
+      [
+        ...salida()
+          .slice(antes)
+          .matchAll(/un proceso no pudo arrancar \(SIGKILL\); se arranca otro dentro de (\d+) ms/g),
+      ].map((m) => Number(m[1]));
+    for (const fin = Date.now() + 30_000; esperas().length < 3 && Date.now() < fin;) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const [a, b, c] = esperas();
+    expect(a).toBeGreaterThan(0);
+    expect([b > a, c > b]).toEqual([true, true]);
+
+    // The next replacement is let be: it serves, and the service is back to two processes.
+    const atiende = () => /el proceso nuevo atiende --> (\d+)/.exec(salida().slice(antes))?.[1];
+    for (const fin = Date.now() + 30_000; !atiende() && Date.now() < fin;) await new Promise((resolve) => setTimeout(resolve, 50));
+    const nuevo = Number(atiende());
+    expect(matados.has(nuevo)).toBe(false);
+    expect(hijos(enMarcha.proceso.pid!).sort()).toEqual([segundo, nuevo].sort());
+    expect((await fetch(`${url}/comunidades`)).status).toBe(200);
+    expect(enMarcha.proceso.exitCode).toBeNull();
+    expect(salida().slice(antes)).not.toMatch(/Error: un proceso del servicio no pudo arrancar/);
+  });
+
   it('serves from two processes; one killed is replaced and nothing acknowledged is lost; SIGTERM stops them all', async () => {
-    expect(salida).toMatch(/Quelvaro en http:\/\/127\.0\.0\.1:\d+ · 2 procesos · datos de muestra cargados/);
-    const [primero, segundo] = hijos(servicio.pid!);
+    expect(salida()).toMatch(/Quelvaro en http:\/\/127\.0\.0\.1:\d+ · 2 procesos · datos de muestra cargados/);
+    const [primero, segundo] = hijos(enMarcha.proceso.pid!);
     expect(segundo).toBeDefined();
 
     const ana = { username: 'ana@example.com', pass_hash: digest('buena') };
@@ -136,20 +138,19 @@ describe('serve with WORKERS=2', () => {
     expect((await post('addfavorito', { ...ana, id_tramo: 101, id_ccaa: 7 })).json).toBe(true);
 
     process.kill(primero, 'SIGKILL');
-    for (const fin = Date.now() + 30_000; hijos(servicio.pid!).filter((p) => p !== primero).length < 2 && Date.now() < fin;) {
+    for (const fin = Date.now() + 30_000; hijos(enMarcha.proceso.pid!).filter((p) => p !== primero).length < 2 && Date.now() < fin;) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    expect(hijos(servicio.pid!)).not.toContain(primero);
-    expect(salida).toMatch(/un proceso terminó \(SIGKILL\); se arranca otro/);
+    expect(hijos(enMarcha.proceso.pid!)).not.toContain(primero);
+    expect(salida()).toMatch(/un proceso terminó \(SIGKILL\); se arranca otro/);
     for (let i = 0; i < 6; i++) {
       const lista = (await post('getfavoritos', ana)).json as Array<{ id_tramo: number }>;
       expect(lista.map((f) => f.id_tramo)).toEqual([101]);
     }
 
-    const procesos = hijos(servicio.pid!);
-    const terminado = new Promise<number | null>((resolve) => servicio.once('exit', resolve));
-    servicio.kill('SIGTERM');
-    expect(await terminado).toBe(0);
+    const procesos = hijos(enMarcha.proceso.pid!);
+    enMarcha.proceso.kill('SIGTERM');
+    expect(await enMarcha.fin).toBe(0);
     for (const pid of procesos) expect(() => process.kill(pid, 0)).toThrow();
   });
 

@@ -37,20 +37,30 @@ export async function conCerrojo<T>(databaseUrl: string, nombre: string, tarea: 
   }
 }
 
+/** How long opening a connection for a lock, and asking for it, may take before the server counts as not answering. */
+const ESPERA_PETICION_MS = 5000;
+
 async function cerrojoPostgres(databaseUrl: string, nombre: string, { alPerderlo }: OpcionesCerrojo): Promise<Cerrojo | null> {
-  const cliente = clientePostgres(databaseUrl);
+  const cliente = clientePostgres(databaseUrl, { connectMs: ESPERA_PETICION_MS, queryMs: ESPERA_PETICION_MS });
   let soltado = false;
   cliente.on('error', () => {
     if (soltado) return;
     soltado = true;
     alPerderlo?.();
   });
-  await cliente.connect();
-  // The schema takes part in the key, so that databases kept in separate schemas of one server lock apart.
-  const { rows } = await cliente.query<{ tomado: boolean }>(
-    `select pg_try_advisory_lock(${CLASE_CERROJOS}, hashtext(current_schema() || ':' || $1)) as tomado`,
-    [nombre],
-  );
+  let rows: Array<{ tomado: boolean }>;
+  try {
+    await cliente.connect();
+    // The schema takes part in the key, so that databases kept in separate schemas of one server lock apart.
+    ({ rows } = await cliente.query<{ tomado: boolean }>(
+      `select pg_try_advisory_lock(${CLASE_CERROJOS}, hashtext(current_schema() || ':' || $1)) as tomado`,
+      [nombre],
+    ));
+  } catch (err) {
+    soltado = true;
+    await cliente.end().catch(() => undefined);
+    throw err;
+  }
   if (!rows[0]?.tomado) {
     soltado = true;
     await cliente.end();

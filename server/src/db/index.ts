@@ -5,7 +5,7 @@ import SQLite from 'better-sqlite3';
 import { FileMigrationProvider, Kysely, Migrator, sql, SqliteDialect, type MigrationResultSet } from 'kysely';
 import type { Database } from './schema.js';
 import { FUNCION_NORMALIZA, normalizaTexto } from './normaliza.js';
-import { abrePostgres, esPostgres, esUrlPostgres } from './postgres.js';
+import { abrePostgres, esPostgres, esUrlPostgres, type PlazosPostgres } from './postgres.js';
 
 export type { Database } from './schema.js';
 
@@ -14,9 +14,17 @@ const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '
 /** Connections a process keeps open to PostgreSQL when no size is given. */
 export const POOL_POR_DEFECTO = 10;
 
+/** How long a statement waits on SQLite for a lock that another process holds, where no setting says. */
+const ESPERA_SQLITE_POR_DEFECTO_MS = 5000;
+
 export interface OpcionesDb {
   /** Most connections open at once to PostgreSQL (SQLite uses one). */
   poolSize?: number;
+  /**
+   * Time-outs towards PostgreSQL (see `PlazosPostgres`; none when not given); on SQLite the statement time-out is
+   * how long a statement waits for a lock that another process holds.
+   */
+  timeouts?: PlazosPostgres;
 }
 
 /**
@@ -26,9 +34,12 @@ export interface OpcionesDb {
  */
 export function createDb(databaseUrl: string, opciones: OpcionesDb = {}): Kysely<Database> {
   if (databaseUrl.startsWith('sqlite:')) {
-    return new Kysely<Database>({ dialect: new SqliteDialect({ database: openSqlite(rutaSqlite(databaseUrl)) }) });
+    const espera = opciones.timeouts?.statementMs ?? ESPERA_SQLITE_POR_DEFECTO_MS;
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: openSqlite(rutaSqlite(databaseUrl), espera) }) });
   }
-  if (esUrlPostgres(databaseUrl)) return abrePostgres(databaseUrl, opciones.poolSize ?? POOL_POR_DEFECTO);
+  if (esUrlPostgres(databaseUrl)) {
+    return abrePostgres(databaseUrl, opciones.poolSize ?? POOL_POR_DEFECTO, opciones.timeouts ?? {});
+  }
   throw new Error('DATABASE_URL debe empezar por "sqlite:" (por ejemplo sqlite:var/quelvaro.sqlite) o por "postgres://".');
 }
 
@@ -38,12 +49,12 @@ export function rutaSqlite(databaseUrl: string): string | null {
   return location === ':memory:' || location === '' ? null : location;
 }
 
-function openSqlite(location: string | null): SQLite.Database {
+function openSqlite(location: string | null, esperaMs: number): SQLite.Database {
   if (location !== null) mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
   const conn = new SQLite(location ?? ':memory:');
   if (location !== null) conn.pragma('journal_mode = WAL');
   conn.pragma('foreign_keys = ON');
-  conn.pragma('busy_timeout = 5000');
+  conn.pragma(`busy_timeout = ${Math.trunc(esperaMs)}`);
   conn.function(FUNCION_NORMALIZA, { deterministic: true }, (value: unknown) => (typeof value === 'string' ? normalizaTexto(value) : null));
   return conn;
 }

@@ -20,6 +20,11 @@ export interface TestAppOptions {
   deps?: Omit<Dependencias, 'now'>;
   /** A database that other connections can open (SQLite in a file), for `otroProceso`. */
   compartida?: boolean;
+  /**
+   * Opens the app's own connections to the test database (its address given), as the service opens them, instead
+   * of sharing the test's: through a proxy, or with other time-outs. Closed with the app.
+   */
+  conexionesDeLaApp?: (url: string) => Kysely<Database>;
 }
 
 export interface TestApp {
@@ -74,7 +79,8 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
     await seedSampleData(db, new Date(now()));
   }
   if (datos === 'fixture') await cargaFixture(db, now());
-  const app = await build(config, db, { ...opts.deps, now });
+  const suya = opts.conexionesDeLaApp?.(fresca.url);
+  const app = await build(config, suya ?? db, { ...opts.deps, now });
   await app.ready();
   const otros: Array<{ app: FastifyInstance; db: Kysely<Database> }> = [];
   return {
@@ -106,6 +112,7 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
         await otro.db.destroy();
       }
       await app.close();
+      await suya?.destroy();
       await fresca.destroy();
       await rm(tmp, { recursive: true, force: true });
     },
