@@ -12,7 +12,7 @@
 import path from 'node:path';
 
 import { judge, kb, median, printRows, seconds } from './lib/figures.mjs';
-import { guestSession, gzipSize, navigateInApp, openSignIn, phonePage, sum } from './lib/phone.mjs';
+import { guestSession, gzipSize, mapIdle, navigateInApp, openSignIn, phonePage, sum } from './lib/phone.mjs';
 import { runBench, startPhoneBench } from './lib/run.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -31,18 +31,6 @@ const WHOLE_RUN_TIMEOUT_MS = 12 * 60_000;
 /** Chart.js's own error text: it tells the chart chunk among the files the tap loads. */
 const CHART_JS_MARK = 'Canvas is already in use';
 const isHistory = (url) => /\/historico_caudales\//.test(url);
-
-/** Waits until the community map has finished moving and drawing. */
-function mapIdle(page) {
-  return page.evaluate(
-    () =>
-      new Promise((done) => {
-        const map = window.__quelvaroMapa.map;
-        if (!map.isMoving() && map.loaded() && map.areTilesLoaded()) done();
-        else map.once('idle', () => done());
-      }),
-  );
-}
 
 /** Page point of a drawn station with nothing else under it, clear of the floating buttons and the cards. */
 async function stationOnMap(page) {

@@ -15,7 +15,7 @@
 //
 // Run from the repository root: node bench/descarga.mjs   (Chromium: /usr/bin/chromium or CHROME_PATH)
 import { judge, median } from './lib/figures.mjs';
-import { CONTEXT_OPTIONS, CPU_SLOWDOWN, FAST_4G, guestSession, navigateInApp, openSignIn } from './lib/phone.mjs';
+import { CONTEXT_OPTIONS, CPU_SLOWDOWN, FAST_4G, guestSession, mapIdle, navigateInApp, openSignIn } from './lib/phone.mjs';
 import { runBench, startPhoneBench } from './lib/run.mjs';
 
 const SIN_LIMITE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
@@ -35,14 +35,7 @@ async function abrirDetalle(page, base) {
   await navigateInApp(page, '/detalles');
   await page.waitForFunction(() => window.__quelvaroDetalle?.listo === true, null, { timeout: STEP_TIMEOUT_MS });
   await page.getByRole('button', { name: 'Descargar tramo' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.evaluate(
-    () =>
-      new Promise((done) => {
-        const map = window.__quelvaroDetalle.map;
-        if (!map.isMoving() && map.loaded() && map.areTilesLoaded()) done();
-        else map.once('idle', () => done());
-      }),
-  );
+  await mapIdle(page, '__quelvaroDetalle');
 }
 
 /** The stretch's download as the user starts it; resolves with its tile requests' span, count, URLs and the bytes stored. */

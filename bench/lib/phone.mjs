@@ -210,6 +210,19 @@ export async function whenUsable(page, label, timeout) {
   return handle.jsonValue();
 }
 
+/** Waits until the app's map shown on the window as `hook` (a journey hook) has finished moving and drawing. */
+export function mapIdle(page, hook = '__quelvaroMapa') {
+  return page.evaluate(
+    (name) =>
+      new Promise((done) => {
+        const map = window[name].map;
+        if (!map.isMoving() && map.loaded() && map.areTilesLoaded()) done();
+        else map.once('idle', () => done());
+      }),
+    hook,
+  );
+}
+
 /** The app's sign-in button: its screen is usable when it is. */
 export const SIGN_IN_BUTTON = 'Empezar a pescar';
 
