@@ -23,8 +23,15 @@ const GOAL = { least: 0.95 };
 const ONE_RUN_TIMEOUT_MS = 3 * 60_000;
 const WHOLE_RUN_TIMEOUT_MS = 25 * 60_000;
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
-/** Informative audits worth reading beside the failed ones. */
-const ALWAYS_SHOWN = ['critical-request-chains', 'network-dependency-tree-insight', 'largest-contentful-paint-element'];
+/** Audits worth reading beside the failed ones, when they have something to say (passed ones are marked so). */
+const ALWAYS_SHOWN = [
+  'unused-javascript',
+  'uses-text-compression',
+  'render-blocking-resources',
+  'critical-request-chains',
+  'network-dependency-tree-insight',
+  'largest-contentful-paint-element',
+];
 /** Chromium's own background requests are refused on a machine without internet; the flags keep them off. */
 const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
@@ -73,8 +80,11 @@ function printFlagged(report) {
     const audit = report.audits[id];
     const failed =
       audit.score !== null && audit.score < 0.9 && !['notApplicable', 'manual', 'informative'].includes(audit.scoreDisplayMode);
-    if (!failed && !(ALWAYS_SHOWN.includes(id) && audit.scoreDisplayMode !== 'notApplicable')) continue;
-    console.log(`  - ${audit.title}${audit.displayValue ? `: ${audit.displayValue}` : ''}  [${id}]`);
+    const content = (audit.details?.items?.length ?? 0) + Object.keys(audit.details?.chains ?? {}).length;
+    const worthReading = ALWAYS_SHOWN.includes(id) && audit.scoreDisplayMode !== 'notApplicable' && content > 0;
+    if (!failed && !worthReading) continue;
+    const passed = !failed && audit.score !== null && audit.scoreDisplayMode !== 'informative' ? ' (no la suspende)' : '';
+    console.log(`  - ${audit.title}${audit.displayValue ? `: ${audit.displayValue}` : ''}${passed}  [${id}]`);
     const items = (audit.details?.items ?? []).filter((item) => typeof item.url === 'string').slice(0, 5);
     for (const item of items) {
       const bytes = item.wastedBytes ?? item.totalBytes ?? item.transferSize;
