@@ -1,23 +1,19 @@
-// Search benchmark: the search sheet on a phone profile. Starts the real service on a free loopback
-// port with a fresh sample database, serving the app already built in mobile/www, and drives the
-// system Chromium at 390 x 844 with a 4x CPU slowdown and fast-4G network. On the community map it
-// opens the search sheet and types stretch names (and then a place) key by key, as an angler does;
-// the field reports the text 500 ms after the last key, and the figure is the time from the end of
-// that pause to the frame that shows the results, split into the request (on the emulated network)
-// and what the app does with the answer.
-// Run from the repository root: node bench/busqueda.mjs   (after "npm run build")
-import path from 'node:path';
+// Search benchmark: the search sheet on the phone profile of lib/phone.mjs against the real service
+// (the app already built in mobile/www). On the community map it opens the search sheet and types
+// stretch names (and then a place) key by key, as an angler does; the field reports the text 500 ms
+// after the last key. For each search it prints the time from the end of that pause to the frame
+// that shows the results, split into the request (on the emulated network, whose one round trip
+// already takes 165 ms) and the app's own work after the answer, which has the budget.
+// Run from the repository root: node bench/busqueda.mjs   (BENCH_ENFORCE=1 fails on a missed budget)
+import { median, printBudget } from './lib/figures.mjs';
+import { FAST_4G, guestSession, navigateInApp, openSignIn, phonePage } from './lib/phone.mjs';
+import { runBench, startPhoneBench } from './lib/run.mjs';
 
-import { CPU_SLOWDOWN, guestSession, FAST_4G, launchChromium, phonePage, VIEWPORT } from './lib/phone.mjs';
-import { browserFor, running, runBench } from './lib/run.mjs';
-import { REPO, startServer } from './lib/service.mjs';
-
-const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
 /** The field reports a change this long after the last key. */
 const PAUSE_MS = 500;
-const BUDGET_MS = 150;
+/** The app's own work from the answer to the drawn results. */
+const APP_WORK_BUDGET_MS = 50;
 const KEY_DELAY_MS = 120;
-const ID_CCAA = 7;
 const STRETCH_TEXTS = ['Tor', 'Esla', 'Duero', 'Pisuerga', 'Carrión', 'Arlanza', 'Tormes', 'Adaja', 'Órbigo', 'Coto'];
 const PLACE_TEXTS = ['Tordesillas', 'Soria', 'Zamora', 'Ávila'];
 const STEP_TIMEOUT_MS = 60_000;
@@ -65,8 +61,6 @@ async function measure(page, field, text, rows, requestPart) {
   return { text, afterPause, request: seen.responseEnd - seen.requestStart, app: seen.drawn - seen.responseEnd };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 function report(title, results) {
   console.log(`${title}:`);
   for (const r of results) {
@@ -78,63 +72,40 @@ function report(title, results) {
   const m = (key) => median(results.map((r) => r[key]));
   const worst = Math.max(...results.map((r) => r.afterPause));
   console.log(
-    `  mediana ${m('afterPause').toFixed(0)} ms tras la pausa, peor ${worst.toFixed(0)} ms; de ello la petición ${m('request').toFixed(0)} ms` +
-      ` y la app ${m('app').toFixed(0)} ms; presupuesto ${BUDGET_MS} ms${m('afterPause') > BUDGET_MS ? '  FUERA DE PRESUPUESTO' : ''}.\n`,
+    `  mediana ${m('afterPause').toFixed(0)} ms tras la pausa, peor ${worst.toFixed(0)} ms; de ello la petición ${m('request').toFixed(0)} ms.`,
   );
+  printBudget(`  Trabajo de la app tras la respuesta (mediana)`, m('app'), APP_WORK_BUDGET_MS);
+  console.log('');
 }
 
 async function main() {
-  const executablePath = browserFor(WWW);
-  if (!executablePath) {
-    process.exitCode = 1;
-    return;
-  }
-  console.log('Arrancando el servicio con una base de datos de ejemplo nueva...');
-  const server = await startServer();
-  running.server = server;
-  try {
-    console.log(`Servicio listo en ${server.base} (${(server.startMs / 1000).toFixed(1)} s).`);
-    const comunidades = await (await fetch(`${server.base}/api_posgis/v1/comunidades`)).json();
-    const comunidad = comunidades.find((c) => Number(c.id_ccaa) === ID_CCAA);
-    if (!comunidad) throw new Error(`El servicio no tiene la comunidad ${ID_CCAA} de los datos de ejemplo.`);
-    const browser = (running.browser = await launchChromium(executablePath));
-    const { page } = await phonePage(browser, guestSession(comunidad));
-    console.log(
-      `Chromium ${browser.version()}, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x más lenta, red "Fast 4G"` +
-        ` (${FAST_4G.latency} ms de ida y vuelta); teclas cada ${KEY_DELAY_MS} ms.\n`,
-    );
-    await page.goto(`${server.base}/login`, { timeout: STEP_TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Empezar a pescar' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page.evaluate(() => {
-      history.pushState({}, '', '/mapa');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
-    await page.waitForFunction(() => window.__quelvaroMapa?.listo === true, null, { timeout: STEP_TIMEOUT_MS });
-    await page.waitForTimeout(2000);
+  const { server, browser, comunidad } = await startPhoneBench();
+  const { page } = await phonePage(browser, guestSession(comunidad));
+  console.log(`Teclas cada ${KEY_DELAY_MS} ms.\n`);
+  await openSignIn(page, server.base, STEP_TIMEOUT_MS);
+  await navigateInApp(page, '/mapa');
+  await page.waitForFunction(() => window.__quelvaroMapa?.listo === true, null, { timeout: STEP_TIMEOUT_MS });
+  await page.waitForTimeout(2000);
 
-    await page.locator('app-mapa').getByRole('button', { name: 'Buscar' }).click();
-    const sheet = page.locator('app-busqueda');
-    const stretchField = sheet.locator('ion-searchbar input');
-    await stretchField.waitFor({ timeout: STEP_TIMEOUT_MS });
-    const stretches = [];
-    for (const text of STRETCH_TEXTS) stretches.push(await measure(page, stretchField, text, 'app-busqueda app-fila-tramo', '/buscar/'));
-    report('Tramos de pesca', stretches);
+  await page.locator('app-mapa').getByRole('button', { name: 'Buscar' }).click();
+  const sheet = page.locator('app-busqueda');
+  const stretchField = sheet.locator('ion-searchbar input');
+  await stretchField.waitFor({ timeout: STEP_TIMEOUT_MS });
+  const stretches = [];
+  for (const text of STRETCH_TEXTS) stretches.push(await measure(page, stretchField, text, 'app-busqueda app-fila-tramo', '/buscar/'));
+  report('Tramos de pesca', stretches);
 
-    await stretchField.fill('');
-    await sheet.locator('ion-segment-button', { hasText: 'Lugares' }).click();
-    const placeField = sheet.locator('input[placeholder="Buscar lugares..."]');
-    await placeField.waitFor({ timeout: STEP_TIMEOUT_MS });
-    const places = [];
-    for (const text of PLACE_TEXTS) places.push(await measure(page, placeField, text, 'app-busqueda .lugar', '/autocomplete/json'));
-    report('Lugares', places);
-    console.log(
-      `Un viaje de ida y vuelta de la red emulada ya son ${FAST_4G.latency} ms: los resultados de una petición hecha al terminar la pausa` +
-        ' no pueden llegar antes en ese perfil; la parte de la app es la que sigue a la respuesta.',
-    );
-  } finally {
-    await running.browser?.close().catch(() => undefined);
-    await server.stop();
-  }
+  await stretchField.fill('');
+  await sheet.locator('ion-segment-button', { hasText: 'Lugares' }).click();
+  const placeField = sheet.locator('input[placeholder="Buscar lugares..."]');
+  await placeField.waitFor({ timeout: STEP_TIMEOUT_MS });
+  const places = [];
+  for (const text of PLACE_TEXTS) places.push(await measure(page, placeField, text, 'app-busqueda .lugar', '/autocomplete/json'));
+  report('Lugares', places);
+  console.log(
+    `Un viaje de ida y vuelta de la red emulada ya son ${FAST_4G.latency} ms: los resultados de una petición hecha al terminar la pausa` +
+      ' no pueden llegar antes en ese perfil; la parte de la app es la que sigue a la respuesta.',
+  );
 }
 
 runBench(main, WHOLE_RUN_TIMEOUT_MS);

@@ -14,13 +14,10 @@
 // Service workers are blocked (as on the whole phone profile): neither side goes through one.
 //
 // Run from the repository root: node bench/descarga.mjs   (Chromium: /usr/bin/chromium or CHROME_PATH)
-import path from 'node:path';
+import { judge, median } from './lib/figures.mjs';
+import { CONTEXT_OPTIONS, CPU_SLOWDOWN, FAST_4G, guestSession, mapIdle, navigateInApp, openSignIn } from './lib/phone.mjs';
+import { runBench, startPhoneBench } from './lib/run.mjs';
 
-import { CONTEXT_OPTIONS, CPU_SLOWDOWN, FAST_4G, guestSession, launchChromium, VIEWPORT } from './lib/phone.mjs';
-import { browserFor, running, runBench } from './lib/run.mjs';
-import { REPO, startServer } from './lib/service.mjs';
-
-const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
 const SIN_LIMITE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 /** The app's rate must be at least this share of the floor's. */
 const PRESUPUESTO = 0.8;
@@ -34,22 +31,11 @@ const clave = `tramo_${TRAMO.id_ccaa}_${TRAMO.id_tramo}`;
 
 /** Opens the stretch's detail screen afresh (a new screen: the last download is forgotten) and waits for its map to settle. */
 async function abrirDetalle(page, base) {
-  await page.goto(`${base}/login`, { timeout: STEP_TIMEOUT_MS });
-  await page.getByRole('button', { name: 'Empezar a pescar' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.evaluate(() => {
-    history.pushState({}, '', '/detalles');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await openSignIn(page, base, STEP_TIMEOUT_MS);
+  await navigateInApp(page, '/detalles');
   await page.waitForFunction(() => window.__quelvaroDetalle?.listo === true, null, { timeout: STEP_TIMEOUT_MS });
   await page.getByRole('button', { name: 'Descargar tramo' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.evaluate(
-    () =>
-      new Promise((done) => {
-        const map = window.__quelvaroDetalle.map;
-        if (!map.isMoving() && map.loaded() && map.areTilesLoaded()) done();
-        else map.once('idle', () => done());
-      }),
-  );
+  await mapIdle(page, '__quelvaroDetalle');
 }
 
 /** The stretch's download as the user starts it; resolves with its tile requests' span, count, URLs and the bytes stored. */
@@ -132,7 +118,6 @@ function borrarDescarga(page) {
 }
 
 const porSegundo = (teselas, ms) => (teselas * 1000) / ms;
-const mediana = (valores) => [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)];
 
 async function pasada(page, cdp, base, nombre, red, urlsDeReferencia, conPresupuesto) {
   await cdp.send('Network.emulateNetworkConditions', red);
@@ -148,8 +133,8 @@ async function pasada(page, cdp, base, nombre, red, urlsDeReferencia, conPresupu
     app.push(medida);
   }
   suelo.push(await descargaSeguida(page, urls));
-  const tasaApp = mediana(app.map((m) => porSegundo(m.teselas, m.ms)));
-  const tasaSuelo = mediana(suelo.map((m) => porSegundo(m.teselas, m.ms)));
+  const tasaApp = median(app.map((m) => porSegundo(m.teselas, m.ms)));
+  const tasaSuelo = median(suelo.map((m) => porSegundo(m.teselas, m.ms)));
   const proporcion = tasaApp / tasaSuelo;
   console.log(`\n${nombre}:`);
   console.log(
@@ -167,62 +152,46 @@ async function pasada(page, cdp, base, nombre, red, urlsDeReferencia, conPresupu
 }
 
 async function main() {
-  const executablePath = browserFor(WWW);
-  if (!executablePath) {
-    process.exitCode = 1;
-    return;
-  }
-  console.log('Arrancando el servicio con una base de datos de ejemplo nueva...');
-  const server = await startServer();
-  running.server = server;
-  let browser;
-  try {
-    const base = server.base;
-    const tramo = await (await fetch(`${base}/developer/api_posgis/v1/tramo/${TRAMO.id_ccaa}/${TRAMO.id_tramo}`)).json();
-    const comunidades = await (await fetch(`${base}/api_posgis/v1/comunidades`)).json();
-    const comunidad = comunidades.find((c) => Number(c.id_ccaa) === TRAMO.id_ccaa);
-    browser = running.browser = await launchChromium(executablePath);
-    const context = await browser.newContext(CONTEXT_OPTIONS);
-    // A guest who has accepted the conditions, with the stretch selected (as the map's "Ver detalles" leaves it).
-    const guardado = {
-      ...guestSession(comunidad),
-      tramo_seleccionado: JSON.stringify({
-        id_tramo: tramo.id_tramo,
-        id_ccaa: tramo.id_ccaa,
-        id_fig: tramo.id_fig,
-        Nombre2: tramo.nombre2,
-        Nombre1: tramo.nombre1,
-        Lat_cent: tramo.lat_cent,
-        Long_cent: tramo.long_cent,
-        fav: false,
-      }),
-    };
-    await context.addInitScript((entradas) => {
-      performance.setResourceTimingBufferSize(100000);
-      for (const [k, v] of Object.entries(entradas)) {
-        if (localStorage.getItem(`CapacitorStorage.${k}`) === null) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      }
-    }, guardado);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    console.log(
-      `Chromium ${browser.version()}, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x más lenta; tramo ${tramo.nombre2} (${clave}).`,
-    );
+  const { server, browser } = await startPhoneBench();
+  const base = server.base;
+  const tramo = await (await fetch(`${base}/developer/api_posgis/v1/tramo/${TRAMO.id_ccaa}/${TRAMO.id_tramo}`)).json();
+  const comunidades = await (await fetch(`${base}/api_posgis/v1/comunidades`)).json();
+  const comunidad = comunidades.find((c) => Number(c.id_ccaa) === TRAMO.id_ccaa);
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  // A guest who has accepted the conditions, with the stretch selected (as the map's "Ver detalles" leaves it).
+  const guardado = {
+    ...guestSession(comunidad),
+    tramo_seleccionado: JSON.stringify({
+      id_tramo: tramo.id_tramo,
+      id_ccaa: tramo.id_ccaa,
+      id_fig: tramo.id_fig,
+      Nombre2: tramo.nombre2,
+      Nombre1: tramo.nombre1,
+      Lat_cent: tramo.lat_cent,
+      Long_cent: tramo.long_cent,
+      fav: false,
+    }),
+  };
+  await context.addInitScript((entradas) => {
+    performance.setResourceTimingBufferSize(100000);
+    for (const [k, v] of Object.entries(entradas)) {
+      if (localStorage.getItem(`CapacitorStorage.${k}`) === null) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }
+  }, guardado);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  console.log(`Tramo ${tramo.nombre2} (${clave}).`);
 
-    // A first download warms the service's tile cache (its stand-in draws each tile once) and gives the tiles' addresses.
-    await cdp.send('Network.emulateNetworkConditions', SIN_LIMITE);
-    const calentamiento = await descargaDeLaApp(page, base);
-    console.log(`Descarga de calentamiento: ${calentamiento.teselas} teselas.`);
-    const movil = await pasada(page, cdp, base, 'Perfil de teléfono (4G rápido)', FAST_4G, calentamiento.urls, true);
-    await pasada(page, cdp, base, 'Red local sin límite (CPU 4x)', SIN_LIMITE, movil.urls, false);
-    if (movil.proporcion < PRESUPUESTO) process.exitCode = 1;
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await server.stop();
-  }
+  // A first download warms the service's tile cache (its stand-in draws each tile once) and gives the tiles' addresses.
+  await cdp.send('Network.emulateNetworkConditions', SIN_LIMITE);
+  const calentamiento = await descargaDeLaApp(page, base);
+  console.log(`Descarga de calentamiento: ${calentamiento.teselas} teselas.`);
+  const movil = await pasada(page, cdp, base, 'Perfil de teléfono (4G rápido)', FAST_4G, calentamiento.urls, true);
+  await pasada(page, cdp, base, 'Red local sin límite (CPU 4x)', SIN_LIMITE, movil.urls, false);
+  judge(movil.proporcion >= PRESUPUESTO);
 }
 
 runBench(main, WHOLE_RUN_TIMEOUT_MS);

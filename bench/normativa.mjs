@@ -1,43 +1,25 @@
-// Document viewer benchmark: a regulation document on a phone profile. Starts the real service on a
-// free loopback port with a fresh sample database, serving the app already built in mobile/www
-// (nothing is built here), and drives the system Chromium at 390 x 844 with a 4x CPU slowdown and
-// fast-4G network. As a guest who has accepted the conditions it opens the list of documents, opens
-// a community and taps a document, and measures the time from the tap to the first drawn page of
-// the viewer, and what the viewer loads lazily (its JS and CSS, and pdf.js's worker), gzip as it
-// would be transferred. The floor is a bare page, served on its own port in the same run, that
-// draws the first page of the same PDF with pdfjs-dist alone (its library and worker, nothing
-// else); the ratios of the two are printed. Each side is measured RUNS times from a cold page, in
-// turns, and the median is reported.
-// Run from the repository root: node bench/normativa.mjs   (Chromium: /usr/bin/chromium or
-// CHROME_PATH; WWW_DIR=<folder> measures another build with journey hooks on, as bench/map.mjs does)
+// Document viewer benchmark: a regulation document on the phone profile of lib/phone.mjs against the
+// real service (the app already built in mobile/www). As a guest who has accepted the conditions it
+// opens the list of documents, opens a community and taps a document, and measures the time from the
+// tap to the first drawn page of the viewer, and what the viewer loads lazily (its JS and CSS, and
+// pdf.js's worker), gzip as it would be transferred. The floor is a bare page, served on its own port
+// in the same run, that draws the first page of the same PDF with pdfjs-dist alone (its library and
+// worker, nothing else). Each side is measured RUNS times from a cold page, in turns; medians.
+// Run from the repository root: node bench/normativa.mjs   (WWW_DIR=<folder> measures another build
+// with journey hooks on, as bench/map.mjs does; BENCH_ENFORCE=1 fails on a missed goal)
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  CONTEXT_OPTIONS,
-  CPU_SLOWDOWN,
-  isCodeOrStyle,
-  kb,
-  launchChromium,
-  median,
-  printFiles,
-  recordRequests,
-  seconds,
-  sizes,
-  sum,
-  throttleOutsidePage,
-  throttlePage,
-  VIEWPORT,
-} from './lib/phone.mjs';
+import { kb, median, printRows, seconds } from './lib/figures.mjs';
+import { guestSession, isCodeOrStyle, navigateInApp, openSignIn, phonePage, printFiles, sizes, sum } from './lib/phone.mjs';
 import { bareFile, startBareServer } from './lib/bare-server.mjs';
-import { browserFor, running, runBench } from './lib/run.mjs';
-import { REPO, startServer } from './lib/service.mjs';
+import { running, runBench, startPhoneBench } from './lib/run.mjs';
+import { REPO } from './lib/service.mjs';
 
-const WWW = process.env.WWW_DIR ? path.resolve(process.env.WWW_DIR) : path.join(REPO, 'mobile', 'www');
 const PDFJS_BUILD = path.join(REPO, 'node_modules', 'pdfjs-dist', 'build');
 const RUNS = Number(process.env.RUNS ?? 3);
 /** The first page within this many times the bare pdf.js page. */
-const TIME_RATIO_BUDGET = 1.3;
+const GOAL = { most: 1.3 };
 const STEP_TIMEOUT_MS = 60_000;
 const WHOLE_RUN_TIMEOUT_MS = 6 * 60_000;
 /** pdf.js's worker: fetched outside the page's network emulation, so it is held by hand. */
@@ -82,31 +64,12 @@ function startBarePage(pdf) {
   );
 }
 
-/** A fresh phone-profile page, with the session keys the app reads from storage when given. */
-async function phonePage(browser, stored) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  if (stored) {
-    // The session store on the web is Capacitor Preferences: localStorage keys "CapacitorStorage.<key>".
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, stored);
-  }
-  const page = await context.newPage();
-  await throttlePage(context, page);
-  await throttleOutsidePage(context, WORKER);
-  return { context, page, requests: recordRequests(page) };
-}
-
 /** The app: list, group, tap; the time from the tap to the viewer's first drawn page, and what the viewer loaded. */
 async function measureApp(browser, base, stored, documento) {
-  const { context, page, requests } = await phonePage(browser, stored);
+  const { context, page, requests } = await phonePage(browser, stored, { outside: WORKER });
   try {
-    await page.goto(`${base}/login`, { timeout: STEP_TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Empezar a pescar' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page.evaluate(() => {
-      history.pushState({}, '', '/normativa');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    await openSignIn(page, base, STEP_TIMEOUT_MS);
+    await navigateInApp(page, '/normativa');
     const lista = page.locator('app-normativa');
     await lista.locator('.cabecera', { hasText: documento.ccaa }).click({ timeout: STEP_TIMEOUT_MS });
     const linea = lista.locator('.documento', { hasText: documento.documento });
@@ -135,7 +98,7 @@ async function measureApp(browser, base, stored, documento) {
 
 /** The bare page: the time from navigating to it (its time origin) to its drawn page, and the code it loaded. */
 async function measureBare(browser, base) {
-  const { context, page, requests } = await phonePage(browser, null);
+  const { context, page, requests } = await phonePage(browser, {}, { outside: WORKER });
   try {
     await page.goto(`${base}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
     const ms = await (await page.waitForFunction(() => window.__paginaDibujada, null, { timeout: STEP_TIMEOUT_MS })).jsonValue();
@@ -148,83 +111,55 @@ async function measureBare(browser, base) {
 const ratio = (a, b) => (a / b).toFixed(2);
 
 async function main() {
-  const executablePath = browserFor(WWW);
-  if (!executablePath) {
-    process.exitCode = 1;
-    return;
+  const { server, browser } = await startPhoneBench();
+  const comunidades = await (await fetch(`${server.base}/api_posgis/v1/comunidades`)).json();
+  const documentos = await (await fetch(`${server.base}/developer/api_posgis/v1/pdfnormativas`)).json();
+  const documento = documentos[0];
+  if (!documento) throw new Error('El servicio no lista ningún documento de normativa.');
+  // The service writes a sample PDF on its first request: that happens here, before either side is measured.
+  const pdf = Buffer.from(await (await fetch(documento.url_pdf)).arrayBuffer());
+  const bare = (running.bare = await startBarePage(pdf));
+  const stored = guestSession(comunidades[0]);
+  console.log(`Documento: "${documento.documento}" (${kb(pdf.length)}), ${RUNS} medidas de cada lado, en frío y por turnos.\n`);
+
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await measureApp(browser, server.base, stored, documento));
+    floor.push(await measureBare(browser, bare.base));
   }
+  const appFiles = await sizes(app[0].files);
+  const bareFiles = await sizes(floor[0].files);
+  const isWorker = (f) => WORKER.test(f.url);
+  const chunk = appFiles.filter((f) => !isWorker(f));
+  const bareLibrary = bareFiles.filter((f) => !isWorker(f));
 
-  console.log('Arrancando el servicio con una base de datos de ejemplo nueva...');
-  const server = (running.server = await startServer());
-  let bare;
-  let browser;
-  try {
-    console.log(`Servicio listo en ${server.base} (${seconds(server.startMs)}).`);
-    const comunidades = await (await fetch(`${server.base}/api_posgis/v1/comunidades`)).json();
-    const documentos = await (await fetch(`${server.base}/developer/api_posgis/v1/pdfnormativas`)).json();
-    const documento = documentos[0];
-    if (!documento) throw new Error('El servicio no lista ningún documento de normativa.');
-    // The service writes a sample PDF on its first request: that happens here, before either side is measured.
-    const pdf = Buffer.from(await (await fetch(documento.url_pdf)).arrayBuffer());
-    bare = running.bare = await startBarePage(pdf);
-
-    const stored = {
-      zona_seleccionada: JSON.stringify(comunidades[0]),
-      Condiciones: JSON.stringify('true'),
-      Bienvenida: JSON.stringify('true'),
-      login_app: JSON.stringify(0),
-    };
-    browser = running.browser = await launchChromium(executablePath);
-    console.log(
-      `Chromium ${browser.version()}, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x más lenta (el hilo de la página; ` +
-        'Chromium no ralentiza los workers, donde pdf.js interpreta el documento), red "Fast 4G".',
-    );
-    console.log(`Documento: "${documento.documento}" (${kb(pdf.length)}), ${RUNS} medidas de cada lado, en frío y por turnos.\n`);
-
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await measureApp(browser, server.base, stored, documento));
-      floor.push(await measureBare(browser, bare.base));
-    }
-    const appMs = median(app.map((r) => r.ms));
-    const bareMs = median(floor.map((r) => r.ms));
-    const appFiles = await sizes(app[0].files);
-    const bareFiles = await sizes(floor[0].files);
-    const isWorker = (f) => WORKER.test(f.url);
-    const chunk = appFiles.filter((f) => !isWorker(f));
-    const bareLibrary = bareFiles.filter((f) => !isWorker(f));
-    const over = (late) => (late ? '  FUERA DE PRESUPUESTO' : '');
-
-    console.log(
-      `Visor: primera página dibujada ${seconds(appMs)} tras tocar el documento (mediana; ${app.map((r) => seconds(r.ms)).join(', ')}).`,
-    );
-    console.log(
-      `Página mínima con pdf.js: primera página dibujada ${seconds(bareMs)} tras navegar a ella (mediana; ${floor.map((r) => seconds(r.ms)).join(', ')}).`,
-    );
-    console.log(
-      `  Proporción visor / página mínima: ${ratio(appMs, bareMs)}; presupuesto ${TIME_RATIO_BUDGET}${over(appMs / bareMs > TIME_RATIO_BUDGET)}.`,
-    );
-
-    console.log(
-      `\nFragmento del visor (JS y CSS cargados al tocar el documento): ${kb(sum(chunk, 'gzip'))} gzip, ${kb(sum(chunk, 'raw'))} sin comprimir:`,
-    );
-    printFiles(chunk);
-    console.log(`Worker de pdf.js: ${kb(sum(appFiles.filter(isWorker), 'gzip'))} gzip.`);
-    console.log(
-      `Página mínima: pdf.js ${kb(sum(bareLibrary, 'gzip'))} gzip y su worker ${kb(sum(bareFiles.filter(isWorker), 'gzip'))} gzip:`,
-    );
-    printFiles(bareFiles);
-    console.log(
-      `  Proporción del fragmento del visor a pdf.js solo: ${ratio(sum(chunk, 'gzip'), sum(bareLibrary, 'gzip'))}; ` +
-        `con el worker en ambos lados: ${ratio(sum(appFiles, 'gzip'), sum(bareFiles, 'gzip'))} ` +
-        `(${kb(sum(appFiles, 'gzip'))} frente a ${kb(sum(bareFiles, 'gzip'))} gzip).`,
-    );
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await bare?.stop();
-    await server.stop();
-  }
+  console.log(`Visor: primera página dibujada tras tocar el documento: ${app.map((r) => seconds(r.ms)).join(', ')}.`);
+  console.log(`Página mínima con pdf.js: primera página dibujada tras navegar a ella: ${floor.map((r) => seconds(r.ms)).join(', ')}.`);
+  console.log(
+    `\nFragmento del visor (JS y CSS cargados al tocar el documento): ${kb(sum(chunk, 'gzip'))} gzip, ${kb(sum(chunk, 'raw'))} sin comprimir:`,
+  );
+  printFiles(chunk);
+  console.log(`Worker de pdf.js: ${kb(sum(appFiles.filter(isWorker), 'gzip'))} gzip.`);
+  console.log(
+    `Página mínima: pdf.js ${kb(sum(bareLibrary, 'gzip'))} gzip y su worker ${kb(sum(bareFiles.filter(isWorker), 'gzip'))} gzip:`,
+  );
+  printFiles(bareFiles);
+  console.log(
+    `  Proporción del fragmento del visor a pdf.js solo: ${ratio(sum(chunk, 'gzip'), sum(bareLibrary, 'gzip'))}; ` +
+      `con el worker en ambos lados: ${ratio(sum(appFiles, 'gzip'), sum(bareFiles, 'gzip'))} ` +
+      `(${kb(sum(appFiles, 'gzip'))} frente a ${kb(sum(bareFiles, 'gzip'))} gzip).`,
+  );
+  printRows(`Medianas de ${RUNS} medidas en frío por lado:`, [
+    {
+      name: 'del toque en un documento a su primera página',
+      app: median(app.map((r) => r.ms)),
+      floor: median(floor.map((r) => r.ms)),
+      goal: GOAL,
+      format: seconds,
+      floorName: 'página mínima que dibuja el mismo PDF con pdfjs-dist',
+    },
+  ]);
 }
 
 runBench(main, WHOLE_RUN_TIMEOUT_MS);

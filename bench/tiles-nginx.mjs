@@ -1,13 +1,15 @@
 // Tiles and catalogue at scale: the service with 4 workers on a fresh sample database against nginx (4 worker
 // processes) serving the same tiles exported by export-tiles through the README's configuration. Both answer
 // the same tile list from 100 concurrent clients taking gzip, as the map does; then the catalogue mix goes to
-// the service. Prints requests per second and latencies side by side, and the service's share of nginx.
-// Run from the repository root: node bench/tiles-nginx.mjs
+// the service. Prints requests per second and latencies side by side, and the service's share of nginx
+// against its goal. Run from the repository root: node bench/tiles-nginx.mjs   (BENCH_ENFORCE=1 fails
+// on a missed goal)
 import { spawnSync } from 'node:child_process';
 import { chmod, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { printLoad, printRows } from './lib/figures.mjs';
 import { dealClients, runClients, statusText } from './lib/load.mjs';
 import { catalogueMix, random, sampleOf, tileMix } from './lib/mixes.mjs';
 import { NGINX, startNginx } from './lib/nginx.mjs';
@@ -19,7 +21,8 @@ const CLIENTS = 100;
 const TILES = 40_000;
 const MAX_SECONDS = 10;
 const WARMUP_REQUESTS = 4_000;
-const GOAL_RATIO = 0.5;
+/** The service's tile throughput against nginx's. */
+const GOAL = { least: 0.8 };
 const P99_BUDGET_MS = 50;
 const GZIP = { 'accept-encoding': 'gzip, deflate, br' };
 
@@ -42,6 +45,7 @@ function line(name, r) {
 }
 
 async function main() {
+  printLoad('al empezar');
   if (!NGINX) {
     console.log('*** nginx no está instalado (apt-get install -y nginx): no hay con qué comparar las teselas. ***');
     return;
@@ -80,15 +84,26 @@ async function main() {
     line(`teselas, servicio (${WORKERS} procesos)`, service);
     line(`teselas, nginx (${WORKERS} procesos)`, fromNginx);
     line(`catálogo, servicio`, cat);
-    const ratio = service.perSecond / fromNginx.perSecond;
-    console.log(
-      `\nServicio / nginx en teselas: ${ratio.toFixed(2)} (objetivo: al menos ${GOAL_RATIO})${ratio < GOAL_RATIO ? '  (por debajo del objetivo)' : ''}.` +
-        ` Presupuesto: p99 por debajo de ${P99_BUDGET_MS} ms.`,
+    console.log(`Presupuesto: p99 por debajo de ${P99_BUDGET_MS} ms.`);
+    printRows(
+      'Teselas por segundo:',
+      [
+        {
+          name: `teselas, ${WORKERS} procesos`,
+          app: service.perSecond,
+          floor: fromNginx.perSecond,
+          goal: GOAL,
+          format: (perSecond) => `${perSecond.toFixed(0)} req/s`,
+          floorName: `nginx (${WORKERS} procesos) sirviendo lo exportado por export-tiles`,
+        },
+      ],
+      'servicio',
     );
   } finally {
     await nginx?.stop();
     await server.stop();
     await rm(dir, { recursive: true, force: true });
+    printLoad('al terminar');
   }
 }
 

@@ -6,6 +6,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { kb } from './figures.mjs';
+
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 /** Chrome DevTools' "Fast 4G" preset: 9 Mbit/s down, 1.5 Mbit/s up, 60 ms RTT (times 2.75, as DevTools applies it). */
@@ -39,8 +41,6 @@ export function chromiumPath() {
   return candidates.find((p) => existsSync(p)) ?? null;
 }
 
-export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-export const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Throttles the page's own requests to the profile: CPU slowdown, Fast 4G, no HTTP cache. */
@@ -136,12 +136,6 @@ export function printFiles(files) {
   }
 }
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** The stored keys of a guest who has accepted the conditions and chosen `comunidad`. */
 export function guestSession(comunidad) {
   return {
@@ -153,20 +147,87 @@ export function guestSession(comunidad) {
 }
 
 /** The map's worker fetches the vector tiles, and its own script is fetched outside the page too. */
-const MAP_WORKER_REQUESTS = /\.pbf(\?|$)|maplibre-gl-csp-worker/;
+export const MAP_WORKER_REQUESTS = /\.pbf(\?|$)|maplibre-gl-csp-worker/;
 
 /**
- * A page on the phone profile whose session store holds `stored` before the app starts. The session
- * store on the web is Capacitor Preferences: localStorage keys "CapacitorStorage.<key>", each holding
- * the JSON text the app writes.
+ * A page on the phone profile whose session store holds `stored` before the app starts, with the
+ * requests matching `outside` (made by workers, outside the page's emulation) held to the same
+ * network. The session store on the web is Capacitor Preferences: localStorage keys
+ * "CapacitorStorage.<key>", each holding the JSON text the app writes.
  */
-export async function phonePage(browser, stored) {
+export async function phonePage(browser, stored = {}, { outside = MAP_WORKER_REQUESTS } = {}) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   await context.addInitScript((entries) => {
+    performance.setResourceTimingBufferSize(10_000);
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, stored);
   const page = await context.newPage();
   await throttlePage(context, page);
-  await throttleOutsidePage(context, MAP_WORKER_REQUESTS);
-  return { context, page };
+  await throttleOutsidePage(context, outside);
+  return { context, page, requests: recordRequests(page) };
+}
+
+/**
+ * Moves the running app to `route`, as its own navigation does (no page load); with `mark`, the
+ * instant it starts is kept in the page as `window[mark]`.
+ */
+export function navigateInApp(page, route, mark) {
+  return page.evaluate(
+    ([to, name]) => {
+      if (name) window[name] = performance.now();
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    },
+    [route, mark],
+  );
+}
+
+/**
+ * In the page, on every animation frame until it holds: the Ionic button labelled `label` is
+ * upgraded, laid out, on a shown page and the topmost element at its centre (no loader or
+ * transition over it). Answers the instant (ms from the navigation) and the JavaScript files the
+ * page had received by then. The same instant for the app and for a starter.
+ */
+export async function whenUsable(page, label, timeout) {
+  const handle = await page.waitForFunction(
+    (text) => {
+      const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === text);
+      if (!button?.classList.contains('hydrated') || button.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+      const box = button.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (!top || !(top === button || button.contains(top))) return false;
+      const at = performance.now();
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= at)
+        .map((e) => e.name);
+      return { at, scripts };
+    },
+    label,
+    { timeout, polling: 'raf' },
+  );
+  return handle.jsonValue();
+}
+
+/** Waits until the app's map shown on the window as `hook` (a journey hook) has finished moving and drawing. */
+export function mapIdle(page, hook = '__quelvaroMapa') {
+  return page.evaluate(
+    (name) =>
+      new Promise((done) => {
+        const map = window[name].map;
+        if (!map.isMoving() && map.loaded() && map.areTilesLoaded()) done();
+        else map.once('idle', () => done());
+      }),
+    hook,
+  );
+}
+
+/** The app's sign-in button: its screen is usable when it is. */
+export const SIGN_IN_BUTTON = 'Empezar a pescar';
+
+/** Loads the app's sign-in screen on a cold page and waits until it is usable (see `whenUsable`). */
+export async function openSignIn(page, base, timeout) {
+  await page.goto(`${base}/login`, { waitUntil: 'commit', timeout });
+  return whenUsable(page, SIGN_IN_BUTTON, timeout);
 }
