@@ -7,7 +7,7 @@ import type { ClientesConocidos } from './lib/clientes-conocidos.js';
 import type { CredencialesVerificadas } from './lib/credenciales-verificadas.js';
 import type { Limitador } from './lib/limitador.js';
 import type { Mailer } from './mail/mailer.js';
-import type { ServicioTiempo } from './weather/servicio-tiempo.js';
+import type { ServicioTiempo } from './tiempo/servicio-tiempo.js';
 
 /** Per-client and per-address counters of one account request. */
 export interface LimitePar {

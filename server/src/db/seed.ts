@@ -14,7 +14,7 @@ import { fechaDeFiesta } from './seed-festivos.js';
 import { puntoEnKm } from './seed-geo.js';
 import { especiesDeTramo, filasNormativa } from './seed-normativa.js';
 import { construirTramos, type TramoConstruido } from './seed-tramos.js';
-import { leerEstacionesEjemplo, lecturasEntre, ultimoPaso } from '../feed/generador-lecturas.js';
+import { leerEstacionesEjemplo, lecturasEntre, ultimoPaso } from './seed-lecturas.js';
 import { fechaLocal } from '../lib/fechas.js';
 
 /** Days of readings the sample stations hold when the database is created. */

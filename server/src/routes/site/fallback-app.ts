@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { RUTA_RESTABLECER } from '../accounts/restablecimiento.js';
+import { RUTA_RESTABLECER } from '../cuentas/restablecimiento.js';
 
 /** First segments that belong to the service, never to the app's own routes. */
 const PREFIJOS_SERVICIO = ['/api_posgis/', '/developer/', '/tiles/', '/standins/', '/normativas/', '/img/', RUTA_RESTABLECER];

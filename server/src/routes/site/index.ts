@@ -3,10 +3,10 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { versionRepo } from '../../repositories/version-repo.js';
-import { resetRepo } from '../../repositories/reset-repo.js';
+import { restablecimientoRepo } from '../../repositories/restablecimiento-repo.js';
 import { ConsultaRestablecer, ControlVersion, CuerpoRestablecer, RechazoRestablecer, RespuestaRestablecer } from '../../schemas/site.js';
-import { hashPass } from '../accounts/passwords.js';
-import { RUTA_RESTABLECER, hashToken } from '../accounts/restablecimiento.js';
+import { hashPass } from '../cuentas/passwords.js';
+import { RUTA_RESTABLECER, hashToken } from '../cuentas/restablecimiento.js';
 import { hayApp } from './fallback-app.js';
 import { paginasLegales } from './paginas-legales.js';
 import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO, paginaEnlaceNoValido, paginaFormulario, paginaSinApp } from './pagina-restablecer.js';
@@ -50,7 +50,7 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(RUTA_RESTABLECER, { schema: { querystring: ConsultaRestablecer }, attachValidation: true }, async (req, reply) => {
     const nonce = cabecerasPagina(reply);
     const token = req.validationError ? '' : (req.query.token ?? '');
-    const vigente = TOKEN.test(token) && (await resetRepo(app.db).vigente(hashToken(token), app.ahora()));
+    const vigente = TOKEN.test(token) && (await restablecimientoRepo(app.db).vigente(hashToken(token), app.ahora()));
     if (!vigente) return reply.code(400).send(paginaEnlaceNoValido(nonce));
     return reply.send(paginaFormulario(nonce, token, RUTA_RESTABLECER));
   });
@@ -62,7 +62,7 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
       const { token, pass_hash: digest } = req.body;
       if (!TOKEN.test(token)) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
       const passScrypt = await app.colaHash.ejecuta(req.ip, () => hashPass(digest, app.config.scryptCost));
-      const idUsuario = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
+      const idUsuario = await restablecimientoRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
       if (idUsuario === null) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
       app.credencialesVerificadas.olvida(idUsuario);
       return { ok: true as const, mensaje: TEXTO_CAMBIADA };
