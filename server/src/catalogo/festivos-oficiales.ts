@@ -1,4 +1,5 @@
 import Holidays from 'date-holidays';
+import { LruCache } from '../lib/lru.js';
 
 /** Region of `date-holidays` for each community (INE code). */
 const REGION_POR_COMUNIDAD: Record<number, string> = {
@@ -29,7 +30,8 @@ export interface Festivo {
   ambito: 'nacional' | 'autonomico' | 'local';
 }
 
-const cache = new Map<string, Festivo[]>();
+/** Years of communities kept: the filter asks for whatever year a request names. */
+const cache = new LruCache<string, Festivo[]>(256);
 
 /**
  * National and regional public holidays of a community in one year, in date order. Holidays moved to a

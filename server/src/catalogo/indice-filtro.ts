@@ -129,7 +129,9 @@ export function indicesFiltro(db: Kysely<Database>, ahora: () => number, vigenci
       if (guardado && guardado.caduca > ahora()) return guardado.indice;
       const indice = construir(db, idCcaa);
       guardados.set(idCcaa, { caduca: ahora() + vigenciaMs, indice });
-      indice.catch(() => guardados.delete(idCcaa));
+      // Only communities that exist are kept: a request for any other keeps nothing.
+      const olvida = () => guardados.get(idCcaa)?.indice === indice && guardados.delete(idCcaa);
+      indice.then((encontrado) => encontrado ?? olvida(), olvida);
       return indice;
     },
   };

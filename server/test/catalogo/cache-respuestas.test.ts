@@ -24,6 +24,16 @@ describe('catalogue answers kept in memory', () => {
     expect(await nombreDeLaPrimera()).toBe('Cambiado');
   });
 
+  it('keeps one answer per path whatever query a client adds', async () => {
+    t = await buildTestApp({ now: Date.UTC(2026, 4, 10, 9) });
+    const mapa = async (consulta: string) =>
+      (JSON.parse((await t.app.inject(`/api_posgis/v1/comunidades${consulta}`)).body) as { mapa: string }[])[0].mapa;
+    const antes = await mapa('?a=1');
+    await t.db.updateTable('comunidades').set({ mapa: 'Cambiado' }).execute();
+    expect(await mapa('?b=2')).toBe(antes);
+    expect(await mapa('')).toBe(antes);
+  });
+
   it('keeps no refusal or error, so a stretch that appears later is found', async () => {
     t = await buildTestApp({ now: Date.UTC(2026, 4, 10, 9) });
     expect((await t.app.inject('/api_posgis/v1/tramo/7/99999')).statusCode).toBe(404);

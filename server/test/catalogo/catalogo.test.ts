@@ -139,8 +139,7 @@ describe('catalogue answers', () => {
       ['Castilla y León', 'Cotos de pesca 2026', 0],
       ['Castilla-La Mancha', 'Orden de vedas 2026', 0],
     ]);
-    const r2 = await t.app.inject({ url: `${API}/pdfnormativas`, headers: { host: '192.168.1.20:8080' } });
-    expect((JSON.parse(r2.body) as { url_pdf: string }[])[0].url_pdf).toBe('http://192.168.1.20:8080/normativas/cyl-orden-2026.pdf');
+    expect(docs[0].url_pdf).toBe('http://127.0.0.1:8080/normativas/cyl-orden-2026.pdf');
   });
 
   it('pdfnormativas builds addresses from SITE_URL when it is set', async () => {

@@ -4,6 +4,8 @@ import { LruCache } from '../../lib/lru.js';
 /** How long a catalogue answer is served from memory: the catalogue changes only by import or seed. */
 export const VIGENCIA_RESPUESTA_MS = 60_000;
 const MAX_RESPUESTAS = 5000;
+/** Most bytes the kept answers hold together, per process. */
+export const MAX_BYTES_RESPUESTAS = 32 * 1024 * 1024;
 
 interface Guardada {
   cuerpo: string;
@@ -12,11 +14,17 @@ interface Guardada {
 }
 
 /**
- * Keeps the successful answers of the read-only catalogue requests in memory for a minute, keyed by the
- * request's address, so repeated requests skip the database and the serialisation.
+ * Keeps the successful answers of the read-only catalogue requests in memory for a minute, so repeated requests
+ * skip the database and the serialisation. An answer is kept under the site's origin (see `crearOrigenDelSitio`:
+ * one of a few, whatever Host a client sends) and the request's path: no request of the catalogue reads its
+ * query, so a client that varies it adds no answer. Bounded in entries and in bytes.
  */
-export function cacheRespuestas(app: FastifyInstance): void {
-  const guardadas = new LruCache<string, Guardada>(MAX_RESPUESTAS);
+export function cacheRespuestas(app: FastifyInstance, origenDe: (req: FastifyRequest) => string): void {
+  const guardadas = new LruCache<string, Guardada>(MAX_RESPUESTAS, {
+    maxBytes: MAX_BYTES_RESPUESTAS,
+    bytesDe: (g, clave) => 2 * (g.cuerpo.length + clave.length) + g.tipo.length,
+  });
+  const claveDe = (req: FastifyRequest) => `${origenDe(req)} ${req.url.split('?')[0]}`;
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET') return;
@@ -31,16 +39,12 @@ export function cacheRespuestas(app: FastifyInstance): void {
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
     const clave = claveDe(req);
-    if (req.method === 'GET' && reply.statusCode === 200 && typeof payload === 'string' && !guardadas.get(clave)) {
+    if (!guardadas.get(clave)) {
       const tipo = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8');
       guardadas.set(clave, { cuerpo: payload, tipo, caduca: app.ahora() + VIGENCIA_RESPUESTA_MS });
     }
     return payload;
   });
-}
-
-/** Document links are built from the request's origin when no site address is set, so the host is part of the key. */
-function claveDe(req: FastifyRequest): string {
-  return `${req.host} ${req.url}`;
 }

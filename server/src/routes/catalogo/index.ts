@@ -4,6 +4,7 @@ import { catalogoRepo } from '../../repositories/catalogo-repo.js';
 import { tramoRepo } from '../../repositories/tramo-repo.js';
 import { noEncontrado } from '../../lib/errores.js';
 import { fechaLocal, zonaDeComunidad } from '../../lib/fechas.js';
+import { crearOrigenDelSitio } from '../../lib/origen-sitio.js';
 import {
   Comunidades,
   DocumentosNormativa,
@@ -36,7 +37,8 @@ export const catalogoRoutes: FastifyPluginAsync = async (plugin) => {
   const catalogo = catalogoRepo(app.db);
   const tramos = tramoRepo(app.db);
   const filtro = indicesFiltro(app.db, () => app.ahora(), VIGENCIA_RESPUESTA_MS);
-  cacheRespuestas(app);
+  const origenDe = crearOrigenDelSitio(app.config);
+  cacheRespuestas(app, origenDe);
 
   async function comunidadExistente(idCcaa: number) {
     const comunidad = await catalogo.comunidad(idCcaa);
@@ -49,7 +51,7 @@ export const catalogoRoutes: FastifyPluginAsync = async (plugin) => {
   app.get('/figuras', { schema: { response: { 200: Figuras } } }, async () => catalogo.figuras());
 
   app.get('/pdfnormativas', { schema: { response: { 200: DocumentosNormativa } } }, async (req) => {
-    const base = app.config.siteUrl || `${req.protocol}://${req.host}`;
+    const base = origenDe(req);
     const docs = await catalogo.documentos();
     return docs.map((d) => ({
       id: d.id,

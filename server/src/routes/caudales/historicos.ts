@@ -15,8 +15,9 @@ const DIA_MS = 86_400_000;
 const DIAS_HISTORICO = 31;
 /** Readings read at a time while an answer is built; other requests are served between two reads. */
 const TRAMO_MS = DIA_MS;
-/** Stations whose answers are kept. */
+/** Stations whose answers are kept, and the most bytes those answers hold together. */
 const MAX_GUARDADAS = 1024;
+const MAX_BYTES_GUARDADAS = 64 * 1024 * 1024;
 
 export type LecturaLeida = Awaited<ReturnType<ReturnType<typeof estacionRepo>['entre']>>[number];
 
@@ -54,7 +55,11 @@ export interface RespuestasPorIntervalo {
  */
 export function respuestasPorIntervalo(app: FastifyInstance, construye: Construye, fila: FilaDeObras): RespuestasPorIntervalo {
   const repo = estacionRepo(app.db);
-  const guardadas = new LruCache<string, { clave: string; gzip: Promise<Buffer> }>(MAX_GUARDADAS);
+  // An answer counts its bytes once it is built.
+  const guardadas = new LruCache<string, { clave: string; gzip: Promise<Buffer>; bytes: number }>(MAX_GUARDADAS, {
+    maxBytes: MAX_BYTES_GUARDADAS,
+    bytesDe: (g) => g.bytes,
+  });
 
   async function* partes(idEstacio: string, desde: number, ultimo: number): AsyncGenerator<LecturaLeida[]> {
     for (let inicio = desde; inicio <= ultimo; inicio += TRAMO_MS) {
@@ -75,9 +80,12 @@ export function respuestasPorIntervalo(app: FastifyInstance, construye: Construy
       // A station without readings reads nothing.
       const hasta = ultimo ?? desde - 1;
       const gz = fila.despues(() => construye(idEstacio, partes(idEstacio, desde, hasta))).then((json) => comprime(json));
-      guardadas.set(idEstacio, { clave, gzip: gz });
-      // A build that failed is not kept: the next request tries again.
-      gz.catch(() => guardadas.get(idEstacio)?.gzip === gz && guardadas.delete(idEstacio));
+      guardadas.set(idEstacio, { clave, gzip: gz, bytes: 0 });
+      gz.then(
+        (buf) => guardadas.get(idEstacio)?.gzip === gz && guardadas.set(idEstacio, { clave, gzip: gz, bytes: buf.length }),
+        // A build that failed is not kept: the next request tries again.
+        () => guardadas.get(idEstacio)?.gzip === gz && guardadas.delete(idEstacio),
+      );
       return gz;
     },
   };
