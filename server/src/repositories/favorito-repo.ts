@@ -1,4 +1,5 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { esPostgres } from '../db/postgres.js';
 import type { Database, FavoritoEstacion, FavoritoTramo } from '../db/schema.js';
 
 /** A favourite stretch and its new position. */
@@ -6,6 +7,20 @@ export type OrdenTramo = Pick<FavoritoTramo, 'id_tramo' | 'id_ccaa' | 'orden'>;
 
 /** A favourite station and its new position. */
 export type OrdenEstacion = Pick<FavoritoEstacion, 'id_estacio' | 'orden'>;
+
+/**
+ * Runs a user's write to the favourites after every other write of that user has ended, so that each reads
+ * the positions the one before it left. SQLite runs one write at a time anyway (and a transaction that read
+ * first could not write when another process wrote meanwhile); on PostgreSQL the user's row is locked for the
+ * transaction, which otherwise lets two additions read the same last position.
+ */
+async function enTurnoDelUsuario(db: Kysely<Database>, idUsuario: number, escribe: (db: Kysely<Database>) => Promise<void>) {
+  if (!esPostgres(db)) return escribe(db);
+  await db.transaction().execute(async (tx) => {
+    await tx.selectFrom('usuarios').select('id').where('id', '=', idUsuario).forUpdate().execute();
+    await escribe(tx);
+  });
+}
 
 /** Favourite stretches and stations of users. Lists come in the user's order. */
 export function favoritoRepo(db: Kysely<Database>) {
@@ -48,28 +63,30 @@ export function favoritoRepo(db: Kysely<Database>) {
     },
 
     /**
-     * Adds at the end of the list; adding a favourite again changes nothing. One statement, which writes from
-     * its start: a transaction that read the list first could not write it on SQLite when another process
-     * wrote meanwhile.
+     * Adds at the end of the list, in the user's turn (see `enTurnoDelUsuario`); adding a favourite again changes
+     * nothing. One statement, which writes from its start.
      */
     async anadeTramo(idUsuario: number, idCcaa: number, idTramo: number, ahora: number): Promise<void> {
-      await db
-        .insertInto('favoritos_tramo')
-        .columns(['id_usuario', 'id_ccaa', 'id_tramo', 'orden', 'creado'])
-        .expression(
-          db
-            .selectFrom('favoritos_tramo')
-            .select([
-              valor(idUsuario, 'integer', 'id_usuario'),
-              valor(idCcaa, 'integer', 'id_ccaa'),
-              valor(idTramo, 'integer', 'id_tramo'),
-              siguienteOrden(),
-              valor(ahora, 'bigint', 'creado'),
-            ])
-            .where('id_usuario', '=', idUsuario),
-        )
-        .onConflict((oc) => oc.columns(['id_usuario', 'id_ccaa', 'id_tramo']).doNothing())
-        .execute();
+      await enTurnoDelUsuario(db, idUsuario, (tx) =>
+        tx
+          .insertInto('favoritos_tramo')
+          .columns(['id_usuario', 'id_ccaa', 'id_tramo', 'orden', 'creado'])
+          .expression(
+            tx
+              .selectFrom('favoritos_tramo')
+              .select([
+                valor(idUsuario, 'integer', 'id_usuario'),
+                valor(idCcaa, 'integer', 'id_ccaa'),
+                valor(idTramo, 'integer', 'id_tramo'),
+                siguienteOrden(),
+                valor(ahora, 'bigint', 'creado'),
+              ])
+              .where('id_usuario', '=', idUsuario),
+          )
+          .onConflict((oc) => oc.columns(['id_usuario', 'id_ccaa', 'id_tramo']).doNothing())
+          .execute()
+          .then(() => undefined),
+      );
     },
 
     async quitaTramo(idUsuario: number, idCcaa: number, idTramo: number): Promise<void> {
@@ -134,23 +151,26 @@ export function favoritoRepo(db: Kysely<Database>) {
 
     /** As `anadeTramo`. */
     async anadeEstacion(idUsuario: number, idEstacio: string, idCcaa: number, ahora: number): Promise<void> {
-      await db
-        .insertInto('favoritos_estacion')
-        .columns(['id_usuario', 'id_estacio', 'id_ccaa', 'orden', 'creado'])
-        .expression(
-          db
-            .selectFrom('favoritos_estacion')
-            .select([
-              valor(idUsuario, 'integer', 'id_usuario'),
-              valor(idEstacio, 'text', 'id_estacio'),
-              valor(idCcaa, 'integer', 'id_ccaa'),
-              siguienteOrden(),
-              valor(ahora, 'bigint', 'creado'),
-            ])
-            .where('id_usuario', '=', idUsuario),
-        )
-        .onConflict((oc) => oc.columns(['id_usuario', 'id_estacio']).doNothing())
-        .execute();
+      await enTurnoDelUsuario(db, idUsuario, (tx) =>
+        tx
+          .insertInto('favoritos_estacion')
+          .columns(['id_usuario', 'id_estacio', 'id_ccaa', 'orden', 'creado'])
+          .expression(
+            tx
+              .selectFrom('favoritos_estacion')
+              .select([
+                valor(idUsuario, 'integer', 'id_usuario'),
+                valor(idEstacio, 'text', 'id_estacio'),
+                valor(idCcaa, 'integer', 'id_ccaa'),
+                siguienteOrden(),
+                valor(ahora, 'bigint', 'creado'),
+              ])
+              .where('id_usuario', '=', idUsuario),
+          )
+          .onConflict((oc) => oc.columns(['id_usuario', 'id_estacio']).doNothing())
+          .execute()
+          .then(() => undefined),
+      );
     },
 
     async quitaEstacion(idUsuario: number, idEstacio: string): Promise<void> {
