@@ -7,6 +7,8 @@ import { crearCredencialesVerificadas } from './lib/credenciales-verificadas.js'
 import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respondeErrorDeCliente } from './lib/conexiones.js';
 import { ErrorDeSolicitud } from './lib/errores.js';
 import { serializaSolicitud } from './lib/registro-solicitudes.js';
+import { crearVersionVigilada } from './lib/version-vigilada.js';
+import { settingsRepo } from './repositories/settings-repo.js';
 import { FORMATOS } from './schemas/formatos.js';
 import { mensajeDeValidacion } from './schemas/mensajes.js';
 import { crearMailer, type Mailer } from './mail/mailer.js';
@@ -60,6 +62,10 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('ahora', now);
+  app.decorate(
+    'versionDatos',
+    crearVersionVigilada(() => settingsRepo(db).versionDeDatos(), now),
+  );
   app.decorate('mailer', deps.mailer ?? crearMailer(config));
   app.decorate(
     'tiempo',

@@ -5,6 +5,7 @@ import { festivoRepo } from '../repositories/festivo-repo.js';
 import { tramoRepo } from '../repositories/tramo-repo.js';
 import { festivosOficiales } from './festivos-oficiales.js';
 import { LruCache } from '../lib/lru.js';
+import type { VersionVigilada } from '../lib/version-vigilada.js';
 import type { PeriodoNormativa } from '@quelvaro/reglas';
 import { abiertaEn, especiesAbiertas, periodosPorEspecie, type FilaDeEspecie, type PeriodosPorEspecie } from './filtro-tramos.js';
 
@@ -118,13 +119,19 @@ function claveDeRegulacion(periodos: Periodos): string {
 
 /**
  * The filter's view of each community (none for a community that does not exist), kept in memory for
- * `vigenciaMs` after it is first asked for (the catalogue changes only by import or seed), so that a filter
- * request reads no database and groups no rows.
+ * `vigenciaMs` after it is first asked for and while the data version stays (the catalogue changes only by
+ * import or seed), so that a filter request reads no database and groups no rows.
  */
-export function indicesFiltro(db: Kysely<Database>, ahora: () => number, vigenciaMs: number) {
+export function indicesFiltro(db: Kysely<Database>, ahora: () => number, vigenciaMs: number, version: VersionVigilada) {
   const guardados = new Map<number, { caduca: number; indice: Promise<IndiceFiltro | null> }>();
+  let vista: string | null = null;
   return {
-    de(idCcaa: number): Promise<IndiceFiltro | null> {
+    async de(idCcaa: number): Promise<IndiceFiltro | null> {
+      const actual = await version.actual();
+      if (actual !== vista) {
+        guardados.clear();
+        vista = actual;
+      }
       const guardado = guardados.get(idCcaa);
       if (guardado && guardado.caduca > ahora()) return guardado.indice;
       const indice = construir(db, idCcaa);

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { leeJsonEstricto } from '../lib/json-estricto.js';
 import { faltaEnFila } from './filas-importables.js';
+import { settingsRepo } from '../repositories/settings-repo.js';
 import { esPostgres } from './postgres.js';
 import type { Database } from './schema.js';
 
@@ -103,6 +104,7 @@ export async function importarDataset(db: Kysely<Database>, datos: unknown, reem
       resumen.push({ tabla, filas: filas.length });
     }
     if (esPostgres(db)) await siguenLasNumeraciones(tx);
+    await settingsRepo(tx).subeVersionDeDatos();
   });
   return resumen;
 }

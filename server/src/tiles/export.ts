@@ -39,7 +39,7 @@ export async function exportTiles(
   const target = path.resolve(outDir);
   const maxZoom = options.maxZoom ?? EXPORT_MAX_ZOOM;
   await prepareTarget(target);
-  const store = createTileStore(tileRepo(db), { cacheSize: 1 });
+  const store = createTileStore(tileRepo(db), { cacheBytes: 0, emptyKeys: 1 });
   const summary: ExportSummary = { outDir: target, folders: [] };
   for (const name of await store.folderNames()) {
     const folder = await store.folder(name);

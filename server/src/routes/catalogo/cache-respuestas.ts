@@ -11,13 +11,16 @@ interface Guardada {
   cuerpo: string;
   tipo: string;
   caduca: number;
+  /** The data version the answer was built from. */
+  version: string;
 }
 
 /**
  * Keeps the successful answers of the read-only catalogue requests in memory for a minute, so repeated requests
  * skip the database and the serialisation. An answer is kept under the site's origin (see `crearOrigenDelSitio`:
  * one of a few, whatever Host a client sends) and the request's path: no request of the catalogue reads its
- * query, so a client that varies it adds no answer. Bounded in entries and in bytes.
+ * query, so a client that varies it adds no answer. Bounded in entries and in bytes. An answer built from an
+ * older data version (see `versionDatos`) is not served again.
  */
 export function cacheRespuestas(app: FastifyInstance, origenDe: (req: FastifyRequest) => string): void {
   const guardadas = new LruCache<string, Guardada>(MAX_RESPUESTAS, {
@@ -25,13 +28,16 @@ export function cacheRespuestas(app: FastifyInstance, origenDe: (req: FastifyReq
     bytesDe: (g, clave) => 2 * (g.cuerpo.length + clave.length) + g.tipo.length,
   });
   const claveDe = (req: FastifyRequest) => `${origenDe(req)} ${req.url.split('?')[0]}`;
+  const versionDe = new WeakMap<FastifyRequest, string>();
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET') return;
+    const version = await app.versionDatos.actual();
+    versionDe.set(req, version);
     const clave = claveDe(req);
     const guardada = guardadas.get(clave);
     if (!guardada) return;
-    if (guardada.caduca <= app.ahora()) {
+    if (guardada.caduca <= app.ahora() || guardada.version !== version) {
       guardadas.delete(clave);
       return;
     }
@@ -39,11 +45,12 @@ export function cacheRespuestas(app: FastifyInstance, origenDe: (req: FastifyReq
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    const version = versionDe.get(req);
+    if (req.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string' || version === undefined) return payload;
     const clave = claveDe(req);
     if (!guardadas.get(clave)) {
       const tipo = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8');
-      guardadas.set(clave, { cuerpo: payload, tipo, caduca: app.ahora() + VIGENCIA_RESPUESTA_MS });
+      guardadas.set(clave, { cuerpo: payload, tipo, caduca: app.ahora() + VIGENCIA_RESPUESTA_MS, version });
     }
     return payload;
   });

@@ -36,7 +36,7 @@ export const catalogoRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
   const catalogo = catalogoRepo(app.db);
   const tramos = tramoRepo(app.db);
-  const filtro = indicesFiltro(app.db, () => app.ahora(), VIGENCIA_RESPUESTA_MS);
+  const filtro = indicesFiltro(app.db, () => app.ahora(), VIGENCIA_RESPUESTA_MS, app.versionDatos);
   const origenDe = crearOrigenDelSitio(app.config);
   cacheRespuestas(app, origenDe);
 

@@ -72,8 +72,8 @@ export function respuestasPorIntervalo(app: FastifyInstance, construye: Construy
   return {
     async comprimida(idEstacio) {
       const intervalo = Math.floor(app.ahora() / PASO_MS);
-      const ultimo = await repo.ultimoInstante(idEstacio);
-      const clave = `${intervalo}|${ultimo}`;
+      const [ultimo, version] = await Promise.all([repo.ultimoInstante(idEstacio), app.versionDatos.actual()]);
+      const clave = `${version}|${intervalo}|${ultimo}`;
       const guardada = guardadas.get(idEstacio);
       if (guardada?.clave === clave) return guardada.gzip;
       const desde = intervalo * PASO_MS - DIAS_HISTORICO * DIA_MS;

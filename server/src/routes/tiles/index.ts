@@ -12,7 +12,7 @@ const METADATA_CACHE_CONTROL = 'public, max-age=300';
 /** The tile store: metadata and vector tiles per community folder, and the station tiles. */
 export const tilesRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
-  const store = createTileStore(tileRepo(app.db));
+  const store = createTileStore(tileRepo(app.db), { version: app.versionDatos });
 
   app.get('/tiles/:folder/metadata.json', { schema: { params: FolderParams } }, async (request, reply) => {
     const folder = await store.folder(request.params.folder);
