@@ -47,22 +47,37 @@ export function estacionRepo(db: Kysely<Database>) {
       return db.selectFrom('estaciones').select(CAMPOS_ESTACION).where('id_unidad', '=', idUnidad).orderBy('estacion').execute();
     },
 
-    /** The latest reading of each variable of a station, in the catalogue's order of variables. */
+    /**
+     * The latest reading of each variable of a station, in the catalogue's order of variables: per variable one
+     * look-up of the last instant in the primary key, then of its row, so that it costs the same whatever history
+     * the station holds (the cross join keeps SQLite from walking the station's readings first).
+     */
     ultimas(idEstacio: string) {
-      const maximos = db
-        .selectFrom('lecturas')
-        .select(['id_variable', (e) => e.fn.max('instante').as('maximo')])
-        .where('id_estacio', '=', idEstacio)
-        .groupBy('id_variable')
-        .as('u');
       return db
-        .selectFrom('lecturas as l')
-        .innerJoin(maximos, (j) => j.onRef('u.id_variable', '=', 'l.id_variable').onRef('u.maximo', '=', 'l.instante'))
-        .innerJoin('variables_caudal as v', 'v.id_variable', 'l.id_variable')
+        .with('u', (w) =>
+          w
+            .selectFrom('variables_caudal as v')
+            .select((eb) => [
+              'v.id_variable',
+              'v.orden',
+              eb
+                .selectFrom('lecturas as m')
+                .select('m.instante')
+                .where('m.id_estacio', '=', idEstacio)
+                .whereRef('m.id_variable', '=', 'v.id_variable')
+                .orderBy('m.instante', 'desc')
+                .limit(1)
+                .as('maximo'),
+            ]),
+        )
+        .selectFrom('u')
+        .crossJoin('lecturas as l')
         .select(['l.id_estacio', 'l.id_variable', 'l.instante', 'l.valor'])
         .where('l.id_estacio', '=', idEstacio)
-        .orderBy('v.orden')
-        .orderBy('l.id_variable')
+        .whereRef('l.id_variable', '=', 'u.id_variable')
+        .whereRef('l.instante', '=', 'u.maximo')
+        .orderBy('u.orden')
+        .orderBy('u.id_variable')
         .execute();
     },
 
