@@ -8,6 +8,7 @@ import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respo
 import { ErrorDeSolicitud } from './lib/errores.js';
 import { serializaSolicitud } from './lib/registro-solicitudes.js';
 import { crearVersionVigilada } from './lib/version-vigilada.js';
+import { comprimeRespuestas } from './lib/compresion.js';
 import { settingsRepo } from './repositories/settings-repo.js';
 import { FORMATOS } from './schemas/formatos.js';
 import { mensajeDeValidacion } from './schemas/mensajes.js';
@@ -90,6 +91,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   registraCuerpos(app);
   registraErrores(app);
   registraCabeceras(app);
+  comprimeRespuestas(app);
 
   const rest = async (scope: FastifyInstance) => {
     await scope.register(catalogoRoutes);

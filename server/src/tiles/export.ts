@@ -47,6 +47,7 @@ export async function exportTiles(
     const folderDir = path.join(target, name);
     await fs.mkdir(folderDir, { recursive: true });
     await fs.writeFile(path.join(folderDir, 'metadata.json'), folder.metadataJson);
+    await fs.writeFile(path.join(folderDir, 'metadata.json.gz'), folder.metadataGzip);
     const walk = { store, name, folderDir, reaches: (c: TileCoords) => folder.tiles.reaches(c), maxZoom };
     const tiles = await writeTiles(walk, { z: 0, x: 0, y: 0 });
     summary.folders.push({ folder: name, tiles });

@@ -28,6 +28,8 @@ export interface EncodedTile {
 
 export interface TileFolder {
   metadataJson: string;
+  /** The gzip of `metadataJson`, as the export writes it beside it. */
+  metadataGzip: Buffer;
   metadataEtag: string;
   tiles: VectorTileSet;
 }
@@ -172,7 +174,7 @@ function stationsFolder(rows: TileEstacion[]): TileFolder {
 
 function withMetadata(metadata: Record<string, unknown>, tiles: VectorTileSet): TileFolder {
   const metadataJson = JSON.stringify(metadata);
-  return { metadataJson, metadataEtag: entityTag(metadataJson), tiles };
+  return { metadataJson, metadataGzip: gzipSync(metadataJson, { level: 6 }), metadataEtag: entityTag(metadataJson), tiles };
 }
 
 function computedBounds(geometries: Geometry[]): Bounds {

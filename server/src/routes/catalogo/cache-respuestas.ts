@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { acceptsGzip } from '../../lib/compresion.js';
 import { LruCache } from '../../lib/lru.js';
 
 /** How long a catalogue answer is served from memory: the catalogue changes only by import or seed. */
@@ -8,8 +9,10 @@ const MAX_RESPUESTAS = 5000;
 export const MAX_BYTES_RESPUESTAS = 32 * 1024 * 1024;
 
 interface Guardada {
-  cuerpo: string;
+  /** As sent: the JSON text, or its gzip for clients that take gzip. */
+  cuerpo: string | Buffer;
   tipo: string;
+  codificacion: string | undefined;
   caduca: number;
   /** The data version the answer was built from. */
   version: string;
@@ -25,9 +28,10 @@ interface Guardada {
 export function cacheRespuestas(app: FastifyInstance, origenDe: (req: FastifyRequest) => string): void {
   const guardadas = new LruCache<string, Guardada>(MAX_RESPUESTAS, {
     maxBytes: MAX_BYTES_RESPUESTAS,
-    bytesDe: (g, clave) => 2 * (g.cuerpo.length + clave.length) + g.tipo.length,
+    bytesDe: (g, clave) => (typeof g.cuerpo === 'string' ? 2 : 1) * g.cuerpo.length + 2 * clave.length + g.tipo.length,
   });
-  const claveDe = (req: FastifyRequest) => `${origenDe(req)} ${req.url.split('?')[0]}`;
+  // One answer for clients that take gzip, kept compressed, and one for the others.
+  const claveDe = (req: FastifyRequest) => `${origenDe(req)} ${acceptsGzip(req) ? 'gzip' : '-'} ${req.url.split('?')[0]}`;
   const versionDe = new WeakMap<FastifyRequest, string>();
 
   app.addHook('onRequest', async (req, reply) => {
@@ -41,16 +45,20 @@ export function cacheRespuestas(app: FastifyInstance, origenDe: (req: FastifyReq
       guardadas.delete(clave);
       return;
     }
-    return reply.header('content-type', guardada.tipo).send(guardada.cuerpo);
+    reply.header('content-type', guardada.tipo).header('vary', 'Accept-Encoding');
+    if (guardada.codificacion) reply.header('content-encoding', guardada.codificacion);
+    return reply.send(guardada.cuerpo);
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
     const version = versionDe.get(req);
-    if (req.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string' || version === undefined) return payload;
+    const enviable = typeof payload === 'string' || Buffer.isBuffer(payload);
+    if (req.method !== 'GET' || reply.statusCode !== 200 || !enviable || version === undefined) return payload;
     const clave = claveDe(req);
     if (!guardadas.get(clave)) {
       const tipo = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8');
-      guardadas.set(clave, { cuerpo: payload, tipo, caduca: app.ahora() + VIGENCIA_RESPUESTA_MS, version });
+      const codificacion = reply.getHeader('content-encoding') as string | undefined;
+      guardadas.set(clave, { cuerpo: payload, tipo, codificacion, caduca: app.ahora() + VIGENCIA_RESPUESTA_MS, version });
     }
     return payload;
   });

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PASO_MS } from '../../db/seed-lecturas.js';
 import { LruCache } from '../../lib/lru.js';
 import { estacionRepo } from '../../repositories/estacion-repo.js';
-import { acceptsGzip } from '../tiles/http-caching.js';
+import { acceptsGzip } from '../../lib/compresion.js';
 
 const comprime = promisify(gzip);
 const descomprime = promisify(gunzip);

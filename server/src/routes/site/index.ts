@@ -7,7 +7,7 @@ import { restablecimientoRepo } from '../../repositories/restablecimiento-repo.j
 import { ConsultaRestablecer, ControlVersion, CuerpoRestablecer, RechazoRestablecer, RespuestaRestablecer } from '../../schemas/site.js';
 import { hashPass } from '../cuentas/passwords.js';
 import { RUTA_RESTABLECER, hashToken } from '../cuentas/restablecimiento.js';
-import { hayApp } from './fallback-app.js';
+import { crearRespuestaNoEncontrado, hayApp } from './fallback-app.js';
 import { paginasLegales } from './paginas-legales.js';
 import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO, paginaEnlaceNoValido, paginaFormulario, paginaSinApp } from './pagina-restablecer.js';
 
@@ -76,13 +76,15 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(paginaSinApp()));
     return;
   }
-  // Files of the built app; paths of its own routes fall through to the not-found answer, which serves index.html.
-  // The build writes a .gz beside each text file; clients that accept gzip get that copy.
+  // Files of the built app; paths of its own routes fall through to the not-found answer, which serves index.html,
+  // as "/" does. The build writes a .gz beside each text file; clients that accept gzip get that copy.
+  const indice = crearRespuestaNoEncontrado(www);
+  app.get('/', async (req, reply) => indice(req, reply));
   await app.register(fastifyStatic, {
     root: www,
     prefix: '/',
     decorateReply: false,
-    index: 'index.html',
+    index: false,
     wildcard: true,
     preCompressed: true,
   });
