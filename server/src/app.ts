@@ -8,15 +8,18 @@ import { crearCredencialesVerificadas } from './lib/credenciales-verificadas.js'
 import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respondeErrorDeCliente } from './lib/conexiones.js';
 import { ErrorDeSolicitud, ESPERA_NO_DISPONIBLE_S, MENSAJE_NO_DISPONIBLE } from './lib/errores.js';
 import { serializaSolicitud } from './lib/registro-solicitudes.js';
+import { crearVersionVigilada } from './lib/version-vigilada.js';
+import { comprimeRespuestas } from './lib/compresion.js';
+import { settingsRepo } from './repositories/settings-repo.js';
 import { FORMATOS } from './schemas/formatos.js';
 import { mensajeDeValidacion } from './schemas/mensajes.js';
 import { crearMailer, type Mailer } from './mail/mailer.js';
-import { crearServicioTiempo, type Fetch } from './weather/servicio-tiempo.js';
-import { crearLimitesCuentas } from './routes/accounts/limites.js';
-import { accountsRoutes } from './routes/accounts/index.js';
-import { catalogueRoutes } from './routes/catalogue/index.js';
-import { favouritesRoutes } from './routes/favourites/index.js';
-import { flowsRoutes } from './routes/flows/index.js';
+import { crearServicioTiempo, type Fetch } from './tiempo/servicio-tiempo.js';
+import { crearLimitesCuentas } from './routes/cuentas/limites.js';
+import { cuentasRoutes } from './routes/cuentas/index.js';
+import { catalogoRoutes } from './routes/catalogo/index.js';
+import { favoritosRoutes } from './routes/favoritos/index.js';
+import { caudalesRoutes } from './routes/caudales/index.js';
 import { siteRoutes } from './routes/site/index.js';
 import { crearRespuestaNoEncontrado } from './routes/site/fallback-app.js';
 import { tilesRoutes } from './routes/tiles/index.js';
@@ -61,6 +64,10 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('ahora', now);
+  app.decorate(
+    'versionDatos',
+    crearVersionVigilada(() => settingsRepo(db).versionDeDatos(), now),
+  );
   app.decorate('mailer', deps.mailer ?? crearMailer(config));
   app.decorate(
     'tiempo',
@@ -85,12 +92,13 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
   registraCuerpos(app);
   registraErrores(app);
   registraCabeceras(app);
+  comprimeRespuestas(app);
 
   const rest = async (scope: FastifyInstance) => {
-    await scope.register(catalogueRoutes);
-    await scope.register(flowsRoutes);
-    await scope.register(accountsRoutes);
-    await scope.register(favouritesRoutes);
+    await scope.register(catalogoRoutes);
+    await scope.register(caudalesRoutes);
+    await scope.register(cuentasRoutes);
+    await scope.register(favoritosRoutes);
   };
   for (const prefix of PREFIJOS_REST) await app.register(rest, { prefix });
   await app.register(tilesRoutes);

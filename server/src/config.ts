@@ -40,7 +40,10 @@ export interface Config {
   databaseTimeouts: { connectMs: number; statementMs: number; idleInTransactionMs: number };
   /** Processes that serve requests on this machine (node's cluster); 1 serves from the starting process. */
   workers: number;
-  /** Public base of this service (used in mails and document links), without trailing slash; empty: the request's origin. */
+  /**
+   * Public base of this service (used in mails and document links), without trailing slash; empty: the address
+   * it listens on (document links keep the request's Host when it names this service, see `crearOrigenDelSitio`).
+   */
   siteUrl: string;
   /** null: mail goes to `outboxDir` as .eml files. */
   smtp: SmtpConfig | null;

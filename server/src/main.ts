@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { loadConfig, type Config } from './config.js';
 import { conCerrojo } from './db/cerrojos.js';
 import { migrate } from './db/index.js';
-import { importarDataset } from './db/importar.js';
+import { importarDataset, leeDataset } from './db/importar.js';
 import type { Database } from './db/schema.js';
 import { seedSampleData } from './db/seed.js';
 import { abreDbSinPlazos, sirve } from './procesos.js';
@@ -47,7 +47,7 @@ async function cargaMuestra(config: Config): Promise<void> {
 async function importa(config: Config, args: string[]): Promise<void> {
   const fichero = args.find((a) => !a.startsWith('--'));
   if (!fichero) throw new Error('Indica el fichero JSON que quieres importar.');
-  const datos: unknown = JSON.parse(await readFile(fichero, 'utf8'));
+  const datos = leeDataset(await readFile(fichero, 'utf8'));
   const db = await abre(config);
   try {
     const resumen = await importarDataset(db, datos, args.includes('--reemplazar'));

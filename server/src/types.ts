@@ -7,7 +7,8 @@ import type { ClientesConocidos } from './lib/clientes-conocidos.js';
 import type { CredencialesVerificadas } from './lib/credenciales-verificadas.js';
 import type { Limitador } from './lib/limitador.js';
 import type { Mailer } from './mail/mailer.js';
-import type { ServicioTiempo } from './weather/servicio-tiempo.js';
+import type { VersionVigilada } from './lib/version-vigilada.js';
+import type { ServicioTiempo } from './tiempo/servicio-tiempo.js';
 
 /** Per-client and per-address counters of one account request. */
 export interface LimitePar {
@@ -43,6 +44,11 @@ declare module 'fastify' {
     colaHash: ColaHash;
     /** Address and digest pairs that scrypt confirmed lately, in this process. */
     credencialesVerificadas: CredencialesVerificadas;
+    /**
+     * The version of the catalogue's data, read from the database at most once a second: what a process built
+     * from older data (answers, the filter's index, tiles) it builds again.
+     */
+    versionDatos: VersionVigilada;
     /** The present instant in ms (replaceable in tests). */
     ahora: () => number;
   }

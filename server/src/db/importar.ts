@@ -1,4 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { leeJsonEstricto } from '../lib/json-estricto.js';
+import { faltaEnFila } from './filas-importables.js';
+import { settingsRepo } from '../repositories/settings-repo.js';
 import { esPostgres } from './postgres.js';
 import type { Database } from './schema.js';
 
@@ -20,7 +23,7 @@ export const TABLAS_IMPORTABLES = [
   'lecturas',
 ] as const satisfies readonly (keyof Database)[];
 
-type TablaImportable = (typeof TABLAS_IMPORTABLES)[number];
+export type TablaImportable = (typeof TABLAS_IMPORTABLES)[number];
 
 /** Tables whose `id` the database numbers when a row comes without one. */
 const TABLAS_NUMERADAS = ['normativas', 'festivos_locales', 'documentos_normativa'] as const satisfies readonly TablaImportable[];
@@ -28,6 +31,24 @@ const TABLAS_NUMERADAS = ['normativas', 'festivos_locales', 'documentos_normativ
 export interface ResumenImportacion {
   tabla: TablaImportable;
   filas: number;
+}
+
+/** Rows named in the message of a refused import; the count says how many more failed. */
+const MAX_FALLOS_NOMBRADOS = 10;
+
+/** Levels a dataset file may nest: an object of lists of rows, whose values are plain. */
+const MAX_NIVELES_FICHERO = 3;
+
+/**
+ * Reads the text of a dataset file: JSON in which no object names a member twice (the second list of a table
+ * would silently replace the first) and no value nests beyond a row's plain values.
+ */
+export function leeDataset(texto: string): unknown {
+  try {
+    return leeJsonEstricto(texto.replace(/^\uFEFF/, ''), MAX_NIVELES_FICHERO);
+  } catch (error) {
+    throw new Error(`El fichero no es un conjunto de datos válido: ${(error as Error).message}`);
+  }
 }
 
 /**
@@ -42,41 +63,50 @@ export async function importarDataset(db: Kysely<Database>, datos: unknown, reem
   const desconocidas = Object.keys(entrada).filter((t) => !(TABLAS_IMPORTABLES as readonly string[]).includes(t));
   if (desconocidas.length > 0) throw new Error(`Tablas que no se pueden importar: ${desconocidas.join(', ')}.`);
 
-  const columnas = await columnasDeLasTablas(db);
+  const tablas = TABLAS_IMPORTABLES.filter((t) => entrada[t] !== undefined);
+  const fallos: string[] = [];
+  for (const tabla of tablas) {
+    const filas = entrada[tabla];
+    if (!Array.isArray(filas)) throw new Error(`"${tabla}" debe ser una lista de filas.`);
+    filas.forEach((fila: unknown, i) => {
+      const falta = faltaEnFila(tabla, fila);
+      if (falta) fallos.push(`${tabla}[${i}] ${falta}`);
+    });
+  }
+  if (fallos.length > 0) {
+    const mas = fallos.length > MAX_FALLOS_NOMBRADOS ? ` (y ${fallos.length - MAX_FALLOS_NOMBRADOS} más)` : '';
+    throw new Error(
+      `No se ha importado nada: ${fallos.length === 1 ? 'una fila no es válida' : `${fallos.length} filas no son válidas`}${mas}.\n` +
+        fallos.slice(0, MAX_FALLOS_NOMBRADOS).join('\n'),
+    );
+  }
+
   const resumen: ResumenImportacion[] = [];
   await db.transaction().execute(async (tx) => {
     if (reemplazar) {
       for (const tabla of [...TABLAS_IMPORTABLES].reverse()) await tx.deleteFrom(tabla).execute();
     }
-    for (const tabla of TABLAS_IMPORTABLES) {
-      const filas = entrada[tabla];
-      if (filas === undefined) continue;
-      if (!Array.isArray(filas)) throw new Error(`"${tabla}" debe ser una lista de filas.`);
-      const validas = columnas.get(tabla) ?? new Set<string>();
-      filas.forEach((fila: unknown, i) => {
-        if (!fila || typeof fila !== 'object' || Array.isArray(fila)) throw new Error(`${tabla}[${i}] no es un objeto.`);
-        const malas = Object.keys(fila).filter((c) => !validas.has(c));
-        if (malas.length > 0) throw new Error(`${tabla}[${i}] tiene columnas que no existen: ${malas.join(', ')}.`);
-      });
+    for (const tabla of tablas) {
+      const filas = entrada[tabla] as never[];
       // Chunks keep each statement well under SQLite's limit of bound values.
       for (let i = 0; i < filas.length; i += 200) {
-        await tx
-          .insertInto(tabla)
-          .values(filas.slice(i, i + 200) as never)
-          .execute();
+        try {
+          await tx
+            .insertInto(tabla)
+            .values(filas.slice(i, i + 200))
+            .execute();
+        } catch (error) {
+          throw new Error(
+            `No se ha importado nada: la base de datos rechazó las filas ${i} a ${Math.min(i + 200, filas.length) - 1} de ${tabla} (${(error as Error).message}).`,
+          );
+        }
       }
       resumen.push({ tabla, filas: filas.length });
     }
     if (esPostgres(db)) await siguenLasNumeraciones(tx);
+    await settingsRepo(tx).subeVersionDeDatos();
   });
   return resumen;
-}
-
-/** The columns of each table of the database (on PostgreSQL, of the schema the connections work in). */
-async function columnasDeLasTablas(db: Kysely<Database>): Promise<Map<string, Set<string>>> {
-  const esquema = esPostgres(db) ? (await sql<{ esquema: string }>`select current_schema() as esquema`.execute(db)).rows[0].esquema : null;
-  const tablas = (await db.introspection.getTables()).filter((t) => esquema === null || t.schema === esquema);
-  return new Map(tablas.map((t) => [t.name, new Set(t.columns.map((c) => c.name))]));
 }
 
 /**

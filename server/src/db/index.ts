@@ -2,7 +2,18 @@ import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { FileMigrationProvider, Kysely, Migrator, sql, SqliteDialect, type MigrationResultSet } from 'kysely';
+import { setImmediate as turno } from 'node:timers/promises';
+import {
+  FileMigrationProvider,
+  Kysely,
+  Migrator,
+  sql,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type MigrationResultSet,
+} from 'kysely';
 import type { Database } from './schema.js';
 import { FUNCION_NORMALIZA, normalizaTexto } from './normaliza.js';
 import { abrePostgres, esPostgres, esUrlPostgres, type PlazosPostgres } from './postgres.js';
@@ -35,12 +46,38 @@ export interface OpcionesDb {
 export function createDb(databaseUrl: string, opciones: OpcionesDb = {}): Kysely<Database> {
   if (databaseUrl.startsWith('sqlite:')) {
     const espera = opciones.timeouts?.statementMs ?? ESPERA_SQLITE_POR_DEFECTO_MS;
-    return new Kysely<Database>({ dialect: new SqliteDialect({ database: openSqlite(rutaSqlite(databaseUrl), espera) }) });
+    return new Kysely<Database>({ dialect: new DialectoSqliteConTurnos({ database: openSqlite(rutaSqlite(databaseUrl), espera) }) });
   }
   if (esUrlPostgres(databaseUrl)) {
     return abrePostgres(databaseUrl, opciones.poolSize ?? POOL_POR_DEFECTO, opciones.timeouts ?? {});
   }
   throw new Error('DATABASE_URL debe empezar por "sqlite:" (por ejemplo sqlite:var/quelvaro.sqlite) o por "postgres://".');
+}
+
+/**
+ * SQLite answers synchronously: queries run one after another inside the process, each holding it while it
+ * runs, and many requests at once would run all of theirs before the process reads anything else. Each query
+ * (or transaction) takes the one connection only after a turn of the event loop, so that requests which need no
+ * database are read and answered between two queries.
+ */
+class DriverSqliteConTurnos extends SqliteDriver {
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const conexion = await super.acquireConnection();
+    await turno();
+    return conexion;
+  }
+}
+
+class DialectoSqliteConTurnos extends SqliteDialect {
+  readonly #config: ConstructorParameters<typeof SqliteDialect>[0];
+  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): Driver {
+    return new DriverSqliteConTurnos(this.#config);
+  }
 }
 
 /** The file of an SQLite address, or null for an in-memory database. */

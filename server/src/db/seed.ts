@@ -14,8 +14,9 @@ import { fechaDeFiesta } from './seed-festivos.js';
 import { puntoEnKm } from './seed-geo.js';
 import { especiesDeTramo, filasNormativa } from './seed-normativa.js';
 import { construirTramos, type TramoConstruido } from './seed-tramos.js';
-import { leerEstacionesEjemplo, lecturasEntre, ultimoPaso } from '../feed/generador-lecturas.js';
+import { leerEstacionesEjemplo, lecturasEntre, ultimoPaso } from './seed-lecturas.js';
 import { fechaLocal } from '../lib/fechas.js';
+import { settingsRepo } from '../repositories/settings-repo.js';
 
 /** Days of readings the sample stations hold when the database is created. */
 export const DIAS_DE_LECTURAS = 31;
@@ -43,6 +44,7 @@ export async function seedSampleData(db: Kysely<Database>, now: Date): Promise<v
     await insertar(trx, 'estaciones', datos.estaciones);
     await insertar(trx, 'lecturas', datos.lecturas);
     await insertar(trx, 'documentos_normativa', datos.documentos);
+    await settingsRepo(trx).subeVersionDeDatos();
   });
 }
 

@@ -3,8 +3,8 @@
 // filled the database, so the series run on without a seam. On start it fills whatever the service missed.
 import type { Kysely } from 'kysely';
 import type { Database, NuevaLectura } from '../db/schema.js';
-import { stationRepo } from '../repositories/station-repo.js';
-import { leerEstacionesEjemplo, lecturasEntre, PASO_MS, ultimoPaso, type EstacionEjemplo } from './generador-lecturas.js';
+import { estacionRepo } from '../repositories/estacion-repo.js';
+import { leerEstacionesEjemplo, lecturasEntre, PASO_MS, ultimoPaso, type EstacionEjemplo } from '../db/seed-lecturas.js';
 
 const DIA_MS = 86_400_000;
 
@@ -32,7 +32,7 @@ export interface SampleFeed {
  * readings added. Running it twice adds nothing the second time.
  */
 export async function ponerAlDia(db: Kysely<Database>, ahoraMs: number, estaciones = estacionesEjemplo()): Promise<number> {
-  const repo = stationRepo(db);
+  const repo = estacionRepo(db);
   const idsPresentes = await repo.presentes([...estaciones.keys()]);
   if (idsPresentes.length === 0) return 0;
   const ultimaDe = await repo.ultimosInstantes(idsPresentes);

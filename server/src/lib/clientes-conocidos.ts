@@ -1,19 +1,26 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import { knownClientRepo } from '../repositories/known-client-repo.js';
-import { claveDeLimite } from '../repositories/limit-repo.js';
+import { claveDeLimite } from './limitador.js';
 
 /**
  * The clients that have proved an account's password, per address, remembered for a while after their latest
- * success, in the database: a device known to one process of the service is known to all.
+ * success, in the store given (the database: a device known to one process of the service is known to all).
  */
 export interface ClientesConocidos {
   conoce(direccion: string, cliente: string): Promise<boolean>;
   anota(direccion: string, cliente: string): Promise<void>;
 }
 
-export function crearClientesConocidos(db: Kysely<Database>, duracionMs: number, now: () => number = Date.now): ClientesConocidos {
-  const repo = knownClientRepo(db);
+/** Where the known clients are kept, under hashed keys, each until an instant. */
+export interface AlmacenClientesConocidos {
+  conocido(clave: string, ahora: number): Promise<boolean>;
+  anota(clave: string, hasta: number): Promise<void>;
+  borraCaducados(ahora: number): Promise<void>;
+}
+
+export function crearClientesConocidos(
+  repo: AlmacenClientesConocidos,
+  duracionMs: number,
+  now: () => number = Date.now,
+): ClientesConocidos {
   const clave = (direccion: string, cliente: string) => claveDeLimite('conocido', direccion, cliente);
   let proximaLimpieza = now();
   return {

@@ -1,21 +1,38 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 /** Marks kept about the database itself. */
 export const AJUSTE_DATOS_MUESTRA = 'datos_muestra';
+/** A number that every change of the catalogue's data (`import`, `seed`) raises, in the same transaction. */
+export const AJUSTE_VERSION_DATOS = 'version_datos';
 
 export function settingsRepo(db: Kysely<Database>) {
+  async function leer(clave: string): Promise<string | undefined> {
+    const fila = await db.selectFrom('ajustes').select('valor').where('clave', '=', clave).executeTakeFirst();
+    return fila?.valor;
+  }
   return {
-    async leer(clave: string): Promise<string | undefined> {
-      const fila = await db.selectFrom('ajustes').select('valor').where('clave', '=', clave).executeTakeFirst();
-      return fila?.valor;
-    },
+    leer,
 
     async escribir(clave: string, valor: string): Promise<void> {
       await db
         .insertInto('ajustes')
         .values({ clave, valor })
         .onConflict((oc) => oc.column('clave').doUpdateSet({ valor }))
+        .execute();
+    },
+
+    /** The data version ("0" before any import or seed): the processes drop what they built from older data. */
+    async versionDeDatos(): Promise<string> {
+      return (await leer(AJUSTE_VERSION_DATOS)) ?? '0';
+    },
+
+    /** Raises the data version, in one statement (atomic whatever the processes writing at once). */
+    async subeVersionDeDatos(): Promise<void> {
+      await db
+        .insertInto('ajustes')
+        .values({ clave: AJUSTE_VERSION_DATOS, valor: '1' })
+        .onConflict((oc) => oc.column('clave').doUpdateSet({ valor: sql<string>`cast(cast(ajustes.valor as integer) + 1 as text)` }))
         .execute();
     },
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Geometry, Position } from 'geojson';
 import type { Bounds } from '../tiles/bounds.js';
-import { parseGeometry } from '../tiles/features.js';
+import { leeGeometriaTramo } from '../catalogo/geometria.js';
 
 export type LonLat = readonly [number, number];
 
@@ -43,7 +43,7 @@ export async function loadMapData(riversFile: string, stretchGeometries: string[
   const stretches: MapLine[] = [];
   const waters: MapArea[] = [];
   for (const text of stretchGeometries) {
-    const geometry = parseGeometry(text);
+    const geometry = leeGeometriaTramo(text);
     if (!geometry) continue;
     for (const line of linesOf(geometry)) stretches.push(mapLine(line));
     for (const rings of polygonsOf(geometry)) {

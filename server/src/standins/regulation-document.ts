@@ -1,4 +1,4 @@
-import type { RegulationDocumentRepo, DocumentoConComunidad, FilaDeDocumento } from '../repositories/regulation-document-repo.js';
+import type { DocumentoNormativaRepo, DocumentoConComunidad, FilaDeDocumento } from '../repositories/documento-normativa-repo.js';
 import { PdfWriter } from './pdf-writer.js';
 
 const MONTHS = [
@@ -38,7 +38,7 @@ export function isDocumentFileName(name: string): boolean {
 /** Writes the sample regulation document of a community as a PDF with real, searchable text. */
 export async function buildRegulationPdf(
   document: DocumentoConComunidad,
-  repo: RegulationDocumentRepo,
+  repo: DocumentoNormativaRepo,
   now: Date = new Date(),
 ): Promise<Uint8Array> {
   const year = Number(/\b(20\d\d)\b/.exec(document.documento)?.[1] ?? now.getFullYear());

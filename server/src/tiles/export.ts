@@ -39,7 +39,7 @@ export async function exportTiles(
   const target = path.resolve(outDir);
   const maxZoom = options.maxZoom ?? EXPORT_MAX_ZOOM;
   await prepareTarget(target);
-  const store = createTileStore(tileRepo(db), { cacheSize: 1 });
+  const store = createTileStore(tileRepo(db), { cacheBytes: 0, emptyKeys: 1 });
   const summary: ExportSummary = { outDir: target, folders: [] };
   for (const name of await store.folderNames()) {
     const folder = await store.folder(name);
@@ -47,6 +47,7 @@ export async function exportTiles(
     const folderDir = path.join(target, name);
     await fs.mkdir(folderDir, { recursive: true });
     await fs.writeFile(path.join(folderDir, 'metadata.json'), folder.metadataJson);
+    await fs.writeFile(path.join(folderDir, 'metadata.json.gz'), folder.metadataGzip);
     const walk = { store, name, folderDir, reaches: (c: TileCoords) => folder.tiles.reaches(c), maxZoom };
     const tiles = await writeTiles(walk, { z: 0, x: 0, y: 0 });
     summary.folders.push({ folder: name, tiles });

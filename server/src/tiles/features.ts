@@ -1,28 +1,13 @@
-import type { Geometry } from 'geojson';
 import type { TileEstacion, TileTramo } from '../repositories/tile-repo.js';
 import type { TileFeature } from './vector-tiles.js';
+import { leeGeometriaTramo } from '../catalogo/geometria.js';
 
-const GEOMETRY_TYPES = new Set(['Point', 'MultiPoint', 'LineString', 'MultiLineString', 'Polygon', 'MultiPolygon']);
-
-/** Reads a GeoJSON geometry stored as text; null when the text is not one. */
-export function parseGeometry(text: string): Geometry | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const candidate = value as { type?: unknown; coordinates?: unknown };
-  if (typeof candidate.type !== 'string' || !GEOMETRY_TYPES.has(candidate.type) || !Array.isArray(candidate.coordinates)) {
-    return null;
-  }
-  return value as Geometry;
-}
-
-/** A stretch as a tile feature with the properties the map reads; null when its geometry is unusable. */
+/**
+ * A stretch as a tile feature with the properties the map reads; null when its geometry is unusable (one such
+ * row leaves out that stretch, never the community's other tiles).
+ */
 export function stretchFeature(row: TileTramo): TileFeature | null {
-  const geometry = parseGeometry(row.geom);
+  const geometry = leeGeometriaTramo(row.geom);
   if (!geometry) return null;
   return {
     id: row.id_tramo,

@@ -5,6 +5,7 @@ import type { TileEstacion, TileTramo, TileComunidad, TileRepo } from '../reposi
 import { boundsOfGeometries, eightNumberBounds, padBounds, readBoundsMember, roundBoundsOutwards, type Bounds } from './bounds.js';
 import { stationFeature, stretchFeature } from './features.js';
 import { LruCache } from '../lib/lru.js';
+import type { VersionVigilada } from '../lib/version-vigilada.js';
 import { buildTileMetadata, STATION_FIELDS, STATION_LAYER, STRETCH_FIELDS } from './metadata.js';
 import { buildVectorTileSet, type TileCoords, type TileFeature, type VectorTileSet } from './vector-tiles.js';
 
@@ -27,6 +28,8 @@ export interface EncodedTile {
 
 export interface TileFolder {
   metadataJson: string;
+  /** The gzip of `metadataJson`, as the export writes it beside it. */
+  metadataGzip: Buffer;
   metadataEtag: string;
   tiles: VectorTileSet;
 }
@@ -36,13 +39,50 @@ export function isTileFolderName(folder: string): boolean {
   return /^[A-Za-z0-9_-]{1,64}$/.test(folder);
 }
 
+export interface TileStoreOptions {
+  /** Most bytes the encoded tiles kept hold together (each tile counts its plain and its gzipped bytes). */
+  cacheBytes?: number;
+  /** Most empty tiles remembered as empty (a key each). */
+  emptyKeys?: number;
+  /** The data version: a new one drops every folder and tile built from the data before it. */
+  version?: VersionVigilada;
+}
+
+/** What the store built from one data version. */
+interface Generation {
+  version: string | undefined;
+  folders: Map<string, Promise<TileFolder | undefined>>;
+  encoded: LruCache<string, EncodedTile>;
+  /** Tiles some feature's box reaches that hold nothing all the same, by key. */
+  empty: LruCache<string, true>;
+}
+
 /**
- * Vector tiles and metadata of every tile folder, built from the database on the first request
- * of each folder and kept for the life of the store; encoded tiles are kept in an LRU cache.
+ * Vector tiles and metadata of every tile folder, built from the database on the first request of each folder
+ * and kept while the data version stays. Each tile is cut, encoded and gzipped once and kept, within a budget
+ * of bytes; an empty one is remembered by its key alone, and one no feature reaches costs a box test.
  */
-export function createTileStore(repo: TileRepo, options: { cacheSize?: number } = {}) {
-  const folders = new Map<string, Promise<TileFolder | undefined>>();
-  const encoded = new LruCache<string, EncodedTile | null>(options.cacheSize ?? 5000);
+export function createTileStore(repo: TileRepo, options: TileStoreOptions = {}) {
+  const cacheBytes = options.cacheBytes ?? 64 * 1024 * 1024;
+  const emptyKeys = options.emptyKeys ?? 200_000;
+  const generation = (version: string | undefined): Generation => ({
+    version,
+    folders: new Map(),
+    encoded: new LruCache(Number.MAX_SAFE_INTEGER, {
+      maxBytes: cacheBytes,
+      bytesDe: (t, key) => t.raw.length + t.gzip.length + key.length,
+    }),
+    empty: new LruCache(emptyKeys),
+  });
+  let current = generation(undefined);
+
+  /** The generation of the data version in force, a new one when the version changed. */
+  async function now(): Promise<Generation> {
+    if (!options.version) return current;
+    const version = await options.version.actual();
+    if (version !== current.version) current = generation(version);
+    return current;
+  }
 
   async function load(folder: string): Promise<TileFolder | undefined> {
     if (folder === STATIONS_FOLDER) return stationsFolder(await repo.estaciones());
@@ -51,36 +91,41 @@ export function createTileStore(repo: TileRepo, options: { cacheSize?: number } 
     return communityFolder(community, await repo.tramosDeComunidad(community.id_ccaa));
   }
 
-  async function folder(name: string): Promise<TileFolder | undefined> {
+  function folderOf(gen: Generation, name: string): Promise<TileFolder | undefined> | undefined {
     if (!isTileFolderName(name)) return undefined;
-    let pending = folders.get(name);
+    let pending = gen.folders.get(name);
     if (!pending) {
       pending = load(name);
-      folders.set(name, pending);
-      pending.then(
-        (found) => {
-          if (!found) folders.delete(name);
-        },
-        () => folders.delete(name),
-      );
+      gen.folders.set(name, pending);
+      const forget = () => gen.folders.get(name) === pending && gen.folders.delete(name);
+      pending.then((found) => found ?? forget(), forget);
     }
     return pending;
   }
 
   return {
-    folder,
+    async folder(name: string): Promise<TileFolder | undefined> {
+      return folderOf(await now(), name);
+    },
 
     /** The folder's tile, null when it is empty, undefined when there is no such folder. */
     async tile(name: string, coords: TileCoords): Promise<EncodedTile | null | undefined> {
-      const found = await folder(name);
+      const gen = await now();
+      const found = await folderOf(gen, name);
       if (!found) return undefined;
+      if (!found.tiles.reaches(coords)) return null;
       const key = `${name}/${coords.z}/${coords.x}/${coords.y}`;
-      const cached = encoded.get(key);
-      if (cached !== undefined) return cached;
-      const bytes = found.tiles.reaches(coords) ? found.tiles.tile(coords) : null;
-      const result = bytes ? encodeTile(bytes) : null;
-      encoded.set(key, result);
-      return result;
+      const cached = gen.encoded.get(key);
+      if (cached) return cached;
+      if (gen.empty.get(key)) return null;
+      const bytes = found.tiles.tile(coords);
+      if (!bytes) {
+        gen.empty.set(key, true);
+        return null;
+      }
+      const tile = encodeTile(bytes);
+      gen.encoded.set(key, tile);
+      return tile;
     },
 
     /** Names of every folder the store serves: the communities' folders, then the stations. */
@@ -129,7 +174,7 @@ function stationsFolder(rows: TileEstacion[]): TileFolder {
 
 function withMetadata(metadata: Record<string, unknown>, tiles: VectorTileSet): TileFolder {
   const metadataJson = JSON.stringify(metadata);
-  return { metadataJson, metadataEtag: entityTag(metadataJson), tiles };
+  return { metadataJson, metadataGzip: gzipSync(metadataJson, { level: 6 }), metadataEtag: entityTag(metadataJson), tiles };
 }
 
 function computedBounds(geometries: Geometry[]): Bounds {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPass } from '../../src/routes/accounts/passwords.js';
+import { hashPass } from '../../src/routes/cuentas/passwords.js';
 import type { Mensaje } from '../../src/mail/mailer.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 import { MOTOR_DE_PRUEBAS } from '../helpers/db.js';

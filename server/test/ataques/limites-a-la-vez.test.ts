@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MENSAJE_LIMITE } from '../../src/routes/accounts/limites.js';
+import { MENSAJE_LIMITE } from '../../src/routes/cuentas/limites.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 import { API, digest, post, registra } from '../helpers/peticiones.js';
 

@@ -114,7 +114,8 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
       await app.close();
       await suya?.destroy();
       await fresca.destroy();
-      await rm(tmp, { recursive: true, force: true });
+      // A mail still being written when the test ends lands in the folder while it is removed: try again.
+      await rm(tmp, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

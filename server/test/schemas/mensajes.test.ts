@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifySchemaValidationError } from 'fastify';
-import { CuerpoOrdenTramos } from '../../src/schemas/favourites.js';
-import { CuerpoRegistro } from '../../src/schemas/accounts.js';
-import { ParamsTramo } from '../../src/schemas/catalogue.js';
+import { CuerpoOrdenTramos } from '../../src/schemas/favoritos.js';
+import { CuerpoRegistro } from '../../src/schemas/cuentas.js';
+import { ParamsTramo } from '../../src/schemas/catalogo.js';
 import { mensajeDeValidacion } from '../../src/schemas/mensajes.js';
 
 const error = (keyword: string, instancePath: string, params: Record<string, unknown> = {}): FastifySchemaValidationError => ({

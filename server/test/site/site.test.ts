@@ -70,6 +70,34 @@ describe('the built app at /', () => {
     }
   });
 
+  it('sends /, the routes of the app and the JSON answers compressed to clients that take gzip', async () => {
+    const base = await buildTestApp({ datos: 'vacia' });
+    const www = base.config.wwwDir;
+    await base.close();
+    await mkdir(www, { recursive: true });
+    const indice = `<!doctype html><title>Quelvaro app</title>${'<!-- relleno -->'.repeat(100)}`;
+    await writeFile(`${www}/index.html`, indice);
+    await writeFile(`${www}/index.html.gz`, gzipSync(indice));
+    const t = await buildTestApp({ datos: 'muestra', config: { wwwDir: www } });
+    try {
+      for (const url of ['/', '/login', '/mapa']) {
+        const r = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+        expect([r.statusCode, r.headers['content-encoding'], r.headers.vary], url).toEqual([200, 'gzip', 'Accept-Encoding']);
+        expect(gunzipSync(r.rawPayload).toString()).toBe(indice);
+        expect((await t.app.inject({ url })).body).toBe(indice);
+      }
+      for (const url of ['/api_posgis/v1/comunidades', '/api_posgis/v1/comunidades', '/api_posgis/v1/pdfnormativas']) {
+        const r = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+        expect([r.statusCode, r.headers['content-encoding']], url).toEqual([200, 'gzip']);
+        const plano = await t.app.inject({ url });
+        expect(plano.headers['content-encoding']).toBeUndefined();
+        expect(gunzipSync(r.rawPayload).toString()).toBe(plano.body);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
   it('serves the files of the build and index.html for the routes of the app, never for the service paths', async () => {
     const base = await buildTestApp({ datos: 'vacia' });
     const www = base.config.wwwDir;

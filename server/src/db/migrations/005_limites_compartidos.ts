@@ -3,7 +3,7 @@ import { tiposColumna } from '../columnas.js';
 
 /**
  * The counters of the account request limits and the clients known to each address, kept in the database so
- * that every process of the service counts alike. Keys are hashes (see `limitRepo`), never addresses as typed.
+ * that every process of the service counts alike. Keys are hashes (see `claveDeLimite`), never addresses as typed.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   const { texto } = tiposColumna(db);

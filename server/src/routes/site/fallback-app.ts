@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { RUTA_RESTABLECER } from '../accounts/restablecimiento.js';
+import { acceptsGzip } from '../../lib/compresion.js';
+import { RUTA_RESTABLECER } from '../cuentas/restablecimiento.js';
 
 /** First segments that belong to the service, never to the app's own routes. */
 const PREFIJOS_SERVICIO = ['/api_posgis/', '/developer/', '/tiles/', '/standins/', '/normativas/', '/img/', RUTA_RESTABLECER];
@@ -20,6 +21,8 @@ export function hayApp(wwwDir: string): boolean {
  */
 export function crearRespuestaNoEncontrado(wwwDir: string) {
   const indice = path.join(wwwDir, 'index.html');
+  // The build writes index.html.gz beside it; clients that take gzip get that copy, others the file.
+  const comprimido = `${indice}.gz`;
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const ruta = req.url.split('?')[0];
     const deLaApp =
@@ -28,9 +31,8 @@ export function crearRespuestaNoEncontrado(wwwDir: string) {
       !path.extname(ruta) &&
       hayApp(wwwDir);
     if (!deLaApp) return reply.code(404).send({ error: TEXTO_NO_EXISTE });
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(await readFile(indice));
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
+    if (acceptsGzip(req) && existsSync(comprimido)) return reply.header('content-encoding', 'gzip').send(await readFile(comprimido));
+    return reply.send(await readFile(indice));
   };
 }

@@ -3,11 +3,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { versionRepo } from '../../repositories/version-repo.js';
-import { resetRepo } from '../../repositories/reset-repo.js';
+import { restablecimientoRepo } from '../../repositories/restablecimiento-repo.js';
 import { ConsultaRestablecer, ControlVersion, CuerpoRestablecer, RechazoRestablecer, RespuestaRestablecer } from '../../schemas/site.js';
-import { hashPass } from '../accounts/passwords.js';
-import { RUTA_RESTABLECER, hashToken } from '../accounts/restablecimiento.js';
-import { hayApp } from './fallback-app.js';
+import { hashPass } from '../cuentas/passwords.js';
+import { RUTA_RESTABLECER, hashToken } from '../cuentas/restablecimiento.js';
+import { crearRespuestaNoEncontrado, hayApp } from './fallback-app.js';
 import { paginasLegales } from './paginas-legales.js';
 import { TEXTO_CAMBIADA, TEXTO_ENLACE_NO_VALIDO, paginaEnlaceNoValido, paginaFormulario, paginaSinApp } from './pagina-restablecer.js';
 
@@ -50,7 +50,7 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(RUTA_RESTABLECER, { schema: { querystring: ConsultaRestablecer }, attachValidation: true }, async (req, reply) => {
     const nonce = cabecerasPagina(reply);
     const token = req.validationError ? '' : (req.query.token ?? '');
-    const vigente = TOKEN.test(token) && (await resetRepo(app.db).vigente(hashToken(token), app.ahora()));
+    const vigente = TOKEN.test(token) && (await restablecimientoRepo(app.db).vigente(hashToken(token), app.ahora()));
     if (!vigente) return reply.code(400).send(paginaEnlaceNoValido(nonce));
     return reply.send(paginaFormulario(nonce, token, RUTA_RESTABLECER));
   });
@@ -62,7 +62,7 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
       const { token, pass_hash: digest } = req.body;
       if (!TOKEN.test(token)) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
       const passScrypt = await app.colaHash.ejecuta(req.ip, () => hashPass(digest, app.config.scryptCost));
-      const idUsuario = await resetRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
+      const idUsuario = await restablecimientoRepo(app.db).usar(hashToken(token), app.ahora(), passScrypt);
       if (idUsuario === null) return reply.code(400).send({ ok: false, error: TEXTO_ENLACE_NO_VALIDO });
       app.credencialesVerificadas.olvida(idUsuario);
       return { ok: true as const, mensaje: TEXTO_CAMBIADA };
@@ -76,13 +76,15 @@ export const siteRoutes: FastifyPluginAsync = async (plugin) => {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(paginaSinApp()));
     return;
   }
-  // Files of the built app; paths of its own routes fall through to the not-found answer, which serves index.html.
-  // The build writes a .gz beside each text file; clients that accept gzip get that copy.
+  // Files of the built app; paths of its own routes fall through to the not-found answer, which serves index.html,
+  // as "/" does. The build writes a .gz beside each text file; clients that accept gzip get that copy.
+  const indice = crearRespuestaNoEncontrado(www);
+  app.get('/', async (req, reply) => indice(req, reply));
   await app.register(fastifyStatic, {
     root: www,
     prefix: '/',
     decorateReply: false,
-    index: 'index.html',
+    index: false,
     wildcard: true,
     preCompressed: true,
   });

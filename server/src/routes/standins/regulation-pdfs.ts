@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { regulationDocumentRepo } from '../../repositories/regulation-document-repo.js';
+import { documentoNormativaRepo } from '../../repositories/documento-normativa-repo.js';
 import { buildRegulationPdf, isDocumentFileName } from '../../standins/regulation-document.js';
 import { LruCache } from '../../lib/lru.js';
 import { entityTag } from '../../tiles/tile-store.js';
@@ -13,7 +13,7 @@ import { sendTagged } from '../tiles/http-caching.js';
  */
 export const regulationPdfRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
-  const repo = regulationDocumentRepo(app.db);
+  const repo = documentoNormativaRepo(app.db);
   const files = new LruCache<string, Promise<{ bytes: Buffer; etag: string }>>(64);
 
   app.get('/normativas/:file', { schema: { params: FileParams } }, async (request, reply) => {

@@ -11,18 +11,6 @@ export function etagMatches(request: FastifyRequest, etag: string): boolean {
     .some((tag) => tag === '*' || tag === wanted);
 }
 
-/** Whether the client takes a gzip-encoded body (Accept-Encoding names gzip without q=0). */
-export function acceptsGzip(request: FastifyRequest): boolean {
-  const header = request.headers['accept-encoding'];
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const [coding, ...params] = part.trim().toLowerCase().split(';');
-    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
-}
-
 /** Sends a body with its entity tag and caching header, or 304 when the client holds the same one. */
 export function sendTagged(
   request: FastifyRequest,

@@ -4,7 +4,8 @@ import { tileRepo } from '../../repositories/tile-repo.js';
 import { FolderParams, TileParams } from '../../schemas/tiles.js';
 import { createTileStore, type EncodedTile } from '../../tiles/tile-store.js';
 import { parseTileCoords } from '../../tiles/vector-tiles.js';
-import { acceptsGzip, etagMatches } from './http-caching.js';
+import { acceptsGzip } from '../../lib/compresion.js';
+import { etagMatches } from './http-caching.js';
 
 const TILE_CACHE_CONTROL = 'public, max-age=3600';
 const METADATA_CACHE_CONTROL = 'public, max-age=300';
@@ -12,14 +13,17 @@ const METADATA_CACHE_CONTROL = 'public, max-age=300';
 /** The tile store: metadata and vector tiles per community folder, and the station tiles. */
 export const tilesRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
-  const store = createTileStore(tileRepo(app.db));
+  const store = createTileStore(tileRepo(app.db), { version: app.versionDatos });
 
   app.get('/tiles/:folder/metadata.json', { schema: { params: FolderParams } }, async (request, reply) => {
     const folder = await store.folder(request.params.folder);
     if (!folder) return notFound(reply, 'No existe esa carpeta de teselas.');
-    reply.header('cache-control', METADATA_CACHE_CONTROL).header('etag', folder.metadataEtag);
-    if (etagMatches(request, folder.metadataEtag)) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(folder.metadataJson);
+    const gzip = acceptsGzip(request);
+    const etag = gzip ? `${folder.metadataEtag.slice(0, -1)}-gz"` : folder.metadataEtag;
+    reply.header('cache-control', METADATA_CACHE_CONTROL).header('etag', etag).header('vary', 'Accept-Encoding');
+    if (etagMatches(request, etag)) return reply.code(304).send();
+    reply.type('application/json; charset=utf-8');
+    return gzip ? reply.header('content-encoding', 'gzip').send(folder.metadataGzip) : reply.send(folder.metadataJson);
   });
 
   app.get('/tiles/:folder/:z/:x/:file', { schema: { params: TileParams } }, async (request, reply) => {
