@@ -138,7 +138,9 @@ describe('serve with WORKERS=2', () => {
     expect((await post('addfavorito', { ...ana, id_tramo: 101, id_ccaa: 7 })).json).toBe(true);
 
     process.kill(primero, 'SIGKILL');
-    for (const fin = Date.now() + 30_000; hijos(enMarcha.proceso.pid!).filter((p) => p !== primero).length < 2 && Date.now() < fin;) {
+    // The new process may show before the line about the old one has been read from the pipe: wait for both.
+    const sustituido = () => hijos(enMarcha.proceso.pid!).filter((p) => p !== primero).length >= 2 && salida().includes('se arranca otro');
+    for (const fin = Date.now() + 30_000; !sustituido() && Date.now() < fin;) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(hijos(enMarcha.proceso.pid!)).not.toContain(primero);

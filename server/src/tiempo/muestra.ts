@@ -1,4 +1,4 @@
-import { diaSolar, salidaPuestaSol } from './sol.js';
+import { diaSolar, salidaPuestaSol } from '@quelvaro/reglas';
 
 /** Current weather in the layout of OpenWeatherMap's current-weather record (the members the app reads and the usual others). */
 export interface RegistroTiempo {
@@ -44,7 +44,8 @@ export const AVISO_MUESTRA =
 export function tiempoDeMuestra(lat: number, lon: number, instanteMs: number, aviso: string = AVISO_MUESTRA): RegistroTiempo {
   const dia = diaSolar(instanteMs, lon);
   const mes = Number(dia.slice(5, 7)) - 1;
-  const sol = salidaPuestaSol(dia, lat, lon) ?? polar(dia, lat, mes);
+  const horas = salidaPuestaSol(dia, lat, lon);
+  const sol = horas ? { sunrise: Math.round(horas.salida / 1000), sunset: Math.round(horas.puesta / 1000) } : polar(dia, lat, mes);
   const ahora = Math.floor(instanteMs / 1000);
   const horaSolar = (((instanteMs / 3600_000 + lon / 15) % 24) + 24) % 24;
   // Warmest at 15:00 solar time, coldest twelve hours earlier.

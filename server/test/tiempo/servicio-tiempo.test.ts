@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { crearServicioTiempo, type Fetch } from '../../src/tiempo/servicio-tiempo.js';
-import { salidaPuestaSol } from '../../src/tiempo/sol.js';
+import { salidaPuestaSol } from '@quelvaro/reglas';
 
 const AHORA = Date.parse('2026-07-01T12:00:00Z');
 const OWM = { main: { temp: 23.4 }, sys: { sunrise: 1, sunset: 2 }, weather: [{ icon: '01d' }], name: 'León' };
@@ -18,7 +18,7 @@ describe('crearServicioTiempo', () => {
     expect(r.muestra).toBe(true);
     expect(r.aviso).toMatch(/muestra/);
     const sol = salidaPuestaSol('2026-07-01', 42.6, -5.57)!;
-    expect(r.sys).toMatchObject({ sunrise: sol.sunrise, sunset: sol.sunset });
+    expect(r.sys).toMatchObject({ sunrise: Math.round(sol.salida / 1000), sunset: Math.round(sol.puesta / 1000) });
     expect(r.weather[0].icon).toMatch(/^(01|02|03|04|09|10|11|13|50)[dn]$/);
     expect(r.weather[0].icon.endsWith('d')).toBe(true);
     expect(typeof r.main.temp).toBe('number');
