@@ -1,6 +1,6 @@
 // Attack benchmark: starts the real service on a free loopback port with a fresh sample database and sends it
 // what an outside client could: requests at once against the sign-in limits, a flood of sign-ins that fills the
-// password hashing, bodies trickled a byte a second, flow histories at once, and paired reset requests. Each
+// password hashing, bodies trickled a byte a second, flow histories at once, station readings at once, and paired reset requests. Each
 // section prints what the attack got (answers counted by status) and what another client saw meanwhile.
 // Clients are told apart by their loopback source address (127.x.y.z), as the service tells them apart by IP.
 // Run from the repository root: node bench/attack.mjs (ATTACK_SLOW_SECONDS: how long slow bodies trickle;
@@ -21,7 +21,7 @@ const SLOW_SECONDS = Number(process.env.ATTACK_SLOW_SECONDS ?? 45);
 const SLOW_CONNECTIONS = 2000;
 /** ATTACK_SECTIONS=1,4 runs only those sections; the slow bodies go last, as they take longest. */
 const SOLO = (process.env.ATTACK_SECTIONS ?? '').split(',').filter(Boolean);
-const ORDEN = ['1', '2', '4', '6', '3'];
+const ORDEN = ['1', '2', '4', '5', '6', '3'];
 
 const digest = (pass) => createHash('sha256').update(pass, 'utf8').digest('hex');
 
@@ -213,31 +213,48 @@ async function cuerposLentos() {
   await espera(500);
 }
 
+/** The sample dataset's station ids. */
+async function estaciones() {
+  return JSON.parse(await readFile(path.join(REPO, 'server/data/sample/estaciones.json'), 'utf8')).estaciones.map((e) => e.id_estacio);
+}
+
+/**
+ * `n` requests at once from `n` clients while another client (a thread of its own) sends cached `comunidades`
+ * requests; prints the answers, the time of the burst and what the other client saw.
+ */
+async function rafaga(nombre, n, rutaDe) {
+  const otro = otroClienteEnHilo(`${REST}/comunidades`, cliente(49, 1));
+  await otro.listo;
+  await espera(20);
+  const t0 = performance.now();
+  const respuestas = await Promise.all(
+    Array.from({ length: n }, (_, i) => pide({ path: rutaDe(i), desde: cliente(42, i), headers: { 'accept-encoding': 'gzip' } })),
+  );
+  const total = performance.now() - t0;
+  const latencias = await otro.para();
+  const bytes = respuestas.reduce((s, r) => s + r.bytes, 0) / respuestas.length;
+  const gz = respuestas.filter((r) => r.headers['content-encoding'] === 'gzip').length;
+  console.log(
+    `  ${nombre}: ${cuenta(respuestas)} en ${ms(total)}, ${(bytes / 1e6).toFixed(2)} MB por respuesta (${gz} comprimidas);` +
+      ` otro cliente ${latencias.length} solicitudes, p50 ${ms(pct(latencias, 50))}, p99 ${ms(pct(latencias, 99))}, máx ${ms(Math.max(...latencias))}`,
+  );
+}
+
 async function historicos() {
   console.log('\n4. 50 históricos de caudales a la vez mientras otro cliente pide comunidades (en caché)');
-  const ids = JSON.parse(await readFile(path.join(REPO, 'server/data/sample/estaciones.json'), 'utf8')).estaciones.map((e) => e.id_estacio);
+  const ids = await estaciones();
   await pide({ path: `${REST}/comunidades`, desde: cliente(49, 0) });
-  /** 50 requests at once from 50 clients, while the other client (a thread of its own) sends cached requests. */
-  const ronda = async (nombre, rutaDe) => {
-    const otro = otroClienteEnHilo(`${REST}/comunidades`, cliente(49, 1));
-    await otro.listo;
-    await espera(20);
-    const t0 = performance.now();
-    const respuestas = await Promise.all(
-      Array.from({ length: 50 }, (_, i) => pide({ path: rutaDe(i), desde: cliente(42, i), headers: { 'accept-encoding': 'gzip' } })),
-    );
-    const total = performance.now() - t0;
-    const latencias = await otro.para();
-    const bytes = respuestas.reduce((s, r) => s + r.bytes, 0) / respuestas.length;
-    const gz = respuestas.filter((r) => r.headers['content-encoding'] === 'gzip').length;
-    console.log(
-      `  ${nombre}: ${cuenta(respuestas)} en ${ms(total)}, ${(bytes / 1e6).toFixed(2)} MB por respuesta (${gz} comprimidas);` +
-        ` otro cliente ${latencias.length} solicitudes, p50 ${ms(pct(latencias, 50))}, p99 ${ms(pct(latencias, 99))}, máx ${ms(Math.max(...latencias))}`,
-    );
-  };
-  for (let n = 1; n <= 4; n++) await ronda(`ronda ${n}`, (i) => `${REST}/historico_caudales/${ids[i % ids.length]}`);
-  await ronda('referencia, 50 comunidades', () => `${REST}/comunidades`);
+  for (let n = 1; n <= 4; n++) await rafaga(`ronda ${n}`, 50, (i) => `${REST}/historico_caudales/${ids[i % ids.length]}`);
+  await rafaga('referencia, 50 comunidades', 50, () => `${REST}/comunidades`);
   console.log(`  (${ids.length} estaciones distintas; la ronda 1 es la primera vez que se pide cada una)`);
+}
+
+/** The latest readings of 200 stations at once must not hold up a cheap request (goal: its p99 under 200 ms). */
+async function lecturas() {
+  console.log('\n5. 200 datos_estacion a la vez mientras otro cliente pide comunidades (en caché); objetivo p99 < 200 ms');
+  const ids = await estaciones();
+  await pide({ path: `${REST}/comunidades`, desde: cliente(49, 0) });
+  for (let n = 1; n <= 4; n++) await rafaga(`ronda ${n}`, 200, (i) => `${REST}/datos_estacion/${ids[i % ids.length]}`);
 }
 
 /**
@@ -338,7 +355,7 @@ async function main() {
   PORT = Number(new URL(server.base).port);
   try {
     console.log(`Servicio listo en ${server.base} (${(server.startMs / 1000).toFixed(1)} s).`);
-    const secciones = { 1: limitesConcurrentes, 2: inundacionHash, 4: historicos, 6: tiempoRestablecer, 3: cuerposLentos };
+    const secciones = { 1: limitesConcurrentes, 2: inundacionHash, 4: historicos, 5: lecturas, 6: tiempoRestablecer, 3: cuerposLentos };
     for (const [n, seccion] of Object.entries(secciones).sort(([a], [b]) => ORDEN.indexOf(a) - ORDEN.indexOf(b))) {
       if (SOLO.length === 0 || SOLO.includes(n)) await seccion();
     }
