@@ -85,7 +85,10 @@ export async function elegirDia(page: Page, dia: string): Promise<void> {
   const meses = (anio - a) * 12 + (mes - m);
   const paso = Math.sign(meses);
   for (let i = 1; i <= Math.abs(meses); i++) {
-    await picker.locator('.calendar-next-prev ion-button').nth(paso > 0 ? 1 : 0).click();
+    await picker
+      .locator('.calendar-next-prev ion-button')
+      .nth(paso > 0 ? 1 : 0)
+      .click();
     await expect(mesMostrado).toContainText(nombreDelMes(a, m + i * paso));
   }
   const celda = picker.locator(`.calendar-day[data-year="${anio}"][data-month="${mes}"][data-day="${numero}"]`);

@@ -28,7 +28,7 @@ import {
   proveedoresFalsos,
   usarCatalogoEs,
 } from './core/testing/fakes';
-import { InicioArranque } from './screens/login/inicio-arranque.service';
+import { InicioArranque } from './cuentas/inicio-arranque.service';
 import { diferida, ok, OperacionFalsa, operacionFalsa } from './core/testing/respuestas';
 import { TEXTO_ERROR_SERVIDOR } from './core/testing/textos';
 

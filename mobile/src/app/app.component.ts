@@ -15,8 +15,8 @@ import { LocalNotifier } from './core/platform/local-notifier';
 import { EstadoRed, NetworkStatus } from './core/platform/network-status';
 import { PlatformInfo } from './core/platform/platform-info';
 import { PushService } from './core/platform/push-service';
-import { InicioArranque } from './screens/login/inicio-arranque.service';
-import { codigoTrasIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './screens/login/inicio-sesion';
+import { InicioArranque } from './cuentas/inicio-arranque.service';
+import { codigoTrasIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './cuentas/inicio-sesion';
 
 /** Delay of a network notice after the change, and how long it stays. */
 export const AVISO_RED_RETRASO_MS = 1000;

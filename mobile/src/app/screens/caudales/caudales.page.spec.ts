@@ -10,9 +10,9 @@ import { textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { diferida, ok, okPost, operacionFalsa, OperacionFalsa } from '../../core/testing/respuestas';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
-import { HojaHistorico } from '../historico/hoja-historico';
-import { FakeHojaHistorico } from '../historico/testing/fake-hoja-historico';
-import { textoEspana } from '../historico/testing/texto-espana';
+import { HojaHistorico } from '../../aforos/hoja-historico';
+import { FakeHojaHistorico } from '../../aforos/testing/fake-hoja-historico';
+import { textoEspana } from '../../aforos/testing/texto-espana';
 import { CaudalesPage } from './caudales.page';
 
 const CYL = { id_ccaa: 7, nombre: 'Castilla y León', mapa: 'Castilla y León (datos de ejemplo)', folder: 'cyl' };

@@ -1,4 +1,4 @@
-import { VariableCaudal } from '../mapa/lecturas';
+import { VariableCaudal } from '../../aforos/lecturas';
 import { buscable, conNombresCortos, mismaEstacion, propiedadesEstacion, reordenar, tablaLecturas } from './estacion';
 
 const CATALOGO: VariableCaudal[] = conNombresCortos([

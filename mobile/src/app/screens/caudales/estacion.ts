@@ -1,5 +1,5 @@
 import type { Registro } from '../../core/session-state';
-import { VariableCaudal, variablePorId } from '../mapa/lecturas';
+import { VariableCaudal, variablePorId } from '../../aforos/lecturas';
 
 /** One line of a station's table: the variable of the catalogue and the reading's value as received. */
 export interface FilaVariable {

@@ -1,4 +1,4 @@
-import type { VariableCaudal } from '../mapa/lecturas';
+import type { VariableCaudal } from '../../aforos/lecturas';
 import type { Estacion } from './estacion';
 
 /** The open tab: the favourite stations or the search ("Buscar Caudales"). */

@@ -22,7 +22,14 @@ import { UserService } from '../../api/user.service';
 import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
-import { Comunidad, comunidadesDisponibles, comunidadesProximas, esNueva, mapaSeleccionado, SIN_DEFINIR } from './comunidad';
+import {
+  Comunidad,
+  comunidadesDisponibles,
+  comunidadesProximas,
+  esNueva,
+  mapaSeleccionado,
+  SIN_DEFINIR,
+} from '../../comunidades/comunidad';
 
 /** The community chooser: the current map, the other available maps and those coming soon. */
 @Component({

@@ -3,7 +3,7 @@
  * selected day, and the bookkeeping that keeps the heading, the grid and the entries on one month.
  */
 
-import { EspecieNormativa, FilaNormativa, Festivo, obtNormativaParaFecha } from './normativa';
+import { EspecieNormativa, FilaNormativa, Festivo, obtNormativaParaFecha } from '../../normativa/normativa';
 
 export const NOMBRES_MES = [
   'Enero',

@@ -15,8 +15,9 @@ import { FakeOfflineFiles, FakeStoragePermission } from '../../core/testing/fich
 import { ok } from '../../core/testing/respuestas';
 import { DetalleMapaService } from './detalle-mapa.service';
 import { DetallesPage } from './detalles.page';
-import type { EspecieNormativa } from './normativa';
-import type { RangoZoom } from './zoom';
+import type { EspecieNormativa } from '../../normativa/normativa';
+import type { RangoZoom } from '../../descargas/rango-zoom';
+import { vistaProgresoDeLaApp } from '../../descargas/testing/vista-progreso';
 
 // The detail screen with downloads: the downloaded check on entry, the offline map, the map-mode
 // button both ways and the download button. The download itself is the real service over fake files.
@@ -105,6 +106,7 @@ describe('DetallesPage with downloads', () => {
     TestBed.configureTestingModule({
       imports: [DetallesPage],
       providers: [
+        vistaProgresoDeLaApp(),
         ...proveedoresFalsos(f),
         provideIonicAngular(),
         { provide: NavController, useValue: { back: vi.fn(), navigateForward: async () => true, navigateRoot: async () => true } },

@@ -29,10 +29,11 @@ import {
 import { DetalleMapaService } from './detalle-mapa.service';
 import { DetallesPage } from './detalles.page';
 import { estadoDetalle } from './estado-detalle';
-import { Coordenadas, TramoSeleccionado } from './tramo-seleccionado';
+import { Coordenadas, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
 import { textoDe } from '../../core/testing/dom';
 import { diferida, ok, okPost } from '../../core/testing/respuestas';
 import es from '../../../assets/i18n/es.json';
+import { vistaProgresoDeLaApp } from '../../descargas/testing/vista-progreso';
 
 /** The stretch as the map's "Ver detalles" stores it: community 2, while the map shows community 3. */
 const DEL_MAPA: TramoSeleccionado = {
@@ -195,6 +196,7 @@ describe('DetallesPage', () => {
     TestBed.configureTestingModule({
       imports: [DetallesPage],
       providers: [
+        vistaProgresoDeLaApp(),
         ...proveedoresFalsos(f),
         provideIonicAngular(),
         { provide: NavController, useValue: { back: atras, navigateForward: async () => true, navigateRoot: async () => true } },

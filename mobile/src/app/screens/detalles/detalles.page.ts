@@ -16,19 +16,19 @@ import { OfflineFiles } from '../../core/platform/offline-files';
 import { claveTramoOffline, Registro } from '../../core/session-state';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { CalendarioNormativa } from './calendario-dias';
-import { DescargaTramosService } from './descarga/descarga-tramos.service';
-import { carpetaTramo } from './descarga/plan-teselas';
-import { festivosDelRegistro, leerRegistroOffline, rangoZoomOffline } from './descarga/registro-offline';
+import { DescargaTramosService } from '../../descargas/descarga-tramos.service';
+import { carpetaTramo } from '../../descargas/plan-teselas';
+import { festivosDelRegistro, leerRegistroOffline, rangoZoomOffline } from '../../descargas/registro-offline';
 import { DetalleMapaService } from './detalle-mapa.service';
 import { DiaNormativaComponent } from './dia-normativa/dia-normativa.component';
 import { EspeciesComponent } from './especies/especies.component';
 import { estadoDetalle, EstadoDetalle, OverlayDetalle } from './estado-detalle';
-import { leerGeometria, limitesGeometria } from './geometria';
-import { agruparNormativa, EspecieNormativa, festivosDeLista, parsearListaJson } from './normativa';
+import { leerGeometria, limitesGeometria } from '../../tramos/geometria';
+import { agruparNormativa, EspecieNormativa, festivosDeLista, parsearListaJson } from '../../normativa/normativa';
 import { construirPropiedades } from './propiedades';
 import { leerTiempo } from './tiempo';
-import { asuntoReporte, centroTramo, Coordenadas, mismoTramo, nombreCorto, TramoSeleccionado } from './tramo-seleccionado';
-import { rangoZoomDescarga } from './zoom';
+import { asuntoReporte, centroTramo, Coordenadas, mismoTramo, nombreCorto, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import { rangoZoomDescarga } from '../../descargas/rango-zoom';
 
 /** The map is measured again this long after it was made, once its container has its final size. */
 export const ESPERA_MEDIDA_MS = 100;

@@ -12,6 +12,7 @@ import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '.
 import { FakeOfflineFiles } from '../../core/testing/ficheros';
 import { diferida, okPost } from '../../core/testing/respuestas';
 import { FavoritosPage } from './favoritos.page';
+import { vistaProgresoDeLaApp } from '../../descargas/testing/vista-progreso';
 
 const A = {
   id_tramo: 1207,
@@ -81,6 +82,7 @@ describe('FavoritosPage', () => {
     TestBed.configureTestingModule({
       imports: [FavoritosPage],
       providers: [
+        vistaProgresoDeLaApp(),
         ...proveedoresFalsos(f),
         provideIonicAngular(),
         { provide: UserService, useValue: userService },

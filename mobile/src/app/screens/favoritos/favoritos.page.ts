@@ -27,7 +27,7 @@ import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import type { Registro } from '../../core/session-state';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
-import { DescargaTramosService } from '../detalles/descarga/descarga-tramos.service';
+import { DescargaTramosService } from '../../descargas/descarga-tramos.service';
 import { conOrden, TramoFavorito, tramoParaDetalle, tramosDescargados } from './tramos-favoritos';
 
 /** How long the loader of the favourites stays at most. */

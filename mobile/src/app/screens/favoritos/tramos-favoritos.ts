@@ -1,5 +1,5 @@
 import type { Registro } from '../../core/session-state';
-import { leerRegistroOffline } from '../detalles/descarga/registro-offline';
+import { leerRegistroOffline } from '../../descargas/registro-offline';
 
 /**
  * A stretch of either list: a favourite as `getfavoritos` sends it, or the stretch record of a

@@ -1,5 +1,5 @@
 import type { Registro } from '../../core/session-state';
-import type { VariableCaudal } from '../mapa/lecturas';
+import type { VariableCaudal } from '../../aforos/lecturas';
 import type { LecturaLeida, Periodo, VariableHistorico } from './series';
 
 /** The selected station: a map station feature, or a station record given `properties` by the stations screen. */

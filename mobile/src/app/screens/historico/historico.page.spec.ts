@@ -11,7 +11,7 @@ import { etiquetaDe, textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { diferida, ok, okPost, operacionFalsa, OperacionFalsa } from '../../core/testing/respuestas';
 import { HistoricoPage } from './historico.page';
-import { textoEspana } from './testing/texto-espana';
+import { textoEspana } from '../../aforos/testing/texto-espana';
 
 const VARIABLES = [
   { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' },

@@ -1,5 +1,5 @@
 import { instanteFechahora } from '../../core/hora-espana';
-import { VariableCaudal, variablePorId } from '../mapa/lecturas';
+import { VariableCaudal, variablePorId } from '../../aforos/lecturas';
 
 /** One element of the `historico_caudales` answer. */
 export interface LecturaHistorico {

@@ -19,7 +19,7 @@ import {
   proveedoresFalsos,
   usarCatalogoEs,
 } from '../../core/testing/fakes';
-import { InicioArranque } from './inicio-arranque.service';
+import { InicioArranque } from '../../cuentas/inicio-arranque.service';
 import { LoginPage } from './login.page';
 import { diferida, OperacionFalsa, operacionFalsa } from '../../core/testing/respuestas';
 import { etiquetaDe } from '../../core/testing/dom';

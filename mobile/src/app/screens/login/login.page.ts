@@ -15,9 +15,9 @@ import type { Registro } from '../../core/session-state';
 import { NAV } from '../../core/navegacion';
 import { DialogControllers } from '../../core/platform/dialog-controllers';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import { CampoPasswordComponent } from '../compartido/campo-password/campo-password.component';
-import { InicioArranque } from './inicio-arranque.service';
-import { codigoTrasIniciar, emailParaIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './inicio-sesion';
+import { CampoPasswordComponent } from '../../cuentas/campo-password/campo-password.component';
+import { InicioArranque } from '../../cuentas/inicio-arranque.service';
+import { codigoTrasIniciar, emailParaIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from '../../cuentas/inicio-sesion';
 
 export const TEXTO_RELLENA = 'Rellena los campos';
 export const TEXTO_RESET_ENVIADO = 'Si el email que has introducido está registrado, te llegará un correo con las instrucciones.';

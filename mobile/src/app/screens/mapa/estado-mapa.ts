@@ -1,13 +1,14 @@
 import type { Registro } from '../../core/session-state';
-import type { Comunidad } from '../comunidades/comunidad';
+import type { Comunidad } from '../../comunidades/comunidad';
 import type { LimitesMapa } from './bounds';
 import { DiaFiltro, diaInicial } from './filtro/dia-filtro';
 import type { OpcionesFiltro } from './filtro/opciones-filtro';
 import type { TramoFiltrado } from './filtro/tramos-filtrados';
-import { LECTURAS_CARGANDO, type LecturasAforo, type VariableCaudal } from './lecturas';
+import type { VariableCaudal } from '../../aforos/lecturas';
 import type { EntradaLeyenda } from './leyenda-panel/entradas-leyenda';
 import type { EstadoSeguimiento } from './localizador';
 import type { MapaViewService } from './mapa-view.service';
+import { LECTURAS_CARGANDO, type LecturasAforo } from './tarjetas';
 
 /** A tapped feature as the map returns it: its `id` and its properties (stretches are read by these only). */
 export type ElementoTocado = {

@@ -1,6 +1,6 @@
 import { textoDe } from '../../core/testing/dom';
 import { ok } from '../../core/testing/respuestas';
-import { Comunidad } from '../comunidades/comunidad';
+import { Comunidad } from '../../comunidades/comunidad';
 import { resultadoLugar } from './busqueda/resultado-busqueda';
 import { PantallaMapa } from './testing/pantalla-mapa';
 

@@ -3,7 +3,7 @@ import { textoDe } from '../../core/testing/dom';
 import { esperar } from '../../core/testing/fakes';
 import { ok } from '../../core/testing/respuestas';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
-import { Comunidad } from '../comunidades/comunidad';
+import { Comunidad } from '../../comunidades/comunidad';
 import { diaElegido } from './filtro/dia-filtro';
 import { PantallaMapa, RespuestasMapa } from './testing/pantalla-mapa';
 

@@ -8,14 +8,14 @@ import { GlobalService } from '../../core/global.service';
 import { LocationPermissions } from '../../core/platform/location-permissions';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
-import { Comunidad } from '../comunidades/comunidad';
+import { Comunidad } from '../../comunidades/comunidad';
 import { PanelMapa } from './estado-mapa';
 import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
 import { FakeMapaView, ElementoFalso } from './testing/fake-mapa-view';
 import { diferida, ok } from '../../core/testing/respuestas';
-import { HojaHistorico } from '../historico/hoja-historico';
-import { FakeHojaHistorico } from '../historico/testing/fake-hoja-historico';
+import { HojaHistorico } from '../../aforos/hoja-historico';
+import { FakeHojaHistorico } from '../../aforos/testing/fake-hoja-historico';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 
 const CYL: Comunidad = {

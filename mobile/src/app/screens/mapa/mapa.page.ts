@@ -16,8 +16,8 @@ import { LocationPermissions } from '../../core/platform/location-permissions';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import type { Registro } from '../../core/session-state';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
-import { Comunidad, esRegistro, mismoIdCcaa, ofreceFiltro } from '../comunidades/comunidad';
-import { HojaHistorico } from '../historico/hoja-historico';
+import { Comunidad, esRegistro, mismoIdCcaa, ofreceFiltro } from '../../comunidades/comunidad';
+import { HojaHistorico } from '../../aforos/hoja-historico';
 import { BarraFiltroComponent } from './barra-filtro/barra-filtro.component';
 import { leerBounds } from './bounds';
 import { HojaBusqueda } from './busqueda/hoja-busqueda';
@@ -48,7 +48,7 @@ import { conTodas, leerOpcionesFiltro } from './filtro/opciones-filtro';
 import { listasPeticion } from './filtro/peticion-filtro';
 import { idsDeTramos, leerTramosFiltrados } from './filtro/tramos-filtrados';
 import { FiltroPanelComponent } from './filtro-panel/filtro-panel.component';
-import { LECTURAS_CARGANDO, LECTURAS_FALLO, lecturasAforo, VariableCaudal, variablePorId } from './lecturas';
+import { VariableCaudal, variablePorId } from '../../aforos/lecturas';
 import { AforoSeleccionado, ElementoTocado, estadoMapa, EstadoMapa, pantallaSinMapa } from './estado-mapa';
 import { EntradaLeyenda, entradasDeComunidad } from './leyenda-panel/entradas-leyenda';
 import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
@@ -56,6 +56,7 @@ import { ListaFiltradaComponent } from './lista-filtrada/lista-filtrada.componen
 import { Localizador, permisosParaLocalizar } from './localizador';
 import { MapaViewService, OpcionesVuelo, PuntoPantalla } from './mapa-view.service';
 import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
+import { LECTURAS_CARGANDO, LECTURAS_FALLO, lecturasAforo } from './tarjetas';
 import { TarjetaTramoComponent } from './tarjeta-tramo/tarjeta-tramo.component';
 import { centroDeTramo, coordenadas, esDeLaComunidad, favoritoGuardado, nombreDeTramo, texto } from './tramo-seleccionado';
 

@@ -1,5 +1,5 @@
 import type { Registro } from '../../core/session-state';
-import { mismoIdCcaa, valorNumerico } from '../comunidades/comunidad';
+import { mismoIdCcaa, valorNumerico } from '../../comunidades/comunidad';
 
 /**
  * Reading a selected stretch in either form: the tile properties of a tapped stretch (`Nombre2`,

@@ -11,7 +11,7 @@ import { textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { diferida, ok } from '../../core/testing/respuestas';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
-import { DocumentoNormativa } from './documento-normativa';
+import { DocumentoNormativa } from '../../normativa/documento-normativa';
 import { NormativaPage } from './normativa.page';
 
 const PLAN: DocumentoNormativa = {

@@ -11,8 +11,8 @@ import { UserService } from '../../api/user.service';
 import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
-import { CampoPasswordComponent } from '../compartido/campo-password/campo-password.component';
-import { guardarUsuarioIniciado } from '../login/inicio-sesion';
+import { CampoPasswordComponent } from '../../cuentas/campo-password/campo-password.component';
+import { guardarUsuarioIniciado } from '../../cuentas/inicio-sesion';
 
 export const TEXTO_RELLENA = 'Rellena los campos';
 export const AYUDA_PASSWORD = `Al menos ${LONGITUD_MINIMA_PASSWORD} caracteres`;

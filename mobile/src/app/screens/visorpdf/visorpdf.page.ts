@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, documentTextOutline, searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../core/global.service';
-import { direccionDocumento } from '../normativa/documento-normativa';
+import { direccionDocumento } from '../../normativa/documento-normativa';
 import { VisorPdfService } from './visor-pdf.service';
 import { acercar, alejar, ZOOM_AJUSTADO } from './zoom-documento';
 

@@ -24,7 +24,7 @@ import { conLoader } from '../../../core/con-loader';
 import { GlobalService } from '../../../core/global.service';
 import { OnScreenKeyboard } from '../../../core/platform/keyboard';
 import { PlacePrediction, Places } from '../../../core/platform/places';
-import { Comunidad } from '../../comunidades/comunidad';
+import { Comunidad } from '../../../comunidades/comunidad';
 import { FilaTramoComponent } from '../fila-tramo/fila-tramo.component';
 import { ordenarTramos } from './orden-tramos';
 import { prediccionesDeEspana } from './predicciones';

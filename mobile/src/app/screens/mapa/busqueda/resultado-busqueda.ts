@@ -1,5 +1,5 @@
 import type { Registro } from '../../../core/session-state';
-import { esRegistro, mismoIdCcaa } from '../../comunidades/comunidad';
+import { esRegistro, mismoIdCcaa } from '../../../comunidades/comunidad';
 
 /** One stretch of a `buscar` answer. */
 export interface TramoEncontrado {

@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { usarCatalogoEs } from '../../../core/testing/fakes';
 import { PantallaFalsa } from '../testing/pantalla-falsa';
-import { LECTURAS_CARGANDO, LecturasAforo, lecturasAforo } from '../lecturas';
+import { LECTURAS_CARGANDO, LecturasAforo, lecturasAforo } from '../tarjetas';
 import { TarjetaAforoComponent } from './tarjeta-aforo.component';
 import { textoDe } from '../../../core/testing/dom';
 

@@ -9,11 +9,13 @@ import { LocationPermissions } from '../../../core/platform/location-permissions
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../../core/testing/fakes';
 import { ok } from '../../../core/testing/respuestas';
-import { Comunidad } from '../../comunidades/comunidad';
+import { Comunidad } from '../../../comunidades/comunidad';
 import { HojaBusqueda } from '../busqueda/hoja-busqueda';
 import { MapaViewService } from '../mapa-view.service';
 import { MapaPage } from '../mapa.page';
 import { FakeMapaView } from './fake-mapa-view';
+import { HojaHistorico } from '../../../aforos/hoja-historico';
+import { FakeHojaHistorico } from '../../../aforos/testing/fake-hoja-historico';
 
 /** The `userService` operations the map screen calls, each answering as the test says. */
 export type ServicioMapa = Record<
@@ -77,6 +79,7 @@ export class PantallaMapa {
       imports: [MapaPage],
       deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
+        { provide: HojaHistorico, useValue: new FakeHojaHistorico() },
         ...proveedoresFalsos(this.f),
         provideIonicAngular(),
         { provide: UserService, useValue: this.servicio },

@@ -1,15 +1,14 @@
 import { Injectable, NgZone, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { GlobalService } from '../../../core/global.service';
-import { DialogControllers, Overlay } from '../../../core/platform/dialog-controllers';
-import { OfflineFiles } from '../../../core/platform/offline-files';
-import { StoragePermission, StoragePermissionState } from '../../../core/platform/storage-permission';
-import { claveTramoOffline, Registro } from '../../../core/session-state';
-import { APP_SETTINGS } from '../../../../environments/settings';
-import { LoadingPage } from '../../loading/loading.page';
-import type { Limites } from '../geometria';
-import type { EspecieNormativa, Festivo } from '../normativa';
+import { GlobalService } from '../core/global.service';
+import { DialogControllers, Overlay } from '../core/platform/dialog-controllers';
+import { OfflineFiles } from '../core/platform/offline-files';
+import { StoragePermission, StoragePermissionState } from '../core/platform/storage-permission';
+import { claveTramoOffline, Registro } from '../core/session-state';
+import { APP_SETTINGS } from '../../environments/settings';
+import type { Limites } from '../tramos/geometria';
+import type { EspecieNormativa, Festivo } from '../normativa/normativa';
 import { borrarDescarga } from './borrado';
 import { NotificacionDescarga } from './notificacion-descarga';
 import {
@@ -24,6 +23,7 @@ import {
   urlTesela,
 } from './plan-teselas';
 import { conClave, crearRegistroOffline, RegistroOffline, sinClave } from './registro-offline';
+import { VISTA_PROGRESO } from './vista-progreso';
 
 /** What the detail screen hands over to download a stretch; the download works on it whatever the screen shows later. */
 export interface PeticionDescarga {
@@ -78,6 +78,7 @@ export class DescargaTramosService {
   private readonly notificacion = inject(NotificacionDescarga);
   private readonly settings = inject(APP_SETTINGS);
   private readonly zona = inject(NgZone);
+  private readonly cargarVista = inject(VISTA_PROGRESO);
 
   /** Keys of the stretches being confirmed or downloaded. */
   private readonly ocupadas = signal<ReadonlySet<string>>(new Set());
@@ -136,7 +137,7 @@ export class DescargaTramosService {
     this.vistaAbierta.next();
     let vista: Overlay;
     try {
-      vista = await this.dialogos.createModal({ component: LoadingPage, cssClass: 'download', backdropDismiss: false });
+      vista = await this.dialogos.createModal({ component: await this.cargarVista(), cssClass: 'download', backdropDismiss: false });
     } catch (err) {
       console.error('DESCARGA: no se pudo abrir la vista de progreso -->', err);
       return;

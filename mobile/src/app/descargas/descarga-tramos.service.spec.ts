@@ -1,17 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { GlobalService } from '../../../core/global.service';
-import { KeyValueCache } from '../../../core/key-value-cache';
-import { OfflineFiles } from '../../../core/platform/offline-files';
-import { StoragePermission } from '../../../core/platform/storage-permission';
-import { FakeOfflineFiles, FakeStoragePermission } from '../../../core/testing/ficheros';
-import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../../core/testing/fakes';
-import type { Limites } from '../geometria';
-import type { EspecieNormativa } from '../normativa';
+import { GlobalService } from '../core/global.service';
+import { KeyValueCache } from '../core/key-value-cache';
+import { OfflineFiles } from '../core/platform/offline-files';
+import { StoragePermission } from '../core/platform/storage-permission';
+import { FakeOfflineFiles, FakeStoragePermission } from '../core/testing/ficheros';
+import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../core/testing/fakes';
+import type { Limites } from '../tramos/geometria';
+import type { EspecieNormativa } from '../normativa/normativa';
 import { DescargaTramosService, PeticionDescarga } from './descarga-tramos.service';
 import { NotificacionDescarga } from './notificacion-descarga';
 import { planDescarga, recorrido, rutaTesela } from './plan-teselas';
+import { vistaProgresoDeLaApp } from './testing/vista-progreso';
 
 /** A short stretch of the Ebro: 1, 2 and 6 tiles at levels 14 to 16. */
 const LIMITES: Limites = [
@@ -54,6 +55,7 @@ describe('DescargaTramosService', () => {
     permiso = new FakeStoragePermission();
     TestBed.configureTestingModule({
       providers: [
+        vistaProgresoDeLaApp(),
         ...proveedoresFalsos(f),
         { provide: OfflineFiles, useValue: ficheros },
         { provide: StoragePermission, useValue: permiso },

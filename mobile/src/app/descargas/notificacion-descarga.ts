@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { GlobalService } from '../../../core/global.service';
+import { GlobalService } from '../core/global.service';
 
 /**
  * The two notifications of a stretch download: the progress one (id 0), posted when the user hides

@@ -11,7 +11,7 @@ import {
   parsearListaJson,
 } from './normativa';
 import { FIN_DE_SEMANA_Y_FESTIVOS, LABORABLES, fila } from './testing/normativa-filas';
-import { DiaLocal, dia, enZonaHoraria, local } from './testing/zona-horaria';
+import { DiaLocal, dia, enZonaHoraria, local } from '../core/testing/zona-horaria';
 
 describe('grouping the regulation rows (agruparNormativa)', () => {
   it('keeps species, periods and rows in first-appearance order, rows unchanged', () => {

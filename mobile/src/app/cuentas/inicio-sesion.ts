@@ -1,6 +1,6 @@
-import type { GlobalService } from '../../core/global.service';
-import { NAV } from '../../core/navegacion';
-import { UserRecord } from '../../core/user-record';
+import type { GlobalService } from '../core/global.service';
+import { NAV } from '../core/navegacion';
+import { UserRecord } from '../core/user-record';
 
 export const TEXTO_INICIANDO = 'Iniciando sesión...';
 

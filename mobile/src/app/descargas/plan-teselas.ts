@@ -4,7 +4,7 @@
  * they are fetched in, the files they are saved as, and the progress shown while they come.
  */
 
-import type { Limites } from '../geometria';
+import type { Limites } from '../tramos/geometria';
 
 /** One imagery tile: zoom level, column (west to east) and row (north to south). */
 export interface Tesela {

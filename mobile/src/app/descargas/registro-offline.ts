@@ -4,9 +4,9 @@
  * their names, new ones are only ever added.
  */
 
-import type { Registro } from '../../../core/session-state';
-import { festivosDeLista, type EspecieNormativa, type Festivo } from '../normativa';
-import type { RangoZoom } from '../zoom';
+import type { Registro } from '../core/session-state';
+import { festivosDeLista, type EspecieNormativa, type Festivo } from '../normativa/normativa';
+import type { RangoZoom } from './rango-zoom';
 
 export interface RegistroOffline {
   /** The stretch record exactly as fetched for the detail screen. */

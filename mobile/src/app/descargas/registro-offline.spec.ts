@@ -1,4 +1,4 @@
-import type { EspecieNormativa } from '../normativa';
+import type { EspecieNormativa } from '../normativa/normativa';
 import { conClave, crearRegistroOffline, festivosDelRegistro, leerRegistroOffline, rangoZoomOffline, sinClave } from './registro-offline';
 
 const INFO = { id_tramo: 1207, id_ccaa: 3, id_fig: '2', nombre2: 'Narcea en Cornellana' };

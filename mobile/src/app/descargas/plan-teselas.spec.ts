@@ -1,4 +1,4 @@
-import type { Limites } from '../geometria';
+import type { Limites } from '../tramos/geometria';
 import {
   calcularNumeroTiles,
   carpetaTramo,
