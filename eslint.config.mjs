@@ -36,6 +36,24 @@ const pantallasSeparadas = [1, 2, 3, 4].map((depth) => {
   };
 });
 
+/** The app's core (session state, navigation, dialogs, device adapters) stands under everything: it imports neither the REST layer nor a screen. */
+const nucleoAbajo = {
+  files: ['mobile/src/app/core/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^(\\.\\./)+(api|screens)(/|$)',
+            message: 'core imports neither the REST layer (app/api) nor a screen: what both need belongs in core.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', 'mobile/www/**', 'mobile/.angular/**', 'server/var/**', 'test-results/**', 'playwright-report/**'],
@@ -70,6 +88,7 @@ export default tseslint.config(
     },
   },
   ...pantallasSeparadas,
+  nucleoAbajo,
   {
     files: ['mobile/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

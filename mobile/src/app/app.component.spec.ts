@@ -21,7 +21,7 @@ import {
   esperar,
   FakeAnalyticsBackend,
   FakeAppVersion,
-  FakeNetworkStatusCore,
+  FakeNetworkStatus,
   FakePlatformInfo,
   FakePushService,
   Fakes,
@@ -29,7 +29,8 @@ import {
   usarCatalogoEs,
 } from './core/testing/fakes';
 import { InicioArranque } from './cuentas/inicio-arranque.service';
-import { diferida, ok, OperacionFalsa, operacionFalsa } from './core/testing/respuestas';
+import { ok, OperacionFalsa, operacionFalsa } from './api/testing/respuestas';
+import { diferida } from './core/testing/diferida';
 import { TEXTO_ERROR_SERVIDOR } from './core/testing/textos';
 
 const DIGEST = 'c'.repeat(64);
@@ -37,7 +38,7 @@ const DIGEST = 'c'.repeat(64);
 describe('AppComponent', () => {
   let f: Fakes;
   let plataforma: FakePlatformInfo;
-  let red: FakeNetworkStatusCore;
+  let red: FakeNetworkStatus;
   let version: FakeAppVersion;
   let push: FakePushService;
   let analytics: FakeAnalyticsBackend;
@@ -47,7 +48,7 @@ describe('AppComponent', () => {
   beforeEach(() => {
     f = crearFakes();
     plataforma = new FakePlatformInfo();
-    red = new FakeNetworkStatusCore();
+    red = new FakeNetworkStatus();
     version = new FakeAppVersion();
     push = new FakePushService();
     analytics = new FakeAnalyticsBackend();

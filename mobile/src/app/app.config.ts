@@ -11,6 +11,7 @@ import { provideHojaHistorico } from './aforos/hoja-historico';
 import { routes } from './app.routes';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
+import { provideDeviceAdapters } from './core/platform/provide-platform';
 import { provideVersionesWeb } from './core/versiones-web';
 import { provideVistaProgreso } from './descargas/vista-progreso';
 
@@ -18,6 +19,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: APP_SETTINGS, useValue: environment },
+    provideDeviceAdapters(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert and toast messages may carry markup; `Dialogos` sanitises every message before it gets here.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),

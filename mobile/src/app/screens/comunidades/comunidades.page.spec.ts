@@ -10,7 +10,8 @@ import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '.
 import { Comunidad } from '../../comunidades/comunidad';
 import { ComunidadesPage } from './comunidades.page';
 import { etiquetaDe, textoDe } from '../../core/testing/dom';
-import { diferida, ok } from '../../core/testing/respuestas';
+import { ok } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 import es from '../../../assets/i18n/es.json';
 

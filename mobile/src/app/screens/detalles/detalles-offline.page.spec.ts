@@ -5,14 +5,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
-import { DeviceLocation } from '../../core/platform/geolocation';
 import { OfflineFiles } from '../../core/platform/offline-files';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { StoragePermission } from '../../core/platform/storage-permission';
 import { textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, FakePlatformInfo, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { FakeOfflineFiles, FakeStoragePermission } from '../../core/testing/ficheros';
-import { ok } from '../../core/testing/respuestas';
+import { ok } from '../../api/testing/respuestas';
 import { DetalleMapaService } from './detalle-mapa.service';
 import { DetallesPage } from './detalles.page';
 import type { EspecieNormativa } from '../../normativa/normativa';
@@ -111,7 +110,6 @@ describe('DetallesPage with downloads', () => {
         provideIonicAngular(),
         { provide: NavController, useValue: { back: vi.fn(), navigateForward: async () => true, navigateRoot: async () => true } },
         { provide: UserService, useValue: userService },
-        { provide: DeviceLocation, useValue: {} },
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
         { provide: OfflineFiles, useValue: ficheros },
         { provide: StoragePermission, useValue: new FakeStoragePermission() },

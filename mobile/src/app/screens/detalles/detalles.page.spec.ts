@@ -7,9 +7,8 @@ import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
 import { KeyValueCache } from '../../core/key-value-cache';
 import { AndroidPermissions } from '../../core/platform/android-permissions';
-import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
+import { Posicion } from '../../core/platform/geolocation';
 import { MailComposer } from '../../core/platform/mail-composer';
-import { NavigationLauncher, PuntoRuta } from '../../core/platform/navigation-launcher';
 import { PackageLauncher } from '../../core/platform/package-launcher';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { ShareSheet } from '../../core/platform/share-sheet';
@@ -31,7 +30,8 @@ import { DetallesPage } from './detalles.page';
 import { estadoDetalle } from './estado-detalle';
 import { Coordenadas, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
 import { textoDe } from '../../core/testing/dom';
-import { diferida, ok, okPost } from '../../core/testing/respuestas';
+import { ok, okPost } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import es from '../../../assets/i18n/es.json';
 import { vistaProgresoDeLaApp } from '../../descargas/testing/vista-progreso';
 
@@ -118,32 +118,10 @@ class MapaFalso {
   quitar = vi.fn();
 }
 
-class UbicacionFalsa {
-  readonly respuestas: (Posicion | Error)[] = [];
-  llamadas = 0;
-  async getCurrentPosition(): Promise<Posicion> {
-    this.llamadas++;
-    const r = this.respuestas.shift() ?? new Error('sin posición');
-    if (r instanceof Error) throw r;
-    return r;
-  }
-}
-
-class NavegadorFalso extends NavigationLauncher {
-  readonly rutas: { destino: PuntoRuta; inicio: PuntoRuta }[] = [];
-  fallo: Error | null = null;
-  async navegar(destino: PuntoRuta, inicio: PuntoRuta) {
-    if (this.fallo) throw this.fallo;
-    this.rutas.push({ destino, inicio });
-  }
-}
-
 describe('DetallesPage', () => {
   let f: Fakes;
   let registro: string[];
   let mapa: MapaFalso;
-  let ubicacion: UbicacionFalsa;
-  let navegador: NavegadorFalso;
   let redactor: FakeMailComposer;
   let atras: ReturnType<typeof vi.fn>;
   let respuestas: Record<string, (...args: unknown[]) => Promise<LayerResult>>;
@@ -171,8 +149,6 @@ describe('DetallesPage', () => {
     f.kv.datos.set('login_app', JSON.stringify(estado.login ?? (estado.usuario ? 1 : 0)));
     registro = [];
     mapa = new MapaFalso(registro);
-    ubicacion = new UbicacionFalsa();
-    navegador = new NavegadorFalso();
     redactor = new FakeMailComposer();
     atras = vi.fn();
     respuestas = {
@@ -201,8 +177,6 @@ describe('DetallesPage', () => {
         provideIonicAngular(),
         { provide: NavController, useValue: { back: atras, navigateForward: async () => true, navigateRoot: async () => true } },
         { provide: UserService, useValue: userService },
-        { provide: DeviceLocation, useValue: ubicacion },
-        { provide: NavigationLauncher, useValue: navegador },
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
         { provide: MailComposer, useValue: redactor },
         { provide: PackageLauncher, useValue: new FakePackageLauncher() },
@@ -604,14 +578,14 @@ describe('DetallesPage', () => {
       expect(textos('.panel-ruta p')).toEqual(['Arrastra el mapa para centrarlo y pulsa en "Mostrar indicaciones"']);
       expect(el('.marcador-coche')?.getAttribute('src')).toBe('assets/img/marcador_coche.png');
       expect(el('.boton-mapa.coche img')?.getAttribute('src')).toBe('assets/img/iconos2_error.png');
-      ubicacion.respuestas.push({ latitud: 41.6, longitud: -0.9, precision: 10 }, { latitud: 41.65, longitud: -0.88, precision: 8 });
+      f.location.posiciones.push({ latitud: 41.6, longitud: -0.9, precision: 10 }, { latitud: 41.65, longitud: -0.88, precision: 8 });
       mapa.centroActual = { lat: 41.7, lng: -1.1 };
       await pulsar('.mostrar-indicaciones');
       const cargando = f.dialogs.loaders.find((l) => l.message === 'Cargando');
       expect(cargando?.opciones.duration).toBe(20000);
       expect(cargando?.visible).toBe(false);
-      expect(ubicacion.llamadas).toBe(2);
-      expect(navegador.rutas).toEqual([{ destino: { latitud: 41.7, longitud: -1.1 }, inicio: { latitud: 41.65, longitud: -0.88 } }]);
+      expect(f.location.consultasPosicion).toBe(2);
+      expect(f.navigation.rutas).toEqual([{ destino: { latitud: 41.7, longitud: -1.1 }, inicio: { latitud: 41.65, longitud: -0.88 } }]);
       expect(page.estado.marcandoCaminoCoche).toBe(true);
     });
 
@@ -620,15 +594,15 @@ describe('DetallesPage', () => {
       await entrar();
       page.clickCoche();
       await page.clickMostrarIndicaciones();
-      expect(navegador.rutas).toEqual([]);
+      expect(f.navigation.rutas).toEqual([]);
       expect(f.dialogs.alertas).toEqual([]);
     });
 
     it('a navigation app that cannot be opened is reported', async () => {
       await abrir(DEL_MAPA);
       await entrar();
-      ubicacion.respuestas.push({ latitud: 41.6, longitud: -0.9, precision: 10 }, { latitud: 41.6, longitud: -0.9, precision: 10 });
-      navegador.fallo = new Error('el navegador no ha dejado abrir la ruta en otra pestaña');
+      f.location.posiciones.push({ latitud: 41.6, longitud: -0.9, precision: 10 }, { latitud: 41.6, longitud: -0.9, precision: 10 });
+      f.navigation.fallo = new Error('el navegador no ha dejado abrir la ruta en otra pestaña');
       await page.clickMostrarIndicaciones();
       expect(ultimaAlerta()?.header).toBe('Ooops...');
       expect(ultimaAlerta()?.message).toContain('no ha dejado abrir la ruta');

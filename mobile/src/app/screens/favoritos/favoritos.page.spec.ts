@@ -10,7 +10,8 @@ import { OfflineFiles } from '../../core/platform/offline-files';
 import { textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { FakeOfflineFiles } from '../../core/testing/ficheros';
-import { diferida, okPost } from '../../core/testing/respuestas';
+import { okPost } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { FavoritosPage } from './favoritos.page';
 import { vistaProgresoDeLaApp } from '../../descargas/testing/vista-progreso';
 

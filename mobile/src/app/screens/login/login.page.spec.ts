@@ -21,7 +21,8 @@ import {
 } from '../../core/testing/fakes';
 import { InicioArranque } from '../../cuentas/inicio-arranque.service';
 import { LoginPage } from './login.page';
-import { diferida, OperacionFalsa, operacionFalsa } from '../../core/testing/respuestas';
+import { OperacionFalsa, operacionFalsa } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { etiquetaDe } from '../../core/testing/dom';
 
 const RECORD = { id_usuario: 4, username: 'pescador1', email: 'ana@rio.es', fecha_alta: '2026-01-02' };

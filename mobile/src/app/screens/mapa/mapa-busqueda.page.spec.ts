@@ -1,5 +1,5 @@
 import { textoDe } from '../../core/testing/dom';
-import { ok } from '../../core/testing/respuestas';
+import { ok } from '../../api/testing/respuestas';
 import { Comunidad } from '../../comunidades/comunidad';
 import { resultadoLugar } from './busqueda/resultado-busqueda';
 import { PantallaMapa } from './testing/pantalla-mapa';

@@ -1,7 +1,7 @@
 import { LayerResult } from '../../api/result-triple';
 import { textoDe } from '../../core/testing/dom';
 import { esperar } from '../../core/testing/fakes';
-import { ok } from '../../core/testing/respuestas';
+import { ok } from '../../api/testing/respuestas';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 import { Comunidad } from '../../comunidades/comunidad';
 import { diaElegido } from './filtro/dia-filtro';

@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { errNetwork, LayerResult } from '../../api/result-triple';
 import { NoStoredUserError, UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
-import { LocationPermissions } from '../../core/platform/location-permissions';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { Comunidad } from '../../comunidades/comunidad';
@@ -13,7 +12,8 @@ import { PanelMapa } from './estado-mapa';
 import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
 import { FakeMapaView, ElementoFalso } from './testing/fake-mapa-view';
-import { diferida, ok } from '../../core/testing/respuestas';
+import { ok } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { HojaHistorico } from '../../aforos/hoja-historico';
 import { FakeHojaHistorico } from '../../aforos/testing/fake-hoja-historico';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
@@ -102,10 +102,6 @@ describe('MapaPage', () => {
         {
           provide: HojaHistorico,
           useFactory: () => (hoja = new FakeHojaHistorico(() => TestBed.inject(GlobalService).getAforoSeleccionado())),
-        },
-        {
-          provide: LocationPermissions,
-          useValue: { hasCoarseLocation: vi.fn(), requestCoarseLocation: vi.fn(), requestHighAccuracy: vi.fn() },
         },
       ],
     });

@@ -12,7 +12,7 @@ import { AnalyticsBackend } from '../../core/platform/analytics-backend';
 import { crearFakes, esperar, FakeAnalyticsBackend, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { RegisterPage } from './register.page';
 import { etiquetaDe } from '../../core/testing/dom';
-import { OperacionFalsa, operacionFalsa } from '../../core/testing/respuestas';
+import { OperacionFalsa, operacionFalsa } from '../../api/testing/respuestas';
 
 const FORM = { RegNombre: ' Pescador1', RegEmail: ' Ana@Rio.es', RegPass: ' trucha 1', RegComp: ' trucha 1' };
 const RECORD = { id_usuario: 9, username: 'Pescador1', email: 'ana@rio.es', fecha_alta: '2026-12-23' };

@@ -5,10 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { LayerResult } from '../../../api/result-triple';
 import { UserService } from '../../../api/user.service';
 import { GlobalService } from '../../../core/global.service';
-import { LocationPermissions } from '../../../core/platform/location-permissions';
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../../core/testing/fakes';
-import { ok } from '../../../core/testing/respuestas';
+import { ok } from '../../../api/testing/respuestas';
 import { Comunidad } from '../../../comunidades/comunidad';
 import { HojaBusqueda } from '../busqueda/hoja-busqueda';
 import { MapaViewService } from '../mapa-view.service';
@@ -85,10 +84,6 @@ export class PantallaMapa {
         { provide: UserService, useValue: this.servicio },
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
         { provide: HojaBusqueda, useValue: this.hoja },
-        {
-          provide: LocationPermissions,
-          useValue: { hasCoarseLocation: vi.fn(), requestCoarseLocation: vi.fn(), requestHighAccuracy: vi.fn() },
-        },
       ],
     });
     TestBed.overrideComponent(MapaPage, {
