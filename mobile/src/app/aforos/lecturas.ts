@@ -1,3 +1,5 @@
+import { esRegistro, mismoId, textoVisible } from '../core/registros';
+
 /** One element of the `datos_estacion` answer: a latest reading of the station. */
 export interface LecturaEstacion {
   id_variable: number | string;
@@ -23,13 +25,18 @@ export interface LineaLectura {
   fecha: string;
 }
 
+/** An element of the `variables_caudales` answer that can be used: a record. */
+export function esVariableCaudal(valor: unknown): valor is VariableCaudal {
+  return esRegistro(valor);
+}
+
 /** The catalogue entry of the quantity `id` (ids compared by value: 3 and "3" are the same), or none. */
 export function variablePorId(variables: readonly VariableCaudal[] | null | undefined, id: unknown): VariableCaudal | null {
-  if (!Array.isArray(variables) || !esIdentificador(id)) {
+  if (!Array.isArray(variables)) {
     return null;
   }
-  const lista = variables as readonly (VariableCaudal | null | undefined)[];
-  return lista.find((v): v is VariableCaudal => esIdentificador(v?.id_variable) && Number(v?.id_variable) === Number(id)) ?? null;
+  const lista = variables as readonly unknown[];
+  return lista.find((v): v is VariableCaudal => esVariableCaudal(v) && mismoId(v.id_variable, id)) ?? null;
 }
 
 /**
@@ -61,18 +68,9 @@ function lineaDe(lectura: Partial<LecturaEstacion>, variables: readonly Variable
   };
 }
 
+/** A member as the card writes it: its text without surrounding blanks. */
 function texto(valor: unknown): string {
-  if (typeof valor === 'string') {
-    return valor.trim();
-  }
-  return typeof valor === 'number' && Number.isFinite(valor) ? String(valor) : '';
-}
-
-function esIdentificador(valor: unknown): valor is number | string {
-  return (
-    (typeof valor === 'number' && Number.isFinite(valor)) ||
-    (typeof valor === 'string' && valor.trim() !== '' && Number.isFinite(Number(valor)))
-  );
+  return textoVisible(valor).trim();
 }
 
 function esLectura(valor: unknown): valor is Partial<LecturaEstacion> {

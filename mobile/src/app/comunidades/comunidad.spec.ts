@@ -6,7 +6,6 @@ import {
   esNueva,
   esProximamente,
   mapaSeleccionado,
-  mismoIdCcaa,
   ofreceFiltro,
 } from './comunidad';
 
@@ -50,17 +49,6 @@ describe('community record', () => {
     [undefined, false],
   ])('new %j shows the badge: %s', (nuevo, esperado) => {
     expect(esNueva(c('Mapa', { new: nuevo }))).toBe(esperado);
-  });
-
-  it.each([
-    [3, '3', true],
-    ['03', 3, true],
-    [3, 4, false],
-    [null, null, false],
-    ['', 0, false],
-    [undefined, undefined, false],
-  ])('ids %j and %j are the same community: %s', (a, b, esperado) => {
-    expect(mismoIdCcaa(a, b)).toBe(esperado);
   });
 });
 

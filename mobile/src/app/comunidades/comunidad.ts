@@ -1,3 +1,5 @@
+import { esRegistro, valorNumerico } from '../core/registros';
+
 /**
  * The community record as the service sends it (one element of the `comunidades` answer). Records
  * are kept as received; numeric members may arrive as numbers or as numeric text and are compared
@@ -19,25 +21,18 @@ export interface Comunidad {
 /** What the chooser keeps as `mapa_seleccionado` while no community is chosen. */
 export const SIN_DEFINIR = 'Sin definir';
 
-/** A number, or a text holding one (blanks around it allowed); anything else has no value. */
-export function valorNumerico(valor: unknown): number | null {
-  if (typeof valor === 'number') {
-    return Number.isFinite(valor) ? valor : null;
-  }
-  if (typeof valor === 'string' && valor.trim() !== '') {
-    const numero = Number(valor);
-    return Number.isFinite(numero) ? numero : null;
-  }
-  return null;
-}
-
 function vale(valor: unknown, esperado: number): boolean {
   return valorNumerico(valor) === esperado;
 }
 
-/** A row that can be shown: an object with the members of a record. */
-export function esRegistro(valor: unknown): valor is Comunidad {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+/** A row of the `comunidades` answer that can be shown: a record. */
+export function esComunidad(valor: unknown): valor is Comunidad {
+  return esRegistro(valor);
+}
+
+/** A stored value read as a community, or none. */
+export function leerComunidad(valor: unknown): Comunidad | null {
+  return esComunidad(valor) ? valor : null;
 }
 
 /** The map can be chosen. */
@@ -60,12 +55,6 @@ export function ofreceFiltro(c: Comunidad): boolean {
   return vale(c.filtro, 1);
 }
 
-/** Two community ids name the same community (3 and "3" do). */
-export function mismoIdCcaa(a: unknown, b: unknown): boolean {
-  const x = valorNumerico(a);
-  return x !== null && x === valorNumerico(b);
-}
-
 /** `mapa_seleccionado` for the chosen community (or none). */
 export function mapaSeleccionado(elegida: Comunidad | null): string {
   return elegida ? elegida.mapa : SIN_DEFINIR;
@@ -73,10 +62,10 @@ export function mapaSeleccionado(elegida: Comunidad | null): string {
 
 /** The available communities other than the chosen one, in the order received. */
 export function comunidadesDisponibles(lista: readonly unknown[], elegida: Comunidad | null): Comunidad[] {
-  return lista.filter(esRegistro).filter((c) => esDisponible(c) && (!elegida || c.mapa !== elegida.mapa));
+  return lista.filter(esComunidad).filter((c) => esDisponible(c) && (!elegida || c.mapa !== elegida.mapa));
 }
 
 /** The communities announced as coming soon, in the order received. */
 export function comunidadesProximas(lista: readonly unknown[]): Comunidad[] {
-  return lista.filter(esRegistro).filter(esProximamente);
+  return lista.filter(esComunidad).filter(esProximamente);
 }

@@ -1,11 +1,11 @@
 import { Injectable, NgZone, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
+import { mensajeDeError, nombreDeError } from '../core/errores';
 import { GlobalService } from '../core/global.service';
 import { DialogControllers, Overlay } from '../core/platform/dialog-controllers';
 import { OfflineFiles } from '../core/platform/offline-files';
 import { StoragePermission, StoragePermissionState } from '../core/platform/storage-permission';
-import { claveTramoOffline, Registro } from '../core/session-state';
 import { APP_SETTINGS } from '../../environments/settings';
 import type { Limites } from '../tramos/geometria';
 import type { EspecieNormativa, Festivo } from '../normativa/normativa';
@@ -22,8 +22,10 @@ import {
   tamanoAproximado,
   urlTesela,
 } from './plan-teselas';
-import { conClave, crearRegistroOffline, RegistroOffline, sinClave } from './registro-offline';
+import { conClave, RegistroOffline, sinClave, claveTramoOffline } from './registro-offline';
 import { VISTA_PROGRESO } from './vista-progreso';
+import { Registro } from '../core/registros';
+import { crearRegistroOffline } from './contenido-offline';
 
 /** What the detail screen hands over to download a stretch; the download works on it whatever the screen shows later. */
 export interface PeticionDescarga {
@@ -265,7 +267,7 @@ export class DescargaTramosService {
 
   /** The list and the record written together, then the completion alert. */
   private completar(clave: string, registro: RegistroOffline): void {
-    this.global.setTramoOffline(clave, registro as unknown as Registro);
+    this.global.setTramoOffline(clave, registro);
     this.global.setTramosOffline(conClave(this.global.getTramosOffline(), clave));
     this.marcar(clave, false);
     this.completadas.next(clave);
@@ -280,7 +282,7 @@ export class DescargaTramosService {
 
   /** A tile that cannot be fetched or saved ends the download: nothing is recorded and the tiles fetched so far go. */
   private async descargaFallida(clave: string, err: unknown): Promise<void> {
-    console.error('DESCARGA: una tesela no se pudo descargar; la descarga se detiene -->', clave, err instanceof Error ? err.message : err);
+    console.error('DESCARGA: una tesela no se pudo descargar; la descarga se detiene -->', clave, nombreDeError(err));
     await this.cerrarVista();
     await this.notificacion.quitarProgreso();
     await this.ficheros
@@ -303,7 +305,7 @@ export class DescargaTramosService {
         estado = await this.permiso.request();
       }
     } catch (err) {
-      await this.global.presentAlert('Error', err instanceof Error ? err.message : String(err), 'Aceptar');
+      await this.global.presentAlert('Error', mensajeDeError(err), 'Aceptar');
       return false;
     }
     if (estado !== 'granted') {

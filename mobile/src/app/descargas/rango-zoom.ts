@@ -12,3 +12,8 @@ export function rangoZoomDescarga(zoomMostrado: number): RangoZoom {
   const zoomMin = Math.min(12, zoomMostrado);
   return { zoomMin, zoomMax: zoomMin + Math.min(6, 16 - zoomMin) };
 }
+
+/** The zoom range of a downloaded stretch: from its first level, six levels up but never above 16. */
+export function rangoZoomOffline(zoomMin: number): RangoZoom {
+  return { zoomMin, zoomMax: zoomMin + Math.min(6, 16 - zoomMin) };
+}

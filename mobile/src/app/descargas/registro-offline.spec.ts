@@ -1,12 +1,15 @@
+import type { EntradaLeyenda } from '../tramos/leyenda';
 import type { EspecieNormativa } from '../normativa/normativa';
-import { conClave, crearRegistroOffline, festivosDelRegistro, leerRegistroOffline, rangoZoomOffline, sinClave } from './registro-offline';
+import { conClave, leerRegistroOffline, sinClave } from './registro-offline';
+import { crearRegistroOffline, festivosDelRegistro } from './contenido-offline';
+import { rangoZoomOffline } from './rango-zoom';
 
 const INFO = { id_tramo: 1207, id_ccaa: 3, id_fig: '2', nombre2: 'Narcea en Cornellana' };
 const ESPECIES: EspecieNormativa[] = [{ especie: 'Trucha común', lPeriodos: [], algoNoVedado: true }];
 const LEYENDA = [
-  { id_ccaa: 4, id_fig: 2, fig_gen: 'Coto (otra comunidad)' },
-  { id_ccaa: '3', id_fig: 2, fig_gen: 'Coto' },
-  { id_ccaa: 3, id_fig: 2, fig_gen: 'Coto (repetido)' },
+  { id_ccaa: 4, id_fig: 2, fig_gen: 'Coto (otra comunidad)', color: '#111111' },
+  { id_ccaa: '3', id_fig: 2, fig_gen: 'Coto', color: '#222222' },
+  { id_ccaa: 3, id_fig: 2, fig_gen: 'Coto (repetido)', color: '#333333' },
 ];
 
 describe('crearRegistroOffline', () => {
@@ -22,15 +25,15 @@ describe('crearRegistroOffline', () => {
       info: INFO,
       especies: ESPECIES,
       zoomMin: 12,
-      figura: { id_ccaa: '3', id_fig: 2, fig_gen: 'Coto' },
+      figura: { id_ccaa: '3', id_fig: 2, fig_gen: 'Coto', color: '#222222' },
       festivos: [{ fecha: '2026-09-08' }],
     });
     expect(registro.info).toBe(INFO);
   });
 
-  it.each([
+  it.each<[string, EntradaLeyenda[] | null]>([
     ['no legend loaded', null],
-    ['a legend without the type', [{ id_ccaa: 3, id_fig: 9 }]],
+    ['a legend without the type', [{ id_ccaa: 3, id_fig: 9, fig_gen: 'Otro', color: '#444444' }]],
   ])('without species regulation there is no `especies`; %s gives a null `figura`', (_caso, leyenda) => {
     const registro = crearRegistroOffline({ info: INFO, especies: null, zoomMin: 9, leyenda, festivos: [] });
     expect('especies' in registro).toBe(false);

@@ -1,4 +1,4 @@
-import { valorNumerico } from '../comunidades/comunidad';
+import { valorNumerico } from '../core/registros';
 
 /** One regulation document as the service lists it (an element of the `pdfnormativas` answer). */
 export interface DocumentoNormativa {

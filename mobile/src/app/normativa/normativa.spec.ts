@@ -8,7 +8,6 @@ import {
   festivosDeLista,
   obtNormativaDiaSemanaPeriodo,
   obtNormativaParaFecha,
-  parsearListaJson,
 } from './normativa';
 import { FIN_DE_SEMANA_Y_FESTIVOS, LABORABLES, fila } from './testing/normativa-filas';
 import { DiaLocal, dia, enZonaHoraria, local } from '../core/testing/zona-horaria';
@@ -70,18 +69,7 @@ describe('grouping the regulation rows (agruparNormativa)', () => {
   });
 });
 
-describe('reading list payloads', () => {
-  it.each<[string, unknown, unknown[] | null]>([
-    ['a parsed array', [{ a: 1 }], [{ a: 1 }]],
-    ['a JSON text of an array', '[{"fecha":"2025-01-01"}]', [{ fecha: '2025-01-01' }]],
-    ['malformed JSON', '[{"fecha":', null],
-    ['a JSON object', '{"error":true}', null],
-    ['no payload', null, null],
-    ['absent', undefined, null],
-  ])('parsearListaJson: %s', (_caso, payload, esperado) => {
-    expect(parsearListaJson(payload)).toEqual(esperado);
-  });
-
+describe('reading holidays', () => {
   it('keeps only holidays that carry a date text', () => {
     const lista = [{ fecha: '2025-03-19', nombre: 'San José' }, null, { nombre: 'sin fecha' }, { fecha: 20250101 }];
     expect(festivosDeLista(lista)).toEqual([{ fecha: '2025-03-19', nombre: 'San José' }]);

@@ -80,22 +80,6 @@ function esObjeto(valor: unknown): valor is Record<string, unknown> {
 }
 
 /**
- * The list inside a GET payload: the payload itself when it is already an array, or the array a JSON
- * text holds. Anything else (no payload, malformed JSON, an object) is `null`.
- */
-export function parsearListaJson(payload: unknown): unknown[] | null {
-  let valor = payload;
-  if (typeof payload === 'string') {
-    try {
-      valor = JSON.parse(payload) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  return Array.isArray(valor) ? valor : null;
-}
-
-/**
  * Groups the regulation rows by species (exact name) and, within each species, by the pair
  * (`inicio`, `fin`), keeping first-appearance order and every row unchanged. Elements that are not
  * objects are skipped.

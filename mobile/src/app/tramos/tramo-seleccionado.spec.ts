@@ -1,4 +1,4 @@
-import { asuntoReporte, centroTramo, mismoTramo, nombreCorto, nombreLargo, TramoSeleccionado } from './tramo-seleccionado';
+import { asuntoReporte, centroTramo, mismoTramo, nombreTramo, nombreLargo, TramoSeleccionado } from './tramo-seleccionado';
 
 describe('mismoTramo', () => {
   it.each([
@@ -23,11 +23,24 @@ describe('names and centre', () => {
   const deFavoritos: TramoSeleccionado = { id_ccaa: '7', id_tramo: '88', nombre2: 'Coto de Sástago', lat_cent: '41.3', long_cent: '-0.35' };
 
   it('takes the map names, else the favourites short name and the record long name', () => {
-    expect([nombreCorto(delMapa), nombreLargo(delMapa, { nombre1: 'otro' })]).toEqual(['Ebro en Gallur', 'Ebro en Gallur (largo)']);
-    expect([nombreCorto(deFavoritos), nombreLargo(deFavoritos, { nombre1: 'Coto social de Sástago (río Ebro)' })]).toEqual([
+    expect([nombreTramo(delMapa), nombreLargo(delMapa, { nombre1: 'otro' })]).toEqual(['Ebro en Gallur', 'Ebro en Gallur (largo)']);
+    expect([nombreTramo(deFavoritos), nombreLargo(deFavoritos, { nombre1: 'Coto social de Sástago (río Ebro)' })]).toEqual([
       'Coto de Sástago',
       'Coto social de Sástago (río Ebro)',
     ]);
+  });
+
+  it.each<[string, TramoSeleccionado, string]>([
+    ['the tile name', { id_ccaa: 7, id_tramo: 41, Nombre2: 'Tormes en Salamanca', nombre2: 'otro' }, 'Tormes en Salamanca'],
+    ['the list name when there is no tile name', { id_ccaa: 7, id_tramo: 41, nombre2: 'Duero en Tordesillas' }, 'Duero en Tordesillas'],
+    [
+      'the list name when the tile name is empty',
+      { id_ccaa: 7, id_tramo: 41, Nombre2: '', nombre2: 'Duero en Tordesillas' },
+      'Duero en Tordesillas',
+    ],
+    ['nothing when neither has a text', { id_ccaa: 7, id_tramo: 41, Nombre2: '' }, ''],
+  ])('the short name is %s', (_caso, tramo, nombre) => {
+    expect(nombreTramo(tramo)).toBe(nombre);
   });
 
   it('takes Lat_cent/Long_cent, else lat_cent/long_cent, else nothing', () => {

@@ -1,11 +1,13 @@
 import { Provider } from '@angular/core';
 import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
+import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import es from '../../../assets/i18n/es.json';
 import { localSettings } from '../../../environments/environment';
 import { APP_SETTINGS, AppSettings } from '../../../environments/settings';
+import { MapOwner } from '../mapa/map-owner';
 import { AnalyticsBackend } from '../platform/analytics-backend';
 import { AndroidPermissions } from '../platform/android-permissions';
 import { AppVersion } from '../platform/app-version';
@@ -319,6 +321,16 @@ export function proveedoresFalsos(f: Fakes): Provider[] {
     { provide: Places, useValue: f.places },
     provideTranslateService({ fallbackLang: 'es' }),
   ];
+}
+
+/** A map view without a map, as an earlier screen kept it in `global` (made in the test's injector). */
+export function mapaGuardado(): MapOwner {
+  return TestBed.runInInjectionContext(
+    () =>
+      new (class extends MapOwner {
+        protected readonly nombreGancho = '__quelvaroMapaGuardado';
+      })(),
+  );
 }
 
 /** Loads the Spanish catalogue into the translation service. */

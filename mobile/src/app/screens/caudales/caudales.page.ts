@@ -21,19 +21,21 @@ import { addIcons } from 'ionicons';
 import { alertCircle, trash } from 'ionicons/icons';
 
 import type { Id } from '../../api/api.service';
-import { tratarResultado } from '../../api/result-handling';
-import { asResultTriple, LayerResult } from '../../api/result-triple';
+import { leerLista, Origen, tratarLista } from '../../api/result-handling';
+import { MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
-import { nombreDeError } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
 import type { Comunidad } from '../../comunidades/comunidad';
 import { HojaHistorico } from '../../aforos/hoja-historico';
-import type { VariableCaudal } from '../../aforos/lecturas';
+import { esVariableCaudal, type VariableCaudal } from '../../aforos/lecturas';
 import { Antiguedad, antiguedadLectura } from './antiguedad';
 import { estadoCaudales, EstadoCaudales } from './estado-caudales';
-import { buscable, conNombresCortos, Estacion, mismaEstacion, propiedadesEstacion, reordenar, tablaLecturas } from './estacion';
+import { buscable, conNombresCortos, esEstacion, Estacion, propiedadesEstacion, reordenar, tablaLecturas } from './estacion';
+import { mismoId } from '../../core/registros';
+import { CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favorito';
+import { nombreDeError } from '../../core/errores';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
 export const ESPERA_CARGA_MS = 10000;
@@ -88,6 +90,7 @@ export class CaudalesPage {
   private readonly global = inject(GlobalService);
   private readonly userService = inject(UserService);
   private readonly hojaHistorico = inject(HojaHistorico);
+  private readonly favorito = inject(CambioFavorito);
 
   estado: EstadoCaudales = estadoCaudales(this.global.busqueda_caudales);
 
@@ -103,7 +106,7 @@ export class CaudalesPage {
   }
 
   private get comunidad(): Comunidad | null {
-    return this.global.getZonaSeleccionada<Comunidad>();
+    return this.global.getZonaSeleccionada();
   }
 
   private get sesionIniciada(): boolean {
@@ -164,33 +167,31 @@ export class CaudalesPage {
 
   /** The variable catalogue with the short names; empty when it cannot be had (tables then stay empty). */
   async obtInfoVariablesCaudales(): Promise<VariableCaudal[]> {
-    const lista = await this.listaJson(() => this.userService.getVariablesCaudales(), 'el catálogo de variables');
-    this.estado.variablesCaudal = conNombresCortos((lista ?? []) as VariableCaudal[]);
+    const lista = await leerLista(() => this.userService.getVariablesCaudales(), origen('el catálogo de variables'), {
+      esElemento: esVariableCaudal,
+    });
+    this.estado.variablesCaudal = conNombresCortos(lista ?? []);
     return this.estado.variablesCaudal;
   }
 
   /** The favourite stations afresh, behind the loading indicator, then the readings of each. */
   async recuperarCaudalesFavoritos(): Promise<void> {
     const carga = ++this.cargasFavoritos;
-    const usuario = this.global.getUser();
+    const { email, pass } = this.global.getUser() ?? {};
     void this.global.presentLoading(ESPERA_CARGA_MS);
-    let respuesta: LayerResult | undefined;
-    try {
-      respuesta =
-        usuario?.email && typeof usuario.pass === 'string'
-          ? await this.userService.getAforosFavoritos(usuario.email, usuario.pass)
-          : undefined;
-    } catch (err) {
-      console.error('CAUDALES: la petición de los favoritos ha fallado -->', nombreDeError(err));
-    }
+    const favoritos =
+      email && typeof pass === 'string'
+        ? await leerLista(() => this.userService.getAforosFavoritos(email, pass), origen('los favoritos'), {
+            lectura: 'post',
+            esElemento: esEstacion,
+          })
+        : null;
     await this.global.closeLoading();
     if (carga !== this.cargasFavoritos) {
       return;
     }
-    const triple = asResultTriple(respuesta);
-    const favoritos = triple && !triple[0] && Array.isArray(triple[2]) ? (triple[2] as unknown[]).filter(esEstacion) : [];
-    this.estado.favoritos = favoritos;
-    favoritos.forEach((estacion, indice) => {
+    this.estado.favoritos = favoritos ?? [];
+    this.estado.favoritos.forEach((estacion, indice) => {
       estacion.variables = [];
       void this.obtHistoricoCaudal(estacion, indice);
     });
@@ -198,9 +199,9 @@ export class CaudalesPage {
 
   /** The station's latest readings into its table, once the catalogue is in. */
   async obtHistoricoCaudal(estacion: Estacion, indice: number): Promise<void> {
-    const lecturas = await this.listaJson(
+    const lecturas = await leerLista(
       () => this.userService.getDatosEstacion(estacion.id_estacio as Id),
-      `los datos de la estación ${indice}`,
+      origen(`los datos de la estación ${indice}`),
     );
     if (!lecturas) {
       return;
@@ -215,28 +216,6 @@ export class CaudalesPage {
   /** How old the station's latest reading is, or none while its time is unknown. */
   edad(estacion: Estacion): Antiguedad | null {
     return estacion.fecha_act === undefined ? null : antiguedadLectura(estacion.fecha_act, this.estado.ahora);
-  }
-
-  /** The JSON list a GET answers; none (only logged) for a refusal, a failure or anything else. */
-  private async listaJson(peticion: () => Promise<LayerResult>, que: string): Promise<unknown[] | null> {
-    let triple;
-    try {
-      triple = asResultTriple(await peticion());
-    } catch (err) {
-      console.error(`CAUDALES: la petición de ${que} ha fallado -->`, nombreDeError(err));
-      return null;
-    }
-    if (!triple || triple[0]) {
-      console.error(`CAUDALES: no se han obtenido ${que} -->`, triple?.[1] ?? 'sin respuesta');
-      return null;
-    }
-    try {
-      const valor: unknown = JSON.parse(String(triple[2]));
-      return Array.isArray(valor) ? valor : null;
-    } catch {
-      console.error(`CAUDALES: ${que} no son JSON válido`);
-      return null;
-    }
   }
 
   // --- search ---
@@ -286,45 +265,36 @@ export class CaudalesPage {
       await this.global.presentAlert(titulo, mensaje, 'Aceptar');
       return;
     }
-    let respuesta: LayerResult | undefined;
-    try {
-      respuesta = await this.userService.getCaudalesBuscar(comunidad.id_ccaa, texto);
-    } catch (err) {
-      console.error('CAUDALES: la búsqueda ha fallado -->', nombreDeError(err));
-    }
-    const triple = asResultTriple(respuesta);
-    if (!triple) {
-      await this.global.presentErrorAlert();
+    const tratado = await tratarLista(
+      this.global,
+      () => this.userService.getCaudalesBuscar(comunidad.id_ccaa, texto),
+      'CAUDALES',
+      'la búsqueda',
+      {
+        esElemento: esEstacion,
+        alRechazo: (mensaje) => this.sinResultados(mensaje),
+      },
+    );
+    if (!tratado.ok) {
       return;
     }
-    if (triple[0]) {
-      this.estado.caudales = [];
-      if (triple[1] === 'error') {
-        const [titulo, mensaje] = TEXTOS.sinResultados;
-        await this.global.presentAlert(titulo, mensaje, 'Aceptar');
-      } else {
-        // Not a refusal but a request that did not get through: say so, not "nothing found".
-        await this.global.presentAlertML('GLOBALES.ERROR', triple[1], 'GLOBALES.ACEPTAR');
-      }
-      return;
-    }
-    let lista: unknown;
-    try {
-      lista = JSON.parse(String(triple[2]));
-    } catch {
-      lista = null;
-    }
-    if (!Array.isArray(lista)) {
-      console.error('CAUDALES: la búsqueda no ha devuelto una lista');
-      await this.global.presentErrorAlert();
-      return;
-    }
-    const caudales = (lista as unknown[]).filter(esEstacion);
+    const caudales = tratado.datos;
     this.estado.caudales = caudales;
     caudales.forEach((estacion, indice) => {
       estacion.variables = [];
       void this.obtHistoricoCaudal(estacion, indice);
     });
+  }
+
+  /** A search with the error flag: a refusal found nothing; anything else did not get through, and says so. */
+  private async sinResultados(mensaje: string): Promise<void> {
+    this.estado.caudales = [];
+    if (mensaje === MENSAJE_REFUSAL) {
+      const [titulo, aviso] = TEXTOS.sinResultados;
+      await this.global.presentAlert(titulo, aviso, 'Aceptar');
+    } else {
+      await this.global.presentAlertML('GLOBALES.ERROR', mensaje, 'GLOBALES.ACEPTAR');
+    }
   }
 
   // --- favourites ---
@@ -348,46 +318,33 @@ export class CaudalesPage {
   }
 
   async eliminaAforoFavorito(estacion: Estacion): Promise<void> {
-    const tratado = await tratarResultado(
-      this.global,
-      this.userService.eliminaAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      'post',
-    );
-    if (tratado.ok) {
-      this.estado.favoritos = this.estado.favoritos.filter((f) => !mismaEstacion(f.id_estacio, estacion.id_estacio));
-    }
+    await this.favorito.quitar({
+      clave: claveFavoritoAforo(estacion.id_estacio),
+      peticion: () => this.userService.eliminaAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
+      hecho: () => (this.estado.favoritos = this.estado.favoritos.filter((f) => !mismoId(f.id_estacio, estacion.id_estacio))),
+    });
   }
 
   async agregarAforoFavorito(evento: Event | null, estacion: Estacion): Promise<void> {
     evento?.stopPropagation();
-    if (this.global.getLogin() === 0) {
-      await this.global.registro();
-      return;
-    }
-    if (this.estado.favoritos.some((f) => mismaEstacion(f.id_estacio, estacion.id_estacio))) {
+    if (this.sesionIniciada && this.estado.favoritos.some((f) => mismoId(f.id_estacio, estacion.id_estacio))) {
       const [titulo, mensaje] = TEXTOS.repetido;
       await this.global.presentOnlyConfirm(titulo, mensaje);
       return;
     }
-    const tratado = await tratarResultado(
-      this.global,
-      this.userService.postAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      'post',
-    );
-    if (!tratado.ok) {
-      return;
-    }
-    const [titulo, mensaje] = TEXTOS.anadido;
-    void this.global.presentAlert(titulo, mensaje, 'Aceptar');
-    this.estado.favoritos = [...this.estado.favoritos, estacion];
+    await this.favorito.anadir({
+      clave: claveFavoritoAforo(estacion.id_estacio),
+      peticion: () => this.userService.postAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
+      hecho: () => (this.estado.favoritos = [...this.estado.favoritos, estacion]),
+      aviso: TEXTOS.anadido,
+    });
   }
 
   // --- history ---
 
   /** Opens the station's history as a sheet; the favourites come afresh when it closes. */
   async verHistorico(estacion: Estacion): Promise<void> {
-    estacion.properties = propiedadesEstacion(estacion);
-    this.global.setAforoSeleccionado(estacion);
+    this.global.setAforoSeleccionado(Object.assign(estacion, { properties: propiedadesEstacion(estacion) }));
     void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
     let cerrada: Promise<void>;
     try {
@@ -406,6 +363,7 @@ export class CaudalesPage {
   }
 }
 
-function esEstacion(valor: unknown): valor is Estacion {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) && (valor as Estacion).id_estacio !== undefined;
+/** Where the silent readings of this screen are logged. */
+function origen(que: string): Origen {
+  return { modulo: 'CAUDALES', que };
 }

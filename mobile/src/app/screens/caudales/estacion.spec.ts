@@ -1,5 +1,5 @@
 import { VariableCaudal } from '../../aforos/lecturas';
-import { buscable, conNombresCortos, mismaEstacion, propiedadesEstacion, reordenar, tablaLecturas } from './estacion';
+import { buscable, conNombresCortos, propiedadesEstacion, reordenar, tablaLecturas } from './estacion';
 
 const CATALOGO: VariableCaudal[] = conNombresCortos([
   { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' },
@@ -99,18 +99,6 @@ describe('reordenar', () => {
       { ...C, orden: 2 },
     ]);
     expect(nueva[0]).toBe(b);
-  });
-});
-
-describe('mismaEstacion', () => {
-  it.each<[unknown, unknown, boolean]>([
-    ['2046', 2046, true],
-    [' 2046', '2046', true],
-    ['2046', '2091', false],
-    ['A12', 'A12', true],
-    [null, null, false],
-  ])('%j and %j: %s', (a, b, esperado) => {
-    expect(mismaEstacion(a, b)).toBe(esperado);
   });
 });
 

@@ -1,5 +1,6 @@
-import type { Registro } from '../../core/session-state';
+import type { PropiedadesAforo } from '../../aforos/aforo-seleccionado';
 import { VariableCaudal, variablePorId } from '../../aforos/lecturas';
+import { esRegistro, type Registro } from '../../core/registros';
 
 /** One line of a station's table: the variable of the catalogue and the reading's value as received. */
 export interface FilaVariable {
@@ -18,7 +19,12 @@ export interface Estacion extends Registro {
   orden?: number;
   variables?: FilaVariable[];
   fecha_act?: string;
-  properties?: Registro;
+  properties?: PropiedadesAforo;
+}
+
+/** An element of a stations answer that can be listed: a record with its station id. */
+export function esEstacion(valor: unknown): valor is Estacion {
+  return esRegistro(valor) && valor['id_estacio'] !== undefined;
 }
 
 /** A search runs from this many characters on. */
@@ -71,7 +77,7 @@ export function tablaLecturas(lecturas: unknown, catalogo: readonly VariableCaud
 }
 
 /** What the history reads of a station: the members of a map station feature's `properties`. */
-export function propiedadesEstacion(e: Estacion): Registro {
+export function propiedadesEstacion(e: Estacion): PropiedadesAforo {
   return {
     id: e['id'],
     geom: e['geom'],
@@ -84,16 +90,6 @@ export function propiedadesEstacion(e: Estacion): Registro {
     Long: e['long'],
     Lat: e['lat'],
   };
-}
-
-/** Station ids compared by value: 2046 and "2046" are the same station. */
-export function mismaEstacion(a: unknown, b: unknown): boolean {
-  const texto = (id: unknown) => (typeof id === 'string' ? id.trim() : typeof id === 'number' ? String(id) : '');
-  const [x, y] = [texto(a), texto(b)];
-  if (x === '' || y === '') {
-    return false;
-  }
-  return x === y || (Number.isFinite(Number(x)) && Number(x) === Number(y));
 }
 
 /**

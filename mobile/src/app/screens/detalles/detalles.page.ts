@@ -4,8 +4,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { tratarLista, tratarResultado } from '../../api/result-handling';
-import { asResultTriple, LayerResult } from '../../api/result-triple';
+import { leerLista, leerRegistro, Origen, tratarLista, tratarResultado } from '../../api/result-handling';
+import { mensajeDeError } from '../../core/errores';
+import { Cambio, CambioFavorito, claveFavoritoTramo } from '../../favoritos/cambio-favorito';
+import { esEntradaLeyenda } from '../../tramos/leyenda';
 import { UserService } from '../../api/user.service';
 import { ComentariosService } from '../../core/comentarios/comentarios.service';
 import { conLoader, ocultandoLoader } from '../../core/con-loader';
@@ -13,22 +15,23 @@ import { GlobalService } from '../../core/global.service';
 import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
 import { NavigationLauncher } from '../../core/platform/navigation-launcher';
 import { OfflineFiles } from '../../core/platform/offline-files';
-import { claveTramoOffline, Registro } from '../../core/session-state';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { CalendarioNormativa } from './calendario-dias';
 import { DescargaTramosService } from '../../descargas/descarga-tramos.service';
 import { carpetaTramo } from '../../descargas/plan-teselas';
-import { festivosDelRegistro, leerRegistroOffline, rangoZoomOffline } from '../../descargas/registro-offline';
+import { leerRegistroOffline, claveTramoOffline } from '../../descargas/registro-offline';
 import { DetalleMapaService } from './detalle-mapa.service';
 import { DiaNormativaComponent } from './dia-normativa/dia-normativa.component';
 import { EspeciesComponent } from './especies/especies.component';
 import { estadoDetalle, EstadoDetalle, OverlayDetalle } from './estado-detalle';
 import { leerGeometria, limitesGeometria } from '../../tramos/geometria';
-import { agruparNormativa, EspecieNormativa, festivosDeLista, parsearListaJson } from '../../normativa/normativa';
+import { agruparNormativa, EspecieNormativa, festivosDeLista } from '../../normativa/normativa';
 import { construirPropiedades } from './propiedades';
 import { leerTiempo } from './tiempo';
-import { asuntoReporte, centroTramo, Coordenadas, mismoTramo, nombreCorto, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
-import { rangoZoomDescarga } from '../../descargas/rango-zoom';
+import { asuntoReporte, centroTramo, Coordenadas, mismoTramo, nombreTramo, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import { rangoZoomDescarga, rangoZoomOffline } from '../../descargas/rango-zoom';
+import { Registro } from '../../core/registros';
+import { festivosDelRegistro } from '../../descargas/contenido-offline';
 
 /** The map is measured again this long after it was made, once its container has its final size. */
 export const ESPERA_MEDIDA_MS = 100;
@@ -72,6 +75,7 @@ export class DetallesPage {
   private readonly settings = inject(APP_SETTINGS);
   private readonly descargas = inject(DescargaTramosService);
   private readonly ficheros = inject(OfflineFiles);
+  private readonly favorito = inject(CambioFavorito);
 
   @ViewChild('contenedorMapa', { static: true }) private contenedorMapa!: ElementRef<HTMLElement>;
 
@@ -87,9 +91,8 @@ export class DetallesPage {
   /** Counts the stretches this screen has started on: answers for an earlier one are dropped. */
   private generacion = 0;
   private temporizadorMedida: ReturnType<typeof setTimeout> | null = null;
-  private cambiandoFavorito = false;
 
-  protected readonly nombreCorto = nombreCorto;
+  protected readonly nombreTramo = nombreTramo;
 
   constructor() {
     addIcons({ arrowBack });
@@ -136,7 +139,7 @@ export class DetallesPage {
   // --- entry ---
 
   ionViewWillEnter(): void {
-    const tramo = this.global.getTramoSeleccionado<TramoSeleccionado>();
+    const tramo = this.global.getTramoSeleccionado();
     if (!tramo || tramo.id_ccaa === undefined || tramo.id_ccaa === null || tramo.id_tramo === undefined || tramo.id_tramo === null) {
       return;
     }
@@ -164,7 +167,7 @@ export class DetallesPage {
 
   private async cargaLeyenda(): Promise<void> {
     const respuesta = ocultandoLoader(this.global, this.userService.getLeyenda());
-    const tratado = await tratarLista<Registro>(this.global, respuesta, 'DETALLES', 'la leyenda');
+    const tratado = await tratarLista(this.global, respuesta, 'DETALLES', 'la leyenda', { esElemento: esEntradaLeyenda });
     if (!tratado.ok) {
       return;
     }
@@ -241,7 +244,7 @@ export class DetallesPage {
       return;
     }
     const tramo = this.estado.tramoSelect;
-    const centro = (tramo && centroTramo(tramo)) ?? centroTramo(registro.info as TramoSeleccionado);
+    const centro = (tramo && centroTramo(tramo)) ?? centroTramo(registro.info);
     const creado = await this.mapa.crearOffline(this.contenedorMapa.nativeElement, centro, plantilla, rango);
     if (generacion !== this.generacion) {
       return;
@@ -307,17 +310,18 @@ export class DetallesPage {
     }
     const generacion = this.generacion;
     void this.global.muestraLoader(TEXTOS.cargandoMapa);
-    const cuerpo = textoCorrecto(await respuestaSilenciosa(() => this.userService.getInfoTramo(tramo.id_ccaa, tramo.id_tramo)));
+    const info = await leerRegistro(() => this.userService.getInfoTramo(tramo.id_ccaa, tramo.id_tramo), origen('el tramo'));
     if (generacion !== this.generacion) {
       return;
     }
-    const info = cuerpo === null ? null : objetoJson(cuerpo);
-    if (info && cuerpo !== null) {
+    if (info) {
+      // The download keeps its own copy of the record as fetched.
+      const paraDescarga = structuredClone(info);
       await this.setInfoTramo(info);
       if (generacion !== this.generacion) {
         return;
       }
-      this.estado.tramoForDownload = objetoJson(cuerpo);
+      this.estado.tramoForDownload = paraDescarga;
       void this.obtFestivosCCAA();
       this.global.ocultaLoader();
       this.estado.mapaVisible = true;
@@ -357,8 +361,7 @@ export class DetallesPage {
         ({ zoomMin: this.estado.zoomMin, zoomMax: this.estado.zoomMax } = rangoZoomDescarga(zoom));
       }
     }
-    this.estado.centroMapa =
-      this.mapa.centro() ?? (this.estado.tramoSelect && centroTramo(this.estado.tramoSelect)) ?? centroTramo(info as TramoSeleccionado);
+    this.estado.centroMapa = this.mapa.centro() ?? (this.estado.tramoSelect && centroTramo(this.estado.tramoSelect)) ?? centroTramo(info);
     void this.cargaTiempo();
   }
 
@@ -397,9 +400,7 @@ export class DetallesPage {
       return;
     }
     const generacion = this.generacion;
-    const lista = parsearListaJson(
-      textoCorrecto(await respuestaSilenciosa(() => this.userService.getNormativaTramo(tramo.id_ccaa, tramo.id_tramo))),
-    );
+    const lista = await leerLista(() => this.userService.getNormativaTramo(tramo.id_ccaa, tramo.id_tramo), origen('la normativa'));
     if (lista && generacion === this.generacion) {
       this.setNormativa(lista);
     }
@@ -419,9 +420,7 @@ export class DetallesPage {
       return;
     }
     const generacion = this.generacion;
-    const lista = parsearListaJson(
-      textoCorrecto(await respuestaSilenciosa(() => this.userService.getFestivosCCAA(tramo.id_ccaa, tramo.id_tramo))),
-    );
+    const lista = await leerLista(() => this.userService.getFestivosCCAA(tramo.id_ccaa, tramo.id_tramo), origen('los festivos'));
     if (!lista || generacion !== this.generacion) {
       return;
     }
@@ -438,38 +437,34 @@ export class DetallesPage {
   }
 
   async agregarFavorito(): Promise<void> {
-    await this.cambiarFavorito(true);
+    const cambio = this.cambioFavorito(true);
+    if (cambio) {
+      await this.favorito.anadir(cambio);
+    }
   }
 
   async eliminaFavorito(): Promise<void> {
-    await this.cambiarFavorito(false);
+    const cambio = this.cambioFavorito(false);
+    if (cambio) {
+      await this.favorito.quitar(cambio);
+    }
   }
 
-  /** Adds or removes the favourite; a guest is invited to register instead. Taps while a change is on its way are ignored. */
-  private async cambiarFavorito(anadir: boolean): Promise<void> {
+  /** The change of the stretch's star; the screen's own copy of the stretch keeps its new flag. */
+  private cambioFavorito(anadir: boolean): Cambio | null {
     const tramo = this.estado.tramoSelect;
-    if (!tramo || this.cambiandoFavorito) {
-      return;
+    if (!tramo) {
+      return null;
     }
-    if (anadir && (this.global.getLogin() === 0 || !this.global.getUser())) {
-      await this.global.registro();
-      return;
-    }
-    this.cambiandoFavorito = true;
-    try {
-      const peticion = anadir
-        ? this.userService.postTramoFavorito(tramo.id_tramo, tramo.id_ccaa)
-        : this.userService.eliminaTramoFavorito(tramo.id_tramo, tramo.id_ccaa);
-      const tratado = await tratarResultado(this.global, peticion, 'post');
-      if (!tratado.ok) {
-        return;
-      }
-      tramo.fav = anadir;
-      const [titulo, mensaje] = anadir ? TEXTOS.favoritoAnadido : TEXTOS.favoritoEliminado;
-      await this.global.presentAlert(titulo, mensaje, 'Aceptar');
-    } finally {
-      this.cambiandoFavorito = false;
-    }
+    return {
+      clave: claveFavoritoTramo(tramo.id_ccaa, tramo.id_tramo),
+      peticion: () =>
+        anadir
+          ? this.userService.postTramoFavorito(tramo.id_tramo, tramo.id_ccaa)
+          : this.userService.eliminaTramoFavorito(tramo.id_tramo, tramo.id_ccaa),
+      hecho: () => (tramo.fav = anadir),
+      aviso: anadir ? TEXTOS.favoritoAnadido : TEXTOS.favoritoEliminado,
+    };
   }
 
   // --- tools over the map ---
@@ -492,7 +487,7 @@ export class DetallesPage {
     const intento = await conLoader(this.global, TEXTOS.geolocalizando, () => this.mapa.localizar(), {
       modulo: 'DETALLES',
       que: 'la búsqueda de la posición',
-      alerta: (err) => this.global.presentAlert('Ooops...', mensajeDe(err), 'Aceptar'),
+      alerta: (err) => this.global.presentAlert('Ooops...', mensajeDeError(err), 'Aceptar'),
     });
     if (intento.ok && this.estado.gpsActivated && generacion === this.generacion) {
       const posicion = intento.valor;
@@ -517,7 +512,7 @@ export class DetallesPage {
       destino = this.mapa.centro();
       inicio = await this.ubicacion.getCurrentPosition();
     } catch (err) {
-      console.error('DETALLES: sin posición para las indicaciones -->', mensajeDe(err));
+      console.error('DETALLES: sin posición para las indicaciones -->', mensajeDeError(err));
       return;
     }
     await this.global.closeLoading();
@@ -530,8 +525,8 @@ export class DetallesPage {
         { latitud: inicio.latitud, longitud: inicio.longitud },
       );
     } catch (err) {
-      console.error('DETALLES: no se pudo abrir la navegación -->', mensajeDe(err));
-      await this.global.presentAlert('Ooops...', `No se ha podido abrir la navegación: ${mensajeDe(err)}`, 'Aceptar');
+      console.error('DETALLES: no se pudo abrir la navegación -->', mensajeDeError(err));
+      await this.global.presentAlert('Ooops...', `No se ha podido abrir la navegación: ${mensajeDeError(err)}`, 'Aceptar');
     }
   }
 
@@ -570,7 +565,7 @@ export class DetallesPage {
     await this.descargas.descargarTramo({
       id_ccaa: tramo.id_ccaa,
       id_tramo: tramo.id_tramo,
-      nombre: nombreCorto(tramo) || textoNoVacio(info['nombre2']) || '',
+      nombre: nombreTramo(tramo) || textoNoVacio(info['nombre2']) || '',
       info,
       limites,
       zoomMin,
@@ -625,40 +620,11 @@ export class DetallesPage {
   }
 }
 
-/** An answer of the layer, or none when the call itself failed (logged). */
-async function respuestaSilenciosa(llamada: () => Promise<LayerResult>): Promise<LayerResult | undefined> {
-  try {
-    return await llamada();
-  } catch (err) {
-    console.error('DETALLES: la petición ha fallado -->', err instanceof Error ? err.name : 'error');
-    return undefined;
-  }
-}
-
-/** The body of a successful answer, or none for an error, a refusal or no answer. */
-function textoCorrecto(resultado: LayerResult | undefined): string | null {
-  const triple = asResultTriple(resultado);
-  return triple && !triple[0] && typeof triple[2] === 'string' ? triple[2] : null;
-}
-
-/** A JSON text that holds an object, parsed; none for anything else. */
-function objetoJson(texto: string): Registro | null {
-  try {
-    const valor: unknown = JSON.parse(texto);
-    return typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as Registro) : null;
-  } catch {
-    return null;
-  }
+/** Where the silent readings of this screen are logged. */
+function origen(que: string): Origen {
+  return { modulo: 'DETALLES', que };
 }
 
 function textoNoVacio(valor: unknown): string | null {
   return typeof valor === 'string' && valor.trim() !== '' ? valor : null;
-}
-
-function mensajeDe(err: unknown): string {
-  if (err instanceof Error) {
-    return err.message;
-  }
-  const mensaje = (err as { message?: unknown } | null)?.message;
-  return typeof mensaje === 'string' ? mensaje : String(err);
 }

@@ -20,18 +20,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 
-import { tratarResultado } from '../../api/result-handling';
-import { asResultTriple } from '../../api/result-triple';
+import { leerLista, tratarResultado } from '../../api/result-handling';
 import { UserService } from '../../api/user.service';
+import type { Comunidad } from '../../comunidades/comunidad';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
-import type { Registro } from '../../core/session-state';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
 import { DescargaTramosService } from '../../descargas/descarga-tramos.service';
-import { conOrden, TramoFavorito, tramoParaDetalle, tramosDescargados } from './tramos-favoritos';
+import { esTramoFavorito, TramoFavorito, tramoParaDetalle } from '../../tramos/tramo-favorito';
+import type { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import { conOrden, tramosDescargados } from './tramos-favoritos';
 
 /** How long the loader of the favourites stays at most. */
 export const ESPERA_FAVORITOS_MS = 10000;
+
+const ORIGEN_FAVORITOS = { modulo: 'FAVORITOS', que: 'los favoritos' };
 
 export type PestanaFavoritos = 'Favoritos' | 'Descargados';
 
@@ -80,8 +83,8 @@ export class FavoritosPage {
   descargados: TramoFavorito[] = [];
   opciones: PestanaFavoritos = 'Favoritos';
   /** The stretch selected when the user arrived, selected again on the way to the map. */
-  saveTramoSelected: Registro | null = null;
-  comunidad: Registro | null = null;
+  saveTramoSelected: TramoSeleccionado | null = null;
+  comunidad: Comunidad | null = null;
   /** Counts the entries: favourites answering for an earlier one are dropped. */
   private entrada = 0;
 
@@ -128,19 +131,18 @@ export class FavoritosPage {
     const entrada = this.entrada;
     this.favoritos = [];
     const usuario = this.global.getUser();
-    if (!usuario?.email || typeof usuario.pass !== 'string') {
+    const { email, pass } = usuario ?? {};
+    if (!email || typeof pass !== 'string') {
       return;
     }
     void this.global.presentLoading(ESPERA_FAVORITOS_MS);
-    let triple;
-    try {
-      triple = asResultTriple(await this.userService.getTramosFavoritos(usuario.email, usuario.pass));
-    } catch (err) {
-      console.error('FAVORITOS: no se pudieron pedir los favoritos -->', err instanceof Error ? err.name : 'error');
-    }
+    const favoritos = await leerLista(() => this.userService.getTramosFavoritos(email, pass), ORIGEN_FAVORITOS, {
+      lectura: 'post',
+      esElemento: esTramoFavorito,
+    });
     await this.global.closeLoading();
-    if (entrada === this.entrada && triple && !triple[0] && Array.isArray(triple[2])) {
-      this.favoritos = triple[2] as TramoFavorito[];
+    if (entrada === this.entrada && favoritos) {
+      this.favoritos = favoritos;
     }
   }
 

@@ -19,17 +19,18 @@ import { arrowBack, calendar, close } from 'ionicons/icons';
 
 import type { Id } from '../../api/api.service';
 import { isFavoriteAnswer } from '../../api/judging';
-import { tratarResultado } from '../../api/result-handling';
-import { asResultTriple } from '../../api/result-triple';
+import { leerLista, Origen } from '../../api/result-handling';
 import { UserService } from '../../api/user.service';
-import { nombreDeError } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { ScreenOrientationLock } from '../../core/platform/screen-orientation';
-import type { Comunidad } from '../../comunidades/comunidad';
-import type { VariableCaudal } from '../../aforos/lecturas';
-import { AforoHistorico, estadoHistorico, EstadoHistorico } from './estado-historico';
+import { nombreAforo } from '../../aforos/aforo-seleccionado';
+import { esVariableCaudal } from '../../aforos/lecturas';
+import { mismoId } from '../../core/registros';
+import { Cambio, CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favorito';
+import { estadoHistorico, EstadoHistorico } from './estado-historico';
 import { configuracionGrafico } from './grafico';
 import { leerLecturas, Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
+import { nombreDeError } from '../../core/errores';
 
 export const TEXTOS_FAVORITO = {
   anadido: ['Aforo añadido a favoritos', 'Podrás visitar este aforo rápidamente desde la sección de favoritos'],
@@ -74,6 +75,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
   private readonly orientacion = inject(ScreenOrientationLock);
   private readonly nav = inject(NavController);
   private readonly zone = inject(NgZone);
+  private readonly favorito = inject(CambioFavorito);
   private readonly lienzo = viewChild<ElementRef<HTMLCanvasElement>>('lienzo');
 
   /** Set by the sheet's controller when the screen is shown as a modal sheet. */
@@ -86,7 +88,6 @@ export class HistoricoPage implements OnInit, OnDestroy {
   private readonly moduloChart: Promise<ModuloChart> = import('./lienzo-chart');
   private chart: ChartJs<'line'> | null = null;
   private dibujos = 0;
-  private cambiandoFavorito = false;
 
   constructor() {
     addIcons({ arrowBack, calendar, close });
@@ -94,8 +95,8 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.bloqueaVertical();
-    const aforo = this.global.getAforoSeleccionado<AforoHistorico & Record<string, unknown>>();
-    if (!aforo || typeof aforo.properties !== 'object' || aforo.properties === null) {
+    const aforo = this.global.getAforoSeleccionado();
+    if (!aforo) {
       console.log('HISTORICO: no hay estación seleccionada');
       return;
     }
@@ -113,16 +114,15 @@ export class HistoricoPage implements OnInit, OnDestroy {
   }
 
   get titulo(): string {
-    const nombre = this.estado.aforo?.properties['estacion'];
-    return typeof nombre === 'string' ? nombre : '';
+    return this.estado.aforo ? nombreAforo(this.estado.aforo) : '';
   }
 
   private get idEstacio(): Id {
-    return this.estado.aforo?.properties['id_estacio'] as Id;
+    return this.estado.aforo?.properties.id_estacio as Id;
   }
 
   private get idCcaa(): Id {
-    return this.global.getZonaSeleccionada<Comunidad>()?.id_ccaa as Id;
+    return this.global.getZonaSeleccionada()?.id_ccaa as Id;
   }
 
   private async consultaFavorito(): Promise<void> {
@@ -142,18 +142,20 @@ export class HistoricoPage implements OnInit, OnDestroy {
   /** The variable catalogue, then the history. */
   async obtInfoVariablesCaudales(): Promise<void> {
     this.estado.cargando = true;
-    const catalogo = await this.lista(() => this.userService.getVariablesCaudales(), 'el catálogo de variables');
+    const catalogo = await leerLista(() => this.userService.getVariablesCaudales(), origen('el catálogo de variables'), {
+      esElemento: esVariableCaudal,
+    });
     if (!catalogo) {
       this.estado.cargando = false;
       return;
     }
-    this.estado.variablesCaudal = catalogo as VariableCaudal[];
+    this.estado.variablesCaudal = catalogo;
     await this.obtHistoricoCaudales();
   }
 
   /** The station's history: its variables with their last 24 hours, then the chart of the first one. */
   async obtHistoricoCaudales(): Promise<void> {
-    const lecturas = await this.lista(() => this.userService.getHistoricoCaudales(this.idEstacio), 'el histórico');
+    const lecturas = await leerLista(() => this.userService.getHistoricoCaudales(this.idEstacio), origen('el histórico'));
     this.estado.cargando = false;
     if (!lecturas) {
       return;
@@ -168,28 +170,6 @@ export class HistoricoPage implements OnInit, OnDestroy {
     this.estado.variableActual = primera;
     this.estado.value_grafico = primera.variable.id_variable;
     await this.cargaGrafico();
-  }
-
-  /** A JSON list from a flow request; none (only logged) for a refusal, a failure or anything else. */
-  private async lista(peticion: () => Promise<unknown>, que: string): Promise<unknown[] | null> {
-    let triple;
-    try {
-      triple = asResultTriple((await peticion()) as Parameters<typeof asResultTriple>[0]);
-    } catch (err) {
-      console.error(`HISTORICO: la petición de ${que} ha fallado -->`, nombreDeError(err));
-      return null;
-    }
-    if (!triple || triple[0]) {
-      console.error(`HISTORICO: no se ha obtenido ${que} -->`, triple?.[1] ?? 'sin respuesta');
-      return null;
-    }
-    try {
-      const valor: unknown = JSON.parse(String(triple[2]));
-      return Array.isArray(valor) ? valor : null;
-    } catch {
-      console.error(`HISTORICO: ${que} no es JSON válido`);
-      return null;
-    }
   }
 
   // --- drawing ---
@@ -221,7 +201,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   /** Draws the variable of the history with that id. */
   cambiarVariable(id: unknown): void {
-    const elegida = this.estado.historico.find((h) => Number(h.variable.id_variable) === Number(id));
+    const elegida = this.estado.historico.find((h) => mismoId(h.variable.id_variable, id));
     if (!elegida || elegida === this.estado.variableActual) {
       return;
     }
@@ -242,36 +222,22 @@ export class HistoricoPage implements OnInit, OnDestroy {
   // --- favourite mark ---
 
   async agregarAforoFavorito(): Promise<void> {
-    if (this.global.getLogin() === 0) {
-      await this.global.registro();
-      return;
-    }
-    await this.cambiaFavorito(true);
+    await this.favorito.anadir(this.cambioFavorito(true));
   }
 
   async eliminaAforoFavorito(): Promise<void> {
-    await this.cambiaFavorito(false);
+    await this.favorito.quitar(this.cambioFavorito(false));
   }
 
-  private async cambiaFavorito(anadir: boolean): Promise<void> {
-    if (this.cambiandoFavorito) {
-      return;
-    }
-    this.cambiandoFavorito = true;
-    try {
-      const peticion = anadir
-        ? this.userService.postAforoFavorito(this.idEstacio, this.idCcaa)
-        : this.userService.eliminaAforoFavorito(this.idEstacio, this.idCcaa);
-      const tratado = await tratarResultado(this.global, peticion, 'post');
-      if (!tratado.ok) {
-        return;
-      }
-      this.estado.AforoFav = anadir;
-      const [titulo, mensaje] = anadir ? TEXTOS_FAVORITO.anadido : TEXTOS_FAVORITO.eliminado;
-      await this.global.presentAlert(titulo, mensaje, 'Aceptar');
-    } finally {
-      this.cambiandoFavorito = false;
-    }
+  private cambioFavorito(anadir: boolean): Cambio {
+    const [idEstacio, idCcaa] = [this.idEstacio, this.idCcaa];
+    return {
+      clave: claveFavoritoAforo(idEstacio),
+      peticion: () =>
+        anadir ? this.userService.postAforoFavorito(idEstacio, idCcaa) : this.userService.eliminaAforoFavorito(idEstacio, idCcaa),
+      hecho: () => (this.estado.AforoFav = anadir),
+      aviso: anadir ? TEXTOS_FAVORITO.anadido : TEXTOS_FAVORITO.eliminado,
+    };
   }
 
   // --- closing ---
@@ -291,4 +257,9 @@ export class HistoricoPage implements OnInit, OnDestroy {
       .lockPortrait()
       .catch((err) => console.error('HISTORICO: no se pudo fijar la pantalla en vertical -->', nombreDeError(err)));
   }
+}
+
+/** Where the silent readings of the sheet are logged. */
+function origen(que: string): Origen {
+  return { modulo: 'HISTORICO', que };
 }

@@ -18,6 +18,7 @@ import {
   Fakes,
   proveedoresFalsos,
   usarCatalogoEs,
+  mapaGuardado,
 } from '../../core/testing/fakes';
 import { InicioArranque } from '../../cuentas/inicio-arranque.service';
 import { LoginPage } from './login.page';
@@ -167,12 +168,12 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['a community is chosen: the map', { id_ccaa: 3 }, '/mapa'],
+      ['a community is chosen: the map', { id_ccaa: 3, mapa: 'Asturias' }, '/mapa'],
       ['no community: the community chooser', null, '/comunidades'],
     ])('success, %s', async (_caso, zona, ruta) => {
       await crear();
       global.setZonaSeleccionada(zona);
-      global.setMapHome({ mapa: 'viejo' });
+      global.setMapHome(mapaGuardado());
       await page.loginPost('ana@rio.es', 'trucha-1');
       await esperar();
       expect(f.dialogs.loaders[0].opciones.message).toBe('Iniciando sesión...');

@@ -1,23 +1,15 @@
-import type { Registro } from '../../core/session-state';
+import type { AforoSeleccionado } from '../../aforos/aforo-seleccionado';
+import type { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
 import type { Comunidad } from '../../comunidades/comunidad';
 import type { LimitesMapa } from './bounds';
 import { DiaFiltro, diaInicial } from './filtro/dia-filtro';
 import type { OpcionesFiltro } from './filtro/opciones-filtro';
 import type { TramoFiltrado } from './filtro/tramos-filtrados';
 import type { VariableCaudal } from '../../aforos/lecturas';
-import type { EntradaLeyenda } from './leyenda-panel/entradas-leyenda';
+import type { EntradaLeyenda } from '../../tramos/leyenda';
 import type { EstadoSeguimiento } from './localizador';
 import type { MapaViewService } from './mapa-view.service';
 import { LECTURAS_CARGANDO, type LecturasAforo } from './tarjetas';
-
-/** A tapped feature as the map returns it: its `id` and its properties (stretches are read by these only). */
-export type ElementoTocado = {
-  id?: unknown;
-  properties: Registro;
-};
-
-/** The selected gauging station: the tapped station feature. */
-export type AforoSeleccionado = ElementoTocado;
 
 /** The sheet that slides up over the map: the legend, the filter or the filtered list; at most one is open. */
 export type PanelMapa = 'leyenda' | 'filtro' | 'listaTramosFiltro' | null;
@@ -53,7 +45,7 @@ export interface EstadoMapa extends PantallaMapa {
   bounds: LimitesMapa | null;
   /** The loaded `figuras` answer (entries of every community). */
   leyenda: EntradaLeyenda[];
-  tramoSelect: Registro | null;
+  tramoSelect: TramoSeleccionado | null;
   aforoSelect: AforoSeleccionado | null;
   /** A panel or card is open: the locate button is out of view. */
   popupAbierto: boolean;

@@ -380,6 +380,12 @@ describe('MapaPage', () => {
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.66, 40.96], zoom: 13 });
     });
 
+    it('a stretch whose tile name is empty is named as on the detail screen: by its list name', async () => {
+      await abrir();
+      await tocar({ rios: [{ properties: { ...TORMES.properties, Nombre2: '', nombre2: 'Tormes (nombre de la lista)' } }] });
+      expect(raiz().querySelector('app-tarjeta-tramo')?.textContent).toContain('Tormes (nombre de la lista)');
+    });
+
     it('empty map closes the stretch card and its highlight, keeping the stored stretch', async () => {
       await abrir();
       await tocar({ rios: [TORMES] });

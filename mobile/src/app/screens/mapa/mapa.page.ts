@@ -9,14 +9,13 @@ import { isFavoriteAnswer } from '../../api/judging';
 import { tratarLista, tratarResultado } from '../../api/result-handling';
 import { asResultTriple } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
-import { conLoader, nombreDeError, ocultandoLoader } from '../../core/con-loader';
+import { conLoader, ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { LocationPermissions } from '../../core/platform/location-permissions';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import type { Registro } from '../../core/session-state';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
-import { Comunidad, esRegistro, mismoIdCcaa, ofreceFiltro } from '../../comunidades/comunidad';
+import { esComunidad, ofreceFiltro } from '../../comunidades/comunidad';
 import { HojaHistorico } from '../../aforos/hoja-historico';
 import { BarraFiltroComponent } from './barra-filtro/barra-filtro.component';
 import { leerBounds } from './bounds';
@@ -49,16 +48,20 @@ import { listasPeticion } from './filtro/peticion-filtro';
 import { idsDeTramos, leerTramosFiltrados } from './filtro/tramos-filtrados';
 import { FiltroPanelComponent } from './filtro-panel/filtro-panel.component';
 import { VariableCaudal, variablePorId } from '../../aforos/lecturas';
-import { AforoSeleccionado, ElementoTocado, estadoMapa, EstadoMapa, pantallaSinMapa } from './estado-mapa';
-import { EntradaLeyenda, entradasDeComunidad } from './leyenda-panel/entradas-leyenda';
+import { estadoMapa, EstadoMapa, pantallaSinMapa } from './estado-mapa';
+import { EntradaLeyenda, entradaDelTramo } from '../../tramos/leyenda';
 import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
 import { ListaFiltradaComponent } from './lista-filtrada/lista-filtrada.component';
 import { Localizador, permisosParaLocalizar } from './localizador';
-import { MapaViewService, OpcionesVuelo, PuntoPantalla } from './mapa-view.service';
+import { ElementoMapa, MapaViewService, OpcionesVuelo, PuntoPantalla } from './mapa-view.service';
 import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
 import { LECTURAS_CARGANDO, LECTURAS_FALLO, lecturasAforo } from './tarjetas';
 import { TarjetaTramoComponent } from './tarjeta-tramo/tarjeta-tramo.component';
-import { centroDeTramo, coordenadas, esDeLaComunidad, favoritoGuardado, nombreDeTramo, texto } from './tramo-seleccionado';
+import { punto, puntoDe } from './punto';
+import { esRegistro, mismoId, textoVisible } from '../../core/registros';
+import { AforoSeleccionado } from '../../aforos/aforo-seleccionado';
+import { centroTramo, esDeLaComunidad, favoritoGuardado, leerTramo, nombreTramo, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import { nombreDeError } from '../../core/errores';
 
 export const TEXTO_CARGANDO_MAPA = 'Cargando el mapa...';
 export const TEXTO_CARGANDO_HISTORICO = 'Cargando...';
@@ -113,7 +116,7 @@ export class MapaPage {
   private readonly contenedorMapa = viewChild.required<ElementRef<HTMLElement>>('contenedorMapa');
 
   /** The screen's state; `estadoMapa` builds it. */
-  estado: EstadoMapa = estadoMapa(this.global.getZonaSeleccionada<Comunidad>());
+  estado: EstadoMapa = estadoMapa(this.global.getZonaSeleccionada());
   /** The map has drawn once: the filter's sheets may load. */
   hojasListas = false;
 
@@ -137,22 +140,22 @@ export class MapaPage {
   // --- entering the screen ---
 
   ionViewWillEnter(): void {
-    const elegida = this.global.getZonaSeleccionada<Comunidad>();
+    const elegida = this.global.getZonaSeleccionada();
     if (!elegida) {
       console.log('MAPA: no hay comunidad elegida; se abre el selector -->', NAV.comunidades);
       this.global.Navegacion(NAV.comunidades);
       return;
     }
     void this.getComunidad();
-    const guardada = this.global.getMapHome<MapaViewService>();
-    this.estado.map = guardada?.mapa ? guardada : null;
+    const guardada = this.global.getMapHome();
+    this.estado.map = guardada instanceof MapaViewService && guardada.mapa ? guardada : null;
     let reconstruir = false;
     const altura = this.estado.map?.alturaSuperficie() ?? null;
     if (altura !== null && altura < ALTURA_MINIMA_SUPERFICIE) {
       this.estado.popupAbierto = false;
       reconstruir = true;
     }
-    if (!this.estado.comunidad || !mismoIdCcaa(elegida.id_ccaa, this.estado.comunidad.id_ccaa)) {
+    if (!this.estado.comunidad || !mismoId(elegida.id_ccaa, this.estado.comunidad.id_ccaa)) {
       this.cancelarTramo();
       this.cancelarAforo();
       this.estado.popupAbierto = false;
@@ -179,7 +182,7 @@ export class MapaPage {
       return;
     }
     const actual = this.estado.comunidad;
-    const fresca = tratado.datos.filter(esRegistro).find((c) => mismoIdCcaa(c.id_ccaa, actual?.id_ccaa));
+    const fresca = tratado.datos.filter(esComunidad).find((c) => mismoId(c.id_ccaa, actual?.id_ccaa));
     if (actual && fresca && (fresca.folder !== actual.folder || fresca.capa !== actual.capa)) {
       console.log('MAPA: la comunidad ha cambiado de teselas -->', fresca.folder, fresca.capa);
       this.estado.comunidad = fresca;
@@ -333,13 +336,13 @@ export class MapaPage {
     if (!guardado || !esDeLaComunidad(guardado, this.idCcaa)) {
       return;
     }
-    const centro = centroDeTramo(guardado);
+    const centro = puntoDe(centroTramo(guardado));
     if (centro) {
       map.volarA(centro, Math.max(ZOOM_TRAMO, map.zoom()));
     }
-    map.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(guardado['id_tramo'])));
+    map.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(guardado.id_tramo)));
     const fav = favoritoGuardado(guardado);
-    guardado['fav'] = fav;
+    guardado.fav = fav;
     this.estado.tramoSelect = guardado;
     this.rellenaTarjetaTramo(guardado, fav);
     this.estado.popupAbierto = true;
@@ -347,10 +350,9 @@ export class MapaPage {
   }
 
   /** The `fig_gen` of the stretch's type in its community, or the empty text. */
-  obtTipoTramo(tramo: Registro): string {
-    const idFig = tramo['id_fig'];
-    const entrada = entradasDeComunidad(this.estado.leyenda, tramo['id_ccaa'] ?? this.idCcaa).find((e) => mismoIdCcaa(e.id_fig, idFig));
-    return entrada ? texto(entrada.fig_gen) : '';
+  obtTipoTramo(tramo: TramoSeleccionado): string {
+    const entrada = entradaDelTramo(this.estado.leyenda, tramo.id_ccaa ?? this.idCcaa, tramo.id_fig);
+    return entrada ? textoVisible(entrada.fig_gen) : '';
   }
 
   // --- legend and panel-open flag ---
@@ -392,9 +394,11 @@ export class MapaPage {
   }
 
   /** Selects a stretch and opens its card once its favourite flag is known, or (with none) closes the card. */
-  async clickTramo(feature: ElementoTocado | null): Promise<void> {
+  async clickTramo(feature: ElementoMapa | null): Promise<void> {
     const toque = ++this.toqueTramo;
-    if (!feature) {
+    // A tile that names no community belongs to the one shown.
+    const tramo = feature ? leerTramo({ id_ccaa: this.idCcaa, ...feature.properties }) : null;
+    if (!tramo) {
       this.estado.map?.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
       this.estado.tramoSelect = null;
       if (this.estado.popupAbierto && !this.estado.aforoSelect) {
@@ -405,7 +409,6 @@ export class MapaPage {
     if (this.estado.aforoSelect) {
       this.cancelarAforo();
     }
-    const tramo: Registro = { ...feature.properties };
     this.estado.tramoSelect = tramo;
     this.global.setTramoSeleccionado(tramo);
     const { fav, sinRespuesta } = await this.consultaFavorito(tramo);
@@ -418,37 +421,37 @@ export class MapaPage {
     } else {
       this.estado.margenMapa = DESPLAZAMIENTO_TARJETA;
     }
-    this.estado.map?.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(tramo['id_tramo'])));
-    const centro = centroDeTramo(tramo);
+    this.estado.map?.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', Number(tramo.id_tramo)));
+    const centro = puntoDe(centroTramo(tramo));
     setTimeout(() => {
       const map = this.estado.map;
       if (centro && map && toque === this.toqueTramo) {
         map.volarA(centro, Math.max(ZOOM_TRAMO, map.zoom()));
       }
     }, RETRASO_VUELO_MS);
-    tramo['fav'] = fav;
+    tramo.fav = fav;
     this.rellenaTarjetaTramo(tramo, fav);
   }
 
   /** Whether a signed-in user has the stretch among the favourites; a guest is not asked. */
-  private async consultaFavorito(tramo: Registro): Promise<{ fav: boolean; sinRespuesta: boolean }> {
+  private async consultaFavorito(tramo: TramoSeleccionado): Promise<{ fav: boolean; sinRespuesta: boolean }> {
     if (!this.global.getUser()) {
       return { fav: false, sinRespuesta: false };
     }
     try {
-      const respuesta = await this.userService.esTramoFavorito(tramo['id_tramo'] as Id, (tramo['id_ccaa'] ?? this.idCcaa) as Id);
+      const respuesta = await this.userService.esTramoFavorito(tramo.id_tramo, tramo.id_ccaa);
       return asResultTriple(respuesta) ? { fav: isFavoriteAnswer(respuesta), sinRespuesta: false } : { fav: false, sinRespuesta: true };
     } catch (err) {
-      console.error('MAPA: no se pudo saber si el tramo es favorito -->', (err as Error)?.name ?? 'error');
+      console.error('MAPA: no se pudo saber si el tramo es favorito -->', nombreDeError(err));
       return { fav: false, sinRespuesta: true };
     }
   }
 
-  private rellenaTarjetaTramo(tramo: Registro, fav: boolean): void {
-    this.estado.tramoId = tramo['id_tramo'];
-    this.estado.tramoNombre = nombreDeTramo(tramo);
+  private rellenaTarjetaTramo(tramo: TramoSeleccionado, fav: boolean): void {
+    this.estado.tramoId = tramo.id_tramo;
+    this.estado.tramoNombre = nombreTramo(tramo);
     this.estado.tramoTitle = this.obtTipoTramo(tramo);
-    this.estado.tramoRio = texto(tramo['rio']);
+    this.estado.tramoRio = textoVisible(tramo.rio);
     this.estado.tramoFav = fav;
   }
 
@@ -469,7 +472,7 @@ export class MapaPage {
     }
     const estacion = aforo.properties;
     this.estado.aforoSelect = aforo;
-    const centro = coordenadas(estacion['Long'], estacion['Lat']);
+    const centro = punto(estacion['Long'], estacion['Lat']);
     if (centro) {
       this.estado.map?.volarA(centro);
     }
@@ -477,7 +480,7 @@ export class MapaPage {
       this.cancelarTramo();
     }
     this.estado.margenMapa = DESPLAZAMIENTO_TARJETA;
-    this.estado.aforoNombre = texto(estacion['estacion']);
+    this.estado.aforoNombre = textoVisible(estacion['estacion']);
     this.estado.lecturasAforo = LECTURAS_CARGANDO;
     // The selected station's pin is drawn inverted.
     this.estado.map?.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', Number(estacion['id'] ?? aforo.id)));
@@ -485,7 +488,7 @@ export class MapaPage {
     try {
       respuesta = asResultTriple(await this.userService.getDatosEstacion(estacion['id_estacio'] as Id));
     } catch (err) {
-      console.error('MAPA: no se pudieron pedir los datos de la estación -->', (err as Error)?.name ?? 'error');
+      console.error('MAPA: no se pudieron pedir los datos de la estación -->', nombreDeError(err));
       respuesta = undefined;
     }
     if (toque !== this.toqueAforo) {
@@ -541,7 +544,7 @@ export class MapaPage {
     if (!this.estado.tramoSelect) {
       return;
     }
-    this.estado.tramoSelect['fav'] = this.estado.tramoSelect['fav'] === true;
+    this.estado.tramoSelect.fav = this.estado.tramoSelect.fav === true;
     this.global.setTramoSeleccionado(this.estado.tramoSelect);
     this.global.Navegacion(NAV.detalles);
   }
@@ -707,7 +710,7 @@ export class MapaPage {
     this.estado.tramoClickId = Number.isFinite(idTramo) ? idTramo : null;
     this.cerrarFiltroLista();
     const vuelo = ++this.vueloLista;
-    const centro = coordenadas(longitud, latitud);
+    const centro = punto(longitud, latitud);
     setTimeout(() => void this.vuelaATramoListado(vuelo, centro), 0);
   }
 
@@ -745,7 +748,7 @@ export class MapaPage {
       return;
     }
     const lugar = esRegistro(respuesta) && esRegistro(respuesta['tramo']) ? respuesta['tramo'] : null;
-    const centro = lugar ? coordenadas(lugar['long_cent'], lugar['lat_cent']) : null;
+    const centro = lugar ? punto(lugar['long_cent'], lugar['lat_cent']) : null;
     const map = this.estado.map;
     if (centro && map) {
       map.volarA(centro, Math.max(ZOOM_LUGAR, map.zoom()));
