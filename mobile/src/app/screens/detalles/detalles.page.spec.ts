@@ -1,39 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateService } from '@ngx-translate/core';
 
 import { LayerResult } from '../../api/result-triple';
-import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
 import { KeyValueCache } from '../../core/key-value-cache';
-import { AndroidPermissions } from '../../core/platform/android-permissions';
-import { Posicion } from '../../core/platform/geolocation';
-import { MailComposer } from '../../core/platform/mail-composer';
-import { PackageLauncher } from '../../core/platform/package-launcher';
-import { PlatformInfo } from '../../core/platform/platform-info';
-import { ShareSheet } from '../../core/platform/share-sheet';
-import {
-  crearFakes,
-  esperar,
-  FakeAndroidPermissions,
-  FakeMailComposer,
-  FakeOverlay,
-  FakePackageLauncher,
-  FakePlatformInfo,
-  FakeShareSheet,
-  Fakes,
-  proveedoresFalsos,
-  usarCatalogoEs,
-} from '../../core/testing/fakes';
-import { DetalleMapaService } from './detalle-mapa.service';
+import { FakeMailComposer, FakeOverlay, Fakes } from '../../core/testing/fakes';
 import { DetallesPage } from './detalles.page';
 import { estadoDetalle } from './estado-detalle';
-import { Coordenadas, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import { CENTRO_AJUSTADO, FakeDetalleMapa, PantallaDetalles } from './testing/pantalla-detalles';
 import { textoDe } from '../../core/testing/dom';
 import { ok, okPost } from '../../api/testing/respuestas';
 import { diferida } from '../../core/testing/diferida';
 import es from '../../../assets/i18n/es.json';
-import { vistaProgresoDeLaApp } from '../../descargas/testing/vista-progreso';
 
 /** The stretch as the map's "Ver detalles" stores it: community 2, while the map shows community 3. */
 const DEL_MAPA: TramoSeleccionado = {
@@ -87,122 +65,46 @@ const FILA = { especie: 'Barbo', inicio: '2026-01-01', fin: '2026-12-31', fig_ge
 const AMANECER = new Date(2026, 11, 23, 8, 15, 2).getTime() / 1000;
 const ANOCHECER = new Date(2026, 11, 23, 17, 41, 30).getTime() / 1000;
 const TIEMPO = { main: { temp: 13.96 }, sys: { sunrise: AMANECER, sunset: ANOCHECER }, weather: [{ icon: '04d' }] };
-/** The centre of the fitted view. */
-const CENTRO_AJUSTADO: Coordenadas = { lat: 41.8786, lng: -1.2629 };
-
-/** Stands in for the map: records what the screen asks of it, in one log shared with the requests. */
-class MapaFalso {
-  constructor(private readonly registro: string[]) {}
-  zoomAjustado = 14;
-  centroActual: Coordenadas | null = CENTRO_AJUSTADO;
-  posicion: Promise<Posicion> = Promise.resolve({ latitud: 41.65, longitud: -0.88, precision: 50 });
-  readonly posiciones: { centro: Coordenadas; radio: number }[] = [];
-  readonly dibujos: { geometria: unknown; color: string }[] = [];
-
-  crear = vi.fn(async (_contenedor: HTMLElement, centro: Coordenadas | null) => {
-    this.registro.push(`crear ${centro?.lat},${centro?.lng}`);
-    return true;
-  });
-  remedir = vi.fn(() => this.registro.push('remedir'));
-  dibujarTramo = vi.fn(async (geometria: unknown, color: string) => {
-    this.registro.push(`dibujar ${color}`);
-    this.dibujos.push({ geometria, color });
-    return true;
-  });
-  encuadrarTramo = vi.fn(() => this.registro.push('encuadrar'));
-  zoom = vi.fn(() => this.zoomAjustado);
-  centro = vi.fn(() => this.centroActual);
-  localizar = vi.fn(() => this.posicion);
-  mostrarPosicion = vi.fn((centro: Coordenadas, radio: number) => this.posiciones.push({ centro, radio }));
-  quitarPosicion = vi.fn();
-  quitar = vi.fn();
-}
-
 describe('DetallesPage', () => {
+  let p: PantallaDetalles;
   let f: Fakes;
   let registro: string[];
-  let mapa: MapaFalso;
+  let mapa: FakeDetalleMapa;
   let redactor: FakeMailComposer;
   let atras: ReturnType<typeof vi.fn>;
-  let respuestas: Record<string, (...args: unknown[]) => Promise<LayerResult>>;
-  let userService: Record<string, ReturnType<typeof vi.fn>>;
+  let respuestas: PantallaDetalles['respuestas'];
   let global: GlobalService;
   let fixture: ComponentFixture<DetallesPage>;
   let page: DetallesPage;
 
-  const OPERACIONES = [
-    'getLeyenda',
-    'getInfoTramo',
-    'getNormativaTramo',
-    'getFestivosCCAA',
-    'getTiempoActual',
-    'postTramoFavorito',
-    'eliminaTramoFavorito',
-  ] as const;
-
   async function abrir(tramo: TramoSeleccionado | null, estado: { leyenda?: boolean; usuario?: boolean; login?: number } = {}) {
-    f = crearFakes();
-    f.kv.datos.set('zona_seleccionada', JSON.stringify({ id_ccaa: 3, mapa: 'Asturias' }));
-    if (tramo) f.kv.datos.set('tramo_seleccionado', JSON.stringify(tramo));
-    if (estado.leyenda !== false) f.kv.datos.set('leyenda', JSON.stringify([{ id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres' }]));
-    if (estado.usuario) f.kv.datos.set('user', JSON.stringify({ email: 'pescador@quelvaro.test' }));
-    f.kv.datos.set('login_app', JSON.stringify(estado.login ?? (estado.usuario ? 1 : 0)));
-    registro = [];
-    mapa = new MapaFalso(registro);
-    redactor = new FakeMailComposer();
-    atras = vi.fn();
-    respuestas = {
-      getLeyenda: async () => ok([{ id_ccaa: 2, id_fig: 3 }]),
-      getInfoTramo: async () => ok(REGISTRO),
-      getNormativaTramo: async () => ok([FILA]),
-      getFestivosCCAA: async () => ok([{ fecha: '2026-10-12' }]),
-      getTiempoActual: async () => ok(TIEMPO),
-      postTramoFavorito: async () => okPost(true),
-      eliminaTramoFavorito: async () => okPost(true),
-    };
-    userService = Object.fromEntries(
-      OPERACIONES.map((nombre) => [
-        nombre,
-        vi.fn((...args: unknown[]) => {
-          registro.push([nombre, ...args].join(' '));
-          return respuestas[nombre](...args);
-        }),
-      ]),
-    );
-    TestBed.configureTestingModule({
-      imports: [DetallesPage],
-      providers: [
-        vistaProgresoDeLaApp(),
-        ...proveedoresFalsos(f),
-        provideIonicAngular(),
-        { provide: NavController, useValue: { back: atras, navigateForward: async () => true, navigateRoot: async () => true } },
-        { provide: UserService, useValue: userService },
-        { provide: PlatformInfo, useValue: new FakePlatformInfo() },
-        { provide: MailComposer, useValue: redactor },
-        { provide: PackageLauncher, useValue: new FakePackageLauncher() },
-        { provide: ShareSheet, useValue: new FakeShareSheet() },
-        { provide: AndroidPermissions, useValue: new FakeAndroidPermissions() },
-      ],
+    p = await new PantallaDetalles().crear({
+      tramo,
+      guardado: {
+        zona_seleccionada: { id_ccaa: 3, mapa: 'Asturias' },
+        ...(estado.leyenda !== false ? { leyenda: [{ id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres' }] } : {}),
+        ...(estado.usuario ? { user: { email: 'pescador@quelvaro.test' } } : {}),
+        login_app: estado.login ?? (estado.usuario ? 1 : 0),
+      },
+      respuestas: {
+        getLeyenda: async () => ok([{ id_ccaa: 2, id_fig: 3 }]),
+        getInfoTramo: async () => ok(REGISTRO),
+        getNormativaTramo: async () => ok([FILA]),
+        getFestivosCCAA: async () => ok([{ fecha: '2026-10-12' }]),
+        getTiempoActual: async () => ok(TIEMPO),
+      },
     });
-    TestBed.overrideComponent(DetallesPage, { set: { providers: [{ provide: DetalleMapaService, useValue: mapa }] } });
-    usarCatalogoEs(TestBed.inject(TranslateService));
-    global = TestBed.inject(GlobalService);
-    await global.cargar();
-    fixture = TestBed.createComponent(DetallesPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+    ({ f, registro, mapa, atras, respuestas, global, fixture, page } = p);
+    redactor = f.mail;
   }
 
   /** Enters the screen and lets the 100 ms measurement and every answer run. */
   async function entrar() {
-    page.ionViewWillEnter();
-    await asentar(ESPERA);
+    await p.entrar();
   }
 
   async function asentar(ms = 0) {
-    await vi.advanceTimersByTimeAsync(ms);
-    await esperar();
-    fixture.detectChanges();
+    await p.asentar(ms);
   }
 
   const ESPERA = 100;
@@ -216,7 +118,7 @@ describe('DetallesPage', () => {
     await asentar();
   };
   const ultimaAlerta = (): FakeOverlay | undefined => f.dialogs.alertas.at(-1);
-  const llamadas = (operacion: string) => registro.filter((linea) => linea.startsWith(operacion));
+  const llamadas = (operacion: string) => p.llamadas(operacion);
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,20 +1,16 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateService } from '@ngx-translate/core';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { errNetwork, LayerResult } from '../../api/result-triple';
-import { NoStoredUserError, UserService } from '../../api/user.service';
+import { NoStoredUserError } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
-import { PlatformInfo } from '../../core/platform/platform-info';
-import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
+import { esperar, Fakes } from '../../core/testing/fakes';
 import { Comunidad } from '../../comunidades/comunidad';
 import { PanelMapa } from './estado-mapa';
-import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
 import { FakeMapaView, ElementoFalso } from './testing/fake-mapa-view';
+import { PantallaMapa, RespuestasMapa, ServicioMapa } from './testing/pantalla-mapa';
 import { ok } from '../../api/testing/respuestas';
 import { diferida } from '../../core/testing/diferida';
-import { HojaHistorico } from '../../aforos/hoja-historico';
 import { FakeHojaHistorico } from '../../aforos/testing/fake-hoja-historico';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 
@@ -54,96 +50,64 @@ const ESTACION: ElementoFalso = {
   properties: { id: 900, id_estacio: '2034', estacion: 'Tormes en Salamanca (aforo)', Long: -5.67, Lat: 40.95 },
 };
 
-type Respuestas = Partial<Record<keyof ServicioFalso, () => Promise<LayerResult>>>;
-interface ServicioFalso {
-  cargaComunidades: ReturnType<typeof vi.fn>;
-  getMetaData: ReturnType<typeof vi.fn>;
-  getLeyenda: ReturnType<typeof vi.fn>;
-  getVariablesCaudales: ReturnType<typeof vi.fn>;
-  getDatosEstacion: ReturnType<typeof vi.fn>;
-  esTramoFavorito: ReturnType<typeof vi.fn>;
-}
-
 describe('MapaPage', () => {
+  let p: PantallaMapa;
   let f: Fakes;
   let global: GlobalService;
-  let servicio: ServicioFalso;
+  let servicio: ServicioMapa;
   let fixture: ComponentFixture<MapaPage>;
   let page: MapaPage;
   let vista: FakeMapaView;
-  let vistas: FakeMapaView[] = [];
   let hoja: FakeHojaHistorico;
 
-  function crearServicio(respuestas: Respuestas = {}): ServicioFalso {
-    const por = (nombre: keyof ServicioFalso, defecto: () => Promise<LayerResult>) => vi.fn(respuestas[nombre] ?? defecto);
-    return {
-      cargaComunidades: por('cargaComunidades', async () => ok([CYL, ARAGON])),
-      getMetaData: por('getMetaData', async () => ok({ bounds: [-4, 803, 42, 901, -3, 123, 43, 567] })),
-      getLeyenda: por('getLeyenda', async () => ok(LEYENDA)),
-      getVariablesCaudales: por('getVariablesCaudales', async () => ok(VARIABLES)),
-      getDatosEstacion: por('getDatosEstacion', async () => ok([{ id_variable: 1, valor: 12.5, fechahora: '2021-05-20 10:00' }])),
-      esTramoFavorito: por('esTramoFavorito', async () => [false, 'ok', '1']),
-    };
+  /** What this suite's community answers, unless a test says otherwise. */
+  const RESPUESTAS: RespuestasMapa = {
+    cargaComunidades: async () => ok([CYL, ARAGON]),
+    getMetaData: async () => ok({ bounds: [-4, 803, 42, 901, -3, 123, 43, 567] }),
+    getLeyenda: async () => ok(LEYENDA),
+    getVariablesCaudales: async () => ok(VARIABLES),
+    getDatosEstacion: async () => ok([{ id_variable: 1, valor: 12.5, fechahora: '2021-05-20 10:00' }]),
+    esTramoFavorito: async () => [false, 'ok', '1'],
+  };
+
+  /** The screen's parts as the tests name them, from the harness. */
+  function tomar(): void {
+    ({ f, global, servicio, fixture, page, vista } = p);
+    hoja = p.historico;
   }
 
-  /** The app with a chosen community (and optionally a stored stretch or a signed-in user). */
-  async function preparar(opciones: { respuestas?: Respuestas; zona?: Comunidad | null; tramo?: object; usuario?: boolean } = {}) {
-    f = crearFakes();
-    if (opciones.zona !== null) f.kv.datos.set('zona_seleccionada', JSON.stringify(opciones.zona ?? CYL));
-    if (opciones.tramo) f.kv.datos.set('tramo_seleccionado', JSON.stringify(opciones.tramo));
-    servicio = crearServicio(opciones.respuestas);
-    TestBed.configureTestingModule({
-      imports: [MapaPage],
-      providers: [
-        ...proveedoresFalsos(f),
-        provideIonicAngular(),
-        { provide: UserService, useValue: servicio },
-        { provide: PlatformInfo, useValue: new FakePlatformInfo() },
-        {
-          provide: HojaHistorico,
-          useFactory: () => (hoja = new FakeHojaHistorico(() => TestBed.inject(GlobalService).getAforoSeleccionado())),
-        },
-      ],
+  /** The app with a chosen community (and optionally a stored stretch or a signed-in user), no screen yet. */
+  async function preparar(opciones: { respuestas?: RespuestasMapa; zona?: Comunidad | null; tramo?: object; usuario?: boolean } = {}) {
+    p = await new PantallaMapa().preparar({
+      zona: opciones.zona === undefined ? CYL : opciones.zona,
+      respuestas: { ...RESPUESTAS, ...opciones.respuestas },
+      tramo: opciones.tramo,
+      usuario: opciones.usuario,
     });
-    vistas = [];
-    TestBed.overrideComponent(MapaPage, {
-      set: { providers: [{ provide: MapaViewService, useFactory: () => vistas[vistas.push(new FakeMapaView()) - 1] }] },
-    });
-    await TestBed.compileComponents();
-    usarCatalogoEs(TestBed.inject(TranslateService));
-    global = TestBed.inject(GlobalService);
-    await global.cargar();
-    if (opciones.usuario) global.setUser({ email: 'pescador@example.com', pass: 'secreta' });
   }
 
   /** A new map screen instance; each gets its own fake map view. */
-  function crearPantalla(): { page: MapaPage; vista: FakeMapaView; fixture: ComponentFixture<MapaPage> } {
-    const nuevo = TestBed.createComponent(MapaPage);
-    nuevo.detectChanges();
-    return { page: nuevo.componentInstance, vista: vistas.at(-1)!, fixture: nuevo };
+  async function crearPantalla(): Promise<void> {
+    await p.crearPantalla();
+    tomar();
   }
 
   async function entrar(): Promise<void> {
-    page.ionViewWillEnter();
-    await esperar();
-    fixture.detectChanges();
+    await p.entrar();
   }
 
   /** First entry of a screen: the map is built and its style loads. */
   async function abrir(opciones: Parameters<typeof preparar>[0] = {}): Promise<void> {
     await preparar(opciones);
-    ({ page, vista, fixture } = crearPantalla());
+    await crearPantalla();
     await entrar();
     vista.cargarEstilo();
-    await esperar();
-    fixture.detectChanges();
+    await p.listo();
+    tomar();
   }
 
   async function tocar(elementos: Record<string, ElementoFalso[]>): Promise<void> {
-    vista.elementos = elementos;
-    vista.tocar({ x: 200, y: 400 });
-    await esperar();
-    fixture.detectChanges();
+    await p.tocar(elementos);
   }
 
   const raiz = () => fixture.nativeElement as HTMLElement;
@@ -223,7 +187,7 @@ describe('MapaPage', () => {
       expect(page.estado.popupAbierto).toBe(abierto);
     });
 
-    it.each<[string, Respuestas, string]>([
+    it.each<[string, RespuestasMapa, string]>([
       ['metadata refused', { getMetaData: async () => [true, 'Carpeta desconocida', null] }, 'Carpeta desconocida'],
       ['metadata without readable bounds', { getMetaData: async () => ok({ bounds: [1, 2, 3] }) }, TEXTO_ERROR_SERVIDOR],
       ['metadata request failing', { getMetaData: () => Promise.reject(new Error('caída')) }, TEXTO_ERROR_SERVIDOR],
@@ -307,7 +271,7 @@ describe('MapaPage', () => {
     it('a new screen that finds the map view of an earlier one builds its own', async () => {
       await abrir();
       const anterior = vista;
-      ({ page, vista, fixture } = crearPantalla());
+      await crearPantalla();
       await entrar();
       expect(page.estado.map).toBe(vista);
       expect(vista.creados).toBe(1);

@@ -2,7 +2,7 @@
  * A screen whose orientation a test turns: replaces `window.matchMedia` until
  * `vi.unstubAllGlobals()`; "(orientation: landscape)" follows `girar`, any other query is false.
  */
-export class PantallaFalsa {
+export class OrientacionFalsa {
   private readonly oyentes = new Set<(e: MediaQueryListEvent) => void>();
 
   constructor(private horizontal = false) {
