@@ -11,6 +11,15 @@ describe('UltimaPeticion', () => {
     expect([primera(), segunda()]).toEqual([false, false]);
   });
 
+  it('work of the request in course is dropped once a newer one is made', () => {
+    const peticiones = new UltimaPeticion();
+    peticiones.nueva();
+    const parte = peticiones.enCurso();
+    expect(parte()).toBe(true);
+    peticiones.nueva();
+    expect(parte()).toBe(false);
+  });
+
   it('each kind of request has its own turns', () => {
     const [toques, cargas] = [new UltimaPeticion(), new UltimaPeticion()];
     const toque = toques.nueva();

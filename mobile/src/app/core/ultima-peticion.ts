@@ -12,6 +12,12 @@ export class UltimaPeticion {
     return () => propio === this.turno;
   }
 
+  /** The check of the latest request made so far, for work that belongs to it (no new request is made). */
+  enCurso(): () => boolean {
+    const propio = this.turno;
+    return () => propio === this.turno;
+  }
+
   /** Every request made so far is no longer wanted. */
   descartar(): void {
     this.turno++;

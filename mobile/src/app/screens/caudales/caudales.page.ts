@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -36,6 +36,7 @@ import { buscable, conNombresCortos, esEstacion, Estacion, propiedadesEstacion, 
 import { mismoId } from '../../core/registros';
 import { CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favorito';
 import { nombreDeError } from '../../core/errores';
+import { UltimaPeticion } from '../../core/ultima-peticion';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
 export const ESPERA_CARGA_MS = 10000;
@@ -92,14 +93,15 @@ export class CaudalesPage {
   private readonly hojaHistorico = inject(HojaHistorico);
   private readonly favorito = inject(CambioFavorito);
 
-  estado: EstadoCaudales = estadoCaudales(this.global.busqueda_caudales);
+  /** The screen's state. */
+  readonly estado = signal<EstadoCaudales>(estadoCaudales(this.global.busqueda_caudales));
 
   protected readonly esperaTecleo = ESPERA_TECLEO_MS;
   /** The catalogue of this entry: readings that arrive before it wait for it. */
   private catalogo: Promise<VariableCaudal[]> = Promise.resolve([]);
   private reloj: ReturnType<typeof setInterval> | null = null;
   /** Counts favourites loads: the answer of an older one is dropped. */
-  private cargasFavoritos = 0;
+  private readonly cargasFavoritos = new UltimaPeticion();
 
   constructor() {
     addIcons({ trash, alertCircle });
@@ -113,25 +115,29 @@ export class CaudalesPage {
     return this.global.getLogin() !== 0;
   }
 
+  private cambiar(cambio: Partial<EstadoCaudales>): void {
+    this.estado.update((estado) => ({ ...estado, ...cambio }));
+  }
+
   // --- entering and leaving ---
 
   ionViewWillEnter(): void {
     this.global.currentNav = NAV.caudales;
-    this.estado.ahora = new Date();
+    this.cambiar({ ahora: new Date() });
     this.catalogo = this.obtInfoVariablesCaudales();
     if (this.sesionIniciada) {
-      this.estado.favoritos = [];
+      this.cambiar({ favoritos: [] });
       void this.recuperarCaudalesFavoritos();
     }
     const nombre = this.comunidad?.nombre;
     if (typeof nombre === 'string' && nombre !== '') {
-      this.estado.placeholderSearch = `Buscar en ${nombre}`;
+      this.cambiar({ placeholderSearch: `Buscar en ${nombre}` });
     }
   }
 
   ionViewDidEnter(): void {
     this.paraReloj();
-    this.reloj = setInterval(() => (this.estado.ahora = new Date()), REFRESCO_EDAD_MS);
+    this.reloj = setInterval(() => this.cambiar({ ahora: new Date() }), REFRESCO_EDAD_MS);
   }
 
   ionViewWillLeave(): void {
@@ -150,16 +156,16 @@ export class CaudalesPage {
   async changeSegment(evento?: Event): Promise<void> {
     const valor = (evento as CustomEvent<{ value?: unknown }> | undefined)?.detail?.value;
     if (valor === 'Favoritos' || valor === 'Caudales') {
-      this.estado.opciones = valor;
+      this.cambiar({ opciones: valor });
     }
-    if (this.estado.opciones !== 'Favoritos' || this.global.getLogin() !== 0) {
+    if (this.estado().opciones !== 'Favoritos' || this.global.getLogin() !== 0) {
       return;
     }
     const [titulo, mensaje, cancelar, aceptar] = TEXTOS.registro;
     if (await this.global.presentConfirm(titulo, mensaje, cancelar, aceptar)) {
       this.global.Navegacion(NAV.login);
     } else {
-      this.estado.opciones = 'Caudales';
+      this.cambiar({ opciones: 'Caudales' });
     }
   }
 
@@ -170,13 +176,13 @@ export class CaudalesPage {
     const lista = await leerLista(() => this.userService.getVariablesCaudales(), origen('el catálogo de variables'), {
       esElemento: esVariableCaudal,
     });
-    this.estado.variablesCaudal = conNombresCortos(lista ?? []);
-    return this.estado.variablesCaudal;
+    this.cambiar({ variablesCaudal: conNombresCortos(lista ?? []) });
+    return this.estado().variablesCaudal;
   }
 
   /** The favourite stations afresh, behind the loading indicator, then the readings of each. */
   async recuperarCaudalesFavoritos(): Promise<void> {
-    const carga = ++this.cargasFavoritos;
+    const vigente = this.cargasFavoritos.nueva();
     const { email, pass } = this.global.getUser() ?? {};
     void this.global.presentLoading(ESPERA_CARGA_MS);
     const favoritos =
@@ -187,11 +193,11 @@ export class CaudalesPage {
           })
         : null;
     await this.global.closeLoading();
-    if (carga !== this.cargasFavoritos) {
+    if (!vigente()) {
       return;
     }
-    this.estado.favoritos = favoritos ?? [];
-    this.estado.favoritos.forEach((estacion, indice) => {
+    this.cambiar({ favoritos: favoritos ?? [] });
+    this.estado().favoritos.forEach((estacion, indice) => {
       estacion.variables = [];
       void this.obtHistoricoCaudal(estacion, indice);
     });
@@ -215,7 +221,7 @@ export class CaudalesPage {
 
   /** How old the station's latest reading is, or none while its time is unknown. */
   edad(estacion: Estacion): Antiguedad | null {
-    return estacion.fecha_act === undefined ? null : antiguedadLectura(estacion.fecha_act, this.estado.ahora);
+    return estacion.fecha_act === undefined ? null : antiguedadLectura(estacion.fecha_act, this.estado().ahora);
   }
 
   // --- search ---
@@ -224,12 +230,12 @@ export class CaudalesPage {
   UpdateSearchResults(evento?: Event): void {
     const valor = (evento as CustomEvent<{ value?: string | null }> | undefined)?.detail?.value;
     if (evento) {
-      this.estado.busqueda = valor ?? '';
+      this.cambiar({ busqueda: valor ?? '' });
     }
-    if (buscable(this.estado.busqueda)) {
-      this.global.busqueda_caudales = this.estado.busqueda;
+    if (buscable(this.estado().busqueda)) {
+      this.global.busqueda_caudales = this.estado().busqueda;
     } else {
-      this.estado.caudales = [];
+      this.cambiar({ caudales: [] });
     }
   }
 
@@ -238,24 +244,23 @@ export class CaudalesPage {
     const campo = evento.target instanceof HTMLElement ? evento.target : null;
     const escrito = campo && 'value' in campo ? (campo as HTMLInputElement).value : undefined;
     if (typeof escrito === 'string') {
-      this.estado.busqueda = escrito;
+      this.cambiar({ busqueda: escrito });
       this.UpdateSearchResults();
     }
     campo?.blur();
-    if (!buscable(this.estado.busqueda)) {
+    if (!buscable(this.estado().busqueda)) {
       return;
     }
     void this.global.presentLoading(ESPERA_CARGA_MS);
     try {
-      await this.buscaCaudales(this.estado.busqueda);
+      await this.buscaCaudales(this.estado().busqueda);
     } finally {
       await this.global.closeLoading();
     }
   }
 
   ClearAutocomplete(): void {
-    this.estado.busqueda = '';
-    this.estado.caudales = [];
+    this.cambiar({ busqueda: '', caudales: [] });
   }
 
   async buscaCaudales(texto: string): Promise<void> {
@@ -279,7 +284,7 @@ export class CaudalesPage {
       return;
     }
     const caudales = tratado.datos;
-    this.estado.caudales = caudales;
+    this.cambiar({ caudales });
     caudales.forEach((estacion, indice) => {
       estacion.variables = [];
       void this.obtHistoricoCaudal(estacion, indice);
@@ -288,7 +293,7 @@ export class CaudalesPage {
 
   /** A search with the error flag: a refusal found nothing; anything else did not get through, and says so. */
   private async sinResultados(mensaje: string): Promise<void> {
-    this.estado.caudales = [];
+    this.cambiar({ caudales: [] });
     if (mensaje === MENSAJE_REFUSAL) {
       const [titulo, aviso] = TEXTOS.sinResultados;
       await this.global.presentAlert(titulo, aviso, 'Aceptar');
@@ -306,8 +311,8 @@ export class CaudalesPage {
     if (from === to) {
       return;
     }
-    this.estado.favoritos = reordenar(this.estado.favoritos, from, to);
-    this.actualizaOrdenFav(this.estado.favoritos);
+    this.cambiar({ favoritos: reordenar(this.estado().favoritos, from, to) });
+    this.actualizaOrdenFav(this.estado().favoritos);
   }
 
   /** Sent and forgotten: the next entry shows the order the service kept. */
@@ -321,13 +326,13 @@ export class CaudalesPage {
     await this.favorito.quitar({
       clave: claveFavoritoAforo(estacion.id_estacio),
       peticion: () => this.userService.eliminaAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      hecho: () => (this.estado.favoritos = this.estado.favoritos.filter((f) => !mismoId(f.id_estacio, estacion.id_estacio))),
+      hecho: () => this.cambiar({ favoritos: this.estado().favoritos.filter((f) => !mismoId(f.id_estacio, estacion.id_estacio)) }),
     });
   }
 
   async agregarAforoFavorito(evento: Event | null, estacion: Estacion): Promise<void> {
     evento?.stopPropagation();
-    if (this.sesionIniciada && this.estado.favoritos.some((f) => mismoId(f.id_estacio, estacion.id_estacio))) {
+    if (this.sesionIniciada && this.estado().favoritos.some((f) => mismoId(f.id_estacio, estacion.id_estacio))) {
       const [titulo, mensaje] = TEXTOS.repetido;
       await this.global.presentOnlyConfirm(titulo, mensaje);
       return;
@@ -335,7 +340,7 @@ export class CaudalesPage {
     await this.favorito.anadir({
       clave: claveFavoritoAforo(estacion.id_estacio),
       peticion: () => this.userService.postAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      hecho: () => (this.estado.favoritos = [...this.estado.favoritos, estacion]),
+      hecho: () => this.cambiar({ favoritos: [...this.estado().favoritos, estacion] }),
       aviso: TEXTOS.anadido,
     });
   }

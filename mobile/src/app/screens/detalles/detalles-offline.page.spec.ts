@@ -95,11 +95,11 @@ describe('DetallesPage with downloads', () => {
       expect(pedidas('getFestivosCCAA')).toEqual(['getFestivosCCAA 2 101']);
       expect(pedidas('getTiempoActual')).toHaveLength(1);
       // As stored, not grouped again.
-      expect(page.estado.lNormativas).toEqual(ESPECIES_GUARDADAS);
-      expect(page.estado.lPropiedades[0]).toEqual({ nombre: 'Nombre', valor: 'Ebro en Gallur (río Ebro, Zaragoza)' });
+      expect(page.estado().lNormativas).toEqual(ESPECIES_GUARDADAS);
+      expect(page.estado().lPropiedades[0]).toEqual({ nombre: 'Nombre', valor: 'Ebro en Gallur (río Ebro, Zaragoza)' });
       // Fitted to the stretch (at 14), but the range stays the downloaded one.
       expect(mapa.encuadrarTramo).toHaveBeenCalledTimes(1);
-      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([11, 16]);
+      expect([page.estado().zoomMin, page.estado().zoomMax]).toEqual([11, 16]);
       expect(textoDe(el('.banner-offline')!)).toBe('MODO OFFLINE');
       expect(imagen('.modo-mapa')).toBe('assets/img/icono_mundo 1.png');
       expect(el('.descarga')).toBeNull();
@@ -109,26 +109,26 @@ describe('DetallesPage with downloads', () => {
 
     it('without coverage the holidays stored at the download judge the calendar; an answer replaces them', async () => {
       await abrir({ lista: [CLAVE], registro: REGISTRO_OFFLINE });
-      expect(page.estado.festivos).toEqual([{ fecha: '2026-10-12' }]);
+      expect(page.estado().festivos).toEqual([{ fecha: '2026-10-12' }]);
       respuestas['getFestivosCCAA'] = async () => [true, 'No hay conexión a Internet', null];
       page.verOnline();
       await asentar(100);
       page.clickVerOffline();
       await asentar(100);
-      expect(page.estado.festivos).toEqual([{ fecha: '2026-09-08' }]);
+      expect(page.estado().festivos).toEqual([{ fecha: '2026-09-08' }]);
     });
 
     it('a record without species shows no species button offline', async () => {
       const { especies: _sin, ...sinEspecies } = REGISTRO_OFFLINE;
       await abrir({ lista: [CLAVE], registro: sinEspecies });
-      expect(page.estado.especiesCargadas).toBe(false);
+      expect(page.estado().especiesCargadas).toBe(false);
       expect(el('.ver-especies')).toBeNull();
     });
 
     it('listed but without its record it counts as not downloaded: the online map', async () => {
       await abrir({ lista: [CLAVE] });
       expect(mapa.mapas).toEqual(['crear 41.8786,-1.2629']);
-      expect(page.estado.descargado).toBe(false);
+      expect(page.estado().descargado).toBe(false);
       expect(el('.banner-offline')).toBeNull();
       expect(imagen('.descarga')).toBe('assets/img/descargado.png');
     });
@@ -140,19 +140,19 @@ describe('DetallesPage with downloads', () => {
       expect(mapa.mapas.at(-1)).toBe('crear 41.8786,-1.2629');
       expect(pedidas('getInfoTramo')).toEqual(['getInfoTramo 2 101']);
       expect(pedidas('getNormativaTramo')).toEqual(['getNormativaTramo 2 101']);
-      expect(page.estado.lNormativas.map((e) => e.especie)).toEqual(['Barbo']);
+      expect(page.estado().lNormativas.map((e) => e.especie)).toEqual(['Barbo']);
       expect(el('.banner-offline')).toBeNull();
       expect(imagen('.modo-mapa')).toBe('assets/img/iconos2_map offline.png');
 
       el('.modo-mapa')!.click();
       await asentar(100);
       expect(mapa.mapas.at(-1)).toMatch(/^offline /);
-      expect(page.estado.lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
+      expect(page.estado().lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
       el('.modo-mapa')!.click();
       await asentar(100);
       el('.modo-mapa')!.click();
       await asentar(100);
-      expect(page.estado.lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
+      expect(page.estado().lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
       expect(el('.banner-offline')).not.toBeNull();
       expect(mapa.quitar).toHaveBeenCalledTimes(5);
     });
@@ -167,7 +167,7 @@ describe('DetallesPage with downloads', () => {
       await asentar(100);
       normativa(ok([FILA_ONLINE]));
       await asentar();
-      expect(page.estado.lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
+      expect(page.estado().lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
     });
   });
 
@@ -216,7 +216,7 @@ describe('DetallesPage with downloads', () => {
       await asentar();
       await f.dialogs.alertas.at(-1)!.pulsar('Descargar');
       await asentar();
-      expect(page.estado.marcandoCaminoCoche).toBe(false);
+      expect(page.estado().marcandoCaminoCoche).toBe(false);
     });
 
     it('is not offered before the record has been drawn', async () => {

@@ -148,11 +148,11 @@ describe('DetallesPage', () => {
         'getNormativaTramo 2 101',
       ]);
       expect(mapa.dibujos[0].geometria).toEqual(JSON.parse(REGISTRO.st_asgeojson));
-      expect(page.estado.info).toEqual(REGISTRO);
-      expect(page.estado.tramoForDownload).toEqual(REGISTRO);
-      expect(page.estado.tramoForDownload).not.toBe(page.estado.info);
-      expect(page.estado.festivos).toEqual([{ fecha: '2026-10-12' }]);
-      expect(page.estado.especiesCargadas).toBe(true);
+      expect(page.estado().info).toEqual(REGISTRO);
+      expect(page.estado().tramoForDownload).toEqual(REGISTRO);
+      expect(page.estado().tramoForDownload).not.toBe(page.estado().info);
+      expect(page.estado().festivos).toEqual([{ fecha: '2026-10-12' }]);
+      expect(page.estado().especiesCargadas).toBe(true);
       expect(el('[data-testid="mapa-detalle"]')?.classList.contains('visible')).toBe(true);
       expect(textos('ion-title')).toEqual(['Ebro en Gallur']);
     });
@@ -210,14 +210,14 @@ describe('DetallesPage', () => {
       respuestas['getInfoTramo'] = async () => ok({ ...REGISTRO, id_tramo: 105, color1: 'rgb(200, 0, 0)' });
       respuestas['getNormativaTramo'] = async () => ok([]);
       page.ionViewWillEnter();
-      expect(page.estado).toEqual(estadoDetalle({ ...OTRO }));
+      expect(page.estado()).toEqual(estadoDetalle({ ...OTRO }));
       await asentar(ESPERA);
       ficha.resolver(ok(REGISTRO));
       await asentar();
       expect(mapa.quitar).toHaveBeenCalled();
       expect(mapa.dibujos.map((d) => d.color)).toEqual(['rgb(200, 0, 0)']);
-      expect(page.estado.marcandoCaminoCoche).toBe(false);
-      expect(page.estado.especiesCargadas).toBe(false);
+      expect(page.estado().marcandoCaminoCoche).toBe(false);
+      expect(page.estado().especiesCargadas).toBe(false);
       expect(llamadas('getNormativaTramo')).toEqual(['getNormativaTramo 2 105']);
       expect(textos('ion-title')).toEqual(['Coto social de Sástago']);
       expect(el('.estrella.llena')).not.toBeNull();
@@ -230,10 +230,10 @@ describe('DetallesPage', () => {
       mapa.centroActual = null;
       await entrar();
       expect(llamadas('getInfoTramo')).toEqual(['getInfoTramo 2 101']);
-      expect(page.estado.lPropiedades).toHaveLength(11);
+      expect(page.estado().lPropiedades).toHaveLength(11);
       expect(llamadas('getTiempoActual')).toEqual([`getTiempoActual ${DEL_MAPA.Lat_cent} ${DEL_MAPA.Long_cent}`]);
       expect(llamadas('getNormativaTramo')).toEqual(['getNormativaTramo 2 101']);
-      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([null, null]);
+      expect([page.estado().zoomMin, page.estado().zoomMax]).toEqual([null, null]);
     });
 
     it('without a selected stretch shows nothing and asks for nothing', async () => {
@@ -273,7 +273,7 @@ describe('DetallesPage', () => {
       await abrir(DEL_MAPA);
       mapa.zoomAjustado = 14;
       await entrar();
-      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([12, 16]);
+      expect([page.estado().zoomMin, page.estado().zoomMax]).toEqual([12, 16]);
     });
 
     it('shows the weather: icon, temperature with a comma and "º", sunrise and sunset in local time', async () => {
@@ -288,7 +288,7 @@ describe('DetallesPage', () => {
       expect(textos('.amanece')).toEqual(['08:15:02']);
       expect(textos('.oscurece')).toEqual(['17:41:30']);
       expect(el('.icono-tiempo')?.getAttribute('src')).toBe(`${f.settings.weatherIconBaseUrl}img/w/04d.png`);
-      expect(page.estado.datosMeteo).toMatchObject({ amaneceS: '08:15:02', oscureceS: '17:41:30' });
+      expect(page.estado().datosMeteo).toMatchObject({ amaneceS: '08:15:02', oscureceS: '17:41:30' });
       expect(textos('.tiempo .muestra')).toEqual([]);
     });
 
@@ -316,7 +316,7 @@ describe('DetallesPage', () => {
       respuestas['getInfoTramo'] = async () => ok({ ...REGISTRO, st_asgeojson: '{"type":"LineStr' });
       await entrar();
       expect(mapa.dibujarTramo).not.toHaveBeenCalled();
-      expect(page.estado.lPropiedades).toHaveLength(11);
+      expect(page.estado().lPropiedades).toHaveLength(11);
       expect(llamadas('getTiempoActual')).toHaveLength(1);
     });
 
@@ -388,7 +388,7 @@ describe('DetallesPage', () => {
       alta.resolver(okPost(true));
       await asentar();
       expect(llamadas('postTramoFavorito')).toHaveLength(1);
-      expect(page.estado.tramoSelect?.fav).toBe(true);
+      expect(page.estado().tramoSelect?.fav).toBe(true);
       expect(global.getTramoSeleccionado()?.['fav']).toBe(false);
     });
 
@@ -399,7 +399,7 @@ describe('DetallesPage', () => {
       await pulsar('.estrella.vacia');
       expect(ultimaAlerta()?.header).toBe('Error');
       expect(el('.estrella.vacia')).not.toBeNull();
-      expect(page.estado.tramoSelect?.fav).toBe(false);
+      expect(page.estado().tramoSelect?.fav).toBe(false);
     });
   });
 
@@ -427,7 +427,7 @@ describe('DetallesPage', () => {
           html: true,
         },
       ]);
-      expect(page.estado.informando).toBe(false);
+      expect(page.estado().informando).toBe(false);
       expect(el('button.boton-mapa.reporte img')?.getAttribute('src')).toBe('assets/img/iconos2_error 1.png');
     });
 
@@ -438,7 +438,7 @@ describe('DetallesPage', () => {
       await ultimaAlerta()!.pulsar('Cancelar');
       await asentar();
       expect(redactor.abiertos).toEqual([]);
-      expect(page.estado.informando).toBe(false);
+      expect(page.estado().informando).toBe(false);
     });
   });
 
@@ -452,10 +452,10 @@ describe('DetallesPage', () => {
       expect(mapa.posiciones).toEqual([{ centro: { lat: 41.65, lng: -0.88 }, radio: 25 }]);
       mapa.centroActual = { lat: 41.87, lng: -1.26 };
       await pulsar('.boton-mapa.posicion');
-      expect(page.estado.gpsActivated).toBe(false);
+      expect(page.estado().gpsActivated).toBe(false);
       expect(mapa.quitarPosicion).toHaveBeenCalled();
       expect(mapa.encuadrarTramo).toHaveBeenCalledTimes(1);
-      expect(page.estado.centroMapa).toEqual({ lat: 41.87, lng: -1.26 });
+      expect(page.estado().centroMapa).toEqual({ lat: 41.87, lng: -1.26 });
     });
 
     it('a position that cannot be found: "Ooops..." with its message, no marker', async () => {
@@ -488,7 +488,7 @@ describe('DetallesPage', () => {
       expect(cargando?.visible).toBe(false);
       expect(f.location.consultasPosicion).toBe(2);
       expect(f.navigation.rutas).toEqual([{ destino: { latitud: 41.7, longitud: -1.1 }, inicio: { latitud: 41.65, longitud: -0.88 } }]);
-      expect(page.estado.marcandoCaminoCoche).toBe(true);
+      expect(page.estado().marcandoCaminoCoche).toBe(true);
     });
 
     it('without a device position nothing opens', async () => {
@@ -535,10 +535,10 @@ describe('DetallesPage', () => {
       await pulsar('.normativa-especies');
       expect([page.verInfo, page.mostrarEspecies]).toEqual([false, true]);
       expect(el('app-especies')).not.toBeNull();
-      page.clickMostrarNormativaEspecie(page.estado.lNormativas[0]);
+      page.clickMostrarNormativaEspecie(page.estado().lNormativas[0]);
       await asentar();
       expect([page.mostrarEspecies, page.mostrarNormativaEspecie]).toEqual([false, true]);
-      expect(page.estado.especieSelec?.especie).toBe('Barbo');
+      expect(page.estado().especieSelec?.especie).toBe('Barbo');
       await pulsar('.boton-mapa.cerrar');
       expect(page.hayOverlay).toBe(false);
       expect(el('.herramientas')).not.toBeNull();

@@ -30,6 +30,7 @@ import { DescargaTramosService } from '../../descargas/descarga-tramos.service';
 import { esTramoFavorito, TramoFavorito, tramoParaDetalle } from '../../tramos/tramo-favorito';
 import type { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
 import { conOrden, tramosDescargados } from './tramos-favoritos';
+import { UltimaPeticion } from '../../core/ultima-peticion';
 
 /** How long the loader of the favourites stays at most. */
 export const ESPERA_FAVORITOS_MS = 10000;
@@ -86,7 +87,7 @@ export class FavoritosPage {
   saveTramoSelected: TramoSeleccionado | null = null;
   comunidad: Comunidad | null = null;
   /** Counts the entries: favourites answering for an earlier one are dropped. */
-  private entrada = 0;
+  private readonly entradas = new UltimaPeticion();
 
   protected readonly textos = TEXTOS_FAVORITOS;
 
@@ -103,7 +104,7 @@ export class FavoritosPage {
     this.favoritos = [];
     this.descargados = [];
     this.opciones = 'Favoritos';
-    this.entrada++;
+    this.entradas.nueva();
     if (this.global.getLogin() === 0) {
       void this.global.registro();
       return;
@@ -128,7 +129,7 @@ export class FavoritosPage {
 
   /** The favourites, in the service's order; any failure, no network included, leaves the list empty. */
   async recuperarTramosFavoritos(): Promise<void> {
-    const entrada = this.entrada;
+    const vigente = this.entradas.enCurso();
     this.favoritos = [];
     const usuario = this.global.getUser();
     const { email, pass } = usuario ?? {};
@@ -141,7 +142,7 @@ export class FavoritosPage {
       esElemento: esTramoFavorito,
     });
     await this.global.closeLoading();
-    if (entrada === this.entrada && favoritos) {
+    if (vigente() && favoritos) {
       this.favoritos = favoritos;
     }
   }

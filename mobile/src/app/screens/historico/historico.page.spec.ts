@@ -123,7 +123,7 @@ describe('HistoricoPage', () => {
     );
     expect(servicio.getHistoricoCaudales).toHaveBeenCalledWith('2046');
     expect(opciones()).toEqual(['Temperatura del agua ºC', 'Caudal m3/s']);
-    expect(page.estado.value_grafico).toBe(3);
+    expect(page.estado().value_grafico).toBe(3);
     expect(textoDe(raiz().querySelector('.periodo')!)).toBe('Periodo: semana');
     // The first sheet waits for Chart.js to load.
     await vi.waitFor(() => expect(serie()).toEqual({ unidad: 'ºC', etiquetas: ['09 jul', '10 jul'], valores: [15, 16] }));

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, NgZone, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import type { Chart as ChartJs } from 'chart.js';
 import {
   IonButton,
@@ -31,6 +31,7 @@ import { estadoHistorico, EstadoHistorico } from './estado-historico';
 import { configuracionGrafico } from './grafico';
 import { leerLecturas, Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
 import { nombreDeError } from '../../core/errores';
+import { UltimaPeticion } from '../../core/ultima-peticion';
 
 export const TEXTOS_FAVORITO = {
   anadido: ['Aforo añadido a favoritos', 'Podrás visitar este aforo rápidamente desde la sección de favoritos'],
@@ -81,16 +82,22 @@ export class HistoricoPage implements OnInit, OnDestroy {
   /** Set by the sheet's controller when the screen is shown as a modal sheet. */
   modal?: unknown;
 
-  estado: EstadoHistorico = estadoHistorico();
+  /** The sheet's state. */
+  readonly estado = signal<EstadoHistorico>(estadoHistorico());
 
   protected readonly periodos = PERIODOS;
   /** Chart.js, requested as the sheet opens so that it arrives while the history loads. */
   private readonly moduloChart: Promise<ModuloChart> = import('./lienzo-chart');
   private chart: ChartJs<'line'> | null = null;
-  private dibujos = 0;
+  /** Only the latest drawing is made; closing the sheet drops it. */
+  private readonly dibujos = new UltimaPeticion();
 
   constructor() {
     addIcons({ arrowBack, calendar, close });
+  }
+
+  private cambiar(cambio: Partial<EstadoHistorico>): void {
+    this.estado.update((estado) => ({ ...estado, ...cambio }));
   }
 
   ngOnInit(): void {
@@ -100,7 +107,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       console.log('HISTORICO: no hay estación seleccionada');
       return;
     }
-    this.estado = estadoHistorico(aforo);
+    this.estado.set(estadoHistorico(aforo));
     if (this.global.getLogin() !== 0) {
       void this.consultaFavorito();
     }
@@ -108,17 +115,18 @@ export class HistoricoPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.dibujos++;
+    this.dibujos.descartar();
     this.chart?.destroy();
     this.chart = null;
   }
 
   get titulo(): string {
-    return this.estado.aforo ? nombreAforo(this.estado.aforo) : '';
+    const aforo = this.estado().aforo;
+    return aforo ? nombreAforo(aforo) : '';
   }
 
   private get idEstacio(): Id {
-    return this.estado.aforo?.properties.id_estacio as Id;
+    return this.estado().aforo?.properties.id_estacio as Id;
   }
 
   private get idCcaa(): Id {
@@ -126,11 +134,11 @@ export class HistoricoPage implements OnInit, OnDestroy {
   }
 
   private async consultaFavorito(): Promise<void> {
-    const aforo = this.estado.aforo;
+    const aforo = this.estado().aforo;
     try {
       const respuesta = await this.userService.esAforoFavorito(this.idEstacio, this.idCcaa);
-      if (this.estado.aforo === aforo) {
-        this.estado.AforoFav = isFavoriteAnswer(respuesta);
+      if (this.estado().aforo === aforo) {
+        this.cambiar({ AforoFav: isFavoriteAnswer(respuesta) });
       }
     } catch (err) {
       console.error('HISTORICO: no se pudo saber si la estación es favorita -->', nombreDeError(err));
@@ -141,34 +149,36 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   /** The variable catalogue, then the history. */
   async obtInfoVariablesCaudales(): Promise<void> {
-    this.estado.cargando = true;
+    this.cambiar({ cargando: true });
     const catalogo = await leerLista(() => this.userService.getVariablesCaudales(), origen('el catálogo de variables'), {
       esElemento: esVariableCaudal,
     });
     if (!catalogo) {
-      this.estado.cargando = false;
+      this.cambiar({ cargando: false });
       return;
     }
-    this.estado.variablesCaudal = catalogo;
+    this.cambiar({ variablesCaudal: catalogo });
     await this.obtHistoricoCaudales();
   }
 
   /** The station's history: its variables with their last 24 hours, then the chart of the first one. */
   async obtHistoricoCaudales(): Promise<void> {
     const lecturas = await leerLista(() => this.userService.getHistoricoCaudales(this.idEstacio), origen('el histórico'));
-    this.estado.cargando = false;
+    this.cambiar({ cargando: false });
     if (!lecturas) {
       return;
     }
-    this.estado.AllData = lecturas;
-    this.estado.lecturas = leerLecturas(lecturas);
-    this.estado.historico = variablesDelHistorico(this.estado.lecturas, this.estado.variablesCaudal, new Date());
-    const [primera] = this.estado.historico;
+    const leidas = leerLecturas(lecturas);
+    this.cambiar({
+      AllData: lecturas,
+      lecturas: leidas,
+      historico: variablesDelHistorico(leidas, this.estado().variablesCaudal, new Date()),
+    });
+    const [primera] = this.estado().historico;
     if (!primera) {
       return;
     }
-    this.estado.variableActual = primera;
-    this.estado.value_grafico = primera.variable.id_variable;
+    this.cambiar({ variableActual: primera, value_grafico: primera.variable.id_variable });
     await this.cargaGrafico();
   }
 
@@ -176,21 +186,21 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   /** Draws the chosen variable over the chosen period, replacing the chart shown. */
   async cargaGrafico(): Promise<void> {
-    const dibujo = ++this.dibujos;
+    const vigente = this.dibujos.nueva();
     this.chart?.destroy();
     this.chart = null;
-    const variable = this.estado.variableActual;
+    const variable = this.estado().variableActual;
     if (!variable) {
       return;
     }
-    this.estado.value_grafico = variable.variable.id_variable;
+    this.cambiar({ value_grafico: variable.variable.id_variable });
     const { Chart } = await this.moduloChart;
     const lienzo = this.lienzo()?.nativeElement;
-    if (dibujo !== this.dibujos || !lienzo) {
+    if (!vigente() || !lienzo) {
       return;
     }
-    const puntos = puntosDelPeriodo(this.estado.periodo, variable, this.estado.lecturas, new Date());
-    const configuracion = configuracionGrafico(puntos, this.estado.periodo, variable.variable);
+    const puntos = puntosDelPeriodo(this.estado().periodo, variable, this.estado().lecturas, new Date());
+    const configuracion = configuracionGrafico(puntos, this.estado().periodo, variable.variable);
     // The chart's own listeners and animation frames need no change detection.
     this.chart = this.zone.runOutsideAngular(() => new Chart(lienzo, configuracion));
   }
@@ -201,21 +211,20 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   /** Draws the variable of the history with that id. */
   cambiarVariable(id: unknown): void {
-    const elegida = this.estado.historico.find((h) => mismoId(h.variable.id_variable, id));
-    if (!elegida || elegida === this.estado.variableActual) {
+    const elegida = this.estado().historico.find((h) => mismoId(h.variable.id_variable, id));
+    if (!elegida || elegida === this.estado().variableActual) {
       return;
     }
-    this.estado.variableActual = elegida;
+    this.cambiar({ variableActual: elegida });
     void this.cargaGrafico();
   }
 
   alternaPeriodos(): void {
-    this.estado.periodosAbiertos = !this.estado.periodosAbiertos;
+    this.cambiar({ periodosAbiertos: !this.estado().periodosAbiertos });
   }
 
   setPeriodo(periodo: Periodo): void {
-    this.estado.periodo = periodo;
-    this.estado.periodosAbiertos = false;
+    this.cambiar({ periodo, periodosAbiertos: false });
     void this.cargaGrafico();
   }
 
@@ -235,7 +244,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       clave: claveFavoritoAforo(idEstacio),
       peticion: () =>
         anadir ? this.userService.postAforoFavorito(idEstacio, idCcaa) : this.userService.eliminaAforoFavorito(idEstacio, idCcaa),
-      hecho: () => (this.estado.AforoFav = anadir),
+      hecho: () => this.cambiar({ AforoFav: anadir }),
       aviso: anadir ? TEXTOS_FAVORITO.anadido : TEXTOS_FAVORITO.eliminado,
     };
   }

@@ -15,7 +15,7 @@ import { LECTURAS_CARGANDO, type LecturasAforo } from './tarjetas';
 export type PanelMapa = 'leyenda' | 'filtro' | 'listaTramosFiltro' | null;
 
 /** What the screen shows before a map is built for it: no panel, no filter, empty cards, no flow-variable catalogue. */
-export interface PantallaMapa {
+export interface EstadoSinMapa {
   panel: PanelMapa;
   /** The active-filter bar is shown. */
   mostrarFiltroActivo: boolean;
@@ -37,7 +37,7 @@ export interface PantallaMapa {
 }
 
 /** Everything the map screen holds between visits. */
-export interface EstadoMapa extends PantallaMapa {
+export interface EstadoMapa extends EstadoSinMapa {
   /** The community the screen shows. */
   comunidad: Comunidad | null;
   /** The map view in use: this screen's own, or one kept in `global` by an earlier screen. */
@@ -57,9 +57,11 @@ export interface EstadoMapa extends PantallaMapa {
   minDate: Date;
   /** `id_tramo` of the filtered-list row tapped last. */
   tramoClickId: number | null;
+  /** The map has drawn once: the filter's sheets may load. */
+  hojasListas: boolean;
 }
 
-export function pantallaSinMapa(): PantallaMapa {
+export function estadoSinMapa(): EstadoSinMapa {
   return {
     panel: null,
     mostrarFiltroActivo: false,
@@ -92,6 +94,7 @@ export function estadoMapa(comunidad: Comunidad | null, ahora = new Date()): Est
     fecha: diaInicial(ahora),
     minDate: ahora,
     tramoClickId: null,
-    ...pantallaSinMapa(),
+    hojasListas: false,
+    ...estadoSinMapa(),
   };
 }

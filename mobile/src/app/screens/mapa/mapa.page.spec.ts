@@ -128,11 +128,11 @@ describe('MapaPage', () => {
     it('loads metadata and legend, creates the faint street map, then adds the layers fitted to the bounds', async () => {
       await abrir();
       expect(servicio.getMetaData).toHaveBeenCalledWith('cyl');
-      expect(page.estado.bounds).toEqual([
+      expect(page.estado().bounds).toEqual([
         [-4.803, 42.901],
         [-3.123, 43.567],
       ]);
-      expect(global.bounds).toEqual(page.estado.bounds);
+      expect(global.bounds).toEqual(page.estado().bounds);
       expect(global.getLeyenda()).toEqual(LEYENDA);
       expect(vista.opciones).toMatchObject({ centro: [-4.00630606488, 43.2025171662], zoom: 4, zoomMaximo: 15 });
       expect(vista.opciones!.contenedor.getAttribute('data-testid')).toBe('mapa');
@@ -140,7 +140,7 @@ describe('MapaPage', () => {
       expect(vista.iconos).toEqual(['marcador_aforo', 'marcador_aforo_select']);
       expect(vista.sinRotacion).toBe(true);
       expect(global.getMapHome()).toBe(vista);
-      expect(vista.encuadres).toEqual([page.estado.bounds]);
+      expect(vista.encuadres).toEqual([page.estado().bounds]);
       expect(vista.pila).toEqual(['base', 'selectedTramos', 'rios', 'aforos', 'aforosSeleccionado']);
       expect(vista.filtros.get('selectedTramos')).toEqual(sinSeleccion);
       expect(vista.filtros.get('aforosSeleccionado')).toEqual(['==', ['get', 'id'], -1]);
@@ -166,11 +166,11 @@ describe('MapaPage', () => {
         'Coto de pesca',
         'Libre sin muerte',
       ]);
-      expect(page.estado.popupAbierto).toBe(true);
+      expect(page.estado().popupAbierto).toBe(true);
       expect(raiz().querySelector('.boton-localizar')?.classList.contains('oculto')).toBe(true);
       page.clickLeyenda();
       fixture.detectChanges();
-      expect(page.estado.popupAbierto).toBe(false);
+      expect(page.estado().popupAbierto).toBe(false);
       expect(raiz().querySelector('.boton-localizar')?.classList.contains('oculto')).toBe(false);
     });
 
@@ -181,10 +181,10 @@ describe('MapaPage', () => {
       ['leyenda', null, false],
     ])('the legend button with panel %s open leaves %s open (panel-open flag %s)', async (antes, despues, abierto) => {
       await abrir();
-      page.estado.panel = antes;
+      page.estado.update((e) => ({ ...e, panel: antes }));
       page.clickLeyenda();
-      expect(page.estado.panel).toBe(despues);
-      expect(page.estado.popupAbierto).toBe(abierto);
+      expect(page.estado().panel).toBe(despues);
+      expect(page.estado().popupAbierto).toBe(abierto);
     });
 
     it.each<[string, RespuestasMapa, string]>([
@@ -220,7 +220,7 @@ describe('MapaPage', () => {
       await abrir();
       await tocar({ rios: [TORMES] });
       await tocar({});
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       await entrar();
       expect(vista.creados).toBe(1);
       expect(servicio.getMetaData).toHaveBeenCalledTimes(1);
@@ -229,9 +229,9 @@ describe('MapaPage', () => {
       expect(vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 41]);
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.66, 40.96], zoom: 11 });
       expect(raiz().querySelector('app-tarjeta-tramo .nombre')?.textContent?.trim()).toBe('Tormes en Salamanca');
-      expect(page.estado.tramoTitle).toBe('Libre sin muerte');
-      expect(page.estado.margenMapa).toBe(-150);
-      expect(page.estado.popupAbierto).toBe(true);
+      expect(page.estado().tramoTitle).toBe('Libre sin muerte');
+      expect(page.estado().margenMapa).toBe(-150);
+      expect(page.estado().popupAbierto).toBe(true);
     });
 
     it.each<[string, boolean, (v: FakeMapaView) => void]>([
@@ -254,11 +254,11 @@ describe('MapaPage', () => {
       await entrar();
       vista.cargarEstilo();
       await esperar();
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       expect(global.getTramoSeleccionado()).toBeNull();
-      expect(page.estado.comunidad).toEqual(ARAGON);
+      expect(page.estado().comunidad).toEqual(ARAGON);
       expect(servicio.getMetaData).toHaveBeenLastCalledWith('aragon');
-      expect(page.estado.margenMapa).toBe(0);
+      expect(page.estado().margenMapa).toBe(0);
       expect((vista.definiciones.get('rios') as { paint: Record<string, unknown> }).paint['line-color']).toEqual([
         'match',
         ['get', 'id_fig'],
@@ -273,7 +273,7 @@ describe('MapaPage', () => {
       const anterior = vista;
       await crearPantalla();
       await entrar();
-      expect(page.estado.map).toBe(vista);
+      expect(page.estado().map).toBe(vista);
       expect(vista.creados).toBe(1);
       expect(anterior.encuadres).toHaveLength(1);
       expect(servicio.getMetaData).toHaveBeenCalledTimes(2);
@@ -284,7 +284,7 @@ describe('MapaPage', () => {
 
     it('does not bring back a stored stretch of another community', async () => {
       await abrir({ tramo: { ...TORMES.properties, id_ccaa: 2 } });
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       expect(vista.filtros.get('selectedTramos')).toEqual(sinSeleccion);
     });
 
@@ -301,8 +301,8 @@ describe('MapaPage', () => {
       await abrir({ tramo });
       expect(vista.vuelos.at(-1)).toEqual({ centro, zoom: 11 });
       expect(vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 41]);
-      expect(page.estado.tramoNombre).toBe(String(tramo['Nombre2'] ?? tramo['nombre2']));
-      expect(page.estado.tramoFav).toBe(fav);
+      expect(page.estado().tramoNombre).toBe(String(tramo['Nombre2'] ?? tramo['nombre2']));
+      expect(page.estado().tramoFav).toBe(fav);
       page.verDetalles();
       expect(global.getTramoSeleccionado()).toMatchObject({ fav });
     });
@@ -313,15 +313,15 @@ describe('MapaPage', () => {
       await abrir();
       await tocar({ aforos: [ESTACION], rios: [TORMES] });
       expect(vista.consultas).toEqual([{ punto: { x: 200, y: 400 }, radio: 10, capas: ['aforos'] }]);
-      expect(page.estado.aforoSelect?.properties['id_estacio']).toBe('2034');
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().aforoSelect?.properties['id_estacio']).toBe('2034');
+      expect(page.estado().tramoSelect).toBeNull();
       expect(servicio.getDatosEstacion).toHaveBeenCalledWith('2034');
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.67, 40.95] });
       expect(raiz().querySelector('app-tarjeta-aforo .variable')?.textContent?.trim()).toBe('Caudal');
       expect(raiz().querySelector('app-tarjeta-aforo .medida')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
         '12.5 m3/s (2021-05-20 10:00)',
       );
-      expect(page.estado.margenMapa).toBe(-150);
+      expect(page.estado().margenMapa).toBe(-150);
       expect(vista.filtros.get('aforosSeleccionado')).toEqual(['==', ['get', 'id'], 900]);
     });
 
@@ -354,11 +354,11 @@ describe('MapaPage', () => {
       await abrir();
       await tocar({ rios: [TORMES] });
       await tocar({});
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       expect(raiz().querySelector('app-tarjeta-tramo')).toBeNull();
       expect(vista.filtros.get('selectedTramos')).toEqual(sinSeleccion);
-      expect(page.estado.margenMapa).toBe(0);
-      expect(page.estado.popupAbierto).toBe(false);
+      expect(page.estado().margenMapa).toBe(0);
+      expect(page.estado().popupAbierto).toBe(false);
       expect(global.getTramoSeleccionado()).toMatchObject({ id_tramo: 41 });
     });
 
@@ -367,20 +367,20 @@ describe('MapaPage', () => {
       await tocar({ aforos: [ESTACION] });
       await tocar({});
       expect(raiz().querySelector('app-tarjeta-aforo')).not.toBeNull();
-      expect(page.estado.margenMapa).toBe(-150);
-      expect(page.estado.popupAbierto).toBe(true);
+      expect(page.estado().margenMapa).toBe(-150);
+      expect(page.estado().popupAbierto).toBe(true);
     });
 
     it('a station while a stretch card is open closes it and drops the stored stretch; a stretch closes the station card', async () => {
       await abrir();
       await tocar({ rios: [TORMES] });
       await tocar({ aforos: [ESTACION] });
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       expect(global.getTramoSeleccionado()).toBeNull();
       await tocar({ rios: [ESLA] });
-      expect(page.estado.aforoSelect).toBeNull();
+      expect(page.estado().aforoSelect).toBeNull();
       expect(raiz().querySelector('app-tarjeta-aforo')).toBeNull();
-      expect(page.estado.tramoNombre).toBe('Esla en Valencia de Don Juan');
+      expect(page.estado().tramoNombre).toBe('Esla en Valencia de Don Juan');
     });
 
     it('a guest is not asked about favourites; "Ver detalles" stores the stretch with fav false and opens the details', async () => {
@@ -402,9 +402,9 @@ describe('MapaPage', () => {
       await abrir({ usuario: true, respuestas: { esTramoFavorito: respuesta } });
       await tocar({ rios: [TORMES] });
       expect(servicio.esTramoFavorito).toHaveBeenCalledWith(41, 7);
-      expect(page.estado.tramoFav).toBe(fav);
-      expect(page.estado.margenMapa).toBe(margen);
-      expect(page.estado.popupAbierto).toBe(abierto);
+      expect(page.estado().tramoFav).toBe(fav);
+      expect(page.estado().margenMapa).toBe(margen);
+      expect(page.estado().popupAbierto).toBe(abierto);
       expect(raiz().querySelector('app-tarjeta-tramo')).not.toBeNull();
       page.verDetalles();
       expect(global.getTramoSeleccionado()).toMatchObject({ id_tramo: 41, fav });
@@ -420,7 +420,7 @@ describe('MapaPage', () => {
       await esperar();
       respuestas[0]([false, 'ok', '1']);
       await esperar();
-      expect(page.estado.tramoNombre).toBe('Esla en Valencia de Don Juan');
+      expect(page.estado().tramoNombre).toBe('Esla en Valencia de Don Juan');
       expect(vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 52]);
       page.verDetalles();
       expect(global.getTramoSeleccionado()).toMatchObject({ id_tramo: 52 });
@@ -441,7 +441,7 @@ describe('MapaPage', () => {
       await tocar({ aforos: [ESTACION] });
       expect(raiz().querySelector('app-tarjeta-aforo .cargando')).toBeNull();
       expect(raiz().querySelector('app-tarjeta-aforo .aviso')?.textContent?.trim()).toBe(aviso);
-      expect(page.estado.margenMapa).toBe(margen);
+      expect(page.estado().margenMapa).toBe(margen);
       expect(f.dialogs.alertas).toEqual([]);
     });
 
@@ -509,7 +509,7 @@ describe('MapaPage', () => {
       expect(vista.localizador.lanzar).toHaveBeenCalledTimes(1);
       const ajustar = vista.localizador.lanzar.mock.calls[0][0] as () => void;
       ajustar();
-      expect(vista.encuadres.at(-1)).toEqual(page.estado.bounds);
+      expect(vista.encuadres.at(-1)).toEqual(page.estado().bounds);
     });
   });
 });

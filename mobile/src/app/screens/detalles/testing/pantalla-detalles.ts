@@ -132,7 +132,10 @@ export class PantallaDetalles {
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
       ],
     });
-    TestBed.overrideComponent(DetallesPage, { set: { providers: [{ provide: DetalleMapaService, useValue: this.mapa }] } });
+    TestBed.overrideComponent(DetallesPage, {
+      remove: { providers: [DetalleMapaService] },
+      add: { providers: [{ provide: DetalleMapaService, useValue: this.mapa }] },
+    });
     usarCatalogoEs(TestBed.inject(TranslateService));
     this.global = TestBed.inject(GlobalService);
     await this.global.cargar();

@@ -104,7 +104,8 @@ export class PantallaMapa {
       ],
     });
     TestBed.overrideComponent(MapaPage, {
-      set: { providers: [{ provide: MapaViewService, useFactory: () => this.vistas[this.vistas.push(new FakeMapaView()) - 1] }] },
+      remove: { providers: [MapaViewService] },
+      add: { providers: [{ provide: MapaViewService, useFactory: () => this.vistas[this.vistas.push(new FakeMapaView()) - 1] }] },
     });
     await TestBed.compileComponents();
     usarCatalogoEs(TestBed.inject(TranslateService));
