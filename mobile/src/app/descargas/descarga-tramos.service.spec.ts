@@ -5,7 +5,7 @@ import { GlobalService } from '../core/global.service';
 import { KeyValueCache } from '../core/key-value-cache';
 import { OfflineFiles } from '../core/platform/offline-files';
 import { StoragePermission } from '../core/platform/storage-permission';
-import { FakeOfflineFiles, FakeStoragePermission } from '../core/testing/ficheros';
+import { FakeOfflineFiles, FakeStoragePermission } from '../core/testing/fake-offline-files';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../core/testing/fakes';
 import type { Limites } from '../tramos/geometria';
 import type { EspecieNormativa } from '../normativa/normativa';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { PermissionState } from '@capacitor/core';
 
 import { FakePlatformInfo } from '../testing/fakes';
-import { FakeDeviceLocation } from '../testing/ubicacion';
+import { FakeDeviceLocation } from '../testing/fake-location';
 import { DeviceLocation } from './geolocation';
 import { AndroidLocationPermissions, LocationPermissions, SinPermisosUbicacion } from './location-permissions';
 import { PlatformInfo } from './platform-info';

@@ -31,9 +31,9 @@ import { NotificacionPush, PushService } from '../platform/push-service';
 import { ScreenOrientationLock } from '../platform/screen-orientation';
 import { Compartido, ResultadoCompartir, ShareSheet } from '../platform/share-sheet';
 import { StoragePermission } from '../platform/storage-permission';
-import { FakeOfflineFiles, FakeStoragePermission } from './ficheros';
-import { FakePlaces } from './lugares';
-import { FakeDeviceLocation, FakeLocationPermissions, FakeNavigationLauncher } from './ubicacion';
+import { FakeOfflineFiles, FakeStoragePermission } from './fake-offline-files';
+import { FakePlaces } from './fake-places';
+import { FakeDeviceLocation, FakeLocationPermissions, FakeNavigationLauncher } from './fake-location';
 
 export class MemoryKeyValueStore extends KeyValueStore {
   constructor(readonly datos = new Map<string, string>()) {

@@ -32,7 +32,7 @@ import { HojaHistorico } from '../../aforos/hoja-historico';
 import { esVariableCaudal, type VariableCaudal } from '../../aforos/lecturas';
 import { Antiguedad, antiguedadLectura } from './antiguedad';
 import { estadoCaudales, EstadoCaudales } from './estado-caudales';
-import { buscable, conNombresCortos, esEstacion, Estacion, propiedadesEstacion, reordenar, tablaLecturas } from './estacion';
+import { buscable, conNombresCortos, esAforoListado, AforoListado, propiedadesAforo, reordenar, tablaLecturas } from './aforo-listado';
 import { mismoId } from '../../core/registros';
 import { CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favorito';
 import { nombreDeError } from '../../core/errores';
@@ -189,7 +189,7 @@ export class CaudalesPage {
       email && typeof pass === 'string'
         ? await leerLista(() => this.userService.getAforosFavoritos(email, pass), origen('los favoritos'), {
             lectura: 'post',
-            esElemento: esEstacion,
+            esElemento: esAforoListado,
           })
         : null;
     await this.global.closeLoading();
@@ -197,31 +197,31 @@ export class CaudalesPage {
       return;
     }
     this.cambiar({ favoritos: favoritos ?? [] });
-    this.estado().favoritos.forEach((estacion, indice) => {
-      estacion.variables = [];
-      void this.obtHistoricoCaudal(estacion, indice);
+    this.estado().favoritos.forEach((aforo, indice) => {
+      aforo.variables = [];
+      void this.obtHistoricoCaudal(aforo, indice);
     });
   }
 
   /** The station's latest readings into its table, once the catalogue is in. */
-  async obtHistoricoCaudal(estacion: Estacion, indice: number): Promise<void> {
+  async obtHistoricoCaudal(aforo: AforoListado, indice: number): Promise<void> {
     const lecturas = await leerLista(
-      () => this.userService.getDatosEstacion(estacion.id_estacio as Id),
+      () => this.userService.getDatosEstacion(aforo.id_estacio as Id),
       origen(`los datos de la estación ${indice}`),
     );
     if (!lecturas) {
       return;
     }
     const tabla = tablaLecturas(lecturas, await this.catalogo);
-    estacion.variables = tabla.variables;
+    aforo.variables = tabla.variables;
     if (tabla.fecha_act !== undefined) {
-      estacion.fecha_act = tabla.fecha_act;
+      aforo.fecha_act = tabla.fecha_act;
     }
   }
 
   /** How old the station's latest reading is, or none while its time is unknown. */
-  edad(estacion: Estacion): Antiguedad | null {
-    return estacion.fecha_act === undefined ? null : antiguedadLectura(estacion.fecha_act, this.estado().ahora);
+  edad(aforo: AforoListado): Antiguedad | null {
+    return aforo.fecha_act === undefined ? null : antiguedadLectura(aforo.fecha_act, this.estado().ahora);
   }
 
   // --- search ---
@@ -276,7 +276,7 @@ export class CaudalesPage {
       'CAUDALES',
       'la búsqueda',
       {
-        esElemento: esEstacion,
+        esElemento: esAforoListado,
         alRechazo: (mensaje) => this.sinResultados(mensaje),
       },
     );
@@ -285,9 +285,9 @@ export class CaudalesPage {
     }
     const caudales = tratado.datos;
     this.cambiar({ caudales });
-    caudales.forEach((estacion, indice) => {
-      estacion.variables = [];
-      void this.obtHistoricoCaudal(estacion, indice);
+    caudales.forEach((aforo, indice) => {
+      aforo.variables = [];
+      void this.obtHistoricoCaudal(aforo, indice);
     });
   }
 
@@ -316,31 +316,31 @@ export class CaudalesPage {
   }
 
   /** Sent and forgotten: the next entry shows the order the service kept. */
-  actualizaOrdenFav(lista: readonly Estacion[]): void {
+  actualizaOrdenFav(lista: readonly AforoListado[]): void {
     this.userService
       .actualizaOrdenFavCaudales(lista)
       .catch((err) => console.error('CAUDALES: no se pudo enviar el orden de los favoritos -->', nombreDeError(err)));
   }
 
-  async eliminaAforoFavorito(estacion: Estacion): Promise<void> {
+  async eliminaAforoFavorito(aforo: AforoListado): Promise<void> {
     await this.favorito.quitar({
-      clave: claveFavoritoAforo(estacion.id_estacio),
-      peticion: () => this.userService.eliminaAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      hecho: () => this.cambiar({ favoritos: this.estado().favoritos.filter((f) => !mismoId(f.id_estacio, estacion.id_estacio)) }),
+      clave: claveFavoritoAforo(aforo.id_estacio),
+      peticion: () => this.userService.eliminaAforoFavorito(aforo.id_estacio as Id, this.comunidad?.id_ccaa as Id),
+      hecho: () => this.cambiar({ favoritos: this.estado().favoritos.filter((f) => !mismoId(f.id_estacio, aforo.id_estacio)) }),
     });
   }
 
-  async agregarAforoFavorito(evento: Event | null, estacion: Estacion): Promise<void> {
+  async agregarAforoFavorito(evento: Event | null, aforo: AforoListado): Promise<void> {
     evento?.stopPropagation();
-    if (this.sesionIniciada && this.estado().favoritos.some((f) => mismoId(f.id_estacio, estacion.id_estacio))) {
+    if (this.sesionIniciada && this.estado().favoritos.some((f) => mismoId(f.id_estacio, aforo.id_estacio))) {
       const [titulo, mensaje] = TEXTOS.repetido;
       await this.global.presentOnlyConfirm(titulo, mensaje);
       return;
     }
     await this.favorito.anadir({
-      clave: claveFavoritoAforo(estacion.id_estacio),
-      peticion: () => this.userService.postAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      hecho: () => this.cambiar({ favoritos: [...this.estado().favoritos, estacion] }),
+      clave: claveFavoritoAforo(aforo.id_estacio),
+      peticion: () => this.userService.postAforoFavorito(aforo.id_estacio as Id, this.comunidad?.id_ccaa as Id),
+      hecho: () => this.cambiar({ favoritos: [...this.estado().favoritos, aforo] }),
       aviso: TEXTOS.anadido,
     });
   }
@@ -348,8 +348,8 @@ export class CaudalesPage {
   // --- history ---
 
   /** Opens the station's history as a sheet; the favourites come afresh when it closes. */
-  async verHistorico(estacion: Estacion): Promise<void> {
-    this.global.setAforoSeleccionado(Object.assign(estacion, { properties: propiedadesEstacion(estacion) }));
+  async verHistorico(aforo: AforoListado): Promise<void> {
+    this.global.setAforoSeleccionado(Object.assign(aforo, { properties: propiedadesAforo(aforo) }));
     void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
     let cerrada: Promise<void>;
     try {

@@ -4,7 +4,7 @@ import { LayerResult } from '../../api/result-triple';
 import { GlobalService } from '../../core/global.service';
 import { textoDe } from '../../core/testing/dom';
 import { Fakes } from '../../core/testing/fakes';
-import { FakeOfflineFiles } from '../../core/testing/ficheros';
+import { FakeOfflineFiles } from '../../core/testing/fake-offline-files';
 import { ok } from '../../api/testing/respuestas';
 import { DetallesPage } from './detalles.page';
 import { FakeDetalleMapa, PantallaDetalles } from './testing/pantalla-detalles';

@@ -9,7 +9,7 @@ import { GlobalService } from '../../core/global.service';
 import { OfflineFiles } from '../../core/platform/offline-files';
 import { textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
-import { FakeOfflineFiles } from '../../core/testing/ficheros';
+import { FakeOfflineFiles } from '../../core/testing/fake-offline-files';
 import { okPost } from '../../api/testing/respuestas';
 import { diferida } from '../../core/testing/diferida';
 import { FavoritosPage } from './favoritos.page';

@@ -6,7 +6,7 @@ import {
   OPCIONES_LOCALIZADOR,
   permisosParaLocalizar,
 } from './localizador';
-import { FakeLocationPermissions } from '../../core/testing/ubicacion';
+import { FakeLocationPermissions } from '../../core/testing/fake-location';
 
 /** A locate control whose events the test fires, in the order MapLibre fires them. */
 class ControlFalso implements ControlLocalizacion {

@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { enterAsGuest } from './support/app';
 import { comoCampo, cuentaDeLaBarra, diasCerradoYAbierto, elegirDia, hoyEnEspana } from './support/filtro';
-import { colourCounts, waitForIdle, waitForMap } from './support/map';
+import { colourCounts, waitForIdle, waitForMap } from './support/mapa';
 import type { Page } from '@playwright/test';
 
 const CASTILLA_Y_LEON = { id: 7, mapa: 'Castilla y León (datos de ejemplo)' };

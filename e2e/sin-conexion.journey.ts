@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { acknowledgeWelcome, enterAsGuest, pressAlertButton, signIn, topAlert } from './support/app';
-import { jumpTo, renderedFeature, waitForMap } from './support/map';
+import { jumpTo, renderedFeature, waitForMap } from './support/mapa';
 import type { Page } from '@playwright/test';
 
 const COMMUNITY = 'Castilla y León (datos de ejemplo)';

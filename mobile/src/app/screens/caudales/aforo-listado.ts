@@ -13,7 +13,7 @@ export interface FilaVariable {
  * it back with every member), plus what the screen adds: its table, the time of its latest reading and,
  * once its history is opened, the `properties` of a map station.
  */
-export interface Estacion extends Registro {
+export interface AforoListado extends Registro {
   id_estacio: unknown;
   estacion?: unknown;
   orden?: number;
@@ -23,7 +23,7 @@ export interface Estacion extends Registro {
 }
 
 /** An element of a stations answer that can be listed: a record with its station id. */
-export function esEstacion(valor: unknown): valor is Estacion {
+export function esAforoListado(valor: unknown): valor is AforoListado {
   return esRegistro(valor) && valor['id_estacio'] !== undefined;
 }
 
@@ -77,7 +77,7 @@ export function tablaLecturas(lecturas: unknown, catalogo: readonly VariableCaud
 }
 
 /** What the history reads of a station: the members of a map station feature's `properties`. */
-export function propiedadesEstacion(e: Estacion): PropiedadesAforo {
+export function propiedadesAforo(e: AforoListado): PropiedadesAforo {
   return {
     id: e['id'],
     geom: e['geom'],

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { enterAsGuest } from './support/app';
-import { waitForIdle, waitForMap } from './support/map';
+import { waitForIdle, waitForMap } from './support/mapa';
 import type { Page } from '@playwright/test';
 
 const CASTILLA_Y_LEON = 'Castilla y León (datos de ejemplo)';

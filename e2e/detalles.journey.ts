@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { passwordDigest, registerAccount } from './support/api';
 import { acknowledgeWelcome, enterAsGuest, pressAlertButton, signIn, topAlert, uniqueEmail } from './support/app';
-import { jumpTo, renderedFeature, waitForMap } from './support/map';
+import { jumpTo, renderedFeature, waitForMap } from './support/mapa';
 import { filaEnVigor, filasDelPeriodo, lineasDeLaTabla, normativaDelServicio, type FilaServicio } from './support/normativa';
 import type { Locator, Page } from '@playwright/test';
 

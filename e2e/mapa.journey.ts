@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { enterAsGuest } from './support/app';
-import { colourCounts, emptySpot, jumpTo, renderedFeature, waitForIdle, waitForMap } from './support/map';
+import { colourCounts, emptySpot, jumpTo, renderedFeature, waitForIdle, waitForMap } from './support/mapa';
 
 const CASTILLA_Y_LEON = { id: 7, mapa: 'Castilla y León (datos de ejemplo)' };
 const ARAGON = { id: 2, mapa: 'Aragón (datos de ejemplo)' };

@@ -1,5 +1,5 @@
 import { VariableCaudal } from '../../aforos/lecturas';
-import { buscable, conNombresCortos, propiedadesEstacion, reordenar, tablaLecturas } from './estacion';
+import { buscable, conNombresCortos, propiedadesAforo, reordenar, tablaLecturas } from './aforo-listado';
 
 const CATALOGO: VariableCaudal[] = conNombresCortos([
   { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' },
@@ -102,7 +102,7 @@ describe('reordenar', () => {
   });
 });
 
-it('propiedadesEstacion makes the record look like a map station', () => {
+it('propiedadesAforo makes the record look like a map station', () => {
   const estacion = {
     id: 1,
     id_estacio: '2046',
@@ -116,7 +116,7 @@ it('propiedadesEstacion makes the record look like a map station', () => {
     geom: '{}',
     orden: 0,
   };
-  expect(propiedadesEstacion(estacion)).toEqual({
+  expect(propiedadesAforo(estacion)).toEqual({
     id: 1,
     geom: '{}',
     id_estacio: '2046',
