@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -37,6 +37,7 @@ import { mismoId } from '../../core/registros';
 import { CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favorito';
 import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
+import { EstadoPantalla } from '../../core/estado-pantalla';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
 export const ESPERA_CARGA_MS = 10000;
@@ -93,8 +94,9 @@ export class CaudalesPage {
   private readonly hojaHistorico = inject(HojaHistorico);
   private readonly favorito = inject(CambioFavorito);
 
-  /** The screen's state. */
-  readonly estado = signal<EstadoCaudales>(estadoCaudales(this.global.busqueda_caudales));
+  /** The screen's state, in one signal. */
+  private readonly pantalla = new EstadoPantalla<EstadoCaudales>(estadoCaudales(this.global.busqueda_caudales));
+  readonly estado = this.pantalla.estado;
 
   protected readonly esperaTecleo = ESPERA_TECLEO_MS;
   /** The catalogue of this entry: readings that arrive before it wait for it. */
@@ -115,29 +117,25 @@ export class CaudalesPage {
     return this.global.getLogin() !== 0;
   }
 
-  private cambiar(cambio: Partial<EstadoCaudales>): void {
-    this.estado.update((estado) => ({ ...estado, ...cambio }));
-  }
-
   // --- entering and leaving ---
 
   ionViewWillEnter(): void {
     this.global.currentNav = NAV.caudales;
-    this.cambiar({ ahora: new Date() });
+    this.pantalla.cambiar({ ahora: new Date() });
     this.catalogo = this.obtInfoVariablesCaudales();
     if (this.sesionIniciada) {
-      this.cambiar({ favoritos: [] });
+      this.pantalla.cambiar({ favoritos: [] });
       void this.recuperarCaudalesFavoritos();
     }
     const nombre = this.comunidad?.nombre;
     if (typeof nombre === 'string' && nombre !== '') {
-      this.cambiar({ placeholderSearch: `Buscar en ${nombre}` });
+      this.pantalla.cambiar({ placeholderSearch: `Buscar en ${nombre}` });
     }
   }
 
   ionViewDidEnter(): void {
     this.paraReloj();
-    this.reloj = setInterval(() => this.cambiar({ ahora: new Date() }), REFRESCO_EDAD_MS);
+    this.reloj = setInterval(() => this.pantalla.cambiar({ ahora: new Date() }), REFRESCO_EDAD_MS);
   }
 
   ionViewWillLeave(): void {
@@ -156,7 +154,7 @@ export class CaudalesPage {
   async changeSegment(evento?: Event): Promise<void> {
     const valor = (evento as CustomEvent<{ value?: unknown }> | undefined)?.detail?.value;
     if (valor === 'Favoritos' || valor === 'Caudales') {
-      this.cambiar({ opciones: valor });
+      this.pantalla.cambiar({ opciones: valor });
     }
     if (this.estado().opciones !== 'Favoritos' || this.global.getLogin() !== 0) {
       return;
@@ -165,7 +163,7 @@ export class CaudalesPage {
     if (await this.global.presentConfirm(titulo, mensaje, cancelar, aceptar)) {
       this.global.Navegacion(NAV.login);
     } else {
-      this.cambiar({ opciones: 'Caudales' });
+      this.pantalla.cambiar({ opciones: 'Caudales' });
     }
   }
 
@@ -176,7 +174,7 @@ export class CaudalesPage {
     const lista = await leerLista(() => this.userService.getVariablesCaudales(), origen('el catálogo de variables'), {
       esElemento: esVariableCaudal,
     });
-    this.cambiar({ variablesCaudal: conNombresCortos(lista ?? []) });
+    this.pantalla.cambiar({ variablesCaudal: conNombresCortos(lista ?? []) });
     return this.estado().variablesCaudal;
   }
 
@@ -196,7 +194,7 @@ export class CaudalesPage {
     if (!vigente()) {
       return;
     }
-    this.cambiar({ favoritos: favoritos ?? [] });
+    this.pantalla.cambiar({ favoritos: favoritos ?? [] });
     this.estado().favoritos.forEach((aforo, indice) => {
       aforo.variables = [];
       void this.obtHistoricoCaudal(aforo, indice);
@@ -230,12 +228,12 @@ export class CaudalesPage {
   UpdateSearchResults(evento?: Event): void {
     const valor = (evento as CustomEvent<{ value?: string | null }> | undefined)?.detail?.value;
     if (evento) {
-      this.cambiar({ busqueda: valor ?? '' });
+      this.pantalla.cambiar({ busqueda: valor ?? '' });
     }
     if (buscable(this.estado().busqueda)) {
       this.global.busqueda_caudales = this.estado().busqueda;
     } else {
-      this.cambiar({ caudales: [] });
+      this.pantalla.cambiar({ caudales: [] });
     }
   }
 
@@ -244,7 +242,7 @@ export class CaudalesPage {
     const campo = evento.target instanceof HTMLElement ? evento.target : null;
     const escrito = campo && 'value' in campo ? (campo as HTMLInputElement).value : undefined;
     if (typeof escrito === 'string') {
-      this.cambiar({ busqueda: escrito });
+      this.pantalla.cambiar({ busqueda: escrito });
       this.UpdateSearchResults();
     }
     campo?.blur();
@@ -260,7 +258,7 @@ export class CaudalesPage {
   }
 
   ClearAutocomplete(): void {
-    this.cambiar({ busqueda: '', caudales: [] });
+    this.pantalla.cambiar({ busqueda: '', caudales: [] });
   }
 
   async buscaCaudales(texto: string): Promise<void> {
@@ -284,7 +282,7 @@ export class CaudalesPage {
       return;
     }
     const caudales = tratado.datos;
-    this.cambiar({ caudales });
+    this.pantalla.cambiar({ caudales });
     caudales.forEach((aforo, indice) => {
       aforo.variables = [];
       void this.obtHistoricoCaudal(aforo, indice);
@@ -293,7 +291,7 @@ export class CaudalesPage {
 
   /** A search with the error flag: a refusal found nothing; anything else did not get through, and says so. */
   private async sinResultados(mensaje: string): Promise<void> {
-    this.cambiar({ caudales: [] });
+    this.pantalla.cambiar({ caudales: [] });
     if (mensaje === MENSAJE_REFUSAL) {
       const [titulo, aviso] = TEXTOS.sinResultados;
       await this.global.presentAlert(titulo, aviso, 'Aceptar');
@@ -311,7 +309,7 @@ export class CaudalesPage {
     if (from === to) {
       return;
     }
-    this.cambiar({ favoritos: reordenar(this.estado().favoritos, from, to) });
+    this.pantalla.cambiar({ favoritos: reordenar(this.estado().favoritos, from, to) });
     this.actualizaOrdenFav(this.estado().favoritos);
   }
 
@@ -326,7 +324,7 @@ export class CaudalesPage {
     await this.favorito.quitar({
       clave: claveFavoritoAforo(aforo.id_estacio),
       peticion: () => this.userService.eliminaAforoFavorito(aforo.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      hecho: () => this.cambiar({ favoritos: this.estado().favoritos.filter((f) => !mismoId(f.id_estacio, aforo.id_estacio)) }),
+      hecho: () => this.pantalla.cambiar({ favoritos: this.estado().favoritos.filter((f) => !mismoId(f.id_estacio, aforo.id_estacio)) }),
     });
   }
 
@@ -340,7 +338,7 @@ export class CaudalesPage {
     await this.favorito.anadir({
       clave: claveFavoritoAforo(aforo.id_estacio),
       peticion: () => this.userService.postAforoFavorito(aforo.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      hecho: () => this.cambiar({ favoritos: [...this.estado().favoritos, aforo] }),
+      hecho: () => this.pantalla.cambiar({ favoritos: [...this.estado().favoritos, aforo] }),
       aviso: TEXTOS.anadido,
     });
   }

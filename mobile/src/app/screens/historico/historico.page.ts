@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, NgZone, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
 import type { Chart as ChartJs } from 'chart.js';
 import {
   IonButton,
@@ -32,6 +32,7 @@ import { configuracionGrafico } from './grafico';
 import { leerLecturas, Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
 import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
+import { EstadoPantalla } from '../../core/estado-pantalla';
 
 export const TEXTOS_FAVORITO = {
   anadido: ['Aforo añadido a favoritos', 'Podrás visitar este aforo rápidamente desde la sección de favoritos'],
@@ -82,8 +83,9 @@ export class HistoricoPage implements OnInit, OnDestroy {
   /** Set by the sheet's controller when the screen is shown as a modal sheet. */
   modal?: unknown;
 
-  /** The sheet's state. */
-  readonly estado = signal<EstadoHistorico>(estadoHistorico());
+  /** The sheet's state, in one signal. */
+  private readonly pantalla = new EstadoPantalla<EstadoHistorico>(estadoHistorico());
+  readonly estado = this.pantalla.estado;
 
   protected readonly periodos = PERIODOS;
   /** Chart.js, requested as the sheet opens so that it arrives while the history loads. */
@@ -94,10 +96,6 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack, calendar, close });
-  }
-
-  private cambiar(cambio: Partial<EstadoHistorico>): void {
-    this.estado.update((estado) => ({ ...estado, ...cambio }));
   }
 
   ngOnInit(): void {
@@ -138,7 +136,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     try {
       const respuesta = await this.userService.esAforoFavorito(this.idEstacio, this.idCcaa);
       if (this.estado().aforo === aforo) {
-        this.cambiar({ AforoFav: isFavoriteAnswer(respuesta) });
+        this.pantalla.cambiar({ AforoFav: isFavoriteAnswer(respuesta) });
       }
     } catch (err) {
       console.error('HISTORICO: no se pudo saber si la estación es favorita -->', nombreDeError(err));
@@ -149,27 +147,27 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   /** The variable catalogue, then the history. */
   async obtInfoVariablesCaudales(): Promise<void> {
-    this.cambiar({ cargando: true });
+    this.pantalla.cambiar({ cargando: true });
     const catalogo = await leerLista(() => this.userService.getVariablesCaudales(), origen('el catálogo de variables'), {
       esElemento: esVariableCaudal,
     });
     if (!catalogo) {
-      this.cambiar({ cargando: false });
+      this.pantalla.cambiar({ cargando: false });
       return;
     }
-    this.cambiar({ variablesCaudal: catalogo });
+    this.pantalla.cambiar({ variablesCaudal: catalogo });
     await this.obtHistoricoCaudales();
   }
 
   /** The station's history: its variables with their last 24 hours, then the chart of the first one. */
   async obtHistoricoCaudales(): Promise<void> {
     const lecturas = await leerLista(() => this.userService.getHistoricoCaudales(this.idEstacio), origen('el histórico'));
-    this.cambiar({ cargando: false });
+    this.pantalla.cambiar({ cargando: false });
     if (!lecturas) {
       return;
     }
     const leidas = leerLecturas(lecturas);
-    this.cambiar({
+    this.pantalla.cambiar({
       AllData: lecturas,
       lecturas: leidas,
       historico: variablesDelHistorico(leidas, this.estado().variablesCaudal, new Date()),
@@ -178,7 +176,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     if (!primera) {
       return;
     }
-    this.cambiar({ variableActual: primera, value_grafico: primera.variable.id_variable });
+    this.pantalla.cambiar({ variableActual: primera, value_grafico: primera.variable.id_variable });
     await this.cargaGrafico();
   }
 
@@ -193,7 +191,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     if (!variable) {
       return;
     }
-    this.cambiar({ value_grafico: variable.variable.id_variable });
+    this.pantalla.cambiar({ value_grafico: variable.variable.id_variable });
     const { Chart } = await this.moduloChart;
     const lienzo = this.lienzo()?.nativeElement;
     if (!vigente() || !lienzo) {
@@ -215,16 +213,16 @@ export class HistoricoPage implements OnInit, OnDestroy {
     if (!elegida || elegida === this.estado().variableActual) {
       return;
     }
-    this.cambiar({ variableActual: elegida });
+    this.pantalla.cambiar({ variableActual: elegida });
     void this.cargaGrafico();
   }
 
   alternaPeriodos(): void {
-    this.cambiar({ periodosAbiertos: !this.estado().periodosAbiertos });
+    this.pantalla.cambiar({ periodosAbiertos: !this.estado().periodosAbiertos });
   }
 
   setPeriodo(periodo: Periodo): void {
-    this.cambiar({ periodo, periodosAbiertos: false });
+    this.pantalla.cambiar({ periodo, periodosAbiertos: false });
     void this.cargaGrafico();
   }
 
@@ -244,7 +242,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       clave: claveFavoritoAforo(idEstacio),
       peticion: () =>
         anadir ? this.userService.postAforoFavorito(idEstacio, idCcaa) : this.userService.eliminaAforoFavorito(idEstacio, idCcaa),
-      hecho: () => this.cambiar({ AforoFav: anadir }),
+      hecho: () => this.pantalla.cambiar({ AforoFav: anadir }),
       aviso: anadir ? TEXTOS_FAVORITO.anadido : TEXTOS_FAVORITO.eliminado,
     };
   }

@@ -1,36 +1,24 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
+import { EstadoPantalla } from '../../core/estado-pantalla';
 import { GlobalService } from '../../core/global.service';
 import { estadoMapa, EstadoMapa } from './estado-mapa';
 
-/**
- * The map screen's state, in one signal that the screen and its services share: each change is a new
- * state, so the screen is drawn again whatever changed it.
- */
+/** The map screen's state, built from the chosen community (`estadoMapa`), shared with its services. */
 @Injectable()
-export class EstadoMapaService {
-  private readonly global = inject(GlobalService);
-
-  /** The screen's state; `estadoMapa` builds it from the chosen community. */
-  readonly estado = signal<EstadoMapa>(estadoMapa(this.global.getZonaSeleccionada()));
-
-  /** The state now. */
-  get actual(): EstadoMapa {
-    return this.estado();
+export class EstadoMapaService extends EstadoPantalla<EstadoMapa> {
+  constructor() {
+    super(estadoMapa(inject(GlobalService).getZonaSeleccionada()));
   }
 
   /** The community shown. */
   get idCcaa(): number | string | null {
-    return this.estado().comunidad?.id_ccaa ?? null;
-  }
-
-  cambiar(cambio: Partial<EstadoMapa>): void {
-    this.estado.update((estado) => ({ ...estado, ...cambio }));
+    return this.actual.comunidad?.id_ccaa ?? null;
   }
 
   /** Recomputes the panel-open flag: a sheet is up, or a stretch or a station is selected. */
   estadoLocate(): void {
-    const { panel, tramoSelect, aforoSelect } = this.estado();
+    const { panel, tramoSelect, aforoSelect } = this.actual;
     this.cambiar({ popupAbierto: panel !== null || !!tramoSelect || !!aforoSelect });
   }
 }
