@@ -124,7 +124,7 @@ export async function esperarAppSinConexion(page: Page, baseUrl: string): Promis
 /** How much of the detail map's screenshot is neither the plain ground under the imagery nor near it. */
 export async function parteConImagenes(page: Page): Promise<number> {
   const png = PNG.sync.read(await page.getByTestId('mapa-detalle').screenshot());
-  const [r0, g0, b0] = [0x2d, 0x3a, 0x2e];
+  const [r0, g0, b0] = [0xe4, 0xe7, 0xe0];
   let conImagen = 0;
   for (let i = 0; i < png.data.length; i += 4) {
     if (Math.abs(png.data[i] - r0) + Math.abs(png.data[i + 1] - g0) + Math.abs(png.data[i + 2] - b0) > 30) conImagen++;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS } from '../environments/settings';
@@ -48,6 +48,7 @@ export class AppComponent {
   private readonly settings = inject(APP_SETTINGS);
   private readonly userService = inject(UserService);
   private readonly inicioArranque = inject(InicioArranque);
+  private readonly injector = inject(Injector);
 
   constructor() {
     this.initializeApp();
@@ -60,7 +61,7 @@ export class AppComponent {
 
   /** Start-up sequence; the asynchronous steps are started in this order and not awaited. */
   private arranque(): void {
-    void this.networkMonitor.setSubscriptions();
+    void this.networkMonitor.setSubscriptions().then(() => this.vigilarDescargas());
     const user = this.global.getUser();
     if (user) {
       this.global.setLogin(1);
@@ -75,6 +76,19 @@ export class AppComponent {
       (version) => void this.controlApp(version),
       () => void this.controlApp(VERSION_POR_DEFECTO),
     );
+  }
+
+  /**
+   * The downloaded stretches are checked against the service now and whenever the connection comes
+   * back; that code loads apart from the start-up's.
+   */
+  private async vigilarDescargas(): Promise<void> {
+    try {
+      const { RefrescoDescargasService } = await import('./descargas/refresco-descargas.service');
+      this.injector.get(RefrescoDescargasService).vigilar();
+    } catch (err) {
+      console.error('APP: no se pudo vigilar la normativa de las descargas -->', nombreDeError(err));
+    }
   }
 
   /**

@@ -102,6 +102,11 @@ export class ApiService {
     return this.get(() => productionRestUrl(this.settings, 'festivos', id_ccaa, id_tramo));
   }
 
+  /** The regulation versions of up to 1 000 stretches by their keys (`tramo_<id_ccaa>_<id_tramo>`), in one request. */
+  getVersionesNormativa(claves: readonly string[]): Promise<ResultTriple> {
+    return this.post('versionesnormativa', { claves });
+  }
+
   getTiempoActual(lat: number, lon: number): Promise<ResultTriple> {
     return this.get(() => productionRestUrl(this.settings, 'tiempo/actual', lat, lon));
   }

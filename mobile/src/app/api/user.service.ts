@@ -92,6 +92,10 @@ export class UserService {
     return this.whenOnline(() => this.api.getFestivosCCAA(id_ccaa, id_tramo));
   }
 
+  getVersionesNormativa(claves: readonly string[]): Promise<LayerResult> {
+    return this.whenOnline(() => this.api.getVersionesNormativa(claves));
+  }
+
   getTiempoActual(lat: number, lon: number): Promise<LayerResult> {
     return this.whenOnline(() => this.api.getTiempoActual(lat, lon));
   }

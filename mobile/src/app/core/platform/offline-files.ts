@@ -15,6 +15,13 @@ export interface FileProtocol {
 }
 
 /**
+ * Whether the stored files stay while the device runs short of room: `persistente` (the browser
+ * granted it), `rechazada` (the browser may clear them to make room), or `propia` (the app's own
+ * directory on a device, which nothing but the user clears).
+ */
+export type Permanencia = 'persistente' | 'rechazada' | 'propia';
+
+/**
  * Files of downloaded stretches, below the app's data directory (the external data directory on
  * Android, the private one elsewhere; in a browser, a store of the browser's own). Paths are relative
  * to that directory, with "/" between folders.
@@ -22,12 +29,19 @@ export interface FileProtocol {
 export abstract class OfflineFiles {
   /** How the map reaches the saved tiles when the template's addresses are not ordinary ones; none when they are. */
   abstract readonly protocol: FileProtocol | null;
-  /** Downloads the address into the file, replacing it; its folders are created as needed. Fails when the answer is no success or the file cannot be written. */
-  abstract download(url: string, path: string): Promise<void>;
+  /**
+   * Downloads the address into the file, replacing it; its folders are created as needed. Resolves with
+   * the bytes stored. Fails when the answer is no success or the file cannot be written.
+   */
+  abstract download(url: string, path: string): Promise<number>;
   /** Removes the folder with everything in it; a folder that is not there counts as removed. */
   abstract removeFolder(path: string): Promise<void>;
   /** The address template, with `{z}`, `{x}` and `{y}`, of the tiles saved as `<folder>/<z>_<x>_<y>.png`. */
   abstract tileUrlTemplate(folder: string): Promise<string>;
+  /** Bytes still free for the files, or none where the platform does not tell it. */
+  abstract spaceLeft(): Promise<number | null>;
+  /** Asks that the files be kept when room runs short, where the platform may clear them; answers how they are kept. */
+  abstract keepStored(): Promise<Permanencia>;
 }
 
 /** Android and iOS: the file system plugin, and the file transfer plugin for the downloads. */
@@ -43,7 +57,7 @@ export class CapacitorOfflineFiles extends OfflineFiles {
     return this.plataforma.isAndroid() ? Directory.External : Directory.Data;
   }
 
-  async download(url: string, path: string): Promise<void> {
+  async download(url: string, path: string): Promise<number> {
     const carpeta = path.slice(0, path.lastIndexOf('/'));
     if (carpeta && !this.carpetasCreadas.has(carpeta)) {
       await this.crearCarpeta(carpeta);
@@ -51,6 +65,16 @@ export class CapacitorOfflineFiles extends OfflineFiles {
     }
     const { uri } = await Filesystem.getUri({ directory: this.directory, path });
     await FileTransfer.downloadFile({ url, path: uri });
+    return (await Filesystem.stat({ directory: this.directory, path })).size;
+  }
+
+  /** The file system plugins tell no free space. */
+  async spaceLeft(): Promise<number | null> {
+    return null;
+  }
+
+  async keepStored(): Promise<Permanencia> {
+    return 'propia';
   }
 
   async removeFolder(path: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonContent,
@@ -18,7 +19,7 @@ import {
 import type { ReorderEndCustomEvent, SegmentCustomEvent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { trash, warning } from 'ionicons/icons';
 
 import { leerLista, tratarResultado } from '../../api/result-handling';
 import { UserService } from '../../api/user.service';
@@ -26,10 +27,15 @@ import type { Comunidad } from '../../comunidades/comunidad';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
+import { DialogControllers } from '../../core/platform/dialog-controllers';
+import { OfflineFiles } from '../../core/platform/offline-files';
 import { DescargaTramosService } from '../../descargas/descarga-tramos.service';
+import { textoTamano } from '../../descargas/espacio';
+import { RefrescoDescargasService } from '../../descargas/refresco-descargas.service';
 import { esTramoFavorito, TramoFavorito, tramoParaDetalle } from '../../tramos/tramo-favorito';
 import type { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
-import { conOrden, tramosDescargados } from './tramos-favoritos';
+import { conOrden, registrosDescargados } from './tramos-favoritos';
+import { FilaDescarga, filaDescarga, resumenEspacio } from './filas-descarga';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 
 /** How long the loader of the favourites stays at most. */
@@ -44,6 +50,15 @@ export const TEXTOS_FAVORITOS = {
   eliminar: ['Eliminar tramos', '¿Seguro que quieres eliminar este tramos?'],
   eliminado: ['Tramo eliminado de favoritos', 'Ya no aparecerá en la sección de favoritos'],
   borrado: 'borrado',
+  sinActualizar: 'Normativa cambiada: conéctate para actualizarla',
+  borrarTodas: 'Borrar todas',
+  confirmarBorrarTodas: (n: number, tamano: string) =>
+    [
+      'Borrar todas las descargas',
+      `Se borrarán ${n === 1 ? 'el tramo descargado' : `los ${n} tramos descargados`} con sus mapas (${tamano}). ¿Quieres continuar?`,
+    ] as const,
+  borradas: 'Se han borrado todas las descargas',
+  noBorradas: ['Descargas', 'No se han podido borrar los mapas de algunas descargas. Vuelve a intentarlo.'],
 } as const;
 
 /**
@@ -78,10 +93,14 @@ export class FavoritosPage {
   private readonly global = inject(GlobalService);
   private readonly userService = inject(UserService);
   private readonly descargas = inject(DescargaTramosService);
+  private readonly ficheros = inject(OfflineFiles);
+  private readonly dialogos = inject(DialogControllers);
   private readonly ventana = inject(DOCUMENT).defaultView;
 
   favoritos: TramoFavorito[] = [];
-  descargados: TramoFavorito[] = [];
+  descargados: FilaDescarga[] = [];
+  /** Bytes still free for downloads: undefined while they are asked, null where the platform does not tell it. */
+  espacioLibre: number | null | undefined = undefined;
   opciones: PestanaFavoritos = 'Favoritos';
   /** The stretch selected when the user arrived, selected again on the way to the map. */
   saveTramoSelected: TramoSeleccionado | null = null;
@@ -92,7 +111,16 @@ export class FavoritosPage {
   protected readonly textos = TEXTOS_FAVORITOS;
 
   constructor() {
-    addIcons({ trash });
+    addIcons({ trash, warning });
+    // A check of the downloads that changed some while the tab is shown: the rows say so at once.
+    inject(RefrescoDescargasService)
+      .refrescados.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.recuperarDescargadosFavoritos());
+  }
+
+  /** What every download takes and the space left. */
+  get resumenEspacio(): string {
+    return resumenEspacio(this.descargados, this.espacioLibre);
   }
 
   ionViewWillEnter(): void {
@@ -147,9 +175,12 @@ export class FavoritosPage {
     }
   }
 
-  /** The downloads tab from the stored offline records, in the order of the list. */
+  /** The downloads tab from the stored offline records, in the order of the list, with the space left. */
   recuperarDescargadosFavoritos(): void {
-    this.descargados = tramosDescargados(this.global.getTramosOffline(), (clave) => this.global.getTramoOffline(clave));
+    const ahora = Date.now();
+    const registros = registrosDescargados(this.global.getTramosOffline(), (clave) => this.global.getTramoOffline(clave));
+    this.descargados = registros.map((registro) => filaDescarga(registro, ahora));
+    void this.calcularEspacioLibre();
   }
 
   /** A favourite dropped at a new place: the list in its new order, with `orden` from 0, goes whole to the service. */
@@ -183,6 +214,28 @@ export class FavoritosPage {
     this.global.Navegacion(NAV.detalles);
   }
 
+  /** "Borrar todas": once confirmed, every download goes with its tiles. */
+  async borrarTodas(): Promise<void> {
+    const filas = this.descargados;
+    if (filas.length === 0) {
+      return;
+    }
+    const total = textoTamano(filas.reduce((suma, f) => suma + (f.bytes ?? 0), 0));
+    const [titulo, mensaje] = TEXTOS_FAVORITOS.confirmarBorrarTodas(filas.length, total);
+    if (!(await this.global.presentConfirm(titulo, mensaje, 'Cancelar', TEXTOS_FAVORITOS.borrarTodas))) {
+      return;
+    }
+    const borrados = filas.map((f) => this.descargas.borrarDatosOffline(f.tramo.id_ccaa, f.tramo.id_tramo));
+    this.recuperarDescargadosFavoritos();
+    const resultados = await Promise.all(borrados);
+    void this.calcularEspacioLibre();
+    if (resultados.some((r) => r.carpeta)) {
+      await this.global.presentAlert(TEXTOS_FAVORITOS.noBorradas[0], TEXTOS_FAVORITOS.noBorradas[1], 'Aceptar');
+    } else {
+      await this.dialogos.showToast({ message: TEXTOS_FAVORITOS.borradas, position: 'top', duration: 2000 });
+    }
+  }
+
   /** Deletes a download: its row goes at once; once its folder is gone too, the platform's plain alert says so. */
   async borrarDatosOffline(tramo: TramoFavorito): Promise<void> {
     // The list and the record go before the first wait of the deletion; the folder after.
@@ -190,8 +243,14 @@ export class FavoritosPage {
     this.descargados = [];
     this.recuperarDescargadosFavoritos();
     const { carpeta } = await borrado;
+    void this.calcularEspacioLibre();
     if (!carpeta) {
       this.ventana?.alert(TEXTOS_FAVORITOS.borrado);
     }
+  }
+
+  private async calcularEspacioLibre(): Promise<void> {
+    this.espacioLibre = undefined;
+    this.espacioLibre = await this.ficheros.spaceLeft().catch(() => null);
   }
 }
