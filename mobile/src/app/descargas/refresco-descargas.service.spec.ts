@@ -109,8 +109,8 @@ describe('RefrescoDescargasService', () => {
     await conDescargas(descarga(116, 'v-marzo'), descarga(117, 'v-marzo'));
     versiones['tramo_7_117'] = 'v-junio';
     cerrado.add(117);
-    const refrescados: (readonly string[])[] = [];
-    servicio.refrescados.subscribe((claves) => refrescados.push(claves));
+    const reescritos: (readonly string[])[] = [];
+    servicio.reescritos.subscribe((claves) => reescritos.push(claves));
     await servicio.comprobar();
 
     expect(user.getInfoTramo.mock.calls).toEqual([[7, 117]]);
@@ -124,7 +124,7 @@ describe('RefrescoDescargasService', () => {
     });
     expect(nuevo.especies?.[0].lPeriodos[0].lNormativas[0].fig_gen).toBe('Vedado');
     expect(nuevo.festivos).toEqual([SAN_JUAN]);
-    expect(refrescados).toEqual([['tramo_7_117']]);
+    expect(reescritos).toEqual([['tramo_7_116', 'tramo_7_117']]);
     expect(avisos()).toEqual(['Se ha actualizado la normativa de 1 tramo descargado']);
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { leerLista, leerRegistro, leerResultado, type Origen } from '../api/result-handling';
@@ -40,9 +40,10 @@ export class RefrescoDescargasService {
   private readonly userService = inject(UserService);
   private readonly monitor = inject(NetworkMonitorService);
   private readonly dialogos = inject(DialogControllers);
+  private readonly zona = inject(NgZone);
 
-  /** The keys of the downloads whose regulation a check has just changed. */
-  readonly refrescados = new Subject<readonly string[]>();
+  /** The keys of the downloads whose record a check has just rewritten (checked, refreshed or marked). */
+  readonly reescritos = new Subject<readonly string[]>();
 
   private vigilando = false;
   private enCurso: Promise<void> | null = null;
@@ -93,24 +94,29 @@ export class RefrescoDescargasService {
       return;
     }
     const ahora = Date.now();
+    const reescritos: string[] = [];
     const pendientes: { clave: string; version: string }[] = [];
     for (const clave of claves) {
       const registro = this.global.getTramoOffline(clave);
       const decision = registro ? decidirRefresco(registro, this.monitor.conectado, versiones.get(clave)) : null;
       if (registro && decision?.que === 'al-dia') {
         this.global.setTramoOffline(clave, registroAlDia(registro, ahora));
+        reescritos.push(clave);
       } else if (decision?.que === 'refrescar') {
         pendientes.push({ clave, version: decision.version });
       }
     }
     const cambiados: string[] = [];
     await enParalelo(pendientes, REFRESCOS_SIMULTANEOS, async ({ clave, version }) => {
-      if (await this.refrescar(clave, version)) {
-        cambiados.push(clave);
-      }
+      const resultado = await this.refrescar(clave, version);
+      if (resultado !== 'borrado') reescritos.push(clave);
+      if (resultado === 'cambiado') cambiados.push(clave);
     });
+    if (reescritos.length > 0) {
+      // A check may start from a network event outside Angular's zone: the screens that listen redraw all the same.
+      this.zona.run(() => this.reescritos.next(reescritos));
+    }
     if (cambiados.length > 0) {
-      this.refrescados.next(cambiados);
       await this.dialogos
         .showToast({ message: textoNormativaActualizada(cambiados.length), position: 'top', duration: DURACION_AVISO_MS, color: 'success' })
         .catch((err) => console.error('DESCARGAS: no se pudo mostrar el aviso -->', err));
@@ -139,26 +145,26 @@ export class RefrescoDescargasService {
 
   /**
    * Fetches the stretch's record, regulation and holidays again and rewrites its offline record in one
-   * step; a failed request leaves it as it was, marked. Answers whether the regulation it shows changed.
-   * A download deleted meanwhile stays deleted.
+   * step; a failed request leaves it as it was, marked. Answers how it went: the regulation it shows
+   * changed, it is the same, it is marked, or the download was deleted meanwhile (and stays deleted).
    */
-  private async refrescar(clave: string, version: string): Promise<boolean> {
+  private async refrescar(clave: string, version: string): Promise<'cambiado' | 'igual' | 'marcado' | 'borrado'> {
     const registro = this.global.getTramoOffline(clave);
     if (!registro) {
-      return false;
+      return 'borrado';
     }
     const contenido = await this.contenido(registro);
     const actual = this.global.getTramoOffline(clave);
     if (!actual || !(this.global.getTramosOffline() ?? []).includes(clave)) {
-      return false;
+      return 'borrado';
     }
     const nuevo = registroRefrescado(actual, version, contenido, Date.now());
     this.global.setTramoOffline(clave, nuevo);
     if (!contenido) {
       console.error('DESCARGAS: no se pudo actualizar la normativa del tramo; se conserva la guardada -->', clave);
-      return false;
+      return 'marcado';
     }
-    return cambioLaNormativa(actual, nuevo);
+    return cambioLaNormativa(actual, nuevo) ? 'cambiado' : 'igual';
   }
 
   /** The stretch's record, regulation and holidays as the service answers them now; none when any request fails. */

@@ -52,10 +52,10 @@ export class CargaTramoService {
   };
 
   constructor() {
-    // The stored regulation of the stretch shown offline changed: the screen shows the new one at once.
+    // A check rewrote the record of the stretch shown offline: the screen shows what it holds now at once.
     inject(RefrescoDescargasService)
-      .refrescados.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((claves) => this.registroRefrescado(claves));
+      .reescritos.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((claves) => this.registroReescrito(claves));
   }
 
   private get estado() {
@@ -277,7 +277,7 @@ export class CargaTramoService {
    * A check rewrote the offline record of the stretch shown on the offline map: its regulation, holidays
    * and their date come from the new record; an open calendar stays on its species and month.
    */
-  private registroRefrescado(claves: readonly string[]): void {
+  private registroReescrito(claves: readonly string[]): void {
     const clave = this.pantalla.claveTramo();
     const registro = clave && claves.includes(clave) && this.estado.modoOffline ? this.registroOffline() : null;
     if (!registro) {

@@ -224,7 +224,7 @@ describe('DetallesPage with downloads', () => {
         fechaNormativa: Date.now(),
         fechaComprobacion: Date.now(),
       });
-      TestBed.inject(RefrescoDescargasService).refrescados.next([CLAVE]);
+      TestBed.inject(RefrescoDescargasService).reescritos.next([CLAVE]);
       await asentar();
       expect(page.estado().especieSelec).toEqual(cerrada[0]);
       const dias = page.calendar.eventosNormativa.filter((e) => e.color);

@@ -112,9 +112,9 @@ export class FavoritosPage {
 
   constructor() {
     addIcons({ trash, warning });
-    // A check of the downloads that changed some while the tab is shown: the rows say so at once.
+    // A check of the downloads while the tab is shown: the rows show what it found at once.
     inject(RefrescoDescargasService)
-      .refrescados.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .reescritos.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.recuperarDescargadosFavoritos());
   }
 
