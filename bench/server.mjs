@@ -3,13 +3,13 @@
 // keep-alive connection from its own loopback address (spread over a few client threads), and prints
 // p50/p99 latency, throughput and the server's CPU per group. Then the regulation versions of 1 000
 // downloaded stretches in one request (`versionesnormativa`), after an import of 1 000 more stretches so
-// that every key asked for is answered, with and without gzip.
+// that every key asked for is answered, with and without gzip; then the same with 4 processes.
 // Run from the repository root: node bench/server.mjs
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { CLIENT_THREADS, dealClients, runClients, statusText } from './lib/load.mjs';
-import { judge } from './lib/figures.mjs';
+import { judge, printLoad } from './lib/figures.mjs';
 import { catalogueMix, CATALOGUE, random, sampleOf, tileMix } from './lib/mixes.mjs';
 import { startServer } from './lib/service.mjs';
 
@@ -22,6 +22,8 @@ const P99_BUDGET_MS = 50;
 /** The versions of a thousand stretches: p99 under this at the same 100 clients. */
 const VERSIONS_P99_BUDGET_MS = 20;
 const VERSION_KEYS = 1_000;
+/** Processes of the second measure of the versions. */
+const WORKERS_AT_SCALE = 4;
 /** Each client from a loopback address of its own, as separate phones would be. */
 const addressOf = (k) => `127.3.0.${k + 1}`;
 
@@ -129,6 +131,22 @@ async function importThousandStretches(server, stretches) {
   }
 }
 
+/**
+ * `versionesnormativa` for a thousand keys that all exist, after importing them, at the same 100 clients: as the
+ * other groups (judged), then taking gzip as a browser asks (the figure only).
+ */
+async function measureVersions(server, stretches, rand, label) {
+  console.log(`\nVersiones de la normativa${label}: ${VERSION_KEYS} claves por solicitud (tras importar ${VERSION_KEYS} tramos más).`);
+  const clients = versionClients(await importThousandStretches(server, stretches), rand);
+  for (const [name, headers, budget] of [
+    ['versiones', {}, VERSIONS_P99_BUDGET_MS],
+    ['versiones gzip', { 'accept-encoding': 'gzip' }, null],
+  ]) {
+    report(name, await runClients(server.base, clients, { maxSeconds: MAX_SECONDS, cpuMs: server.cpuMs, headers, repeat: true }), budget);
+  }
+  console.log(`Presupuesto: p99 de "versiones" por debajo de ${VERSIONS_P99_BUDGET_MS} ms con ${CONCURRENCY} clientes.`);
+}
+
 /** Each client asks for the thousand keys in an order of its own, over and over. */
 function versionClients(keys, rand) {
   const body = () => JSON.stringify({ claves: [...keys].sort(() => rand() - 0.5) });
@@ -139,6 +157,7 @@ function versionClients(keys, rand) {
 }
 
 async function main() {
+  printLoad('al empezar');
   console.log('Arrancando el servicio con una base de datos de ejemplo nueva...');
   const server = await startServer();
   try {
@@ -163,19 +182,18 @@ async function main() {
     report('mezcla', await run(server, mixed));
     console.log(`\nPresupuesto: p99 por debajo de ${P99_BUDGET_MS} ms con ${CONCURRENCY} clientes.`);
 
-    console.log(`\nVersiones de la normativa: ${VERSION_KEYS} claves por solicitud (tras importar ${VERSION_KEYS} tramos más).`);
-    const clients = versionClients(await importThousandStretches(server, list), rand);
-    // As the other groups, without gzip; then as a browser asks, for the figure only.
-    for (const [name, headers, budget] of [
-      ['versiones', {}, VERSIONS_P99_BUDGET_MS],
-      ['versiones gzip', { 'accept-encoding': 'gzip' }, null],
-    ]) {
-      report(name, await runClients(server.base, clients, { maxSeconds: MAX_SECONDS, cpuMs: server.cpuMs, headers, repeat: true }), budget);
-    }
-    console.log(`Presupuesto: p99 de "versiones" por debajo de ${VERSIONS_P99_BUDGET_MS} ms con ${CONCURRENCY} clientes.`);
+    await measureVersions(server, list, rand, '');
   } finally {
     await server.stop();
   }
+  // The same with the processes the README suggests for a machine of several cores.
+  const workers = await startServer({ env: { WORKERS: String(WORKERS_AT_SCALE) } });
+  try {
+    await measureVersions(workers, (await sampleOf(workers.base)).stretches, random(20261224), `, ${WORKERS_AT_SCALE} procesos`);
+  } finally {
+    await workers.stop();
+  }
+  printLoad('al terminar');
 }
 
 main().catch((err) => {
