@@ -129,6 +129,64 @@ export function tramoRepo(db: Kysely<Database>) {
         .execute();
     },
 
+    /** Every stretch of a community with its geometry and what the here-and-today sheet names it by. */
+    geometrias(idCcaa: number) {
+      return conNombres()
+        .select([
+          't.id_tramo',
+          't.id_ccaa',
+          't.id_fig',
+          't.nombre2',
+          't.rio',
+          sql<string>`coalesce(f.fig_gen, '')`.as('fig_gen'),
+          sql<string>`coalesce(f.color, '#000')`.as('color'),
+          't.lat_cent',
+          't.long_cent',
+          't.geom',
+        ])
+        .where('t.id_ccaa', '=', idCcaa)
+        .orderBy('t.id_tramo')
+        .execute();
+    },
+
+    /**
+     * The regulation rows of some stretches of a community with what a day's summary reads, in answer order
+     * per stretch.
+     */
+    filasDelResumen(idCcaa: number, idsTramo: readonly number[]) {
+      if (idsTramo.length === 0) return Promise.resolve([]);
+      return db
+        .selectFrom('normativas as n')
+        .innerJoin('especies as e', (j) => j.onRef('e.id_ccaa', '=', 'n.id_ccaa').onRef('e.id_sp', '=', 'n.id_sp'))
+        .select([
+          'n.id_tramo',
+          'n.id_sp',
+          'e.especie',
+          'n.inicio',
+          'n.fin',
+          'n.dom',
+          'n.lun',
+          'n.mar',
+          'n.mie',
+          'n.jue',
+          'n.vie',
+          'n.sab',
+          'n.fest',
+          'n.fig_gen',
+          'n.color',
+          'n.cupo',
+          'n.talla_min',
+          'n.talla_max',
+          'n.permiso',
+        ])
+        .where('n.id_ccaa', '=', idCcaa)
+        .where('n.id_tramo', 'in', idsTramo)
+        .orderBy('n.id_tramo')
+        .orderBy('n.orden')
+        .orderBy('n.id')
+        .execute();
+    },
+
     /** Every stretch of a community with what the filter reads and answers, ordered by name. */
     tramosDelFiltro(idCcaa: number) {
       return conNombres()

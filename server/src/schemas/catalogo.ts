@@ -32,6 +32,16 @@ export const ParamsPosicion = Type.Object({
 // Answers. Members are listed in the order they are sent, each one required: a member left out here would be
 // dropped, and the serialiser writes required members before optional ones.
 
+/** A community's own fishing hours: fixed hours for ranges of months, or offsets from sunrise and sunset. */
+const Horario = Type.Union([
+  Type.Object({
+    tipo: Type.Literal('fijo'),
+    meses: Type.Array(Type.Object({ desde: Type.Integer(), hasta: Type.Integer(), inicio: Type.String(), fin: Type.String() })),
+  }),
+  Type.Object({ tipo: Type.Literal('solar'), antesDeSalida: Type.Integer(), trasPuesta: Type.Integer() }),
+]);
+
+/** `horario`: the community's own fishing hours, null where the general rule holds. */
 export const Comunidades = Type.Array(
   Type.Object({
     id_ccaa: Type.Integer(),
@@ -42,6 +52,7 @@ export const Comunidades = Type.Array(
     filtro: Type.String(),
     disponible: Type.Integer(),
     new: Type.Integer(),
+    horario: ConNulo(Horario),
   }),
 );
 

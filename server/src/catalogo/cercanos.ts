@@ -1,0 +1,242 @@
+import type { Kysely } from 'kysely';
+import { distanciaATramo, type Posicion } from '@quelvaro/reglas';
+import type { Database } from '../db/schema.js';
+import { catalogoRepo } from '../repositories/catalogo-repo.js';
+import { estacionRepo } from '../repositories/estacion-repo.js';
+import { tramoRepo } from '../repositories/tramo-repo.js';
+import { LruCache } from '../lib/lru.js';
+import { fechaHoraLocal, fechaLocal, zonaDeComunidad } from '../lib/fechas.js';
+import { porComunidad } from '../lib/por-comunidad.js';
+import type { VersionVigilada } from '../lib/version-vigilada.js';
+import { festivosDeTramos } from './festivos-de-tramo.js';
+import { construirIndiceCercanos, type IndiceCercanos, type RegistroCercano } from './indice-cercanos.js';
+
+/** Stretches within this many metres of the position are near it. */
+export const RADIO_CERCANOS_M = 1500;
+/** Most stretches an answer lists. */
+export const MAX_CERCANOS = 20;
+/** The nearest gauging station is given when it lies within this many metres. */
+export const RADIO_AFORO_M = 10_000;
+/** The reading given of a station: its flow (`id_variable` 1), else its level (2). */
+export const VARIABLES_DEL_RIO = [1, 2] as const;
+/** How long a station's latest reading is served from memory: readings come every quarter of an hour. */
+const VIGENCIA_LECTURA_MS = 30_000;
+/** Stretches whose regulation rows and holidays are kept per community, and stations whose latest reading is kept. */
+const RESUMENES_GUARDADOS = 4096;
+const LECTURAS_GUARDADAS = 2048;
+
+/** Spain's territory, as boxes of degrees: the Peninsula with the Balearic Islands, Ceuta and Melilla; the Canaries. */
+const ESPANA = [
+  { oeste: -9.6, sur: 35.1, este: 4.6, norte: 44.0 },
+  { oeste: -18.4, sur: 27.4, este: -13.2, norte: 29.6 },
+];
+
+/** Whether a position lies within Spain's boxes. */
+export function enEspana({ lat, lon }: Posicion): boolean {
+  return ESPANA.some((c) => c.oeste <= lon && lon <= c.este && c.sur <= lat && lat <= c.norte);
+}
+
+/** A regulation row with what a day's summary reads (`resumenDelTramo`). */
+export interface FilaResumen {
+  id_sp: number;
+  especie: string;
+  inicio: string;
+  fin: string;
+  dom: string;
+  lun: string;
+  mar: string;
+  mie: string;
+  jue: string;
+  vie: string;
+  sab: string;
+  fest: string;
+  fig_gen: string;
+  color: string;
+  cupo: string;
+  talla_min: string;
+  talla_max: string;
+  permiso: string;
+}
+
+export interface TramoCercano extends RegistroCercano {
+  /** Whole metres from the position. */
+  distancia: number;
+  normativa: FilaResumen[];
+  /** Dates ("YYYY-MM-DD") of the holidays that apply on the stretch this year and the next. */
+  festivos: string[];
+}
+
+export interface LecturaDelRio {
+  id_variable: number;
+  variable: string;
+  unidades: string;
+  valor: number;
+  /** Spain's local time, as every reading is written. */
+  fechahora: string;
+}
+
+export interface AforoCercano {
+  id_estacio: string;
+  estacion: string;
+  rio: string;
+  id_ccaa: number;
+  lat: number;
+  long: number;
+  distancia: number;
+  /** The latest reading of its flow, else of its level; null when it has neither. */
+  lectura: LecturaDelRio | null;
+}
+
+export interface RespuestaCercanos {
+  radio: number;
+  /** False when no stretch lies within `radio`: `tramos` then holds the nearest one alone (none without stretches). */
+  dentroDelRadio: boolean;
+  tramos: TramoCercano[];
+  aforo: AforoCercano | null;
+}
+
+interface Resumible {
+  anio: string;
+  normativa: FilaResumen[];
+  festivos: string[];
+}
+
+interface Estacion {
+  id_estacio: string;
+  estacion: string;
+  id_ccaa: number;
+  rio: string;
+  long: number;
+  lat: number;
+}
+
+export interface Cercanos {
+  /** The answer for a position; null when the community does not exist. */
+  de(idCcaa: number, punto: Posicion): Promise<RespuestaCercanos | null>;
+}
+
+/** What is kept of one community while the data stays. */
+interface DeComunidad {
+  indice: IndiceCercanos;
+  /** Stations that may be the nearest one to a position near a stretch of the community. */
+  estaciones: Estacion[];
+  variables: Map<number, { variable: string; unidades: string }>;
+  resumibles: LruCache<number, Resumible>;
+}
+
+/** Degrees that hold `RADIO_AFORO_M` and the radius around any stretch, in every direction within Spain. */
+const MARGEN_ESTACIONES_GRADOS = 0.2;
+
+/**
+ * The stretches and the gauging station near a position: an in-memory index of each community's geometries,
+ * built when the community is first asked for and kept while the data version stays; the regulation rows and
+ * holidays of the stretches answered, read in one query for those not kept yet; the station's latest reading,
+ * kept for half a minute.
+ */
+export function crearCercanos(db: Kysely<Database>, ahora: () => number, version: VersionVigilada): Cercanos {
+  const tramos = tramoRepo(db);
+  const estaciones = estacionRepo(db);
+
+  const construir = async (idCcaa: number): Promise<DeComunidad | null> => {
+    if (!(await catalogoRepo(db).comunidad(idCcaa))) return null;
+    const [filas, todas, variables] = await Promise.all([tramos.geometrias(idCcaa), estaciones.posiciones(), estaciones.variables()]);
+    const indice = construirIndiceCercanos(filas);
+    const caja = indice.caja;
+    const cerca = (e: Estacion) =>
+      caja !== null &&
+      caja.oeste - MARGEN_ESTACIONES_GRADOS <= e.long &&
+      e.long <= caja.este + MARGEN_ESTACIONES_GRADOS &&
+      caja.sur - MARGEN_ESTACIONES_GRADOS <= e.lat &&
+      e.lat <= caja.norte + MARGEN_ESTACIONES_GRADOS;
+    return {
+      indice,
+      estaciones: todas.filter(cerca),
+      variables: new Map(variables.map((v) => [v.id_variable, { variable: v.variable, unidades: v.unidades }])),
+      resumibles: new LruCache(RESUMENES_GUARDADOS),
+    };
+  };
+  const comunidades = porComunidad(construir, ahora, Infinity, version);
+  const lecturas = new LruCache<string, { caduca: number; valor: Promise<LecturaDelRio | null> }>(LECTURAS_GUARDADAS);
+
+  async function resumibles(idCcaa: number, de: DeComunidad, ids: number[]): Promise<Map<number, Resumible>> {
+    const anio = fechaLocal(ahora(), zonaDeComunidad(idCcaa)).slice(0, 4);
+    const hallados = new Map<number, Resumible>();
+    const faltan: number[] = [];
+    for (const id of ids) {
+      const guardado = de.resumibles.get(id);
+      if (guardado && guardado.anio === anio) hallados.set(id, guardado);
+      else faltan.push(id);
+    }
+    if (faltan.length === 0) return hallados;
+    const [filas, festivos] = await Promise.all([tramos.filasDelResumen(idCcaa, faltan), festivosDeTramos(db, idCcaa, faltan, ahora())]);
+    for (const id of faltan) {
+      const resumible = {
+        anio,
+        normativa: [] as FilaResumen[],
+        festivos: (festivos.get(id) ?? []).map((f) => f.fecha),
+      };
+      hallados.set(id, resumible);
+      de.resumibles.set(id, resumible);
+    }
+    for (const { id_tramo, ...fila } of filas) hallados.get(id_tramo)?.normativa.push(fila);
+    return hallados;
+  }
+
+  async function lecturaDelRio(de: DeComunidad, idEstacio: string): Promise<LecturaDelRio | null> {
+    const ultimas = await estaciones.ultimas(idEstacio);
+    for (const idVariable of VARIABLES_DEL_RIO) {
+      const ultima = ultimas.find((l) => l.id_variable === idVariable);
+      const variable = de.variables.get(idVariable);
+      if (ultima && variable) {
+        return { id_variable: idVariable, ...variable, valor: ultima.valor, fechahora: fechaHoraLocal(ultima.instante) };
+      }
+    }
+    return null;
+  }
+
+  function lecturaGuardada(de: DeComunidad, idEstacio: string): Promise<LecturaDelRio | null> {
+    const guardada = lecturas.get(idEstacio);
+    if (guardada && guardada.caduca > ahora()) return guardada.valor;
+    const valor = lecturaDelRio(de, idEstacio);
+    lecturas.set(idEstacio, { caduca: ahora() + VIGENCIA_LECTURA_MS, valor });
+    valor.catch(() => lecturas.get(idEstacio)?.valor === valor && lecturas.delete(idEstacio));
+    return valor;
+  }
+
+  async function aforoCercano(de: DeComunidad, punto: Posicion): Promise<AforoCercano | null> {
+    let mejor: { estacion: Estacion; distancia: number } | null = null;
+    for (const estacion of de.estaciones) {
+      const distancia = distanciaATramo(punto, { type: 'LineString', coordinates: [[estacion.long, estacion.lat]] });
+      if (distancia <= RADIO_AFORO_M && (!mejor || distancia < mejor.distancia)) mejor = { estacion, distancia };
+    }
+    if (!mejor) return null;
+    return { ...mejor.estacion, distancia: Math.round(mejor.distancia), lectura: await lecturaGuardada(de, mejor.estacion.id_estacio) };
+  }
+
+  return {
+    async de(idCcaa: number, punto: Posicion): Promise<RespuestaCercanos | null> {
+      const de = await comunidades.de(idCcaa);
+      if (!de) return null;
+      const dentro = de.indice.cercanos(punto, RADIO_CERCANOS_M, MAX_CERCANOS);
+      const masCercano = dentro.length > 0 ? null : de.indice.masCercano(punto);
+      const hallados = masCercano ? [masCercano] : dentro;
+      const [porTramo, aforo] = await Promise.all([
+        resumibles(
+          idCcaa,
+          de,
+          hallados.map((h) => h.registro.id_tramo),
+        ),
+        aforoCercano(de, punto),
+      ]);
+      return {
+        radio: RADIO_CERCANOS_M,
+        dentroDelRadio: dentro.length > 0,
+        tramos: hallados.map(({ registro, distancia }) => {
+          const { normativa, festivos } = porTramo.get(registro.id_tramo) ?? { normativa: [], festivos: [] };
+          return { ...registro, distancia: Math.round(distancia), normativa, festivos };
+        }),
+        aforo,
+      };
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { ConNulo, IdentificadorEnRuta } from './comunes.js';
+
+export const ParamsCercanos = Type.Object({
+  id_ccaa: IdentificadorEnRuta,
+  lat: Type.String({ format: 'latitud', description: 'un número entre -90 y 90' }),
+  lon: Type.String({ format: 'longitud', description: 'un número entre -180 y 180' }),
+});
+
+// Answers. Members are listed in the order they are sent, each one required: a member left out here would be
+// dropped, and the serialiser writes required members before optional ones.
+
+/** A regulation row with what a day's summary reads; day flags are the texts "1" and "0". */
+const FilaResumen = Type.Object({
+  id_sp: Type.Integer(),
+  especie: Type.String(),
+  inicio: Type.String(),
+  fin: Type.String(),
+  dom: Type.String(),
+  lun: Type.String(),
+  mar: Type.String(),
+  mie: Type.String(),
+  jue: Type.String(),
+  vie: Type.String(),
+  sab: Type.String(),
+  fest: Type.String(),
+  fig_gen: Type.String(),
+  color: Type.String(),
+  cupo: Type.String(),
+  talla_min: Type.String(),
+  talla_max: Type.String(),
+  permiso: Type.String(),
+});
+
+/**
+ * The stretches within `radio` metres of the position, nearest first, at most 20, each with its distance in whole
+ * metres, its regulation rows and its holidays' dates; when none is within the radius, `dentroDelRadio` is false
+ * and `tramos` holds the nearest one alone. `aforo`: the nearest gauging station within 10 km, or null.
+ */
+export const Cercanos = Type.Object({
+  radio: Type.Integer(),
+  dentroDelRadio: Type.Boolean(),
+  tramos: Type.Array(
+    Type.Object({
+      id_tramo: Type.Integer(),
+      id_ccaa: Type.Integer(),
+      id_fig: Type.Integer(),
+      nombre2: Type.String(),
+      rio: Type.String(),
+      fig_gen: Type.String(),
+      color: Type.String(),
+      lat_cent: Type.Number(),
+      long_cent: Type.Number(),
+      distancia: Type.Integer(),
+      normativa: Type.Array(FilaResumen),
+      festivos: Type.Array(Type.String()),
+    }),
+  ),
+  aforo: ConNulo(
+    Type.Object({
+      id_estacio: Type.String(),
+      estacion: Type.String(),
+      rio: Type.String(),
+      id_ccaa: Type.Integer(),
+      lat: Type.Number(),
+      long: Type.Number(),
+      distancia: Type.Integer(),
+      lectura: ConNulo(
+        Type.Object({
+          id_variable: Type.Integer(),
+          variable: Type.String(),
+          unidades: Type.String(),
+          valor: Type.Number(),
+          fechahora: Type.String(),
+        }),
+      ),
+    }),
+  ),
+});
