@@ -33,6 +33,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Path members that the request log writes as "***" (see `serializaSolicitud`). */
     ocultos?: readonly string[];
+    /**
+     * Answers go as they are, also to clients that take gzip (see `comprimeRespuestas`): answers written for one
+     * request each and small, whose compression would cost the service more than the bytes it saves.
+     */
+    sinComprimir?: boolean;
   }
 
   interface FastifyInstance {

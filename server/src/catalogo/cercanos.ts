@@ -5,10 +5,10 @@ import { catalogoRepo } from '../repositories/catalogo-repo.js';
 import { estacionRepo } from '../repositories/estacion-repo.js';
 import { tramoRepo } from '../repositories/tramo-repo.js';
 import { LruCache } from '../lib/lru.js';
-import { fechaHoraLocal, fechaLocal, zonaDeComunidad } from '../lib/fechas.js';
+import { fechaHoraLocal } from '../lib/fechas.js';
 import { porComunidad } from '../lib/por-comunidad.js';
 import type { VersionVigilada } from '../lib/version-vigilada.js';
-import { festivosDeTramos } from './festivos-de-tramo.js';
+import { regulacionCercana } from './regulacion-cercanos.js';
 import { construirIndiceCercanos, type IndiceCercanos, type RegistroCercano } from './indice-cercanos.js';
 
 /** Stretches within this many metres of the position are near it. */
@@ -21,8 +21,7 @@ export const RADIO_AFORO_M = 10_000;
 export const VARIABLES_DEL_RIO = [1, 2] as const;
 /** How long a station's latest reading is served from memory: readings come every quarter of an hour. */
 const VIGENCIA_LECTURA_MS = 30_000;
-/** Stretches whose regulation rows and holidays are kept per community, and stations whose latest reading is kept. */
-const RESUMENES_GUARDADOS = 4096;
+/** Stations whose latest reading is kept. */
 const LECTURAS_GUARDADAS = 2048;
 
 /** Spain's territory, as boxes of degrees: the Peninsula with the Balearic Islands, Ceuta and Melilla; the Canaries. */
@@ -34,36 +33,6 @@ const ESPANA = [
 /** Whether a position lies within Spain's boxes. */
 export function enEspana({ lat, lon }: Posicion): boolean {
   return ESPANA.some((c) => c.oeste <= lon && lon <= c.este && c.sur <= lat && lat <= c.norte);
-}
-
-/** A regulation row with what a day's summary reads (`resumenDelTramo`). */
-export interface FilaResumen {
-  id_sp: number;
-  especie: string;
-  inicio: string;
-  fin: string;
-  dom: string;
-  lun: string;
-  mar: string;
-  mie: string;
-  jue: string;
-  vie: string;
-  sab: string;
-  fest: string;
-  fig_gen: string;
-  color: string;
-  cupo: string;
-  talla_min: string;
-  talla_max: string;
-  permiso: string;
-}
-
-export interface TramoCercano extends RegistroCercano {
-  /** Whole metres from the position. */
-  distancia: number;
-  normativa: FilaResumen[];
-  /** Dates ("YYYY-MM-DD") of the holidays that apply on the stretch this year and the next. */
-  festivos: string[];
 }
 
 export interface LecturaDelRio {
@@ -87,18 +56,12 @@ export interface AforoCercano {
   lectura: LecturaDelRio | null;
 }
 
-export interface RespuestaCercanos {
-  radio: number;
-  /** False when no stretch lies within `radio`: `tramos` then holds the nearest one alone (none without stretches). */
-  dentroDelRadio: boolean;
-  tramos: TramoCercano[];
-  aforo: AforoCercano | null;
-}
-
-interface Resumible {
-  anio: string;
-  normativa: FilaResumen[];
-  festivos: string[];
+export interface Cercanos {
+  /**
+   * The answer for a position as JSON text (see `Cercanos` of the schemas, whose members it writes in order);
+   * null when the community does not exist.
+   */
+  de(idCcaa: number, punto: Posicion): Promise<string | null>;
 }
 
 interface Estacion {
@@ -110,18 +73,21 @@ interface Estacion {
   lat: number;
 }
 
-export interface Cercanos {
-  /** The answer for a position; null when the community does not exist. */
-  de(idCcaa: number, punto: Posicion): Promise<RespuestaCercanos | null>;
-}
-
 /** What is kept of one community while the data stays. */
 interface DeComunidad {
   indice: IndiceCercanos;
+  /** Each stretch's members before its distance, as JSON text: `{"id_tramo":1,...,"distancia":`. */
+  cabeceras: Map<number, string>;
   /** Stations that may be the nearest one to a position near a stretch of the community. */
   estaciones: Estacion[];
   variables: Map<number, { variable: string; unidades: string }>;
-  resumibles: LruCache<number, Resumible>;
+  regulacion: ReturnType<typeof regulacionCercana>;
+}
+
+function cabecera(registro: RegistroCercano): string {
+  const { id_tramo, id_ccaa, id_fig, nombre2, rio, fig_gen, color, lat_cent, long_cent } = registro;
+  const texto = JSON.stringify({ id_tramo, id_ccaa, id_fig, nombre2, rio, fig_gen, color, lat_cent, long_cent });
+  return `${texto.slice(0, -1)},"distancia":`;
 }
 
 /** Degrees that hold `RADIO_AFORO_M` and the radius around any stretch, in every direction within Spain. */
@@ -130,8 +96,9 @@ const MARGEN_ESTACIONES_GRADOS = 0.2;
 /**
  * The stretches and the gauging station near a position: an in-memory index of each community's geometries,
  * built when the community is first asked for and kept while the data version stays; the regulation rows and
- * holidays of the stretches answered, read in one query for those not kept yet; the station's latest reading,
- * kept for half a minute.
+ * holidays of the stretches answered, read in one query for those not kept for the day yet; the station's latest
+ * reading, kept for half a minute. Answers are many (one per position) and written as text from parts written
+ * once, so that an answer costs little more than finding its stretches.
  */
 export function crearCercanos(db: Kysely<Database>, ahora: () => number, version: VersionVigilada): Cercanos {
   const tramos = tramoRepo(db);
@@ -148,39 +115,22 @@ export function crearCercanos(db: Kysely<Database>, ahora: () => number, version
       e.long <= caja.este + MARGEN_ESTACIONES_GRADOS &&
       caja.sur - MARGEN_ESTACIONES_GRADOS <= e.lat &&
       e.lat <= caja.norte + MARGEN_ESTACIONES_GRADOS;
+    const regulacion = regulacionCercana(
+      db,
+      idCcaa,
+      filas.map((f) => f.id_tramo),
+      ahora,
+    );
     return {
       indice,
+      cabeceras: new Map(filas.map((f) => [f.id_tramo, cabecera(f)])),
       estaciones: todas.filter(cerca),
       variables: new Map(variables.map((v) => [v.id_variable, { variable: v.variable, unidades: v.unidades }])),
-      resumibles: new LruCache(RESUMENES_GUARDADOS),
+      regulacion,
     };
   };
   const comunidades = porComunidad(construir, ahora, Infinity, version);
   const lecturas = new LruCache<string, { caduca: number; valor: Promise<LecturaDelRio | null> }>(LECTURAS_GUARDADAS);
-
-  async function resumibles(idCcaa: number, de: DeComunidad, ids: number[]): Promise<Map<number, Resumible>> {
-    const anio = fechaLocal(ahora(), zonaDeComunidad(idCcaa)).slice(0, 4);
-    const hallados = new Map<number, Resumible>();
-    const faltan: number[] = [];
-    for (const id of ids) {
-      const guardado = de.resumibles.get(id);
-      if (guardado && guardado.anio === anio) hallados.set(id, guardado);
-      else faltan.push(id);
-    }
-    if (faltan.length === 0) return hallados;
-    const [filas, festivos] = await Promise.all([tramos.filasDelResumen(idCcaa, faltan), festivosDeTramos(db, idCcaa, faltan, ahora())]);
-    for (const id of faltan) {
-      const resumible = {
-        anio,
-        normativa: [] as FilaResumen[],
-        festivos: (festivos.get(id) ?? []).map((f) => f.fecha),
-      };
-      hallados.set(id, resumible);
-      de.resumibles.set(id, resumible);
-    }
-    for (const { id_tramo, ...fila } of filas) hallados.get(id_tramo)?.normativa.push(fila);
-    return hallados;
-  }
 
   async function lecturaDelRio(de: DeComunidad, idEstacio: string): Promise<LecturaDelRio | null> {
     const ultimas = await estaciones.ultimas(idEstacio);
@@ -214,29 +164,17 @@ export function crearCercanos(db: Kysely<Database>, ahora: () => number, version
   }
 
   return {
-    async de(idCcaa: number, punto: Posicion): Promise<RespuestaCercanos | null> {
+    async de(idCcaa, punto) {
       const de = await comunidades.de(idCcaa);
       if (!de) return null;
       const dentro = de.indice.cercanos(punto, RADIO_CERCANOS_M, MAX_CERCANOS);
       const masCercano = dentro.length > 0 ? null : de.indice.masCercano(punto);
       const hallados = masCercano ? [masCercano] : dentro;
-      const [porTramo, aforo] = await Promise.all([
-        resumibles(
-          idCcaa,
-          de,
-          hallados.map((h) => h.registro.id_tramo),
-        ),
-        aforoCercano(de, punto),
-      ]);
-      return {
-        radio: RADIO_CERCANOS_M,
-        dentroDelRadio: dentro.length > 0,
-        tramos: hallados.map(({ registro, distancia }) => {
-          const { normativa, festivos } = porTramo.get(registro.id_tramo) ?? { normativa: [], festivos: [] };
-          return { ...registro, distancia: Math.round(distancia), normativa, festivos };
-        }),
-        aforo,
-      };
+      const [partes, aforo] = await Promise.all([de.regulacion.delDia(hallados.map((h) => h.registro.id_tramo)), aforoCercano(de, punto)]);
+      const tramosTexto = hallados.map(
+        ({ registro, distancia }) => `${de.cabeceras.get(registro.id_tramo)}${Math.round(distancia)},${partes.get(registro.id_tramo)}`,
+      );
+      return `{"radio":${RADIO_CERCANOS_M},"dentroDelRadio":${dentro.length > 0},"tramos":[${tramosTexto.join(',')}],"aforo":${JSON.stringify(aforo)}}`;
     },
   };
 }

@@ -39,7 +39,10 @@ export interface IndiceCercanos {
 
 /** Side of the grid's cells, in degrees: about 2.2 km north to south, 1.6 km east to west in Spain. */
 const LADO_CELDA = 0.02;
-const TIPOS = new Set(['LineString', 'MultiLineString', 'Polygon', 'MultiPolygon']);
+/** Rings of cells the nearest stretch is looked for in: some 60 km around the position. */
+const ANILLOS_EN_REJILLA = 30;
+/** How deep each type of geometry holds its positions. */
+const PROFUNDIDAD = { LineString: 1, MultiLineString: 2, Polygon: 2, MultiPolygon: 3 } as const;
 
 interface Entrada {
   registro: RegistroCercano;
@@ -50,7 +53,9 @@ interface Entrada {
 function leeGeometria(texto: string): GeometriaTramo | null {
   try {
     const valor = JSON.parse(texto) as { type?: unknown; coordinates?: unknown };
-    return typeof valor?.type === 'string' && TIPOS.has(valor.type) && Array.isArray(valor.coordinates) ? (valor as GeometriaTramo) : null;
+    return typeof valor?.type === 'string' && Object.hasOwn(PROFUNDIDAD, valor.type) && Array.isArray(valor.coordinates)
+      ? (valor as GeometriaTramo)
+      : null;
   } catch {
     return null;
   }
@@ -61,6 +66,16 @@ function distanciaMinima(punto: Posicion, caja: Caja, escalas: ReturnType<typeof
   const dLon = Math.max(0, caja.oeste - punto.lon, punto.lon - caja.este) * escalas.porGradoLon;
   const dLat = Math.max(0, caja.sur - punto.lat, punto.lat - caja.norte) * escalas.porGradoLat;
   return Math.hypot(dLon, dLat);
+}
+
+/** The least distance in metres from the position, inside the box, to the box's edge. */
+function distanciaAlBorde(punto: Posicion, caja: Caja, escalas: ReturnType<typeof metrosPorGrado>): number {
+  return Math.min(
+    (punto.lon - caja.oeste) * escalas.porGradoLon,
+    (caja.este - punto.lon) * escalas.porGradoLon,
+    (punto.lat - caja.sur) * escalas.porGradoLat,
+    (caja.norte - punto.lat) * escalas.porGradoLat,
+  );
 }
 
 const ordenCercanos = (a: TramoADistancia, b: TramoADistancia) => a.distancia - b.distancia || a.registro.id_tramo - b.registro.id_tramo;
@@ -75,7 +90,7 @@ export function construirIndiceCercanos(filas: readonly FilaGeometria[]): Indice
   let total: Caja | null = null;
   for (const { geom, ...registro } of filas) {
     const geometria = leeGeometria(geom);
-    const caja = geometria && cajaDe(geometria.coordinates);
+    const caja = geometria && cajaDe(geometria.coordinates, PROFUNDIDAD[geometria.type]);
     if (!geometria || !caja) continue;
     const entrada = { registro, geometria, caja };
     entradas.push(entrada);
@@ -90,31 +105,49 @@ export function construirIndiceCercanos(filas: readonly FilaGeometria[]): Indice
       : caja;
   }
 
+  /** Every stretch within `radio` metres, nearest first. */
+  const dentroDe = (punto: Posicion, radio: number): TramoADistancia[] => {
+    const escalas = metrosPorGrado(punto.lat);
+    const dLat = radio / escalas.porGradoLat;
+    const dLon = radio / escalas.porGradoLon;
+    const zona = { oeste: punto.lon - dLon, sur: punto.lat - dLat, este: punto.lon + dLon, norte: punto.lat + dLat };
+    const dentro: TramoADistancia[] = [];
+    for (const e of rejilla.candidatos(zona)) {
+      if (distanciaMinima(punto, e.caja, escalas) > radio) continue;
+      const distancia = distanciaATramo(punto, e.geometria);
+      if (distancia <= radio) dentro.push({ registro: e.registro, distancia });
+    }
+    return dentro.sort(ordenCercanos);
+  };
+
   return {
     tramos: entradas.length,
     caja: total,
-    cercanos(punto, radio, maximo) {
-      const escalas = metrosPorGrado(punto.lat);
-      const dLat = radio / escalas.porGradoLat;
-      const dLon = radio / escalas.porGradoLon;
-      const zona = { oeste: punto.lon - dLon, sur: punto.lat - dLat, este: punto.lon + dLon, norte: punto.lat + dLat };
-      const dentro: TramoADistancia[] = [];
-      for (const e of rejilla.candidatos(zona)) {
-        if (distanciaMinima(punto, e.caja, escalas) > radio) continue;
-        const distancia = distanciaATramo(punto, e.geometria);
-        if (distancia <= radio) dentro.push({ registro: e.registro, distancia });
-      }
-      return dentro.sort(ordenCercanos).slice(0, maximo);
-    },
+    cercanos: (punto, radio, maximo) => dentroDe(punto, radio).slice(0, maximo),
     masCercano(punto) {
+      // Ring after ring of cells around the position, until what lies beyond the rings seen is farther than the
+      // best found; past the last ring, every stretch left by its box's distance.
       const escalas = metrosPorGrado(punto.lat);
-      let mejor: TramoADistancia | null = null;
-      for (const e of entradas) {
-        if (mejor && distanciaMinima(punto, e.caja, escalas) > mejor.distancia) continue;
+      const vistas = new Set<Entrada>();
+      const hallado: { mejor: TramoADistancia | null } = { mejor: null };
+      const masLejos = (metros: number) => hallado.mejor !== null && metros > hallado.mejor.distancia;
+      const mide = (e: Entrada) => {
+        if (vistas.has(e)) return;
+        vistas.add(e);
+        if (masLejos(distanciaMinima(punto, e.caja, escalas))) return;
         const candidato = { registro: e.registro, distancia: distanciaATramo(punto, e.geometria) };
-        if (!mejor || ordenCercanos(candidato, mejor) < 0) mejor = candidato;
+        if (!hallado.mejor || ordenCercanos(candidato, hallado.mejor) < 0) hallado.mejor = candidato;
+      };
+      for (let anillo = 0; anillo <= ANILLOS_EN_REJILLA; anillo++) {
+        const dentro = rejilla.anillo(punto.lon, punto.lat, anillo, mide);
+        if (masLejos(distanciaAlBorde(punto, dentro, escalas))) return hallado.mejor;
       }
-      return mejor;
+      const resto = entradas.filter((e) => !vistas.has(e)).map((e) => ({ e, minima: distanciaMinima(punto, e.caja, escalas) }));
+      for (const { e, minima } of resto.sort((a, b) => a.minima - b.minima)) {
+        if (masLejos(minima)) break;
+        mide(e);
+      }
+      return hallado.mejor;
     },
   };
 }

@@ -6,23 +6,29 @@ export interface Caja {
   norte: number;
 }
 
-/** The box of a geometry's positions ([lon, lat], nested at any depth); null without any. */
-export function cajaDe(coordenadas: unknown): Caja | null {
+type Posiciones = readonly (readonly number[])[];
+
+function amplia(caja: Caja, posiciones: Posiciones): void {
+  for (let i = 0; i < posiciones.length; i++) {
+    const lon = posiciones[i][0];
+    const lat = posiciones[i][1];
+    if (!Number.isFinite(lon) || !Number.isFinite(lat)) continue;
+    if (lon < caja.oeste) caja.oeste = lon;
+    if (lon > caja.este) caja.este = lon;
+    if (lat < caja.sur) caja.sur = lat;
+    if (lat > caja.norte) caja.norte = lat;
+  }
+}
+
+/**
+ * The box of a line's or surface's positions ([lon, lat]): `profundidad` is how deep they lie in `coordenadas`
+ * (1 for a LineString, 2 for a MultiLineString or a Polygon, 3 for a MultiPolygon); null without any.
+ */
+export function cajaDe(coordenadas: readonly unknown[], profundidad: 1 | 2 | 3): Caja | null {
   const caja = { oeste: Infinity, sur: Infinity, este: -Infinity, norte: -Infinity };
-  const recorre = (valor: unknown): void => {
-    if (!Array.isArray(valor)) return;
-    if (typeof valor[0] === 'number') {
-      const [lon, lat] = valor as number[];
-      if (!Number.isFinite(lon) || !Number.isFinite(lat)) return;
-      if (lon < caja.oeste) caja.oeste = lon;
-      if (lon > caja.este) caja.este = lon;
-      if (lat < caja.sur) caja.sur = lat;
-      if (lat > caja.norte) caja.norte = lat;
-      return;
-    }
-    for (const parte of valor) recorre(parte);
-  };
-  recorre(coordenadas);
+  if (profundidad === 1) amplia(caja, coordenadas as Posiciones);
+  else if (profundidad === 2) for (const linea of coordenadas as Posiciones[]) amplia(caja, linea);
+  else for (const superficie of coordenadas as Posiciones[][]) for (const anillo of superficie) amplia(caja, anillo);
   return caja.oeste <= caja.este ? caja : null;
 }
 
@@ -40,9 +46,16 @@ export class Rejilla<T> {
     return fila * 100_000 + columna;
   }
 
+  private columna(lon: number): number {
+    return Math.floor((lon + 180) / this.lado);
+  }
+
+  private fila(lat: number): number {
+    return Math.floor((lat + 90) / this.lado);
+  }
+
   private columnas(caja: Caja): [number, number, number, number] {
-    const c = (grados: number, origen: number) => Math.floor((grados + origen) / this.lado);
-    return [c(caja.oeste, 180), c(caja.este, 180), c(caja.sur, 90), c(caja.norte, 90)];
+    return [this.columna(caja.oeste), this.columna(caja.este), this.fila(caja.sur), this.fila(caja.norte)];
   }
 
   inserta(caja: Caja, valor: T): void {
@@ -55,6 +68,31 @@ export class Rejilla<T> {
         else this.celdas.set(clave, [valor]);
       }
     }
+  }
+
+  /**
+   * Visits the values filed under the cells `anillo` cells away from the cell of a position (0: that cell, 1: the
+   * eight around it, ...), a value once per cell it is filed under; answers the box of every cell up to that
+   * ring: whatever lies in a farther ring lies outside it.
+   */
+  anillo(lon: number, lat: number, anillo: number, visita: (valor: T) => void): Caja {
+    const c = this.columna(lon);
+    const f = this.fila(lat);
+    const toma = (columna: number, fila: number) => this.celdas.get(this.clave(columna, fila))?.forEach(visita);
+    for (let dc = -anillo; dc <= anillo; dc++) {
+      toma(c + dc, f - anillo);
+      if (anillo > 0) toma(c + dc, f + anillo);
+    }
+    for (let df = -anillo + 1; df <= anillo - 1; df++) {
+      toma(c - anillo, f + df);
+      toma(c + anillo, f + df);
+    }
+    return {
+      oeste: (c - anillo) * this.lado - 180,
+      este: (c + anillo + 1) * this.lado - 180,
+      sur: (f - anillo) * this.lado - 90,
+      norte: (f + anillo + 1) * this.lado - 90,
+    };
   }
 
   /** The values filed under the cells the box touches. */

@@ -34,8 +34,9 @@ const FilaResumen = Type.Object({
 
 /**
  * The stretches within `radio` metres of the position, nearest first, at most 20, each with its distance in whole
- * metres, its regulation rows and its holidays' dates; when none is within the radius, `dentroDelRadio` is false
- * and `tramos` holds the nearest one alone. `aforo`: the nearest gauging station within 10 km, or null.
+ * metres, its regulation rows of the periods that hold yesterday, today or tomorrow (in the community's clock) and
+ * its holidays among those days; when none is within the radius, `dentroDelRadio` is false and `tramos` holds the
+ * nearest one alone. `aforo`: the nearest gauging station within 10 km, or null.
  */
 export const Cercanos = Type.Object({
   radio: Type.Integer(),

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distanciaATramo, type GeometriaTramo, type Posicion } from '@quelvaro/reglas';
+import { Errors } from 'typebox/value';
+import { distanciaATramo, periodoContiene, type GeometriaTramo, type Posicion } from '@quelvaro/reglas';
+import { Cercanos } from '../../src/schemas/cercanos.js';
 import { settingsRepo } from '../../src/repositories/settings-repo.js';
 import { buildTestApp, type TestApp } from '../helpers/build.js';
 import { API, API_DEV, get } from '../helpers/peticiones.js';
@@ -29,10 +31,17 @@ const AHORA = Date.parse('2026-07-01T10:00:00Z');
 
 let t: TestApp;
 let geometrias: { id_tramo: number; geometria: GeometriaTramo }[];
+let estacionesDeAragon: { id_estacio: string; lat: number; long: number }[];
 beforeAll(async () => {
   t = await buildTestApp({ datos: 'muestra', now: AHORA });
   const filas = await t.db.selectFrom('tramos').select(['id_tramo', 'geom']).where('id_ccaa', '=', ARAGON).execute();
   geometrias = filas.map((f) => ({ id_tramo: f.id_tramo, geometria: JSON.parse(f.geom) as GeometriaTramo }));
+  estacionesDeAragon = await t.db
+    .selectFrom('estaciones')
+    .select(['id_estacio', 'lat', 'long'])
+    .where('id_ccaa', '=', ARAGON)
+    .orderBy('id_estacio')
+    .execute();
 });
 afterAll(() => t.close());
 
@@ -83,35 +92,64 @@ describe('cercanos', () => {
     expect(await cercanos(punto, API_DEV)).toEqual(await cercanos(punto));
   });
 
-  it('gives each stretch its regulation rows and holidays, as the stretch requests answer them', async () => {
-    const [primero] = (await cercanos(posiciones()[0])).tramos;
+  it('gives each stretch its regulation rows of the periods around today and its holidays among those days', async () => {
+    const { tramos } = await cercanos(posiciones()[0]);
+    const [primero] = tramos;
     expect(primero.distancia).toBe(0);
-    const normativa = (await get(t.app, `${API}/normativa/${ARAGON}/${primero.id_tramo}`)).json as Record<string, unknown>[];
-    const festivos = (await get(t.app, `${API}/festivos/${ARAGON}/${primero.id_tramo}`)).json as { fecha: string }[];
-    const miembros = Object.keys(primero.normativa[0]);
-    expect(miembros).toEqual(expect.arrayContaining(['id_sp', 'especie', 'inicio', 'fin', 'fest', 'fig_gen', 'color', 'cupo', 'permiso']));
-    expect(primero.normativa).toEqual(normativa.map((fila) => Object.fromEntries(miembros.map((m) => [m, fila[m]]))));
-    expect(primero.festivos).toEqual(festivos.map((f) => f.fecha));
-    expect(primero.festivos.length).toBeGreaterThan(0);
+    const dias = ['2026-06-30', '2026-07-01', '2026-07-02'];
+    for (const tramo of tramos) {
+      const normativa = (await get(t.app, `${API}/normativa/${ARAGON}/${tramo.id_tramo}`)).json as Record<string, unknown>[];
+      const festivos = (await get(t.app, `${API}/festivos/${ARAGON}/${tramo.id_tramo}`)).json as { fecha: string }[];
+      const miembros = Object.keys(tramo.normativa[0]);
+      const enVigor = normativa.filter((f) => dias.some((d) => periodoContiene(f as { inicio: string; fin: string }, d)));
+      expect(tramo.normativa).toEqual(enVigor.map((fila) => Object.fromEntries(miembros.map((m) => [m, fila[m]]))));
+      expect(tramo.festivos).toEqual(festivos.map((f) => f.fecha).filter((f) => dias.includes(f)));
+    }
+    expect(Object.keys(primero.normativa[0])).toEqual(
+      expect.arrayContaining(['id_sp', 'especie', 'inicio', 'fin', 'fest', 'fig_gen', 'color', 'cupo', 'permiso']),
+    );
   });
 
-  it('far from every stretch: the nearest one alone, outside the radius', async () => {
-    const lejos = { lat: 37.39, lon: -5.99 }; // Sevilla, far from Aragón
-    const respuesta = await cercanos(lejos);
-    const [esperado] = porFuerzaBruta(lejos);
-    expect(respuesta.dentroDelRadio).toBe(false);
-    expect(respuesta.tramos.map((x) => [x.id_tramo, x.distancia])).toEqual([[esperado.id_tramo, Math.round(esperado.distancia)]]);
-    expect(respuesta.tramos[0].distancia).toBeGreaterThan(1500);
-    expect(respuesta.aforo).toBeNull();
+  it('goes uncompressed as JSON even to a client that takes gzip: each answer is small and for one position only', async () => {
+    const { lat, lon } = posiciones()[0];
+    const r = await t.app.inject({ url: `${API}/cercanos/${ARAGON}/${lat}/${lon}`, headers: { 'accept-encoding': 'gzip' } });
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body.length).toBeGreaterThan(1024);
+    expect(JSON.parse(r.body)).toEqual(await cercanos({ lat, lon }));
+  });
+
+  it('writes every answer in the shape of its schema', async () => {
+    const respuestas = [
+      await cercanos(posiciones()[0]),
+      await cercanos({ lat: 37.39, lon: -5.99 }),
+      ...(await Promise.all(estacionesDeAragon.map((e) => cercanos({ lat: e.lat, lon: e.long })))),
+    ];
+    for (const r of respuestas) expect([...Errors(Cercanos, r)]).toEqual([]);
+  });
+
+  it('far from every stretch: the nearest one alone, outside the radius, a few kilometres or a region away', async () => {
+    // Sevilla, far from Aragón, and positions 3 to 20 km from the sample stretches.
+    const lejos = [
+      { lat: 37.39, lon: -5.99 },
+      ...posiciones().flatMap((p) => [0.04, 0.12, 0.25].map((d) => ({ lat: p.lat + d, lon: p.lon - d }))),
+    ];
+    const distancias: number[] = [];
+    for (const punto of lejos) {
+      const [esperado] = porFuerzaBruta(punto);
+      if (esperado.distancia <= 1500) continue;
+      const respuesta = await cercanos(punto);
+      expect(respuesta.dentroDelRadio).toBe(false);
+      expect(respuesta.tramos.map((x) => [x.id_tramo, x.distancia])).toEqual([[esperado.id_tramo, Math.round(esperado.distancia)]]);
+      distancias.push(esperado.distancia);
+    }
+    expect(Math.min(...distancias)).toBeLessThan(6000);
+    expect(distancias.some((d) => d > 30_000)).toBe(true);
+    expect((await cercanos(lejos[0])).aforo).toBeNull();
   });
 
   it('names the nearest gauging station within 10 km with its latest flow reading', async () => {
-    const estacion = await t.db
-      .selectFrom('estaciones')
-      .select(['id_estacio', 'lat', 'long'])
-      .where('id_ccaa', '=', ARAGON)
-      .orderBy('id_estacio')
-      .executeTakeFirstOrThrow();
+    const [estacion] = estacionesDeAragon;
     const { aforo } = await cercanos({ lat: estacion.lat, lon: estacion.long });
     expect(aforo).toMatchObject({ id_estacio: estacion.id_estacio, distancia: 0 });
     const ultimas = (await get(t.app, `${API}/datos_estacion/${estacion.id_estacio}`)).json as { id_variable: number; fechahora: string }[];

@@ -5,9 +5,10 @@ import { API, get } from '../helpers/peticiones.js';
 
 /**
  * The stretch filter and the here-and-today sheet must call the same days open: for every sample stretch and
- * 60 consecutive days (the trout season's opening, Easter, May Day and local holidays among them), the answer
- * of `tramosfiltrados` for each species is compared with the day's summary that the sheet computes from the
- * stretch's `cercanos` answer (`resumenDelTramo`), and with `abiertaEnDia` on the same rows.
+ * 60 consecutive days (the trout season's opening, Easter, May Day and local holidays among them), with the
+ * service's clock on each day in turn, the answer of `tramosfiltrados` for each species is compared with the
+ * day's summary that the sheet computes from the stretch's `cercanos` answer of that day (`resumenDelTramo`),
+ * and with `abiertaEnDia` on the same rows.
  */
 
 interface Fila {
@@ -39,9 +40,8 @@ async function json<T>(ruta: string): Promise<T> {
   return r.json as T;
 }
 
-/** Each stretch as the sheet receives it, asked for standing on the stretch's first position. */
-async function tramosDeLaHoja(idCcaa: number): Promise<TramoDeLaHoja[]> {
-  const filas = await t.db.selectFrom('tramos').select(['id_tramo', 'geom']).where('id_ccaa', '=', idCcaa).orderBy('id_tramo').execute();
+/** Each stretch as the sheet receives it on the service's day, asked for standing on the stretch's first position. */
+async function tramosDeLaHoja(idCcaa: number, filas: readonly { id_tramo: number; geom: string }[]): Promise<TramoDeLaHoja[]> {
   return Promise.all(
     filas.map(async ({ id_tramo, geom }) => {
       const g = JSON.parse(geom) as GeometriaTramo;
@@ -83,13 +83,15 @@ describe.each([
       unidades: { id_unidad: number }[];
       tiposTramo: { id_fig: number }[];
     }>(`/filtros/${idCcaa}`);
-    const tramos = await tramosDeLaHoja(idCcaa);
+    const filas = await t.db.selectFrom('tramos').select(['id_tramo', 'geom']).where('id_ccaa', '=', idCcaa).orderBy('id_tramo').execute();
     const unidades = opciones.unidades.map((u) => u.id_unidad).join(',');
     const tipos = opciones.tiposTramo.map((f) => f.id_fig).join(',');
     const desacuerdos: string[] = [];
     const vistos = { abiertos: 0, cerrados: 0, cerradosHoy: 0, festivos: 0 };
 
     for (const dia of DIAS) {
+      t.avanza(Date.parse(`${dia}T10:00:00Z`) - t.app.ahora());
+      const tramos = await tramosDeLaHoja(idCcaa, filas);
       for (const tramo of tramos) {
         const resumen = resumenDelTramo(
           especiesDe(tramo),

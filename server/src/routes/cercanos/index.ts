@@ -2,18 +2,21 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { entradaNoValida, noEncontrado } from '../../lib/errores.js';
 import { comoId } from '../../schemas/formatos.js';
-import { Cercanos, ParamsCercanos } from '../../schemas/cercanos.js';
+import { ParamsCercanos } from '../../schemas/cercanos.js';
 import { enEspana } from '../../catalogo/cercanos.js';
 
 /**
  * What lies near a position: the stretches of a community and the nearest gauging station (`app.cercanos`).
  * Apart from the catalogue, whose answers are kept per path: positions are too many to keep, and the index
- * answers from memory.
+ * answers from memory. The answer is written as text in the shape of `Cercanos` (schemas), which the tests check
+ * it against.
  */
 export const cercanosRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/cercanos/:id_ccaa/:lat/:lon', { schema: { params: ParamsCercanos, response: { 200: Cercanos } } }, async (req) => {
+  // Each answer is for one position, a few kilobytes: compressing it would cost more than it saves.
+  const config = { sinComprimir: true };
+  app.get('/cercanos/:id_ccaa/:lat/:lon', { schema: { params: ParamsCercanos }, config }, async (req, reply) => {
     const idCcaa = comoId(req.params.id_ccaa);
     const punto = { lat: Number(req.params.lat), lon: Number(req.params.lon) };
     if (!enEspana(punto)) {
@@ -22,7 +25,7 @@ export const cercanosRoutes: FastifyPluginAsync = async (plugin) => {
       );
     }
     const respuesta = await app.cercanos.de(idCcaa, punto);
-    if (!respuesta) throw noEncontrado(`No existe la comunidad ${idCcaa}.`);
-    return respuesta;
+    if (respuesta === null) throw noEncontrado(`No existe la comunidad ${idCcaa}.`);
+    return reply.type('application/json; charset=utf-8').send(respuesta);
   });
 };
