@@ -47,6 +47,7 @@ export {
   type LecturaHorario,
   type LugarYDia,
 } from './horario-pesca.js';
+export { enEspana } from './espana.js';
 export { distanciaATramo, metrosPorGrado, textoDistancia, type GeometriaTramo, type Posicion } from './distancia.js';
 export {
   ESTADO_INICIAL,

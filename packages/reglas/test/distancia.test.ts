@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanciaATramo, textoDistancia, type GeometriaTramo, type Posicion } from '../src/index.js';
+import { distanciaATramo, enEspana, textoDistancia, type GeometriaTramo, type Posicion } from '../src/index.js';
 import { geodesica } from './geodesica-referencia.js';
 
 // A stretch of the Ebro near Zaragoza, running north-east and then east, and a second reach for a multi-line.
@@ -156,5 +156,19 @@ describe('textoDistancia', () => {
     [NaN, ''],
   ])('%s m is "%s"', (metros, texto) => {
     expect(textoDistancia(metros)).toBe(texto);
+  });
+});
+
+describe('enEspana', () => {
+  it.each<[string, Posicion, boolean]>([
+    ['Madrid', { lat: 40.42, lon: -3.7 }, true],
+    ['Menorca', { lat: 39.95, lon: 4.25 }, true],
+    ['Melilla', { lat: 35.29, lon: -2.94 }, true],
+    ['El Hierro', { lat: 27.73, lon: -18.0 }, true],
+    ['Paris', { lat: 48.85, lon: 2.35 }, false],
+    ['the Atlantic between the Peninsula and the Canaries', { lat: 32, lon: -14 }, false],
+    ['0, 0', { lat: 0, lon: 0 }, false],
+  ])('%s: %s', (_caso, punto, esperado) => {
+    expect(enEspana(punto)).toBe(esperado);
   });
 });

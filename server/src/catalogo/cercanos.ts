@@ -24,17 +24,6 @@ const VIGENCIA_LECTURA_MS = 30_000;
 /** Stations whose latest reading is kept. */
 const LECTURAS_GUARDADAS = 2048;
 
-/** Spain's territory, as boxes of degrees: the Peninsula with the Balearic Islands, Ceuta and Melilla; the Canaries. */
-const ESPANA = [
-  { oeste: -9.6, sur: 35.1, este: 4.6, norte: 44.0 },
-  { oeste: -18.4, sur: 27.4, este: -13.2, norte: 29.6 },
-];
-
-/** Whether a position lies within Spain's boxes. */
-export function enEspana({ lat, lon }: Posicion): boolean {
-  return ESPANA.some((c) => c.oeste <= lon && lon <= c.este && c.sur <= lat && lat <= c.norte);
-}
-
 export interface LecturaDelRio {
   id_variable: number;
   variable: string;

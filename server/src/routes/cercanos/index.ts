@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { entradaNoValida, noEncontrado } from '../../lib/errores.js';
 import { comoId } from '../../schemas/formatos.js';
 import { ParamsCercanos } from '../../schemas/cercanos.js';
-import { enEspana } from '../../catalogo/cercanos.js';
+import { enEspana } from '@quelvaro/reglas';
 
 /**
  * What lies near a position: the stretches of a community and the nearest gauging station (`app.cercanos`).
