@@ -11,7 +11,7 @@ import { DeviceLocation } from '../core/platform/geolocation';
 import { LocationPermissions } from '../core/platform/location-permissions';
 import { UltimaPeticion } from '../core/ultima-peticion';
 import type { RegistroOffline } from '../descargas/registro-offline';
-import type { HojaAquiHoy, TramoDeLaHoja } from './hoja-aqui-hoy';
+import { hojaDeDescargas, hojaDelServicio, type HojaAquiHoy, type TramoDeLaHoja } from './hoja-aqui-hoy';
 
 /** A position slower than this is not waited for: the map's centre is used. */
 export const ESPERA_POSICION_MS = 8000;
@@ -135,17 +135,13 @@ export class AquiHoyService {
   /** The sheet from the service; without an answer, from the downloads of the community; none without either. */
   private async hoja(punto: Posicion, comunidad: Comunidad): Promise<HojaAquiHoy | null> {
     const contexto = { punto, ahora: new Date(), comunidad };
-    const [respuesta, modelo] = await Promise.all([
-      leerResultado(() => this.userService.getCercanos(comunidad.id_ccaa, punto.lat, punto.lon), 'get', {
-        modulo: 'AQUI Y HOY',
-        que: 'los tramos cercanos',
-      }),
-      import('./hoja-aqui-hoy'),
-    ]);
-    const delServicio = respuesta.ok ? modelo.hojaDelServicio(respuesta.datos, contexto) : null;
+    const respuesta = await leerResultado(() => this.userService.getCercanos(comunidad.id_ccaa, punto.lat, punto.lon), 'get', {
+      modulo: 'AQUI Y HOY',
+      que: 'los tramos cercanos',
+    });
+    const delServicio = respuesta.ok ? hojaDelServicio(respuesta.datos, contexto) : null;
     if (delServicio) return delServicio;
-    const descargas = this.descargas();
-    const hoja = modelo.hojaDeDescargas(descargas, contexto);
+    const hoja = hojaDeDescargas(this.descargas(), contexto);
     return hoja.tramos.length > 0 ? hoja : null;
   }
 

@@ -280,12 +280,14 @@ export class MapaPage {
     return this.aquiHoy.abierta;
   }
 
-  /** Opens the "Aquí y hoy" sheet for the position now (the other sheets close), or closes it. */
+  /** Opens the "Aquí y hoy" sheet for the position now (the other sheets and the cards close), or closes it. */
   clickAquiHoy(): void {
     if (this.mostrarAquiHoy) {
       this.cerrarAquiHoy();
       return;
     }
+    if (this.estado().tramoSelect) this.cancelarTramo();
+    if (this.estado().aforoSelect) this.cancelarAforo();
     this.pantalla.cambiar({ panel: null });
     this.estadoLocate();
     void this.aquiHoy.abrir();
