@@ -103,7 +103,8 @@ describe('hojaDelServicio', () => {
 
   it("gives today's hours by the general rule, by the community's own, and whether now is outside them", () => {
     const general = hojaDelServicio({ dentroDelRadio: false, tramos: [], aforo: null }, CONTEXTO)!;
-    expect(general.horario).toEqual({ texto: expect.stringMatching(/^Horario hábil \(regla general\): 05:\d\d – 22:\d\d$/), fuera: false });
+    expect(general.horario?.texto).toMatch(/^Horario hábil \(regla general\): 05:\d\d – 22:\d\d$/);
+    expect(general.horario?.fuera).toBe(false);
     expect(general.dentroDelRadio).toBe(false);
     const tarde = hojaDelServicio({ tramos: [], aforo: null }, { ...CONTEXTO, ahora: new Date('2026-07-01T21:30:00Z') })!;
     expect(tarde.horario?.fuera).toBe(true);

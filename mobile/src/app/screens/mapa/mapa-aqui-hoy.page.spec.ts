@@ -125,7 +125,7 @@ describe('the map\'s "¿Puedo pescar aquí?" sheet', () => {
   });
 
   it('without coverage, lists the downloaded stretches and says that those are all it shows', async () => {
-    const p = await pantalla(async () => errNetwork as unknown as LayerResult);
+    const p = await pantalla(async () => errNetwork);
     p.f.location.posiciones.push({ latitud: 41.656, longitud: -0.877, precision: 8 });
     const clave = 'tramo_2_103';
     p.global.setTramosOffline([clave]);
@@ -159,7 +159,7 @@ describe('the map\'s "¿Puedo pescar aquí?" sheet', () => {
   it.each([
     [
       'without coverage and without downloads',
-      async () => errNetwork as unknown as LayerResult,
+      async () => errNetwork,
       [-0.9, 41.6],
       'No se han podido consultar',
     ],
