@@ -5,27 +5,8 @@ import { tramoRepo } from '../repositories/tramo-repo.js';
 import { fechaLocal, zonaDeComunidad } from '../lib/fechas.js';
 import { festivosDeTramos } from './festivos-de-tramo.js';
 
-/** A regulation row with what a day's summary reads (`resumenDelTramo`). */
-export interface FilaResumen {
-  id_sp: number;
-  especie: string;
-  inicio: string;
-  fin: string;
-  dom: string;
-  lun: string;
-  mar: string;
-  mie: string;
-  jue: string;
-  vie: string;
-  sab: string;
-  fest: string;
-  fig_gen: string;
-  color: string;
-  cupo: string;
-  talla_min: string;
-  talla_max: string;
-  permiso: string;
-}
+/** A regulation row with what a day's summary reads (`resumenDelTramo`), as `tramoRepo.filasDelResumen` gives it. */
+export type FilaResumen = Omit<Awaited<ReturnType<ReturnType<typeof tramoRepo>['filasDelResumen']>>[number], 'id_tramo'>;
 
 /** A stretch's regulation rows and the dates of its holidays of a year and the next. */
 interface Regulacion {

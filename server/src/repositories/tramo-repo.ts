@@ -13,6 +13,12 @@ export function tramoRepo(db: Kysely<Database>) {
       .leftJoin('figuras as f', (j) => j.onRef('f.id_ccaa', '=', 't.id_ccaa').onRef('f.id_fig', '=', 't.id_fig'))
       .leftJoin('unidades as u', (j) => j.onRef('u.id_ccaa', '=', 't.id_ccaa').onRef('u.id_unidad', '=', 't.id_unidad'));
 
+  const filasConEspecie = () =>
+    db
+      .selectFrom('normativas as n')
+      .innerJoin('especies as e', (j) => j.onRef('e.id_ccaa', '=', 'n.id_ccaa').onRef('e.id_sp', '=', 'n.id_sp'));
+  const banderasDelDia = ['n.dom', 'n.lun', 'n.mar', 'n.mie', 'n.jue', 'n.vie', 'n.sab', 'n.fest'] as const;
+
   return {
     /** The whole stretch record. */
     tramo(idCcaa: number, idTramo: number) {
@@ -91,9 +97,7 @@ export function tramoRepo(db: Kysely<Database>) {
 
     /** Regulation rows of a stretch in answer order, each with its species' name. */
     normativa(idCcaa: number, idTramo: number) {
-      return db
-        .selectFrom('normativas as n')
-        .innerJoin('especies as e', (j) => j.onRef('e.id_ccaa', '=', 'n.id_ccaa').onRef('e.id_sp', '=', 'n.id_sp'))
+      return filasConEspecie()
         .select([
           'n.id_tramo',
           'n.id_ccaa',
@@ -101,14 +105,7 @@ export function tramoRepo(db: Kysely<Database>) {
           'e.especie',
           'n.inicio',
           'n.fin',
-          'n.dom',
-          'n.lun',
-          'n.mar',
-          'n.mie',
-          'n.jue',
-          'n.vie',
-          'n.sab',
-          'n.fest',
+          ...banderasDelDia,
           'n.fig_gen',
           'n.color',
           'n.cebo',
@@ -153,25 +150,16 @@ export function tramoRepo(db: Kysely<Database>) {
      * The regulation rows of some stretches of a community with what a day's summary reads, in answer order
      * per stretch.
      */
-    filasDelResumen(idCcaa: number, idsTramo: readonly number[]) {
-      if (idsTramo.length === 0) return Promise.resolve([]);
-      return db
-        .selectFrom('normativas as n')
-        .innerJoin('especies as e', (j) => j.onRef('e.id_ccaa', '=', 'n.id_ccaa').onRef('e.id_sp', '=', 'n.id_sp'))
+    async filasDelResumen(idCcaa: number, idsTramo: readonly number[]) {
+      if (idsTramo.length === 0) return [];
+      return filasConEspecie()
         .select([
           'n.id_tramo',
           'n.id_sp',
           'e.especie',
           'n.inicio',
           'n.fin',
-          'n.dom',
-          'n.lun',
-          'n.mar',
-          'n.mie',
-          'n.jue',
-          'n.vie',
-          'n.sab',
-          'n.fest',
+          ...banderasDelDia,
           'n.fig_gen',
           'n.color',
           'n.cupo',

@@ -1,5 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { ConNulo, IdentificadorEnRuta } from './comunes.js';
+import { FilaNormativa } from './catalogo.js';
 
 export const ParamsCercanos = Type.Object({
   id_ccaa: IdentificadorEnRuta,
@@ -10,27 +11,27 @@ export const ParamsCercanos = Type.Object({
 // Answers. Members are listed in the order they are sent, each one required: a member left out here would be
 // dropped, and the serialiser writes required members before optional ones.
 
-/** A regulation row with what a day's summary reads; day flags are the texts "1" and "0". */
-const FilaResumen = Type.Object({
-  id_sp: Type.Integer(),
-  especie: Type.String(),
-  inicio: Type.String(),
-  fin: Type.String(),
-  dom: Type.String(),
-  lun: Type.String(),
-  mar: Type.String(),
-  mie: Type.String(),
-  jue: Type.String(),
-  vie: Type.String(),
-  sab: Type.String(),
-  fest: Type.String(),
-  fig_gen: Type.String(),
-  color: Type.String(),
-  cupo: Type.String(),
-  talla_min: Type.String(),
-  talla_max: Type.String(),
-  permiso: Type.String(),
-});
+/** A regulation row with what a day's summary reads. */
+const FilaResumen = Type.Pick(FilaNormativa, [
+  'id_sp',
+  'especie',
+  'inicio',
+  'fin',
+  'dom',
+  'lun',
+  'mar',
+  'mie',
+  'jue',
+  'vie',
+  'sab',
+  'fest',
+  'fig_gen',
+  'color',
+  'cupo',
+  'talla_min',
+  'talla_max',
+  'permiso',
+]);
 
 /**
  * The stretches within `radio` metres of the position, nearest first, at most 20, each with its distance in whole
