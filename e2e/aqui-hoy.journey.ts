@@ -62,9 +62,11 @@ test("standing on a stretch, the sheet lists it first with today's rule, the one
   const tramo = await sobreElTramo(server.url, ABIERTO);
   await situarEn(context, tramo);
   await enElMapaDe(page, ARAGON);
+  await page.clock.setFixedTime(hoyEnMadridA('12:00'));
 
   const hoja = await abrirHoja(page);
   await expect(hoja.getByRole('heading', { name: 'Aquí y hoy' })).toBeFocused();
+  await expect(hoja.getByText('Ahora fuera del horario hábil')).toHaveCount(0);
   const primero = hoja.locator('li.tramo').first();
   await expect(primero.getByRole('heading', { level: 3 })).toHaveText(tramo.nombre);
   await expect(primero.locator('.distancia')).toHaveText('a menos de 10 m');

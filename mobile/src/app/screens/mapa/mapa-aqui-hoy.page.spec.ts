@@ -157,12 +157,7 @@ describe('the map\'s "¿Puedo pescar aquí?" sheet', () => {
   });
 
   it.each([
-    [
-      'without coverage and without downloads',
-      async () => errNetwork,
-      [-0.9, 41.6],
-      'No se han podido consultar',
-    ],
+    ['without coverage and without downloads', async () => errNetwork, [-0.9, 41.6], 'No se han podido consultar'],
     ['at a centre outside Spain', async () => ok(RESPUESTA), [2.35, 48.85], 'Esta posición queda fuera de España'],
   ])('says why there is nothing %s, and offers "Actualizar"', async (_caso, respuesta, centro, mensaje) => {
     const p = await pantalla(respuesta);
