@@ -9,7 +9,7 @@
 import { distanciaATramo, textoDistancia, type GeometriaTramo, type Posicion } from '@quelvaro/reglas/distancia';
 import { diaLocal, zonaHorariaDeComunidad } from '@quelvaro/reglas/hora-local';
 import { dentroDelHorario, horarioDePesca, leerHorario, textoHorario } from '@quelvaro/reglas/horario-pesca';
-import { resumenDelTramo, type ResumenEspecie } from '@quelvaro/reglas/resumen-tramo';
+import { resumenDelTramo, TEXTO_CERRADO_HOY, type ResumenEspecie } from '@quelvaro/reglas/resumen-tramo';
 
 import { antiguedadLectura, type Antiguedad } from '../aforos/antiguedad';
 import type { Comunidad } from '../comunidades/comunidad';
@@ -22,18 +22,6 @@ import { leerGeometria } from '../tramos/geometria';
 export const RADIO_M = 1500;
 /** Most stretches the sheet lists. */
 export const MAX_TRAMOS = 20;
-
-export const TEXTOS_HOJA = {
-  titulo: 'Aquí y hoy',
-  centroDelMapa: 'Usando el centro del mapa',
-  soloDescargados: 'Solo tramos descargados',
-  fueraDelHorario: 'Ahora fuera del horario hábil',
-  consultaNormativa: 'Consulta la normativa de tu comunidad',
-  ninguno: 'Ningún tramo a menos de 1,5 km.',
-  masCercano: 'El más cercano:',
-  sinHorario: 'Hoy no hay horario hábil calculable en esta posición.',
-  sinEspecies: 'Sin normativa por especies para hoy.',
-} as const;
 
 /** One species on the sheet: today's row in force, as `resumenDelTramo` gives it. */
 export interface EspecieDeLaHoja {
@@ -61,8 +49,10 @@ export interface TramoDeLaHoja {
   lat_cent: number | null;
   long_cent: number | null;
   especies: EspecieDeLaHoja[];
-  /** Every species is closed today: "Hoy no se puede pescar en este tramo" first. */
+  /** Every species is closed today. */
   cerradoHoy: boolean;
+  /** What the sheet says first of such a stretch ("Hoy no se puede pescar en este tramo"); none for the others. */
+  avisoCerrado: string | null;
 }
 
 export interface AforoDeLaHoja {
@@ -108,7 +98,11 @@ function especieDeLaHoja(resumen: ResumenEspecie<FilaNormativa>): EspecieDeLaHoj
 function resumenDeHoy(especies: readonly EspecieNormativa[], festivos: readonly Festivo[], contexto: ContextoHoja) {
   const dia = diaLocal(contexto.ahora.getTime(), zonaHorariaDeComunidad(contexto.comunidad.id_ccaa));
   const resumen = resumenDelTramo(especies, dia, festivos);
-  return { especies: resumen.especies.map(especieDeLaHoja), cerradoHoy: resumen.cerradoHoy };
+  return {
+    especies: resumen.especies.map(especieDeLaHoja),
+    cerradoHoy: resumen.cerradoHoy,
+    avisoCerrado: resumen.cerradoHoy ? TEXTO_CERRADO_HOY : null,
+  };
 }
 
 function horarioDeHoy({ punto, ahora, comunidad }: ContextoHoja): HojaAquiHoy['horario'] {

@@ -4,8 +4,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, chevronForward, close, locate, refresh } from 'ionicons/icons';
 
 import type { EstadoAquiHoy } from '../../../aqui-hoy/aqui-hoy.service';
-import { TEXTOS_HOJA, type EspecieDeLaHoja, type TramoDeLaHoja } from '../../../aqui-hoy/hoja-aqui-hoy';
-import { TEXTO_CERRADO_HOY } from '@quelvaro/reglas/resumen-tramo';
+import type { EspecieDeLaHoja, TramoDeLaHoja } from '../../../aqui-hoy/hoja-aqui-hoy';
 
 /** A species tapped on the sheet, with its stretch. */
 export interface EspecieElegida {
@@ -41,8 +40,6 @@ export class HojaAquiHoyComponent {
   readonly verEspecie = output<EspecieElegida>();
   readonly verNormativa = output<void>();
 
-  protected readonly textos = TEXTOS_HOJA;
-  protected readonly cerradoHoy = TEXTO_CERRADO_HOY;
   private readonly titulo = viewChild.required<ElementRef<HTMLElement>>('titulo');
 
   constructor() {
