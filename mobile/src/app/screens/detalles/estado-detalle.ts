@@ -49,10 +49,12 @@ export interface EstadoDetalle {
   especieSelec: EspecieNormativa | null;
   /** On the offline map: when the stored regulation was downloaded, and whether it may be out of date. */
   avisoNormativa: AvisoNormativa | null;
+  /** A species whose calendar opens at today once the species list has loaded (asked for by the "Aquí y hoy" sheet). */
+  especiePedida: string | null;
 }
 
 /** The screen starting on `tramoSelect` (or on none): nothing loaded, no overlay, every mode off. */
-export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null): EstadoDetalle {
+export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null, especiePedida: string | null = null): EstadoDetalle {
   return {
     tramoSelect,
     info: null,
@@ -79,5 +81,6 @@ export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null): Est
     festivos: [],
     especieSelec: null,
     avisoNormativa: null,
+    especiePedida,
   };
 }
