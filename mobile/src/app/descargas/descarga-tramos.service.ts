@@ -97,6 +97,8 @@ export class DescargaTramosService {
   private readonly ocupadas = signal<ReadonlySet<string>>(new Set());
   private vista: Overlay | null = null;
   private abriendoVista = false;
+  /** The closing of the progress view at the last tile, until it has gone. */
+  private cierreVista: Promise<void> = Promise.resolve();
   private ultimoRedibujo = 0;
 
   /** The key of every stretch whose download has just completed. */
@@ -268,7 +270,7 @@ export class DescargaTramosService {
         this.redibujar();
       }
     } else {
-      void this.cerrarVista();
+      this.cierreVista = this.cerrarVista().catch((err) => console.error('DESCARGA: no se pudo cerrar la vista de progreso -->', err));
       void this.notificacion.quitarProgreso();
       void this.notificacion.completada(nombre);
     }
@@ -284,16 +286,20 @@ export class DescargaTramosService {
   }
 
   /**
-   * The list and the record written together, then the completion alert. The regulation went into the
-   * record as the screen had it: a check asks its version now and fetches it again if it has changed.
+   * The list and the record written together, then, once the progress view has gone, the completion alert:
+   * an alert closed while the view is still leaving would leave the screen hidden from assistive technology.
+   * The regulation went into the record as the screen had it: a check asks its version and fetches it again
+   * if it has changed.
    */
   private completar(clave: string, registro: RegistroOffline): void {
     this.global.setTramoOffline(clave, registro);
     this.global.setTramosOffline(conClave(this.global.getTramosOffline(), clave));
     this.marcar(clave, false);
     this.completadas.next(clave);
-    void this.global.presentAlert(TEXTOS_DESCARGA.disponible, TEXTOS_DESCARGA.mensajeDisponible, ' Aceptar');
-    void this.refresco.comprobar();
+    void this.cierreVista.then(() => {
+      void this.global.presentAlert(TEXTOS_DESCARGA.disponible, TEXTOS_DESCARGA.mensajeDisponible, ' Aceptar');
+      void this.refresco.comprobar();
+    });
   }
 
   /** Whether the plan's estimated size fits in the space left; when it does not, the user is told both sizes. */
