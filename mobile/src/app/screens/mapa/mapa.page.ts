@@ -245,13 +245,17 @@ export class MapaPage {
 
   // --- search ---
 
-  /** Opens the search sheet; a chosen stretch is shown with its card, a chosen place is flown to with none. */
+  /**
+   * Opens the search sheet; a chosen stretch closes whatever card or sheet is open and is shown with
+   * its card, a chosen place is flown to with none.
+   */
   async searchTramo(): Promise<void> {
     const respuesta = await this.hojaBusqueda.abrir();
     if (respuesta === undefined || respuesta === null) {
       return;
     }
     if (esTramoEncontrado(respuesta)) {
+      this.seleccion.dejarSitioAlTramoBuscado();
       this.global.setTramoSeleccionado(respuesta);
       await this.cargaCapas();
       return;
