@@ -351,6 +351,45 @@ describe('CaudalesPage', () => {
       expect(TestBed.createComponent(CaudalesPage).componentInstance.estado().busqueda).toBe('tormes');
     });
 
+    it('a pause after three letters searches without the loader, as the map search does; Enter on the same text asks nothing again', async () => {
+      await abrir();
+      page.estado.update((e) => ({ ...e, opciones: 'Caudales' }));
+      fixture.detectChanges();
+      const cargadores = f.dialogs.loaders.length;
+      page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'to' } }));
+      await pintar();
+      expect(servicio.getCaudalesBuscar).not.toHaveBeenCalled();
+
+      page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'tor' } }));
+      await pintar();
+      expect(servicio.getCaudalesBuscar).toHaveBeenCalledWith(7, 'tor');
+      expect(filas().map((r) => r.nombre)).toEqual(['Río Tormes en Salamanca', 'Río Duero en Garray']);
+      expect(f.dialogs.loaders).toHaveLength(cargadores);
+
+      const campo = document.createElement('input');
+      campo.value = 'tor';
+      await page.pressBuscar({ target: campo } as unknown as Event);
+      expect(servicio.getCaudalesBuscar).toHaveBeenCalledTimes(1);
+      campo.value = 'torm';
+      await page.pressBuscar({ target: campo } as unknown as Event);
+      expect(servicio.getCaudalesBuscar).toHaveBeenLastCalledWith(7, 'torm');
+    });
+
+    it('while a search is on its way a bar says so; the answer of an older text is dropped', async () => {
+      const primera = diferida<LayerResult>();
+      await abrir({ respuestas: { getCaudalesBuscar: (_c, texto) => (texto === 'tor' ? primera.promesa : Promise.resolve(ok([GARRAY]))) } });
+      page.estado.update((e) => ({ ...e, opciones: 'Caudales' }));
+      page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'tor' } }));
+      await pintar();
+      expect(raiz().querySelector('ion-progress-bar')).not.toBeNull();
+      page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'duero' } }));
+      await pintar();
+      primera.resolver(ok([SALAMANCA]));
+      await pintar();
+      expect(filas().map((r) => r.nombre)).toEqual(['Río Duero en Garray']);
+      expect(raiz().querySelector('ion-progress-bar')).toBeNull();
+    });
+
     it.each<[string, LayerResult | undefined, string[][]]>([
       ['a refusal', [true, 'error', 'false'], [['Ooops...', 'No encontramos caudales para la busqueda seleccionada.']]],
       ['no network', errNetwork, [['Error', 'No hay conexión a Internet']]],

@@ -374,7 +374,7 @@ describe('DetallesPage', () => {
         'Tramo eliminado de favoritos',
         'Ya no aparecerá en la sección de favoritos',
       ]);
-      expect(el('.estrella.vacia img')?.getAttribute('src')).toBe('assets/img/icono_Favorito_no.png');
+      expect(el('.estrella.vacia img')?.getAttribute('src')).toBe('assets/img/icono_Favorito_no.svg');
     });
 
     it('taps while a change is on its way send nothing more', async () => {
