@@ -3,8 +3,9 @@
  *
  * - success: `[false, 'ok', value]`
  * - refusal (the service answered with a refusal value): `[true, 'error', value]`
- * - transport failure: `[true, key, null]`, the key of the Spanish text of its kind in the text catalogue
- *   (`FALLO`); the HTTP client's own description of it goes to the log only
+ * - transport failure: `[true, mensaje, null]`, the service's own reason where its answer gave one for
+ *   the user, else the key of the Spanish text of its kind in the text catalogue (`FALLO`); the HTTP
+ *   client's own description of it goes to the log only
  *
  * The payload is the body text for GET requests and the decoded JSON value for POST requests.
  */
