@@ -37,6 +37,8 @@ describe('mensajeFalloTransporte', () => {
     ['a reason far too long', 400, cuerpo('x'.repeat(301)), null, FALLO.servicio],
     ['a body already decoded', 409, { error: 'Ya existe.' }, null, 'Ya existe.'],
     ['nothing came back', 0, null, null, FALLO.sinConexion],
+    ["the service worker's answer to a request that could not leave the device", 504, '', null, FALLO.sinConexion],
+    ['a gateway that gave up on the service', 504, '<html>504 Gateway Time-out</html>', null, FALLO.sinRespuesta],
   ])('%s', (_caso, estado, respuesta, reintentarTras, mensaje) => {
     expect(mensajeFalloTransporte({ estado, cuerpo: respuesta, reintentarTras }, AHORA)).toBe(mensaje);
   });

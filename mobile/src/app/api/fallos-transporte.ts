@@ -46,6 +46,10 @@ export function mensajeFalloTransporte({ estado, cuerpo, reintentarTras }: Respu
   if (estado === 429) {
     return textoEspera(segundosDeEspera(reintentarTras, ahora));
   }
+  if (estado === 504 && (cuerpo === null || cuerpo === undefined || cuerpo === '')) {
+    // The app's service worker answers so for a request that could not leave the device.
+    return FALLO.sinConexion;
+  }
   return (ESTADOS_CON_MOTIVO.has(estado) ? motivoDelCuerpo(cuerpo) : null) ?? claveFalloTransporte(estado);
 }
 

@@ -1,3 +1,5 @@
+import { FALLO } from './fallos-transporte';
+
 /**
  * Answer of every REST request: error flag, message, payload.
  *
@@ -52,4 +54,16 @@ export function asResultTriple(result: LayerResult | null | undefined): ResultTr
     return result as ResultTriple;
   }
   return undefined;
+}
+
+/** The answer says that nothing could reach the service: the layer's network-error result, or a request that found no server. */
+export function esSinConexion(resultado: LayerResult | null | undefined): boolean {
+  const triple = asResultTriple(resultado);
+  return !!triple && triple[0] && (triple[1] === errNetwork.error || triple[1] === FALLO.sinConexion);
+}
+
+/** The service answered, with a refusal value (for a list: it has none). */
+export function esRechazo(resultado: LayerResult | null | undefined): boolean {
+  const triple = asResultTriple(resultado);
+  return !!triple && triple[0] && triple[1] === MENSAJE_REFUSAL;
 }
