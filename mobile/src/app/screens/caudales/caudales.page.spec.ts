@@ -294,6 +294,7 @@ describe('CaudalesPage', () => {
       await abrir({ usuario: false });
       expect(servicio.getAforosFavoritos).not.toHaveBeenCalled();
       expect(textoDe(raiz().querySelector('.vacio')!)).toBe('No has añadido caudales :(');
+      expect(textoDe(raiz().querySelector('.invitado p')!)).toContain('inicia sesión y las tendrás aquí');
       expect(alertas()).toEqual([]);
 
       await page.changeSegment(new CustomEvent('ionChange', { detail: { value: 'Caudales' } }));
@@ -311,6 +312,16 @@ describe('CaudalesPage', () => {
       await f.dialogs.alertas.at(-1)!.pulsar('Iniciar sesion');
       await otra;
       expect(f.nav.ultima?.url).toBe('/login');
+    });
+
+    it('"Iniciar sesión" under the empty favourites opens the sign-in screen; a signed-in user has no such invitation', async () => {
+      await abrir({ usuario: false });
+      raiz().querySelector<HTMLElement>('.invitado .iniciar')!.click();
+      expect(f.nav.ultima?.url).toBe('/login');
+      TestBed.resetTestingModule();
+      await abrir({ respuestas: { getAforosFavoritos: async () => [true, 'error', []] } });
+      expect(textoDe(raiz().querySelector('.vacio')!)).toBe('No has añadido caudales :(');
+      expect(raiz().querySelector('.invitado')).toBeNull();
     });
 
     it('the favourite button of a result invites to register and sends nothing', async () => {
@@ -377,7 +388,9 @@ describe('CaudalesPage', () => {
 
     it('while a search is on its way a bar says so; the answer of an older text is dropped', async () => {
       const primera = diferida<LayerResult>();
-      await abrir({ respuestas: { getCaudalesBuscar: (_c, texto) => (texto === 'tor' ? primera.promesa : Promise.resolve(ok([GARRAY]))) } });
+      await abrir({
+        respuestas: { getCaudalesBuscar: (_c, texto) => (texto === 'tor' ? primera.promesa : Promise.resolve(ok([GARRAY]))) },
+      });
       page.estado.update((e) => ({ ...e, opciones: 'Caudales' }));
       page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'tor' } }));
       await pintar();

@@ -59,6 +59,8 @@ export const TEXTOS = {
   repetido: ['Aviso', 'Este caudal ya estaba añadido en favoritos'],
   anadido: ['Caudal añadido a favoritos', 'Podrás visitar este caudal rápidamente desde la sección de favoritos'],
   sinComunidad: ['Caudales', 'Elige primero un mapa de pesca: la búsqueda encuentra las estaciones de su comunidad.'],
+  invitado:
+    'Las estaciones favoritas se guardan en tu cuenta: inicia sesión y las tendrás aquí, en el orden que elijas y en todos tus dispositivos.',
 } as const;
 
 /**
@@ -119,8 +121,15 @@ export class CaudalesPage {
     return this.global.getZonaSeleccionada();
   }
 
-  private get sesionIniciada(): boolean {
+  protected get sesionIniciada(): boolean {
     return this.global.getLogin() !== 0;
+  }
+
+  protected readonly textoInvitado = TEXTOS.invitado;
+
+  /** "Iniciar sesión" of a guest's empty favourites. */
+  iniciarSesion(): void {
+    this.global.Navegacion(NAV.login);
   }
 
   // --- entering and leaving ---
