@@ -70,7 +70,7 @@ test('a river searched by name: two letters ask nothing, three list its stretche
   await expect(tarjeta.locator('.nombre')).toHaveText(elegido);
 });
 
-test('"Lugares": a municipality is found among places in Spain and the map flies there with no card', async ({ page, server }) => {
+test('"Lugares": a municipality is found among places in Spain and the map flies there and pins it, with no card', async ({ page, server }) => {
   await enterAsGuest(page);
   await openMap(page, CASTILLA_Y_LEON);
   const hoja = await openSearch(page);
@@ -97,6 +97,13 @@ test('"Lugares": a municipality is found among places in Spain and the map flies
   expect(Math.abs(center[1] - lat)).toBeLessThan(0.01);
   expect(zoom).toBeGreaterThanOrEqual(9.9);
   await expect(page.locator('app-tarjeta-tramo')).toHaveCount(0);
+  // A pin marks where the place is.
+  const pin = (await page.locator('.marcador-lugar').boundingBox())!;
+  const donde = await page.evaluate(([x, y]) => window.__quelvaroMapa!.map.project([x, y]), [lng, lat]);
+  const lienzo = (await page.locator('[data-testid="mapa"] canvas').boundingBox())!;
+  expect(Math.abs(pin.x + pin.width / 2 - (lienzo.x + donde.x))).toBeLessThan(4);
+  expect(Math.abs(pin.y + pin.height - (lienzo.y + donde.y))).toBeLessThan(8);
+  await page.screenshot({ path: 'e2e-screens/busqueda-lugar-marcado.png' });
 });
 
 test('with a station card open, a stretch chosen in the search closes it and opens its own card', async ({ page, server }) => {

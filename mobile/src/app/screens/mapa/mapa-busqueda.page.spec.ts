@@ -77,15 +77,22 @@ describe('MapaPage: the search', () => {
   it.each([
     [8, 10],
     [12.5, 12.5],
-  ])('a chosen place at zoom %d: the map flies there at zoom %d, no card opens and the stored stretch stays', async (zoom, esperado) => {
+  ])('a chosen place at zoom %d: the map flies there at zoom %d and pins it, no card opens and the stored stretch stays', async (zoom, esperado) => {
     p.global.setTramoSeleccionado({ id_tramo: 5, id_ccaa: 8 });
     p.vista.zoomActual = zoom;
     const encuadres = p.vista.encuadres.length;
     await buscarYElegir(resultadoLugar(39.86, -4.02));
     expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-4.02, 39.86], zoom: esperado });
+    expect(p.vista.lugarMarcado).toEqual([-4.02, 39.86]);
     expect([p.page.estado().tramoSelect, p.raiz.querySelector('app-tarjeta-tramo')]).toEqual([null, null]);
     expect(p.vista.encuadres).toHaveLength(encuadres);
     expect(p.global.getTramoSeleccionado()).toEqual({ id_tramo: 5, id_ccaa: 8 });
+  });
+
+  it("a stretch chosen after a place takes the place's pin away", async () => {
+    await buscarYElegir(resultadoLugar(39.86, -4.02));
+    await buscarYElegir(ENCONTRADO);
+    expect(p.vista.lugarMarcado).toBeNull();
   });
 
   it('the sheet closed with no answer: the map does not move', async () => {

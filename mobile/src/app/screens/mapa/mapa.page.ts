@@ -247,7 +247,7 @@ export class MapaPage {
 
   /**
    * Opens the search sheet; a chosen stretch closes whatever card or sheet is open and is shown with
-   * its card, a chosen place is flown to with none.
+   * its card, a chosen place is flown to and pinned, with no card.
    */
   async searchTramo(): Promise<void> {
     const respuesta = await this.hojaBusqueda.abrir();
@@ -255,6 +255,7 @@ export class MapaPage {
       return;
     }
     if (esTramoEncontrado(respuesta)) {
+      this.estado().map?.marcarLugar(null);
       this.seleccion.dejarSitioAlTramoBuscado();
       this.global.setTramoSeleccionado(respuesta);
       await this.cargaCapas();
@@ -264,6 +265,7 @@ export class MapaPage {
     const centro = lugar ? punto(lugar['long_cent'], lugar['lat_cent']) : null;
     const map = this.estado().map;
     if (centro && map) {
+      map.marcarLugar(centro);
       map.volarA(centro, Math.max(ZOOM_LUGAR, map.zoom()));
     }
   }
