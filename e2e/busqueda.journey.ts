@@ -70,7 +70,10 @@ test('a river searched by name: two letters ask nothing, three list its stretche
   await expect(tarjeta.locator('.nombre')).toHaveText(elegido);
 });
 
-test('"Lugares": a municipality is found among places in Spain and the map flies there and pins it, with no card', async ({ page, server }) => {
+test('"Lugares": a municipality is found among places in Spain and the map flies there and pins it, with no card', async ({
+  page,
+  server,
+}) => {
   await enterAsGuest(page);
   await openMap(page, CASTILLA_Y_LEON);
   const hoja = await openSearch(page);

@@ -22,13 +22,25 @@ describe('mensajeFalloTransporte', () => {
   const cuerpo = (error: unknown) => JSON.stringify({ error });
 
   it.each<[string, number, unknown, string | null, string]>([
-    ['an invalid address at registration', 400, cuerpo('La dirección de correo no es válida.'), null, 'La dirección de correo no es válida.'],
+    [
+      'an invalid address at registration',
+      400,
+      cuerpo('La dirección de correo no es válida.'),
+      null,
+      'La dirección de correo no es válida.',
+    ],
     ['the lock-out, 15 minutes', 429, cuerpo('Demasiados intentos.'), '900', 'Demasiados intentos: espera 15 minutos y vuelve a probar.'],
     ['the lock-out, 61 seconds', 429, null, '61', 'Demasiados intentos: espera 2 minutos y vuelve a probar.'],
     ['the lock-out as a date', 429, null, 'Sat, 02 Jan 2027 10:01:00 GMT', 'Demasiados intentos: espera 1 minuto y vuelve a probar.'],
     ['too many at once, 1 second', 429, null, '1', 'Demasiados intentos: espera 1 segundo y vuelve a probar.'],
     ['too many, no Retry-After', 429, null, null, 'Demasiados intentos: espera unos minutos y vuelve a probar.'],
-    ['the database out of reach', 503, cuerpo('El servicio no está disponible por un momento.'), '5', 'El servicio no está disponible por un momento.'],
+    [
+      'the database out of reach',
+      503,
+      cuerpo('El servicio no está disponible por un momento.'),
+      '5',
+      'El servicio no está disponible por un momento.',
+    ],
     ['a 503 of a proxy, no reason', 503, '<html>Service Unavailable</html>', null, FALLO.sinRespuesta],
     ['a 500 keeps the generic text', 500, cuerpo('Detalles internos'), null, FALLO.servicio],
     ['a 404 keeps the generic text', 404, cuerpo('No existe esa dirección.'), null, FALLO.servicio],

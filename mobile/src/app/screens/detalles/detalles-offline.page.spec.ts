@@ -121,7 +121,12 @@ describe('DetallesPage with downloads', () => {
     it('without coverage the offline map says nothing of the weather or the holidays it does without; the online map still reports it', async () => {
       p = await new PantallaDetalles().crear({
         tramo: TRAMO,
-        guardado: { leyenda: [{ id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres' }], login_app: 1, lTramosOffline: [CLAVE], [CLAVE]: REGISTRO_OFFLINE },
+        guardado: {
+          leyenda: [{ id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres' }],
+          login_app: 1,
+          lTramosOffline: [CLAVE],
+          [CLAVE]: REGISTRO_OFFLINE,
+        },
         respuestas: Object.fromEntries(
           ['getInfoTramo', 'getNormativaTramo', 'getFestivosCCAA', 'getTiempoActual'].map((o) => [o, async () => errNetwork]),
         ),

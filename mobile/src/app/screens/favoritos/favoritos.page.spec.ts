@@ -170,7 +170,10 @@ describe('FavoritosPage', () => {
     favoritos = respuesta;
     await entrar();
     expect(textos('.vacio')).toEqual([]);
-    expect(textos('.aviso p')).toEqual(['Sin conexión no podemos cargar tus favoritos.', 'Los tramos que has descargado siguen en «Descargas».']);
+    expect(textos('.aviso p')).toEqual([
+      'Sin conexión no podemos cargar tus favoritos.',
+      'Los tramos que has descargado siguen en «Descargas».',
+    ]);
     raiz().querySelector<HTMLElement>('.aviso ion-button')!.click();
     await asentar();
     expect(page.opciones).toBe('Descargados');

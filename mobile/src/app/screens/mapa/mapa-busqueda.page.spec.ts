@@ -77,17 +77,20 @@ describe('MapaPage: the search', () => {
   it.each([
     [8, 10],
     [12.5, 12.5],
-  ])('a chosen place at zoom %d: the map flies there at zoom %d and pins it, no card opens and the stored stretch stays', async (zoom, esperado) => {
-    p.global.setTramoSeleccionado({ id_tramo: 5, id_ccaa: 8 });
-    p.vista.zoomActual = zoom;
-    const encuadres = p.vista.encuadres.length;
-    await buscarYElegir(resultadoLugar(39.86, -4.02));
-    expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-4.02, 39.86], zoom: esperado });
-    expect(p.vista.lugarMarcado).toEqual([-4.02, 39.86]);
-    expect([p.page.estado().tramoSelect, p.raiz.querySelector('app-tarjeta-tramo')]).toEqual([null, null]);
-    expect(p.vista.encuadres).toHaveLength(encuadres);
-    expect(p.global.getTramoSeleccionado()).toEqual({ id_tramo: 5, id_ccaa: 8 });
-  });
+  ])(
+    'a chosen place at zoom %d: the map flies there at zoom %d and pins it, no card opens and the stored stretch stays',
+    async (zoom, esperado) => {
+      p.global.setTramoSeleccionado({ id_tramo: 5, id_ccaa: 8 });
+      p.vista.zoomActual = zoom;
+      const encuadres = p.vista.encuadres.length;
+      await buscarYElegir(resultadoLugar(39.86, -4.02));
+      expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-4.02, 39.86], zoom: esperado });
+      expect(p.vista.lugarMarcado).toEqual([-4.02, 39.86]);
+      expect([p.page.estado().tramoSelect, p.raiz.querySelector('app-tarjeta-tramo')]).toEqual([null, null]);
+      expect(p.vista.encuadres).toHaveLength(encuadres);
+      expect(p.global.getTramoSeleccionado()).toEqual({ id_tramo: 5, id_ccaa: 8 });
+    },
+  );
 
   it("a stretch chosen after a place takes the place's pin away", async () => {
     await buscarYElegir(resultadoLugar(39.86, -4.02));
@@ -131,7 +134,7 @@ describe('MapaPage: the search', () => {
     expect(p.vista.filtros.get('aforosSeleccionado')).toEqual(['==', ['get', 'id'], -1]);
   });
 
-  it("a stretch tap still waiting for its favourite answer when a stretch is chosen: the late answer does not take the card back", async () => {
+  it('a stretch tap still waiting for its favourite answer when a stretch is chosen: the late answer does not take the card back', async () => {
     let responder!: (r: unknown) => void;
     p.servicio.esTramoFavorito.mockImplementationOnce(() => new Promise((r) => (responder = r as (r: unknown) => void)));
     p.global.setUser({ email: 'pescador@example.com', pass: 'secreta' });

@@ -177,10 +177,8 @@ export class VisorPdfService implements OnDestroy {
     eventBus.on('updatefindmatchescount', ({ matchesCount }: { matchesCount: { current: number; total: number } }) =>
       contar({ actual: matchesCount.current, total: matchesCount.total, sinResultados: false }),
     );
-    eventBus.on(
-      'updatefindcontrolstate',
-      ({ state, matchesCount }: { state: number; matchesCount: { current: number; total: number } }) =>
-        contar({ actual: matchesCount.current, total: matchesCount.total, sinResultados: state === NO_ENCONTRADO && this.texto !== '' }),
+    eventBus.on('updatefindcontrolstate', ({ state, matchesCount }: { state: number; matchesCount: { current: number; total: number } }) =>
+      contar({ actual: matchesCount.current, total: matchesCount.total, sinResultados: state === NO_ENCONTRADO && this.texto !== '' }),
     );
     eventBus.on('pagerendered', ({ pageNumber }: { pageNumber: number }) => {
       this.vista.paginasDibujadas++;

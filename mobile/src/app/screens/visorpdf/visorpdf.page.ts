@@ -1,7 +1,17 @@
 import { Location } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, inject, OnDestroy, viewChild, ViewEncapsulation } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown, chevronUp, documentTextOutline, searchOutline } from 'ionicons/icons';
 
