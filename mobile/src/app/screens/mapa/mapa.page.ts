@@ -266,6 +266,7 @@ export class MapaPage {
     }
     if (esTramoEncontrado(respuesta)) {
       this.estado().map?.marcarLugar(null);
+      this.aquiHoy.cerrar();
       this.seleccion.dejarSitioAlTramoBuscado();
       this.global.setTramoSeleccionado(respuesta);
       await this.cargaCapas();
