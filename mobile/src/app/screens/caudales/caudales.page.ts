@@ -39,6 +39,7 @@ import { CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favor
 import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { EstadoPantalla } from '../../core/estado-pantalla';
+import { TEXTOS } from './textos-caudales';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
 export const ESPERA_CARGA_MS = 10000;
@@ -47,21 +48,6 @@ export const REFRESCO_EDAD_MS = 60_000;
 /** The search field reports a change after this long without typing. */
 export const ESPERA_TECLEO_MS = 500;
 export const TEXTO_CARGANDO_HISTORICO = 'Cargando...';
-
-export const TEXTOS = {
-  registro: [
-    'Debes estar registrado',
-    'Para usar los favoritos debes registrarte e iniciar sesión, es gratuito',
-    'Cancelar',
-    'Iniciar sesion',
-  ],
-  sinResultados: ['Ooops...', 'No encontramos caudales para la busqueda seleccionada.'],
-  repetido: ['Aviso', 'Este caudal ya estaba añadido en favoritos'],
-  anadido: ['Caudal añadido a favoritos', 'Podrás visitar este caudal rápidamente desde la sección de favoritos'],
-  sinComunidad: ['Caudales', 'Elige primero un mapa de pesca: la búsqueda encuentra las estaciones de su comunidad.'],
-  invitado:
-    'Las estaciones favoritas se guardan en tu cuenta: inicia sesión y las tendrás aquí, en el orden que elijas y en todos tus dispositivos.',
-} as const;
 
 /**
  * The gauging stations: the user's favourite stations in the user's own order and a search among the
