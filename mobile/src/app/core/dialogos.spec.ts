@@ -57,6 +57,18 @@ describe('Dialogos', () => {
       expect(f.dialogs.alertasVisibles.map((a) => a.header)).toEqual(['Ooops...', 'Error']);
     });
 
+    it('a notice asked for again while the one before is still closing shows anew', async () => {
+      await d.presentAlert('Caudal añadido a favoritos', 'Podrás visitarlo desde la sección de favoritos', 'Aceptar');
+      const primera = f.dialogs.alertasVisibles[0];
+      primera.cierreConAnimacion = true;
+      await primera.pulsar('Aceptar');
+      await esperar();
+      await d.presentAlert('Caudal añadido a favoritos', 'Podrás visitarlo desde la sección de favoritos', 'Aceptar');
+      expect(f.dialogs.alertasVisibles).toHaveLength(1);
+      expect(f.dialogs.alertasVisibles[0]).not.toBe(primera);
+      primera.terminarCierre();
+    });
+
     it('presentAlert renders markup sanitised and opens its links outside the app', async () => {
       await d.presentAlert(
         'Aviso',

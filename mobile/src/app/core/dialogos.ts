@@ -59,7 +59,8 @@ export class Dialogos {
     this.avisosAbiertos.add(clave);
     const alerta = await this.mostrar({ header: titulo, message: mensaje, buttons: [boton] });
     if (alerta) {
-      void alerta.onDidDismiss().then(() => this.avisosAbiertos.delete(clave));
+      // As soon as it starts to go: a notice asked for during its closing animation is a new one.
+      void alerta.onWillDismiss().then(() => this.avisosAbiertos.delete(clave));
     } else {
       this.avisosAbiertos.delete(clave);
     }
