@@ -133,18 +133,18 @@ async function importThousandStretches(server, stretches) {
 
 /**
  * `versionesnormativa` for a thousand keys that all exist, after importing them, at the same 100 clients: as the
- * other groups (judged), then taking gzip as a browser asks (the figure only).
+ * other groups, then taking gzip as a browser asks (the answer goes uncompressed all the same); both judged.
  */
 async function measureVersions(server, stretches, rand, label) {
   console.log(`\nVersiones de la normativa${label}: ${VERSION_KEYS} claves por solicitud (tras importar ${VERSION_KEYS} tramos más).`);
   const clients = versionClients(await importThousandStretches(server, stretches), rand);
   for (const [name, headers, budget] of [
     ['versiones', {}, VERSIONS_P99_BUDGET_MS],
-    ['versiones gzip', { 'accept-encoding': 'gzip' }, null],
+    ['versiones gzip', { 'accept-encoding': 'gzip' }, VERSIONS_P99_BUDGET_MS],
   ]) {
     report(name, await runClients(server.base, clients, { maxSeconds: MAX_SECONDS, cpuMs: server.cpuMs, headers, repeat: true }), budget);
   }
-  console.log(`Presupuesto: p99 de "versiones" por debajo de ${VERSIONS_P99_BUDGET_MS} ms con ${CONCURRENCY} clientes.`);
+  console.log(`Presupuesto: p99 de "versiones" (con y sin gzip) por debajo de ${VERSIONS_P99_BUDGET_MS} ms con ${CONCURRENCY} clientes.`);
 }
 
 /** Each client asks for the thousand keys in an order of its own, over and over. */

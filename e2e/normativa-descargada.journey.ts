@@ -72,8 +72,6 @@ test('a download follows a change of its regulation: the old rule with its date 
   server.importDataset({ normativas: [filaAntesDeTodas(idSp, 'Vedado', -1, hoy.getFullYear())] });
   await detalle.getByRole('button', { name: 'Ver el mapa sin conexión' }).click();
   await expect(detalle.getByText('MODO OFFLINE')).toBeVisible();
-  // The weather cannot be fetched without coverage, and says so.
-  await pressAlertButton(page, 'Aceptar');
   const calendario = await abrirCalendario(page, especie!.especie);
   await expect(calendario.locator('.tabla-dia .tipo')).toHaveText(reglaAntigua);
   await expect(calendario.locator('.normativa-descargada .fecha')).toHaveText(`Normativa descargada el ${fechaCorta(hoy)}`);

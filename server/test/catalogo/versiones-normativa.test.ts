@@ -178,6 +178,18 @@ describe('versionesnormativa', () => {
   it('answers a thousand keys, and refuses more with a clear message', async () => {
     const mil = Array.from({ length: 1000 }, (_, i) => `tramo_7_${i}`);
     expect(Object.keys(await versiones(mil))).toEqual(['tramo_7_101', 'tramo_7_102']);
+    // Also to a browser, which takes gzip, a long answer (the two stretches under every spelling) goes as it is.
+    const ceros = (n: number) => '0'.repeat(n);
+    const grafias = Array.from({ length: 80 }, (_, i) => `tramo_${ceros(i % 10)}7_${ceros(Math.floor(i / 10))}10`);
+    const comoNavegador = await t.app.inject({
+      method: 'POST',
+      url: `${API}/versionesnormativa`,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+      payload: JSON.stringify({ claves: grafias.flatMap((g) => [`${g}1`, `${g}2`]) }),
+    });
+    expect(comoNavegador.headers['content-encoding']).toBeUndefined();
+    expect(Object.keys(comoNavegador.json<{ versiones: object }>().versiones)).toHaveLength(160);
+    expect(comoNavegador.body.length).toBeGreaterThan(4096);
     const r = await post(t.app, `${API}/versionesnormativa`, { claves: [...mil, 'tramo_7_101'] });
     expect(r.status).toBe(400);
     expect(r.json).toEqual({ error: '"claves" debe ser una lista de hasta 1000 claves de tramo ("tramo_<id_ccaa>_<id_tramo>").' });

@@ -131,10 +131,11 @@ export const catalogoRoutes: FastifyPluginAsync = async (plugin) => {
     return festivosDeTramo(app.db, idCcaa, idTramo, app.ahora());
   });
 
-  // The answer is written from the bytes the index keeps, sent as they are; its schema describes it.
+  // The answer is written from the bytes the index keeps, sent as they are; its schema describes it. It goes
+  // uncompressed: random versions halve at best, and gzip would cost the service more than the whole answer.
   app.post(
     '/versionesnormativa',
-    { schema: { body: CuerpoVersionesNormativa, response: { 200: VersionesNormativa } } },
+    { schema: { body: CuerpoVersionesNormativa, response: { 200: VersionesNormativa } }, config: { sinComprimir: true } },
     async (req, reply) => {
       const indice = await versiones.de();
       const json = indice.respuesta(req.body.claves) as unknown as Static<typeof VersionesNormativa>;

@@ -422,6 +422,8 @@ describe('FavoritosPage', () => {
       await asentar();
       expect(textos('.descargas .nombre')).toEqual([]);
       expect(textos('.espacio')).toEqual([]);
+      // The focus goes to the notice that took the pressed button's place.
+      expect(document.activeElement).toBe(raiz().querySelector('.aviso'));
       expect(global.getTramosOffline()).toEqual(['tramo_9_9']);
       expect(ficheros.carpetasBorradas).toEqual(['mapas_offline/tramo_2_101', 'mapas_offline/tramo_3_88']);
       expect(f.dialogs.toasts.map((t) => (t.opciones as { message?: string }).message)).toEqual(['Se han borrado todas las descargas']);

@@ -1,5 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { afterNextRender, Component, DestroyRef, ElementRef, inject, Injector, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -106,6 +106,9 @@ export class FavoritosPage {
   private readonly ficheros = inject(OfflineFiles);
   private readonly dialogos = inject(DialogControllers);
   private readonly ventana = inject(DOCUMENT).defaultView;
+  /** The empty downloads' notice, where the focus goes once every download is gone. */
+  private readonly sinDescargas = viewChild<ElementRef<HTMLElement>>('sinDescargas');
+  private readonly injector = inject(Injector);
 
   favoritos: TramoFavorito[] = [];
   descargados: FilaDescarga[] = [];
@@ -248,6 +251,8 @@ export class FavoritosPage {
     }
     const borrados = filas.map((f) => this.descargas.borrarDatosOffline(f.tramo.id_ccaa, f.tramo.id_tramo));
     this.recuperarDescargadosFavoritos();
+    // The button that was pressed goes with the list: the focus goes to what takes its place.
+    afterNextRender(() => this.sinDescargas()?.nativeElement.focus(), { injector: this.injector });
     const resultados = await Promise.all(borrados);
     void this.calcularEspacioLibre();
     if (resultados.some((r) => r.carpeta)) {
