@@ -9,6 +9,7 @@ import { environment } from '../environments/environment';
 import { APP_SETTINGS } from '../environments/settings';
 import { provideHojaHistorico } from './aforos/hoja-historico';
 import { routes } from './app.routes';
+import { provideRaizVisible } from './core/accesibilidad/raiz-visible';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
 import { provideDeviceAdapters } from './core/platform/provide-platform';
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert and toast messages may carry markup; `Dialogos` sanitises every message before it gets here.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideRaizVisible(),
     provideRouter(routes),
     // Screens that other screens open as sheets, each loaded with its first opening.
     provideHojaHistorico(() => import('./screens/historico/historico.page').then((m) => m.HistoricoPage)),

@@ -1,6 +1,11 @@
 import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
+import { RetornoFoco } from '../core/accesibilidad/retorno-foco';
+
+/** What a screen reader calls the history sheet. */
+export const NOMBRE_HOJA_HISTORICO = 'Histórico de caudales';
+
 /** Loads the flow-history screen's component (and Chart.js with it) when a sheet first asks for it. */
 export type CargaPantallaHistorico = () => Promise<Type<unknown>>;
 
@@ -22,10 +27,21 @@ export class HojaHistoricoModal extends HojaHistorico {
     super();
   }
 
+  /**
+   * The sheet is named for a screen reader and gives the focus back to the control that opened it,
+   * remembered before anything else (such as the opener's loader) takes it.
+   */
   async abrir(): Promise<{ cerrada: Promise<void> }> {
-    const hoja = await this.modales.create({ component: await this.cargar(), cssClass: 'hoja-historico' });
+    const retorno = RetornoFoco.desdeAqui();
+    const hoja = await this.modales.create({
+      component: await this.cargar(),
+      cssClass: 'hoja-historico',
+      htmlAttributes: { 'aria-label': NOMBRE_HOJA_HISTORICO },
+    });
     await hoja.present();
-    return { cerrada: hoja.onDidDismiss().then(() => undefined) };
+    return {
+      cerrada: hoja.onDidDismiss().then(() => new Promise<void>((listo) => setTimeout(() => (retorno.devolver(), listo())))),
+    };
   }
 }
 

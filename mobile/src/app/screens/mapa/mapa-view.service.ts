@@ -50,7 +50,14 @@ export class MapaViewService extends MapOwner {
    * exists (its style loads afterwards), false when another request or a removal came meanwhile.
    */
   async crear({ contenedor, estilo, centro, zoom, zoomMaximo }: OpcionesMapa): Promise<boolean> {
-    const mapa = await this.crearMapa(contenedor, { style: estilo, center: centro, zoom, maxZoom: zoomMaximo, attributionControl: false });
+    const mapa = await this.crearMapa(contenedor, {
+      style: estilo,
+      center: centro,
+      zoom,
+      maxZoom: zoomMaximo,
+      attributionControl: false,
+      locale: { 'Map.Title': 'Mapa de tramos y estaciones de aforo' },
+    });
     return mapa !== null;
   }
 

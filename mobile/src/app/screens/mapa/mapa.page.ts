@@ -23,6 +23,7 @@ import { FiltroPanelComponent } from './filtro-panel/filtro-panel.component';
 import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
 import { ListaFiltradaComponent } from './lista-filtrada/lista-filtrada.component';
 import { ElementoMapa, MapaViewService, PuntoPantalla } from './mapa-view.service';
+import { FocoHojaDirective } from '../../core/accesibilidad/foco-hoja.directive';
 import { punto } from './punto';
 import { SeleccionMapaService } from './seleccion-mapa.service';
 import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
@@ -51,6 +52,7 @@ export const ZOOM_LUGAR = 10;
     TarjetaTramoComponent,
     TarjetaAforoComponent,
     TabBarComponent,
+    FocoHojaDirective,
   ],
   providers: [MapaViewService, EstadoMapaService, SeleccionMapaService, FiltroMapaService, ConstruccionMapaService],
 })
@@ -254,6 +256,7 @@ export class MapaPage {
     if (esTramoEncontrado(respuesta)) {
       this.global.setTramoSeleccionado(respuesta);
       await this.cargaCapas();
+      this.pantalla.cambiar({ enfocarTarjeta: !!this.estado().tramoSelect });
       return;
     }
     const lugar = esRegistro(respuesta) && esRegistro(respuesta['tramo']) ? respuesta['tramo'] : null;
@@ -262,6 +265,16 @@ export class MapaPage {
     if (centro && map) {
       map.volarA(centro, Math.max(ZOOM_LUGAR, map.zoom()));
     }
+  }
+
+  /** The stretch card chosen from a list has taken the focus. */
+  tarjetaEnfocada(): void {
+    this.pantalla.cambiar({ enfocarTarjeta: false });
+  }
+
+  /** A sheet is up over the bottom of the map: the cards and the filter bar under it are out of reach. */
+  get cubierta(): '' | null {
+    return this.estado().panel ? '' : null;
   }
 
   // --- locating the user ---

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/angular/standalone';
+import { IonItem, IonLabel, IonList, IonNote } from '@ionic/angular/standalone';
 
 import { EspecieNormativa } from '../../../normativa/normativa';
 
@@ -11,7 +11,7 @@ import { EspecieNormativa } from '../../../normativa/normativa';
   selector: 'app-especies',
   templateUrl: './especies.component.html',
   styleUrl: './especies.component.scss',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote],
+  imports: [IonList, IonItem, IonLabel, IonNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EspeciesComponent {

@@ -1,6 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
+import { RetornoFoco } from '../../../core/accesibilidad/retorno-foco';
 import { nombreDeError } from '../../../core/errores';
+
+/** What a screen reader calls the search sheet. */
+export const NOMBRE_HOJA_BUSQUEDA = 'Buscar tramos y lugares';
 
 /** The search sheet's code, loaded apart from the map's. */
 const cargarBusqueda = () => import('./busqueda.page').then((m) => m.BusquedaPage);
@@ -15,9 +19,12 @@ export class HojaBusqueda {
     cargarBusqueda().catch((err) => console.error('BUSCAR: no se pudo cargar la búsqueda -->', nombreDeError(err)));
   }
 
+  /** The sheet is named for a screen reader and gives the focus back to the control that opened it. */
   async abrir(): Promise<unknown> {
-    const hoja = await this.modales.create({ component: await cargarBusqueda() });
+    const retorno = RetornoFoco.desdeAqui();
+    const hoja = await this.modales.create({ component: await cargarBusqueda(), htmlAttributes: { 'aria-label': NOMBRE_HOJA_BUSQUEDA } });
     await hoja.present();
+    void hoja.onDidDismiss().then(() => setTimeout(() => retorno.devolver()));
     const { data } = await hoja.onWillDismiss<unknown>();
     return data;
   }

@@ -8,6 +8,8 @@ import { DiaFiltro, diaElegido, minimoPicker, textoDiaFiltro, valorPicker } from
 import { BloqueFiltro, conBloque, conOpcionCambiada, esTodasLasEspecies, OpcionesFiltro } from '../filtro/opciones-filtro';
 import { resumenCuencas, resumenEspecies, resumenTipos } from '../filtro/resumenes';
 import { textoVisible } from '../../../core/registros';
+import { CalendarioAccesibleDirective } from '../../../core/accesibilidad/calendario-accesible.directive';
+import { FocoHojaDirective } from '../../../core/accesibilidad/foco-hoja.directive';
 
 /** One chip of an expanded block: the element's position in its array, its text and flag. */
 interface Chip {
@@ -36,7 +38,7 @@ interface VistaBloque {
   selector: 'app-filtro-panel',
   templateUrl: './filtro-panel.component.html',
   styleUrl: './filtro-panel.component.scss',
-  imports: [IonButton, IonIcon, IonModal, IonDatetime, IonSpinner, TranslatePipe],
+  imports: [IonButton, IonIcon, IonModal, IonDatetime, IonSpinner, TranslatePipe, FocoHojaDirective, CalendarioAccesibleDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiltroPanelComponent {
