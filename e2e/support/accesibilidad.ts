@@ -57,7 +57,7 @@ declare global {
  * Waits until no finite animation or transition runs (endless spinners do not count) and no finger or
  * button is held down (a row being dragged is not a settled screen), then two frames.
  */
-async function esperarPantallaQuieta(page: Page): Promise<void> {
+export async function esperarPantallaQuieta(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const limite = performance.now() + 3000;
     const enMarcha = () =>

@@ -4,6 +4,8 @@
  * calendar opens) goes back to what opened the first one when its own opener is gone.
  */
 
+import { activoProfundo, puedeTenerFoco } from './foco-profundo';
+
 /** Marks a control that a list draws anew (same key, new element): the new one takes the focus back. */
 export const ATRIBUTO_RETORNO = 'data-retorno-foco';
 
@@ -18,14 +20,6 @@ const abiertas = new Set<HojaAbierta>();
 let recienCerrada: { retorno: RetornoFoco; hasta: number } | null = null;
 const MARGEN_RELEVO_MS = 100;
 
-function visible(elemento: Element): boolean {
-  return elemento.isConnected && (typeof elemento.checkVisibility !== 'function' || elemento.checkVisibility({ visibilityProperty: true }));
-}
-
-function enfocable(elemento: Element | null): elemento is HTMLElement {
-  return elemento instanceof HTMLElement && elemento !== elemento.ownerDocument.body;
-}
-
 export class RetornoFoco {
   private constructor(
     /** The controls to go back to, the first that is still shown wins. */
@@ -38,13 +32,13 @@ export class RetornoFoco {
    * has it because the sheet it was in has just closed, that sheet's way back follows it.
    */
   static desdeAqui(documento: Document = document): RetornoFoco {
-    const activo = documento.activeElement;
-    const propio = enfocable(activo) ? [activo] : [];
-    const contenedora = [...abiertas].reverse().find((h) => propio[0] && h.elemento.contains(propio[0]));
+    const activo = activoProfundo(documento);
+    const propio = activo instanceof HTMLElement && activo !== documento.body ? [activo] : [];
+    const contenedora = [...abiertas].reverse().find((h) => propio[0] && dentro(h.elemento, propio[0]));
     const heredado =
       contenedora?.retorno ?? (propio.length === 0 && recienCerrada && Date.now() <= recienCerrada.hasta ? recienCerrada.retorno : null);
     const destinos = [...propio, ...(heredado?.destinos ?? [])];
-    const claves = destinos.map((d) => d.getAttribute(ATRIBUTO_RETORNO) ?? '');
+    const claves = destinos.map((d) => anfitrionConClave(d)?.getAttribute(ATRIBUTO_RETORNO) ?? '');
     return new RetornoFoco(destinos, claves);
   }
 
@@ -66,20 +60,35 @@ export class RetornoFoco {
    * still shown, or to the control a list has drawn anew in its place.
    */
   devolver(cerrada?: Element, documento: Document = document): void {
-    const activo = documento.activeElement;
-    const perdido = !enfocable(activo) || !visible(activo) || (cerrada?.contains(activo) ?? false);
-    if (!perdido) return;
+    const activo = activoProfundo(documento);
+    if (puedeTenerFoco(activo) && !(cerrada && dentro(cerrada, activo))) return;
     for (const [i, destino] of this.destinos.entries()) {
       const clave = this.claves[i];
-      const elegido = visible(destino)
+      const elegido = puedeTenerFoco(destino)
         ? destino
         : [...documento.querySelectorAll<HTMLElement>(`[${ATRIBUTO_RETORNO}]`)].find(
             (e) => clave && e.getAttribute(ATRIBUTO_RETORNO) === clave,
           );
-      if (elegido && visible(elegido)) {
+      if (elegido && puedeTenerFoco(elegido)) {
         elegido.focus({ preventScroll: true });
         return;
       }
     }
   }
+}
+
+/** Whether `el` lies inside `contenedor`, across shadow roots. */
+function dentro(contenedor: Element, el: Element): boolean {
+  for (let actual: Node | null = el; actual; actual = actual.parentNode ?? (actual as ShadowRoot).host ?? null) {
+    if (actual === contenedor) return true;
+  }
+  return false;
+}
+
+/** The control itself, or the host whose shadow root holds it, that carries a key of `ATRIBUTO_RETORNO`. */
+function anfitrionConClave(el: Element): Element | null {
+  for (let actual: Node | null = el; actual; actual = actual.parentNode ?? (actual as ShadowRoot).host ?? null) {
+    if (actual instanceof Element && actual.hasAttribute(ATRIBUTO_RETORNO)) return actual;
+  }
+  return null;
 }

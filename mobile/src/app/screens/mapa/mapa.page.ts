@@ -256,6 +256,8 @@ export class MapaPage {
     if (esTramoEncontrado(respuesta)) {
       this.global.setTramoSeleccionado(respuesta);
       await this.cargaCapas();
+      // The card takes the focus once the sheet has gone and given it back to the screen.
+      await this.hojaBusqueda.cerrada();
       this.pantalla.cambiar({ enfocarTarjeta: !!this.estado().tramoSelect });
       return;
     }

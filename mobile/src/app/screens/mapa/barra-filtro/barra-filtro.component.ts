@@ -32,7 +32,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       justify-content: center;
       gap: 6px;
       box-sizing: border-box;
-      height: 100px;
+      min-height: 100px;
       padding: 8px 16px;
       background: #fff;
       border-radius: 16px 16px 0 0;

@@ -19,13 +19,23 @@ export class HojaBusqueda {
     cargarBusqueda().catch((err) => console.error('BUSCAR: no se pudo cargar la búsqueda -->', nombreDeError(err)));
   }
 
-  /** The sheet is named for a screen reader and gives the focus back to the control that opened it. */
+  private ultimaCerrada: Promise<void> = Promise.resolve();
+
+  /**
+   * Resolves the sheet's answer as it starts to close. The sheet is named for a screen reader and
+   * gives the focus back to the control that opened it once it has gone.
+   */
   async abrir(): Promise<unknown> {
     const retorno = RetornoFoco.desdeAqui();
     const hoja = await this.modales.create({ component: await cargarBusqueda(), htmlAttributes: { 'aria-label': NOMBRE_HOJA_BUSQUEDA } });
     await hoja.present();
-    void hoja.onDidDismiss().then(() => setTimeout(() => retorno.devolver()));
+    this.ultimaCerrada = hoja.onDidDismiss().then(() => new Promise<void>((listo) => setTimeout(() => (retorno.devolver(), listo()))));
     const { data } = await hoja.onWillDismiss<unknown>();
     return data;
+  }
+
+  /** Resolves once the sheet opened last has gone and the focus is back on the screen. */
+  cerrada(): Promise<void> {
+    return this.ultimaCerrada;
   }
 }

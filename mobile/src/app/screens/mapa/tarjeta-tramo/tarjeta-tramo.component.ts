@@ -22,8 +22,8 @@ import { pantallaHorizontal } from '../orientacion';
 
 /**
  * Card of the selected stretch, fixed to the bottom of its positioned container at full width:
- * name, type, river and the way to the detail screen. It slides in from below when it appears.
- * Asked to (`enfocar`, a stretch chosen from a list), its name takes the focus.
+ * name, type, river and the way to the detail screen. It slides in from below when it appears. Its
+ * height grows past the card's own only when large text needs more room. Asked to (`enfocar`, a stretch chosen from a list), its name takes the focus.
  */
 @Component({
   selector: 'app-tarjeta-tramo',
@@ -31,7 +31,7 @@ import { pantallaHorizontal } from '../orientacion';
   styleUrl: './tarjeta-tramo.component.scss',
   imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'region', 'aria-label': 'Tramo seleccionado', '[style.height.px]': 'altura()' },
+  host: { role: 'region', 'aria-label': 'Tramo seleccionado', '[style.min-height.px]': 'altura()' },
 })
 export class TarjetaTramoComponent {
   /** Display name of the stretch (`Nombre2`). */
