@@ -263,8 +263,8 @@ class VigilanciaPagina {
 
   private async revisar(): Promise<void> {
     try {
-      // A document the browser shows by itself (a PDF opened in a window of its own) is not the app's.
-      if (!(await this.page.evaluate(() => document.contentType === 'text/html'))) return;
+      // A document the browser shows by itself (a blank page, a PDF opened in a window of its own) is not the app's.
+      if (!(await this.page.evaluate(() => document.contentType === 'text/html' && /^https?:$/.test(location.protocol)))) return;
       await esperarPantallaQuieta(this.page);
       const firma = await firmaPantalla(this.page);
       if (firma === this.ultimaFirma) return;

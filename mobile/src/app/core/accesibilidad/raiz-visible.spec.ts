@@ -1,4 +1,5 @@
 import { vigilarRaizVisible } from './raiz-visible';
+import { RetornoFoco } from './retorno-foco';
 
 describe('vigilarRaizVisible: the screens back for assistive technology when the last overlay closes', () => {
   // A page of its own, where Ionic's elements are plain ones whatever other tests have defined.
@@ -75,6 +76,29 @@ describe('vigilarRaizVisible: the screens back for assistive technology when the
     document.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
     await vi.runAllTimersAsync();
     expect(document.activeElement).toBe(ver);
+    pagina.remove();
+  });
+
+  it('when that control cannot take it either (in the sheet that closed meanwhile), to the opener of that sheet', async () => {
+    dejar();
+    const pagina = document.createElement('div');
+    pagina.innerHTML =
+      '<button id="filtros">Filtros</button><section id="hoja"><button id="mostrar">Mostrar tramos</button></section><ion-loading></ion-loading>';
+    document.body.append(pagina);
+    dejar = vigilarRaizVisible(document);
+    const filtros = pagina.querySelector<HTMLElement>('#filtros')!;
+    filtros.focus();
+    const retorno = RetornoFoco.desdeAqui();
+    const registro = retorno.registrar(pagina.querySelector('#hoja')!);
+    pagina.querySelector<HTMLElement>('#mostrar')!.focus();
+    // The loader takes the focus; the sheet closes under it.
+    pagina.querySelector<HTMLElement>('#mostrar')!.blur();
+    pagina.querySelector('#hoja')!.setAttribute('inert', '');
+    registro.cerrada();
+    pagina.querySelector('ion-loading')!.remove();
+    document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+    await vi.runAllTimersAsync();
+    expect(document.activeElement).toBe(filtros);
     pagina.remove();
   });
 });

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 
 import { activoProfundo, puedeTenerFoco } from './foco-profundo';
+import { retornoUltimaHoja } from './retorno-foco';
 
 /** Ionic's overlays that hide the screens behind them from assistive technology. */
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
@@ -44,7 +45,8 @@ function ocultaLaRaiz(el: Overlay): boolean {
  *
  * Ionic also gives the focus back, on closing, to what had it when the overlay opened; when that
  * has gone meanwhile (a loader that opened while the sheet it was started from closed), the focus
- * is left on nothing. Then it goes back to the control on the screens that had it last.
+ * is left on nothing. Then it goes back to the control on the screens that had it last, or, when
+ * that one cannot take it either, to the control that opened the sheet closed last.
  */
 export function vigilarRaizVisible(documento: Document): () => void {
   let ultimoEnPantalla: Element | null = null;
@@ -58,7 +60,9 @@ export function vigilarRaizVisible(documento: Document): () => void {
       const raiz = documento.querySelector('ion-app') ?? documento.body;
       raiz.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
       documento.body.classList.remove('backdrop-no-scroll');
-      if (!puedeTenerFoco(activoProfundo(documento)) && puedeTenerFoco(ultimoEnPantalla)) ultimoEnPantalla.focus({ preventScroll: true });
+      if (puedeTenerFoco(activoProfundo(documento))) return;
+      if (puedeTenerFoco(ultimoEnPantalla)) ultimoEnPantalla.focus({ preventScroll: true });
+      else retornoUltimaHoja()?.devolver(undefined, documento);
     });
   documento.addEventListener('focusin', alEnfocar, true);
   for (const evento of CIERRES) documento.addEventListener(evento, revisar);

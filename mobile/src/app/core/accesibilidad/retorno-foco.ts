@@ -16,9 +16,17 @@ interface HojaAbierta {
 }
 
 const abiertas = new Set<HojaAbierta>();
-/** The sheet closed last, kept for a moment: a sheet that opens as it closes takes over its way back. */
+/** The sheet closed last: a sheet that opens as it closes (within a moment) takes over its way back. */
 let recienCerrada: { retorno: RetornoFoco; hasta: number } | null = null;
 const MARGEN_RELEVO_MS = 100;
+
+/**
+ * The way back of the sheet that closed last. When a loader or alert held the focus as it closed, the
+ * focus goes this way once that overlay has gone (`raiz-visible.ts`).
+ */
+export function retornoUltimaHoja(): RetornoFoco | null {
+  return recienCerrada?.retorno ?? null;
+}
 
 export class RetornoFoco {
   private constructor(
