@@ -9,6 +9,7 @@ import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respo
 import { ErrorDeSolicitud, ESPERA_NO_DISPONIBLE_S, MENSAJE_NO_DISPONIBLE } from './lib/errores.js';
 import { serializaSolicitud } from './lib/registro-solicitudes.js';
 import { crearVersionVigilada } from './lib/version-vigilada.js';
+import { crearCercanos } from './catalogo/cercanos.js';
 import { comprimeRespuestas } from './lib/compresion.js';
 import { settingsRepo } from './repositories/settings-repo.js';
 import { FORMATOS } from './schemas/formatos.js';
@@ -18,6 +19,7 @@ import { crearServicioTiempo, type Fetch } from './tiempo/servicio-tiempo.js';
 import { crearLimitesCuentas } from './routes/cuentas/limites.js';
 import { cuentasRoutes } from './routes/cuentas/index.js';
 import { catalogoRoutes } from './routes/catalogo/index.js';
+import { cercanosRoutes } from './routes/cercanos/index.js';
 import { favoritosRoutes } from './routes/favoritos/index.js';
 import { caudalesRoutes } from './routes/caudales/index.js';
 import { siteRoutes } from './routes/site/index.js';
@@ -68,6 +70,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
     'versionDatos',
     crearVersionVigilada(() => settingsRepo(db).versionDeDatos(), now),
   );
+  app.decorate('cercanos', crearCercanos(db, now, app.versionDatos));
   app.decorate('mailer', deps.mailer ?? crearMailer(config));
   app.decorate(
     'tiempo',
@@ -96,6 +99,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
 
   const rest = async (scope: FastifyInstance) => {
     await scope.register(catalogoRoutes);
+    await scope.register(cercanosRoutes);
     await scope.register(caudalesRoutes);
     await scope.register(cuentasRoutes);
     await scope.register(favoritosRoutes);
@@ -172,6 +176,10 @@ function registraCabeceras(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     // The app runs from its own origin on devices; the reset page stays same-origin only.
-    if (!req.url.startsWith('/restablecer')) reply.header('access-control-allow-origin', '*');
+    if (!req.url.startsWith('/restablecer')) {
+      reply.header('access-control-allow-origin', '*');
+      // The app tells how long to wait before trying again; from another origin it reads that only when shown.
+      reply.header('access-control-expose-headers', 'retry-after');
+    }
   });
 }

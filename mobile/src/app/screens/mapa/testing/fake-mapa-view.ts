@@ -140,6 +140,13 @@ export class FakeMapaView extends MapaViewService {
     this.vuelosEnCurso.shift()?.(true);
   }
 
+  /** The centre the view reports. */
+  centroActual: [number, number] | null = [-0.88, 41.65];
+
+  override centro(): [number, number] | null {
+    return this.centroActual;
+  }
+
   override zoom(): number {
     return this.zoomActual;
   }
@@ -171,6 +178,13 @@ export class FakeMapaView extends MapaViewService {
 
   terminarDeDibujar(): void {
     this.trasDibujar.splice(0).forEach((tarea) => tarea());
+  }
+
+  /** The place pin shown, or none. */
+  lugarMarcado: [number, number] | null = null;
+
+  override marcarLugar(centro: [number, number] | null): void {
+    this.lugarMarcado = centro;
   }
 
   override marcarCapasAnadidas(): void {
