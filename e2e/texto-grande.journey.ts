@@ -2,8 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { test, expect } from './support/fixtures';
 import { passwordDigest, registerAccount } from './support/api';
-import { acknowledgeWelcome, pressAlertButton, signIn, uniqueEmail } from './support/app';
+import { acknowledgeWelcome, pressAlertButton, signIn, topAlert, uniqueEmail } from './support/app';
+import { situarEn, sobreElTramo } from './support/aqui-hoy';
 import { barraDePestanas } from './support/descargas';
+import { resetLink, sentMails } from './support/outbox';
+import { waitForDrawnPages } from './support/visor';
 import { jumpTo, renderedFeature, waitForIdle, waitForMap } from './support/mapa';
 import { expectTextosLegibles, textoAl200 } from './support/texto-grande';
 
@@ -147,4 +150,65 @@ test('at 200 % text size the favourites, the stations, the documents and the men
   await barraDePestanas(page, 'app-normativa').getByRole('button', { name: 'Menú' }).click();
   await expect(page).toHaveURL(/\/menu-component$/);
   await expectTextosLegibles(page, 'grande-menu');
+});
+
+test('at 200 % text size the reset of a password, the "Aquí y hoy" sheet and the search in a document read whole', async ({
+  page,
+  context,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const email = uniqueEmail('grande-olvido');
+  await registerAccount(server.url, `olvido${Date.now().toString(36)}`, email, 'la de antes');
+  const enviados = sentMails(server.outboxDir).length;
+  // Ebro en Zaragoza, a stretch open today.
+  await situarEn(context, await sobreElTramo(server.url, { id_ccaa: 2, id_tramo: 103 }));
+  await textoAl200(page);
+  await page.goto('/');
+  await acknowledgeWelcome(page);
+
+  await page.getByText('¿Has olvidado tu contraseña?').click();
+  await expect(topAlert(page).getByText('Recordar contraseña')).toBeVisible();
+  await expectTextosLegibles(page, 'grande-recordar');
+  await topAlert(page).getByPlaceholder('Email').fill(email);
+  await pressAlertButton(page, 'Aceptar');
+  await pressAlertButton(page, 'Aceptar');
+  await expect.poll(() => sentMails(server.outboxDir).length).toBe(enviados + 1);
+  const restablecer = await context.newPage();
+  await textoAl200(restablecer);
+  await restablecer.goto(resetLink(sentMails(server.outboxDir).at(-1)!));
+  await expect(restablecer.getByText('Al menos 8 caracteres.')).toBeVisible();
+  await expectTextosLegibles(restablecer, 'grande-restablecer');
+  await restablecer.getByLabel('Nueva contraseña').fill('ab');
+  await restablecer.getByLabel('Repite la contraseña').fill('ab');
+  await restablecer.getByRole('button', { name: 'Guardar contraseña' }).click();
+  await expect(restablecer.getByText('La contraseña debe tener al menos 8 caracteres.')).toBeVisible();
+  await expectTextosLegibles(restablecer, 'grande-restablecer-corta');
+  await restablecer.close();
+
+  await page.bringToFront();
+  await page.getByText('Omitir', { exact: true }).click();
+  await pressAlertButton(page, 'Omitir');
+  await page.getByRole('button', { name: 'Acepto las condiciones' }).click();
+  await page.getByText('Aragón (datos de ejemplo)', { exact: true }).click();
+  await waitForMap(page);
+  await page.getByRole('button', { name: '¿Puedo pescar aquí?' }).click();
+  const hoja = page.getByRole('dialog', { name: 'Aquí y hoy' });
+  await expect(hoja.getByRole('button', { name: 'Actualizar' })).toBeVisible({ timeout: 15_000 });
+  await expect(hoja.locator('li.tramo').first()).toBeVisible();
+  await expectTextosLegibles(page, 'grande-aqui-hoy');
+  await hoja.getByRole('button', { name: 'Cerrar' }).click();
+
+  await barraDePestanas(page, 'app-mapa').getByRole('button', { name: 'Normativa' }).click();
+  const normativa = page.locator('app-normativa');
+  await normativa.locator('.cabecera').first().click();
+  await normativa.locator('.documento').first().click();
+  await expect(page).toHaveURL(/\/normativa\/visorpdf$/);
+  await waitForDrawnPages(page);
+  const visor = page.locator('app-visorpdf');
+  await visor.getByRole('button', { name: 'Buscar en el documento' }).click();
+  await visor.getByPlaceholder('Busca').fill('pesca');
+  await expect(visor.locator('.campo-busqueda .cuenta')).toHaveText(/^1 de \d+$/);
+  // The document is drawn by the viewer at its own scale: only the app's own texts are judged.
+  await expectTextosLegibles(page, 'grande-visor-busqueda', ['app-visorpdf .contenedor-pdf']);
 });

@@ -1,12 +1,15 @@
 import { createRequire } from 'node:module';
+import { OBJETIVO_MINIMO, objetivosPequenos } from './objetivos';
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 
 /**
  * axe-core in every journey. Each page of a journey's browser context is watched: whenever a screen
  * changes (an Ionic page entered, an overlay presented or dismissed, a sheet or card of the app's own
- * shown, new content such as search results), axe audits it once the screen has settled. A serious or
- * critical violation fails the journey at its end, listing the rule, the screen and the elements.
+ * shown, new content such as search results), axe audits it once the screen has settled, and every
+ * control shown is measured against the targets of 44 x 44 px (`./objetivos`). A serious or critical
+ * violation, or a smaller target, fails the journey at its end, listing the rule, the screen and the
+ * elements.
  * `revisaAccesibilidad(page)` audits at once and fails on the spot, for a state the journey wants
  * judged before it moves on.
  */
@@ -66,6 +69,13 @@ export async function esperarPantallaQuieta(page: Page): Promise<void> {
     while (enMarcha() && performance.now() < limite) await new Promise((r) => setTimeout(r, 50));
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
+}
+
+/** Whether a finite animation or transition runs now (one may have started while axe ran). */
+function enMovimiento(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+  );
 }
 
 /** The route and the name of the dialog on top, if any: how a finding says where it was seen. */
@@ -131,18 +141,62 @@ function hallazgosQueFallan(resultado: AxeResults, pantalla: string): Hallazgo[]
   });
 }
 
+/** The rule of this app's own beside axe's: every control a target of 44 x 44 px. */
+export const REGLA_OBJETIVOS = 'objetivo-44';
+
+/** The controls smaller than 44 x 44 px, as one finding. */
+async function objetivosQueFallan(page: Page, pantalla: string): Promise<Hallazgo[]> {
+  const pequenos = await objetivosPequenos(page);
+  if (pequenos.length === 0) return [];
+  return [
+    {
+      regla: REGLA_OBJETIVOS,
+      impacto: 'serious',
+      ayuda: `Controls must be targets of at least ${OBJETIVO_MINIMO} x ${OBJETIVO_MINIMO} px`,
+      pantalla,
+      elementos: pequenos.map((p) => ({ selector: p, resumen: 'Make the control larger (its box, not its picture).' })),
+    },
+  ];
+}
+
+/** axe's findings, and this app's rule of targets, on the page as it is now; `reglas` keeps only those rules. */
+async function hallazgos(page: Page, pantalla: string, reglas?: string[]): Promise<Hallazgo[]> {
+  const deAxe = reglas?.every((r) => r === REGLA_OBJETIVOS)
+    ? []
+    : hallazgosQueFallan(
+        await ejecutarAxe(
+          page,
+          reglas?.filter((r) => r !== REGLA_OBJETIVOS),
+        ),
+        pantalla,
+      );
+  const objetivos = !reglas || reglas.includes(REGLA_OBJETIVOS) ? await objetivosQueFallan(page, pantalla) : [];
+  return [...deAxe, ...objetivos];
+}
+
 /**
- * Audits the page as it is now and gives back what fails. A finding seen while the screen was still
- * changing is checked once more after it settles: only what is there both times counts.
+ * The findings on a settled screen: when something started to move while the rules ran (a loader
+ * that comes or goes), they run again once it has settled, a few times at most.
+ */
+async function hallazgosEnQuieto(page: Page, pantalla: string, reglas?: string[]): Promise<Hallazgo[]> {
+  for (let intento = 1; ; intento++) {
+    await esperarPantallaQuieta(page);
+    const encontrados = await hallazgos(page, pantalla, reglas);
+    if (encontrados.length === 0 || intento === 4 || !(await enMovimiento(page))) return encontrados;
+  }
+}
+
+/**
+ * Audits the page as it is now and gives back what fails. A finding is checked once more a moment
+ * later, each time on a settled screen: only what is there both times counts.
  */
 export async function auditar(page: Page): Promise<Hallazgo[]> {
   await esperarPantallaQuieta(page);
   const pantalla = await nombrePantalla(page);
-  const primera = hallazgosQueFallan(await ejecutarAxe(page), pantalla);
+  const primera = await hallazgosEnQuieto(page, pantalla);
   if (primera.length === 0) return [];
   await page.waitForTimeout(300);
-  await esperarPantallaQuieta(page);
-  const segunda = hallazgosQueFallan(await ejecutarAxe(page, [...new Set(primera.map((h) => h.regla))]), pantalla);
+  const segunda = await hallazgosEnQuieto(page, pantalla, [...new Set(primera.map((h) => h.regla))]);
   return primera.flatMap((h) => {
     const otra = segunda.find((s) => s.regla === h.regla);
     const elementos = h.elementos.filter((e) => otra?.elementos.some((o) => o.selector === e.selector));

@@ -9,7 +9,8 @@ function picker(abierto = false): HTMLElement {
     <ion-button aria-label="Next month"></ion-button>
     <button class="calendar-day calendar-day-padding" aria-hidden="true"></button>
     <button class="calendar-day" aria-label="viernes, 1 de enero">1</button>
-    <button class="calendar-day calendar-day-active" aria-selected="true" aria-label="sábado, 2 de enero">2</button>`;
+    <button class="calendar-day calendar-day-active" aria-selected="true" aria-label="sábado, 2 de enero">2</button>
+    <button class="calendar-day calendar-day-today" aria-label="Today, domingo, 3 de enero">3</button>`;
   return raiz;
 }
 
@@ -29,7 +30,11 @@ describe('the date picker mended for assistive technology', () => {
       [null, null],
       [null, 'false'],
       [null, 'true'],
+      [null, 'false'],
     ]);
+    expect(dias.at(-1)!.getAttribute('aria-label')).toBe('Hoy, domingo, 3 de enero');
+    arreglar(raiz);
+    expect(dias.at(-1)!.getAttribute('aria-label')).toBe('Hoy, domingo, 3 de enero');
   });
 
   it("follows Ionic's own name as the year picker opens and closes", () => {

@@ -6,9 +6,13 @@ const NOMBRES: Readonly<Record<string, string>> = {
   'Next month': 'Mes siguiente',
 };
 
+/** How Ionic's picker starts the name of today's day, in English whatever its locale. */
+const HOY_IONIC = 'Today, ';
+
 /**
  * Mends what Ionic's date picker (`ion-datetime`) tells assistive technology: its month buttons are
- * named in English, the month-and-year button's English name hides the month it shows, and the
+ * named in English, the month-and-year button's English name hides the month it shows, today's day
+ * is named "Today, …" whatever the language, and the
  * chosen day is marked with `aria-selected`, which a button cannot carry. The picker draws itself
  * again as it changes, so every drawing is mended.
  */
@@ -62,6 +66,8 @@ export function arreglar(raiz: ParentNode): void {
   }
   for (const dia of raiz.querySelectorAll('button.calendar-day')) {
     if (dia.hasAttribute('aria-selected')) dia.removeAttribute('aria-selected');
+    const nombre = dia.getAttribute('aria-label');
+    if (nombre?.startsWith(HOY_IONIC)) poner(dia, 'aria-label', `Hoy, ${nombre.slice(HOY_IONIC.length)}`);
     if (!dia.classList.contains('calendar-day-padding')) poner(dia, 'aria-pressed', String(dia.classList.contains('calendar-day-active')));
   }
 }

@@ -223,7 +223,11 @@ export class MapaViewService extends MapOwner {
     const biblioteca = this.biblioteca;
     if (centro && mapa && biblioteca) {
       this.fuera(() => {
-        this.marcadorLugar = new biblioteca.Marker({ color: COLOR_LUGAR, className: 'marcador-lugar' }).setLngLat(centro).addTo(mapa);
+        const marcador = new biblioteca.Marker({ color: COLOR_LUGAR, className: 'marcador-lugar' });
+        // A picture, not a button: tapping it does nothing.
+        marcador.getElement().setAttribute('role', 'img');
+        marcador.getElement().setAttribute('aria-label', 'Lugar encontrado');
+        this.marcadorLugar = marcador.setLngLat(centro).addTo(mapa);
       });
     }
   }

@@ -52,6 +52,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     .botones ion-button {
       flex: 1 1 0;
+      min-height: 44px;
       margin: 0;
     }
   `,

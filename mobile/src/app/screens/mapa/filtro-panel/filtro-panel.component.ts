@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output, signal } from '@angular/core';
-import { IonButton, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, close } from 'ionicons/icons';
@@ -38,7 +38,17 @@ interface VistaBloque {
   selector: 'app-filtro-panel',
   templateUrl: './filtro-panel.component.html',
   styleUrl: './filtro-panel.component.scss',
-  imports: [IonButton, IonIcon, IonModal, IonDatetime, IonSpinner, TranslatePipe, FocoHojaDirective, CalendarioAccesibleDirective],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+    IonSpinner,
+    TranslatePipe,
+    FocoHojaDirective,
+    CalendarioAccesibleDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiltroPanelComponent {
