@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -11,6 +11,7 @@ import { provideHojaHistorico } from './aforos/hoja-historico';
 import { routes } from './app.routes';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { provideDeviceAdapters } from './core/platform/provide-platform';
 import { provideVersionesWeb } from './core/versiones-web';
 import { provideVistaProgreso } from './descargas/vista-progreso';
@@ -22,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideDeviceAdapters(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert and toast messages may carry markup; `Dialogos` sanitises every message before it gets here.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
     // Screens that other screens open as sheets, each loaded with its first opening.
     provideHojaHistorico(() => import('./screens/historico/historico.page').then((m) => m.HistoricoPage)),

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 
 import { cargarPantallaMapa } from './screens/mapa/mapa.route';
 import { cargarPantallaVisor } from './screens/visorpdf/visorpdf.route';
@@ -26,3 +26,20 @@ export const routes: Routes = [
   // Any other route leads to the community chooser.
   { path: '**', redirectTo: 'comunidades' },
 ];
+
+/**
+ * Starts fetching the code of the screen at `camino` (the page's path, as the app opens) while the app
+ * starts, instead of after its start-up work: the router later finds that code loaded.
+ */
+export function adelantarPantalla(camino: string, rutas: Routes = routes): void {
+  const buscada = camino.replace(/^\/+|\/+$/g, '');
+  const ruta = (nombre: string): Route | undefined => rutas.find((r) => r.path === nombre);
+  let destino = ruta(buscada) ?? ruta('**');
+  if (destino?.redirectTo !== undefined && typeof destino.redirectTo === 'string') {
+    destino = ruta(destino.redirectTo);
+  }
+  const cargada = destino?.loadComponent?.();
+  if (cargada instanceof Promise) {
+    cargada.catch((err: unknown) => console.error('APP: no se pudo adelantar la primera pantalla -->', camino, err));
+  }
+}

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+
+import { DialogControllers } from '../core/platform/dialog-controllers';
 
 /** Loads the flow-history screen's component (and Chart.js with it) when a sheet first asks for it. */
 export type CargaPantallaHistorico = () => Promise<Type<unknown>>;
@@ -16,14 +17,14 @@ export abstract class HojaHistorico {
 /** The sheet as an Ionic modal of the screen that `cargar` loads; the sheet's code is loaded only now. */
 export class HojaHistoricoModal extends HojaHistorico {
   constructor(
-    private readonly modales: ModalController,
+    private readonly dialogos: DialogControllers,
     private readonly cargar: CargaPantallaHistorico,
   ) {
     super();
   }
 
   async abrir(): Promise<{ cerrada: Promise<void> }> {
-    const hoja = await this.modales.create({ component: await this.cargar(), cssClass: 'hoja-historico' });
+    const hoja = await this.dialogos.createModal({ component: await this.cargar(), cssClass: 'hoja-historico' });
     await hoja.present();
     return { cerrada: hoja.onDidDismiss().then(() => undefined) };
   }
@@ -31,5 +32,7 @@ export class HojaHistoricoModal extends HojaHistorico {
 
 /** The history sheet over the screen that `cargar` loads; the app's configuration names it, beside the routes. */
 export function provideHojaHistorico(cargar: CargaPantallaHistorico): EnvironmentProviders {
-  return makeEnvironmentProviders([{ provide: HojaHistorico, useFactory: () => new HojaHistoricoModal(inject(ModalController), cargar) }]);
+  return makeEnvironmentProviders([
+    { provide: HojaHistorico, useFactory: () => new HojaHistoricoModal(inject(DialogControllers), cargar) },
+  ]);
 }

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import es from '../../../assets/i18n/es.json';
@@ -87,8 +87,8 @@ export class FakeOverlay implements Overlay {
   presentada = false;
   cerrada = false;
   readonly element = document.createElement('div');
-  private cerrar!: (r: { role?: string }) => void;
-  private readonly cierre = new Promise<{ role?: string }>((resolve) => (this.cerrar = resolve));
+  private cerrar!: (r: { data?: unknown; role?: string }) => void;
+  private readonly cierre = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.cerrar = resolve));
 
   constructor(
     readonly tipo: Tipo,
@@ -115,11 +115,14 @@ export class FakeOverlay implements Overlay {
   async present() {
     this.presentada = true;
   }
-  async dismiss(role?: string) {
+  async dismiss(role?: string, data?: unknown) {
     if (this.cerrada) return false;
     this.cerrada = true;
-    this.cerrar({ role });
+    this.cerrar({ data, role });
     return true;
+  }
+  onWillDismiss() {
+    return this.cierre;
   }
   onDidDismiss() {
     return this.cierre;
@@ -137,6 +140,8 @@ export class FakeOverlay implements Overlay {
 export class FakeDialogControllers extends DialogControllers {
   readonly creados: FakeOverlay[] = [];
   modalesCerrados = 0;
+  /** The answers the modal sheets were closed with, in order. */
+  readonly respuestasModales: unknown[] = [];
 
   get alertas() {
     return this.creados.filter((o) => o.tipo === 'alert');
@@ -167,8 +172,13 @@ export class FakeDialogControllers extends DialogControllers {
   async createModal(opciones: ModalOptions) {
     return this.crear('modal', opciones);
   }
-  async dismissModal() {
+  async dismissModal(datos?: unknown) {
     this.modalesCerrados++;
+    this.respuestasModales.push(datos);
+    await this.modales
+      .filter((m) => m.visible)
+      .pop()
+      ?.dismiss(undefined, datos);
     return true;
   }
 

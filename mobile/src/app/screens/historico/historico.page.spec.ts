@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 
@@ -69,7 +69,7 @@ describe('HistoricoPage', () => {
     };
     TestBed.configureTestingModule({
       imports: [HistoricoPage],
-      providers: [...proveedoresFalsos(f), provideIonicAngular(), { provide: UserService, useValue: servicio }],
+      providers: [...proveedoresFalsos(f), provideIonic(), { provide: UserService, useValue: servicio }],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);

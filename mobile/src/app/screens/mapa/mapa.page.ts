@@ -1,5 +1,4 @@
 import { Component, ElementRef, inject, viewChild } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close, compass, funnel, layers, search } from 'ionicons/icons';
 
@@ -27,6 +26,8 @@ import { punto } from './punto';
 import { SeleccionMapaService } from './seleccion-mapa.service';
 import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
 import { TarjetaTramoComponent } from './tarjeta-tramo/tarjeta-tramo.component';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonIcon } from '../../core/ionic/ion-icon';
 
 /** A chosen place is shown at this zoom at least. */
 export const ZOOM_LUGAR = 10;
