@@ -1,11 +1,13 @@
 import { Route, Routes } from '@angular/router';
 
+import { LoginPage } from './screens/login/login.page';
 import { cargarPantallaMapa } from './screens/mapa/mapa.route';
 import { cargarPantallaVisor } from './screens/visorpdf/visorpdf.route';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./screens/login/login.page').then((m) => m.LoginPage) },
+  // The sign-in screen is where every start passes: its code comes with the start-up code, in one file.
+  { path: 'login', component: LoginPage },
   { path: 'register', loadComponent: () => import('./screens/register/register.page').then((m) => m.RegisterPage) },
   { path: 'condiciones', loadComponent: () => import('./screens/condiciones/condiciones.page').then((m) => m.CondicionesPage) },
   {
