@@ -13,6 +13,7 @@ import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { provideDeviceAdapters } from './core/platform/provide-platform';
+import { cargarPantallaHistorico } from './screens/historico/historico.route';
 import { provideVersionesWeb } from './core/versiones-web';
 import { provideVistaProgreso } from './descargas/vista-progreso';
 
@@ -26,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
     // Screens that other screens open as sheets, each loaded with its first opening.
-    provideHojaHistorico(() => import('./screens/historico/historico.page').then((m) => m.HistoricoPage)),
+    provideHojaHistorico(cargarPantallaHistorico),
     provideVistaProgreso(() => import('./screens/loading/loading.page').then((m) => m.LoadingPage)),
     provideHttpClient(withFetch()),
     provideTranslateService({

@@ -1,6 +1,7 @@
 import { Route, Routes } from '@angular/router';
 
 import { LoginPage } from './screens/login/login.page';
+import { cargarPantallaHistorico } from './screens/historico/historico.route';
 import { cargarPantallaMapa } from './screens/mapa/mapa.route';
 import { cargarPantallaVisor } from './screens/visorpdf/visorpdf.route';
 
@@ -20,8 +21,8 @@ export const routes: Routes = [
   { path: 'favoritos', loadComponent: () => import('./screens/favoritos/favoritos.page').then((m) => m.FavoritosPage) },
   { path: 'menu-component', loadComponent: () => import('./screens/menu-component/menu-component.page').then((m) => m.MenuComponentPage) },
   { path: 'caudales', loadComponent: () => import('./screens/caudales/caudales.page').then((m) => m.CaudalesPage) },
-  { path: 'historico', loadComponent: () => import('./screens/historico/historico.page').then((m) => m.HistoricoPage) },
-  { path: 'mapa/historico', loadComponent: () => import('./screens/historico/historico.page').then((m) => m.HistoricoPage) },
+  { path: 'historico', loadComponent: cargarPantallaHistorico },
+  { path: 'mapa/historico', loadComponent: cargarPantallaHistorico },
   { path: 'normativa', loadComponent: () => import('./screens/normativa/normativa.page').then((m) => m.NormativaPage) },
   { path: 'normativa/visorpdf', loadComponent: cargarPantallaVisor },
   { path: 'perfil', loadComponent: () => import('./screens/perfil/perfil.page').then((m) => m.PerfilPage) },

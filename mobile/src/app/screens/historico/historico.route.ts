@@ -1,0 +1,11 @@
+/** Chart.js with what the history chart draws, loaded once. */
+export const cargarGrafico = () => import('./lienzo-chart');
+
+/**
+ * Loads the history screen, for its routes and its sheet. Chart.js, its largest part, is requested
+ * at the same time instead of after the screen's own code.
+ */
+export function cargarPantallaHistorico() {
+  cargarGrafico().catch((err) => console.error('HISTORICO: no se pudo adelantar el gráfico -->', err));
+  return import('./historico.page').then((m) => m.HistoricoPage);
+}
