@@ -63,7 +63,13 @@ async function stationOnMap(page) {
   throw new Error('No se ha encontrado ninguna estación dibujada en el mapa.');
 }
 
-/** Taps `target` and waits for a frame whose chart canvas shows the line (colour #1b6e8a): the ms from the tap. */
+/**
+ * Taps `target` and waits for a frame whose chart canvas shows the line (colour #1b6e8a): the ms from
+ * the tap. The canvas's pixels are read only once Chart.js has taken the canvas (it marks it
+ * `$chartjs`) and the sheet no longer shows its loading spinner: a read on every frame before that
+ * (a GPU readback each) took about half of the page's main thread at the profile's CPU slowdown, and
+ * so delayed the very drawing it waited for.
+ */
 async function tapToChart(page, target) {
   await page.evaluate(() =>
     document.addEventListener('click', () => (window.__toqueHistorico = performance.now()), { capture: true, once: true }),
@@ -72,8 +78,10 @@ async function tapToChart(page, target) {
   return (
     await page.waitForFunction(
       () => {
-        const canvas = document.querySelector('app-historico canvas');
-        if (!window.__toqueHistorico || !canvas || canvas.width === 0 || canvas.height === 0) return false;
+        const hoja = document.querySelector('app-historico');
+        const canvas = hoja?.querySelector('canvas');
+        if (!window.__toqueHistorico || !canvas?.$chartjs || hoja.querySelector('ion-spinner')) return false;
+        if (canvas.width === 0 || canvas.height === 0) return false;
         const strip = canvas.getContext('2d').getImageData(Math.floor(canvas.width / 2), 0, 1, canvas.height).data;
         for (let i = 0; i < strip.length; i += 4) {
           if (Math.abs(strip[i] - 27) + Math.abs(strip[i + 1] - 110) + Math.abs(strip[i + 2] - 138) < 30) {
