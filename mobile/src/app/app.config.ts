@@ -1,5 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  DOCUMENT,
+  EnvironmentInjector,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+  runInInjectionContext,
+} from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -8,10 +16,11 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { APP_SETTINGS } from '../environments/settings';
 import { provideHojaHistorico } from './aforos/hoja-historico';
-import { routes } from './app.routes';
+import { adelantarPantalla, routes } from './app.routes';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
 import { provideIonic } from './core/ionic/provide-ionic';
+import { providePrecargaDialogos } from './core/platform/dialog-controllers';
 import { provideDeviceAdapters } from './core/platform/provide-platform';
 import { cargarPantallaHistorico } from './screens/historico/historico.route';
 import { provideVersionesWeb } from './core/versiones-web';
@@ -35,8 +44,17 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'es',
     }),
     // The session state is read synchronously by every screen: load the stores before the first one.
-    provideAppInitializer(() => inject(GlobalService).cargar()),
+    // Once they are read, the code of the screen the page opens on starts loading while the app starts
+    // (its route may read the stores).
+    provideAppInitializer(() => {
+      const cargado = inject(GlobalService).cargar();
+      const entorno = inject(EnvironmentInjector);
+      const camino = inject(DOCUMENT).location.pathname;
+      void cargado.then(() => runInInjectionContext(entorno, () => adelantarPantalla(camino)));
+      return cargado;
+    }),
     provideAppInitializer(activarCatalogo),
     provideVersionesWeb(),
+    providePrecargaDialogos(),
   ],
 };

@@ -32,7 +32,8 @@ export const routes: Routes = [
 
 /**
  * Starts fetching the code of the screen at `camino` (the page's path, as the app opens) while the app
- * starts, instead of after its start-up work: the router later finds that code loaded.
+ * starts, instead of after its start-up work: the router later finds that code loaded. Run in an
+ * injection context, as the router runs a route's loader.
  */
 export function adelantarPantalla(camino: string, rutas: Routes = routes): void {
   const buscada = camino.replace(/^\/+|\/+$/g, '');
@@ -41,8 +42,12 @@ export function adelantarPantalla(camino: string, rutas: Routes = routes): void 
   if (destino?.redirectTo !== undefined && typeof destino.redirectTo === 'string') {
     destino = ruta(destino.redirectTo);
   }
-  const cargada = destino?.loadComponent?.();
-  if (cargada instanceof Promise) {
-    cargada.catch((err: unknown) => console.error('APP: no se pudo adelantar la primera pantalla -->', camino, err));
+  try {
+    const cargada = destino?.loadComponent?.();
+    if (cargada instanceof Promise) {
+      cargada.catch((err: unknown) => console.error('APP: no se pudo adelantar la primera pantalla -->', camino, err));
+    }
+  } catch (err) {
+    console.error('APP: no se pudo adelantar la primera pantalla -->', camino, err);
   }
 }

@@ -18,3 +18,9 @@ describe('sanitizeHtml', () => {
     expect(await sanitizeHtml(entrada)).toBe(salida);
   });
 });
+
+describe('sanitizeHtml without markup', () => {
+  it('answers at once, without loading the sanitiser', () => {
+    expect(sanitizeHtml('Comprueba tu conexión')).toBe('Comprueba tu conexión');
+  });
+});

@@ -1,6 +1,9 @@
-import { EnvironmentInjector, inject, Injector } from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, inject, Injector, NgZone, provideAppInitializer } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
+
+import { cargarSanitizador } from '../sanitize-html';
 
 /** What the app needs of a presented overlay. */
 export interface Overlay {
@@ -23,6 +26,9 @@ export abstract class DialogControllers {
   abstract createModal(opciones: ModalOptions): Promise<Overlay>;
   /** Closes the modal sheet on top, with `datos` as its answer; false when there is none. */
   abstract dismissModal(datos?: unknown): Promise<boolean>;
+
+  /** Loads what the dialogs need, ahead of the first one; nothing to load by default. */
+  async precargar(): Promise<void> {}
 
   /** Creates and presents a toast (for example `{ header, message, duration: 2000, position: 'top' }`). */
   async showToast(opciones: ToastOptions): Promise<void> {
@@ -56,6 +62,10 @@ export class IonicDialogControllers extends DialogControllers {
   private readonly injector = inject(Injector);
   private readonly entorno = inject(EnvironmentInjector);
 
+  override async precargar(): Promise<void> {
+    await Promise.all([cargarOverlays(), cargarSanitizador()]);
+  }
+
   async createAlert(opciones: AlertOptions): Promise<Overlay> {
     return comoOverlay(await (await cargarOverlays()).alertas.create(opciones));
   }
@@ -79,3 +89,33 @@ export class IonicDialogControllers extends DialogControllers {
     return (await modales.getTop()) ? modales.dismiss(datos) : false;
   }
 }
+
+/**
+ * The dialogs' code loads once the first screen has been shown and the page is idle: out of the
+ * start-up code, and there before a later dialog (a lost connection's notice among them) needs it,
+ * when there may be no connection to fetch it with.
+ */
+export function providePrecargaDialogos(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const dialogos = inject(DialogControllers);
+    const zona = inject(NgZone);
+    const navegacion = inject(Router).events.subscribe((evento) => {
+      if (!(evento instanceof NavigationEnd)) {
+        return;
+      }
+      navegacion.unsubscribe();
+      zona.runOutsideAngular(() => {
+        const cargar = () =>
+          void dialogos.precargar().catch((err) => console.error('GLOBAL: no se pudo adelantar el código de los diálogos -->', err));
+        if (typeof requestIdleCallback === 'function') {
+          requestIdleCallback(cargar, { timeout: ESPERA_MAXIMA_PRECARGA_MS });
+        } else {
+          setTimeout(cargar, 0);
+        }
+      });
+    });
+  });
+}
+
+/** The dialogs' code loads at the latest this long after the first screen, idle or not. */
+const ESPERA_MAXIMA_PRECARGA_MS = 2000;

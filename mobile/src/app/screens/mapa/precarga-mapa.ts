@@ -34,6 +34,10 @@ export class PrecargaMapa {
       return;
     }
     const folder = String(comunidad.folder ?? '');
+    if (this.adelantadas?.folder === folder) {
+      // Already asked for this community (the page opened on this screen) and not yet taken.
+      return;
+    }
     const adelantadas = { folder, metadatos: this.userService.getMetaData(folder), leyenda: this.userService.getLeyenda() };
     // A failure is the taker's to handle; one no build takes is dropped.
     adelantadas.metadatos.catch(() => undefined);
