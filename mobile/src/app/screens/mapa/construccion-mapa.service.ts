@@ -14,6 +14,7 @@ import { esRegistro, mismoId } from '../../core/registros';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { esEntradaLeyenda } from '../../tramos/leyenda';
 import { leerBounds } from './bounds';
+import { HojaHistorico } from '../../aforos/hoja-historico';
 import { HojaBusqueda } from './busqueda/hoja-busqueda';
 import { reglaColor, ReglaColor, tablaColores } from './colores';
 import { estadoSinMapa } from './estado-mapa';
@@ -57,6 +58,7 @@ export class ConstruccionMapaService {
   private readonly permisos = inject(LocationPermissions);
   private readonly vista = inject(MapaViewService);
   private readonly hojaBusqueda = inject(HojaBusqueda);
+  private readonly hojaHistorico = inject(HojaHistorico);
   private readonly pantalla = inject(EstadoMapaService);
   private readonly seleccion = inject(SeleccionMapaService);
   private readonly filtro = inject(FiltroMapaService);
@@ -195,6 +197,7 @@ export class ConstruccionMapaService {
       vista.alTerminarDeDibujar(() => {
         this.pantalla.cambiar({ hojasListas: true });
         this.hojaBusqueda.precargar();
+        this.hojaHistorico.precargar();
       }),
     );
   }

@@ -187,8 +187,6 @@ export class SeleccionMapaService {
     }
     const estacion = aforo.properties;
     this.pantalla.cambiar({ aforoSelect: aforo });
-    // Its card offers the history: the sheet's code is fetched now, ahead of that tap.
-    this.hojaHistorico.precargar();
     const centro = punto(estacion.Long, estacion.Lat);
     if (centro) {
       this.estado.map?.volarA(centro);
