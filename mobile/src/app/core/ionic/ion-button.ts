@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-button.js';
+
+import { CONTENIDO, ElementoIonic } from './elemento-ionic';
 
 const INPUTS = [
   'buttonType',
@@ -23,21 +25,14 @@ const INPUTS = [
   'type',
 ];
 
-/** `<ion-button>` for the screens that import it: its element is defined with their code, not at start-up. */
+/** `<ion-button>`: its element is defined with the code of the screens that import this file. */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({
   selector: 'ion-button',
-  template: '<ng-content></ng-content>',
+  template: CONTENIDO,
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
 })
-export class IonButton {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement = (inject(ElementRef) as ElementRef<HTMLElement>).nativeElement;
-
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class IonButton extends ElementoIonic {}
 
 export interface IonButton extends Components.IonButton {}

@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-content.js';
 
+import { CONTENIDO, ElementoIonic } from './elemento-ionic';
+
 const INPUTS = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fullscreen', 'scrollEvents', 'scrollX', 'scrollY'];
 
-/** `<ion-content>` for the screens that import it: its element is defined with their code, not at start-up. */
+/** `<ion-content>`: its element is defined with the code of the screens that import this file. */
 @ProxyCmp({
   defineCustomElementFn: defineCustomElement,
   inputs: INPUTS,
@@ -13,17 +15,10 @@ const INPUTS = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fullscreen', 
 })
 @Component({
   selector: 'ion-content',
-  template: '<ng-content></ng-content>',
+  template: CONTENIDO,
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
 })
-export class IonContent {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement = (inject(ElementRef) as ElementRef<HTMLElement>).nativeElement;
-
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class IonContent extends ElementoIonic {}
 
 export interface IonContent extends Components.IonContent {}

@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, forwardRef, inject, Injector, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+
+import { CONTENIDO, ElementoIonicConValor } from './elemento-ionic';
 
 const INPUTS = [
   'cancelText',
@@ -39,29 +41,16 @@ const INPUTS = [
   'yearValues',
 ];
 
-/** `<ion-datetime>` for the screens that import it: its element is defined with their code, not at start-up. */
+/** `<ion-datetime>`: its element is defined with the code of the screens that import this file. */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS, methods: ['confirm', 'reset', 'cancel'] })
 @Component({
   selector: 'ion-datetime',
-  template: '<ng-content></ng-content>',
+  template: CONTENIDO,
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonDatetime), multi: true }],
-  host: { '(ionChange)': 'handleIonChange($event.target)' },
+  host: { '(ionChange)': 'cambioDeValor($event.target)' },
 })
-export class IonDatetime extends ValueAccessor {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement;
-
-  constructor() {
-    super(inject(Injector), inject(ElementRef));
-    inject(ChangeDetectorRef).detach();
-    this.el = (this.elementRef as ElementRef<HTMLElement>).nativeElement;
-  }
-
-  handleIonChange(el: EventTarget & { value?: unknown }): void {
-    this.handleValueChange(el as HTMLElement, el.value);
-  }
-}
+export class IonDatetime extends ElementoIonicConValor {}
 
 export interface IonDatetime extends Components.IonDatetime {}

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-item.js';
+
+import { CONTENIDO, ElementoIonic } from './elemento-ionic';
 
 const INPUTS = [
   'button',
@@ -20,21 +22,14 @@ const INPUTS = [
   'type',
 ];
 
-/** `<ion-item>` for the screens that import it: its element is defined with their code, not at start-up. */
+/** `<ion-item>`: its element is defined with the code of the screens that import this file. */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({
   selector: 'ion-item',
-  template: '<ng-content></ng-content>',
+  template: CONTENIDO,
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
 })
-export class IonItem {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement = (inject(ElementRef) as ElementRef<HTMLElement>).nativeElement;
-
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class IonItem extends ElementoIonic {}
 
 export interface IonItem extends Components.IonItem {}

@@ -1,25 +1,20 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-segment-button.js';
 
+import { CONTENIDO, ElementoIonic } from './elemento-ionic';
+
 const INPUTS = ['contentId', 'disabled', 'layout', 'mode', 'type', 'value'];
 
-/** `<ion-segment-button>` for the screens that import it: its element is defined with their code, not at start-up. */
+/** `<ion-segment-button>`: its element is defined with the code of the screens that import this file. */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({
   selector: 'ion-segment-button',
-  template: '<ng-content></ng-content>',
+  template: CONTENIDO,
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
 })
-export class IonSegmentButton {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement = (inject(ElementRef) as ElementRef<HTMLElement>).nativeElement;
-
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class IonSegmentButton extends ElementoIonic {}
 
 export interface IonSegmentButton extends Components.IonSegmentButton {}

@@ -1,25 +1,20 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-title.js';
 
+import { CONTENIDO, ElementoIonic } from './elemento-ionic';
+
 const INPUTS = ['color', 'size'];
 
-/** `<ion-title>` for the screens that import it: its element is defined with their code, not at start-up. */
+/** `<ion-title>`: its element is defined with the code of the screens that import this file. */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({
   selector: 'ion-title',
-  template: '<ng-content></ng-content>',
+  template: CONTENIDO,
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: INPUTS,
 })
-export class IonTitle {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement = (inject(ElementRef) as ElementRef<HTMLElement>).nativeElement;
-
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class IonTitle extends ElementoIonic {}
 
 export interface IonTitle extends Components.IonTitle {}
