@@ -1,5 +1,3 @@
-import { prepararHoraEspana } from '../../core/hora-espana';
-
 /** Chart.js with what the history chart draws, loaded once. */
 export const cargarGrafico = () => import('./lienzo-chart');
 
@@ -10,6 +8,8 @@ export const cargarGrafico = () => import('./lienzo-chart');
  */
 export function cargarPantallaHistorico() {
   cargarGrafico().catch((err) => console.error('HISTORICO: no se pudo adelantar el gráfico -->', err));
-  prepararHoraEspana();
+  import('../../core/hora-espana')
+    .then((m) => m.prepararHoraEspana())
+    .catch((err) => console.error('HISTORICO: no se pudo preparar la hora de España -->', err));
   return import('./historico.page').then((m) => m.HistoricoPage);
 }
