@@ -20,7 +20,8 @@ import { adelantarPantalla, routes } from './app.routes';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
 import { provideIonic } from './core/ionic/provide-ionic';
-import { providePrecargaDialogos } from './core/platform/dialog-controllers';
+import { DialogControllers } from './core/platform/dialog-controllers';
+import { provideTrasPrimeraPantalla } from './core/tras-primera-pantalla';
 import { provideDeviceAdapters } from './core/platform/provide-platform';
 import { cargarPantallaHistorico } from './screens/historico/historico.route';
 import { provideVersionesWeb } from './core/versiones-web';
@@ -55,6 +56,10 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(activarCatalogo),
     provideVersionesWeb(),
-    providePrecargaDialogos(),
+    // Once the first screen is shown: the dialogs' code, and the code of the map, the app's home.
+    provideTrasPrimeraPantalla(() => {
+      const dialogos = inject(DialogControllers);
+      return [() => dialogos.precargar(), () => import('./screens/mapa/mapa.page')];
+    }),
   ],
 };

@@ -1,5 +1,4 @@
-import { EnvironmentInjector, EnvironmentProviders, inject, Injector, NgZone, provideAppInitializer } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { EnvironmentInjector, inject, Injector } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
 
@@ -89,33 +88,3 @@ export class IonicDialogControllers extends DialogControllers {
     return (await modales.getTop()) ? modales.dismiss(datos) : false;
   }
 }
-
-/**
- * The dialogs' code loads once the first screen has been shown and the page is idle: out of the
- * start-up code, and there before a later dialog (a lost connection's notice among them) needs it,
- * when there may be no connection to fetch it with.
- */
-export function providePrecargaDialogos(): EnvironmentProviders {
-  return provideAppInitializer(() => {
-    const dialogos = inject(DialogControllers);
-    const zona = inject(NgZone);
-    const navegacion = inject(Router).events.subscribe((evento) => {
-      if (!(evento instanceof NavigationEnd)) {
-        return;
-      }
-      navegacion.unsubscribe();
-      zona.runOutsideAngular(() => {
-        const cargar = () =>
-          void dialogos.precargar().catch((err) => console.error('GLOBAL: no se pudo adelantar el código de los diálogos -->', err));
-        if (typeof requestIdleCallback === 'function') {
-          requestIdleCallback(cargar, { timeout: ESPERA_MAXIMA_PRECARGA_MS });
-        } else {
-          setTimeout(cargar, 0);
-        }
-      });
-    });
-  });
-}
-
-/** The dialogs' code loads at the latest this long after the first screen, idle or not. */
-const ESPERA_MAXIMA_PRECARGA_MS = 2000;

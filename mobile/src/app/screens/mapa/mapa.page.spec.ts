@@ -171,6 +171,20 @@ describe('MapaPage', () => {
       expect(vista.capasMarcadas).toBe(1);
     });
 
+    it('enters as soon as its view exists; the entry of that first showing makes no second build, the next showing enters again', async () => {
+      await preparar();
+      await crearPantalla();
+      await p.listo();
+      expect(servicio.getMetaData).toHaveBeenCalledTimes(1);
+      await entrar();
+      expect(servicio.getMetaData).toHaveBeenCalledTimes(1);
+      expect(vista.creados).toBe(1);
+      const comunidadesAntes = servicio.cargaComunidades.mock.calls.length;
+      await entrar();
+      expect(servicio.cargaComunidades.mock.calls.length).toBe(comunidadesAntes + 1);
+      expect(vista.creados).toBe(1);
+    });
+
     it('asks the legend together with the metadata, and reads it only after them', async () => {
       const metadatos = diferida<LayerResult>();
       await preparar({ respuestas: { getMetaData: () => metadatos.promesa } });
