@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_SETTINGS } from '../../environments/settings';
-import { claveFalloTransporte, FALLO } from './fallos-transporte';
+import { FALLO, mensajeFalloTransporte } from './fallos-transporte';
 import { decodePostBody, judgeAnswer, transportFailure } from './judging';
 import { digestPassword } from './password-digest';
 import { ResultTriple } from './result-triple';
@@ -28,12 +28,15 @@ const PLAIN_TEXT = new HttpHeaders({ 'Content-Type': 'text/plain' });
 
 /**
  * The failure of a request that got no usable answer: its technical description goes to the log, the
- * result carries the Spanish text's key for its kind (no connection, no answer, the service failed).
+ * result carries the service's reason where it gave one for the user (bad input, too many attempts, a
+ * short outage), else the Spanish text's key for its kind (no connection, no answer, the service failed).
  */
 function transportFailureOf(error: unknown): ResultTriple {
   if (error instanceof HttpErrorResponse) {
     console.error('API: la petición no ha tenido respuesta válida -->', error.message);
-    return transportFailure(claveFalloTransporte(error.status));
+    return transportFailure(
+      mensajeFalloTransporte({ estado: error.status, cuerpo: error.error, reintentarTras: error.headers?.get('retry-after') ?? null }),
+    );
   }
   if (error instanceof UnsendableParameterError) {
     // Nothing was sent: the message already says, in Spanish, which text cannot go.

@@ -8,7 +8,7 @@ import { cargarSanitizador } from '../sanitize-html';
 export interface Overlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
-  /** Resolves as the overlay starts to go, however it was closed, with the answer it was closed with. */
+  /** Resolves when the overlay starts to go (before its closing animation), however it was closed, with the answer it was closed with. */
   onWillDismiss(): Promise<{ data?: unknown; role?: string }>;
   /** Resolves when the overlay has gone, however it was closed. */
   onDidDismiss(): Promise<{ data?: unknown; role?: string }>;

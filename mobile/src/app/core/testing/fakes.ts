@@ -87,8 +87,13 @@ export class FakeOverlay implements Overlay {
   presentada = false;
   cerrada = false;
   readonly element = document.createElement('div');
+  /** The closing animation lasts until `terminarCierre` (by default it ends at once). */
+  cierreConAnimacion = false;
+  private empezarCierre!: (r: { data?: unknown; role?: string }) => void;
+  private readonly empiezaCierre = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.empezarCierre = resolve));
   private cerrar!: (r: { data?: unknown; role?: string }) => void;
   private readonly cierre = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.cerrar = resolve));
+  private respuestaDeCierre: { data?: unknown; role?: string } = {};
 
   constructor(
     readonly tipo: Tipo,
@@ -118,11 +123,17 @@ export class FakeOverlay implements Overlay {
   async dismiss(role?: string, data?: unknown) {
     if (this.cerrada) return false;
     this.cerrada = true;
-    this.cerrar({ data, role });
+    this.respuestaDeCierre = { data, role };
+    this.empezarCierre({ data, role });
+    if (!this.cierreConAnimacion) this.cerrar({ data, role });
     return true;
   }
+  /** The closing animation of an overlay with `cierreConAnimacion` ends. */
+  terminarCierre() {
+    this.cerrar(this.respuestaDeCierre);
+  }
   onWillDismiss() {
-    return this.cierre;
+    return this.empiezaCierre;
   }
   onDidDismiss() {
     return this.cierre;

@@ -25,6 +25,7 @@ import { EstadoPantalla } from '../../core/estado-pantalla';
 import { IonItem } from '../../core/ionic/ion-item';
 import { IonLabel } from '../../core/ionic/ion-label';
 import { IonList } from '../../core/ionic/ion-list';
+import { IonProgressBar } from '../../core/ionic/ion-progress-bar';
 import { IonReorder } from '../../core/ionic/ion-reorder';
 import { IonReorderGroup } from '../../core/ionic/ion-reorder-group';
 import { IonSearchbar } from '../../core/ionic/ion-searchbar';
@@ -36,6 +37,7 @@ import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
+import { TEXTOS } from './textos-caudales';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
 export const ESPERA_CARGA_MS = 10000;
@@ -44,19 +46,6 @@ export const REFRESCO_EDAD_MS = 60_000;
 /** The search field reports a change after this long without typing. */
 export const ESPERA_TECLEO_MS = 500;
 export const TEXTO_CARGANDO_HISTORICO = 'Cargando...';
-
-export const TEXTOS = {
-  registro: [
-    'Debes estar registrado',
-    'Para usar los favoritos debes registrarte e iniciar sesión, es gratuito',
-    'Cancelar',
-    'Iniciar sesion',
-  ],
-  sinResultados: ['Ooops...', 'No encontramos caudales para la busqueda seleccionada.'],
-  repetido: ['Aviso', 'Este caudal ya estaba añadido en favoritos'],
-  anadido: ['Caudal añadido a favoritos', 'Podrás visitar este caudal rápidamente desde la sección de favoritos'],
-  sinComunidad: ['Caudales', 'Elige primero un mapa de pesca: la búsqueda encuentra las estaciones de su comunidad.'],
-} as const;
 
 /**
  * The gauging stations: the user's favourite stations in the user's own order and a search among the
@@ -76,6 +65,7 @@ export const TEXTOS = {
     IonSegmentButton,
     IonLabel,
     IonList,
+    IonProgressBar,
     IonItem,
     IonReorderGroup,
     IonReorder,
@@ -102,6 +92,10 @@ export class CaudalesPage {
   private reloj: ReturnType<typeof setInterval> | null = null;
   /** Counts favourites loads: the answer of an older one is dropped. */
   private readonly cargasFavoritos = new UltimaPeticion();
+  /** Only the latest search fills the list. */
+  private readonly busquedas = new UltimaPeticion();
+  /** The text whose results are shown or on their way: a pause or Enter on it asks nothing again. */
+  private textoBuscado: string | null = null;
 
   constructor() {
     addIcons({ trash, alertCircle });
@@ -111,8 +105,15 @@ export class CaudalesPage {
     return this.global.getZonaSeleccionada();
   }
 
-  private get sesionIniciada(): boolean {
+  protected get sesionIniciada(): boolean {
     return this.global.getLogin() !== 0;
+  }
+
+  protected readonly textoInvitado = TEXTOS.invitado;
+
+  /** "Iniciar sesión" of a guest's empty favourites. */
+  iniciarSesion(): void {
+    this.global.Navegacion(NAV.login);
   }
 
   // --- entering and leaving ---
@@ -222,20 +223,32 @@ export class CaudalesPage {
 
   // --- search ---
 
-  /** The field changed (after a pause in typing). */
+  /**
+   * The field changed (after a pause in typing): a text of 3 or more characters is kept for the
+   * session and searched, as the map's search does; a shorter one empties the results.
+   */
   UpdateSearchResults(evento?: Event): void {
     const valor = (evento as CustomEvent<{ value?: string | null }> | undefined)?.detail?.value;
     if (evento) {
       this.pantalla.cambiar({ busqueda: valor ?? '' });
     }
-    if (buscable(this.estado().busqueda)) {
-      this.global.busqueda_caudales = this.estado().busqueda;
-    } else {
-      this.pantalla.cambiar({ caudales: [] });
+    const texto = this.estado().busqueda;
+    if (!buscable(texto)) {
+      this.busquedas.nueva();
+      this.textoBuscado = null;
+      this.pantalla.cambiar({ caudales: [], buscando: false });
+      return;
+    }
+    this.global.busqueda_caudales = texto;
+    if (evento && texto !== this.textoBuscado) {
+      void this.buscaCaudales(texto);
     }
   }
 
-  /** The keyboard's enter key: the keyboard goes away, and a text of 3 or more characters is searched. */
+  /**
+   * The keyboard's enter key: the keyboard goes away, and a text of 3 or more characters is searched
+   * behind the loading indicator, unless its results are already shown or on their way.
+   */
   async pressBuscar(evento: Event): Promise<void> {
     const campo = evento.target instanceof HTMLElement ? evento.target : null;
     const escrito = campo && 'value' in campo ? (campo as HTMLInputElement).value : undefined;
@@ -244,21 +257,25 @@ export class CaudalesPage {
       this.UpdateSearchResults();
     }
     campo?.blur();
-    if (!buscable(this.estado().busqueda)) {
+    const texto = this.estado().busqueda;
+    if (!buscable(texto) || texto === this.textoBuscado) {
       return;
     }
     void this.global.presentLoading(ESPERA_CARGA_MS);
     try {
-      await this.buscaCaudales(this.estado().busqueda);
+      await this.buscaCaudales(texto);
     } finally {
       await this.global.closeLoading();
     }
   }
 
   ClearAutocomplete(): void {
-    this.pantalla.cambiar({ busqueda: '', caudales: [] });
+    this.busquedas.nueva();
+    this.textoBuscado = null;
+    this.pantalla.cambiar({ busqueda: '', caudales: [], buscando: false });
   }
 
+  /** Searches the chosen community's stations; only the latest search fills the list. */
   async buscaCaudales(texto: string): Promise<void> {
     const comunidad = this.comunidad;
     if (!comunidad) {
@@ -266,6 +283,9 @@ export class CaudalesPage {
       await this.global.presentAlert(titulo, mensaje, 'Aceptar');
       return;
     }
+    const vigente = this.busquedas.nueva();
+    this.textoBuscado = texto;
+    this.pantalla.cambiar({ buscando: true });
     const tratado = await tratarLista(
       this.global,
       () => this.userService.getCaudalesBuscar(comunidad.id_ccaa, texto),
@@ -273,10 +293,16 @@ export class CaudalesPage {
       'la búsqueda',
       {
         esElemento: esAforoListado,
-        alRechazo: (mensaje) => this.sinResultados(mensaje),
+        alRechazo: async (mensaje) => (vigente() ? this.sinResultados(mensaje) : undefined),
       },
     );
+    if (!vigente()) {
+      return;
+    }
+    this.pantalla.cambiar({ buscando: false });
     if (!tratado.ok) {
+      // Nothing came: the same text may be tried again.
+      this.textoBuscado = null;
       return;
     }
     const caudales = tratado.datos;
