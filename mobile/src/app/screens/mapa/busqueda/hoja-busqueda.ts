@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import { nombreDeError } from '../../../core/errores';
+import { DialogControllers } from '../../../core/platform/dialog-controllers';
 
 /** The search sheet's code, loaded apart from the map's. */
 const cargarBusqueda = () => import('./busqueda.page').then((m) => m.BusquedaPage);
@@ -8,7 +8,7 @@ const cargarBusqueda = () => import('./busqueda.page').then((m) => m.BusquedaPag
 /** Opens the search sheet over the map and gives back its answer: a stretch, a place, or none. */
 @Injectable({ providedIn: 'root' })
 export class HojaBusqueda {
-  private readonly modales = inject(ModalController);
+  private readonly dialogos = inject(DialogControllers);
 
   /** Fetches the sheet's code ahead of the first search. */
   precargar(): void {
@@ -16,9 +16,9 @@ export class HojaBusqueda {
   }
 
   async abrir(): Promise<unknown> {
-    const hoja = await this.modales.create({ component: await cargarBusqueda() });
+    const hoja = await this.dialogos.createModal({ component: await cargarBusqueda() });
     await hoja.present();
-    const { data } = await hoja.onWillDismiss<unknown>();
+    const { data } = await hoja.onWillDismiss();
     return data;
   }
 }
