@@ -1,22 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonProgressBar,
-  IonReorder,
-  IonReorderGroup,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import type { ReorderEndCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { alertCircle, trash } from 'ionicons/icons';
@@ -41,6 +24,21 @@ import { CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favor
 import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { EstadoPantalla } from '../../core/estado-pantalla';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonProgressBar } from '../../core/ionic/ion-progress-bar';
+import { IonReorder } from '../../core/ionic/ion-reorder';
+import { IonReorderGroup } from '../../core/ionic/ion-reorder-group';
+import { IonSearchbar } from '../../core/ionic/ion-searchbar';
+import { IonSegment } from '../../core/ionic/ion-segment';
+import { IonSegmentButton } from '../../core/ionic/ion-segment-button';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { TEXTOS } from './textos-caudales';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */

@@ -1,16 +1,4 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, hourglassOutline, mapOutline, navigateCircle } from 'ionicons/icons';
@@ -31,6 +19,16 @@ import {
   mapaSeleccionado,
   SIN_DEFINIR,
 } from '../../comunidades/comunidad';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 /** How long the notice of a map coming soon stays. */
 export const AVISO_PROXIMA_MS = 2500;

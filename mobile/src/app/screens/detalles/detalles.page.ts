@@ -1,5 +1,5 @@
 import { Component, ElementRef, inject, ViewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -18,6 +18,13 @@ import { EspeciesComponent } from './especies/especies.component';
 import { OverlayDetalle } from './estado-detalle';
 import { EstadoDetalleService } from './estado-detalle.service';
 import { HerramientasDetalleService } from './herramientas-detalle.service';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 export const TEXTOS = {
   favoritoAnadido: ['Tramo añadido a favoritos', 'Podrás visitar este tramo rápidamente desde la sección de favoritos'],

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import type { ReorderEndCustomEvent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -86,7 +86,7 @@ describe('FavoritosPage', () => {
       providers: [
         vistaProgresoDeLaApp(),
         ...proveedoresFalsos(f),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: UserService, useValue: userService },
         { provide: OfflineFiles, useValue: ficheros },
       ],

@@ -29,6 +29,12 @@ export function textoMomento(punto: Punto): string {
 }
 
 /**
+ * Labels measured to lay out the label axis: its labels are all as wide (a time, or a day and a
+ * month), so a sample sizes them as well as hundreds of measurements would, at a fraction of the cost.
+ */
+const MUESTRA_ETIQUETAS = 12;
+
+/**
  * The week chart has hundreds of points on seven days: only the first point of each day carries its
  * label (and a grid line), so the axis reads as days.
  */
@@ -88,9 +94,10 @@ export function configuracionGrafico(puntos: readonly Punto[], periodo: Periodo,
             ? {
                 maxRotation: 0,
                 autoSkip: false,
+                sampleSize: MUESTRA_ETIQUETAS,
                 callback: (_valor, indice) => (primeraDeSuDia(etiquetas, indice) ? etiquetas[indice] : null),
               }
-            : { maxRotation: 0, autoSkip: true, autoSkipPadding: 12 },
+            : { maxRotation: 0, autoSkip: true, autoSkipPadding: 12, sampleSize: MUESTRA_ETIQUETAS },
         },
         y: {
           type: 'linear',

@@ -1,5 +1,4 @@
-import { Component, ElementRef, inject, viewChild } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, compass, fish, funnel, layers, search } from 'ionicons/icons';
 
@@ -30,6 +29,8 @@ import { punto } from './punto';
 import { SeleccionMapaService } from './seleccion-mapa.service';
 import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
 import { TarjetaTramoComponent } from './tarjeta-tramo/tarjeta-tramo.component';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonIcon } from '../../core/ionic/ion-icon';
 
 /** A chosen place is shown at this zoom at least. */
 export const ZOOM_LUGAR = 10;
@@ -59,7 +60,7 @@ export const ZOOM_LUGAR = 10;
   ],
   providers: [MapaViewService, EstadoMapaService, SeleccionMapaService, FiltroMapaService, ConstruccionMapaService, AquiHoyService],
 })
-export class MapaPage {
+export class MapaPage implements AfterViewInit {
   private readonly global = inject(GlobalService);
   private readonly hojaBusqueda = inject(HojaBusqueda);
   private readonly pantalla = inject(EstadoMapaService);
@@ -72,6 +73,9 @@ export class MapaPage {
 
   /** The screen's state, in one signal that its services share. */
   readonly estado = this.pantalla.estado;
+  /** Entries made so far; the first one may come before the framework's (`entradaAdelantada`). */
+  private entradas = 0;
+  private entradaAdelantada = false;
   /** The "Aquí y hoy" sheet's state. */
   readonly estadoAquiHoy = this.aquiHoy.estado;
 
@@ -81,6 +85,17 @@ export class MapaPage {
     this.aquiHoy.usarMapa({ comunidad: () => this.estado().comunidad, centro: () => this.estado().map?.centro() ?? null });
   }
 
+  /**
+   * The first showing's entry is made as soon as the view exists, instead of once every Ionic
+   * element of the page has drawn and its transition starts: the map is built meanwhile.
+   */
+  ngAfterViewInit(): void {
+    if (this.entradas === 0) {
+      this.entradaAdelantada = true;
+      this.entrar();
+    }
+  }
+
   get idCcaa(): number | string | null {
     return this.pantalla.idCcaa;
   }
@@ -88,6 +103,16 @@ export class MapaPage {
   // --- entering the screen and the map ---
 
   ionViewWillEnter(): void {
+    if (this.entradaAdelantada) {
+      // The entry of this first showing was made already, as soon as the view existed.
+      this.entradaAdelantada = false;
+      return;
+    }
+    this.entrar();
+  }
+
+  private entrar(): void {
+    this.entradas++;
     this.construccion.entrar();
   }
 

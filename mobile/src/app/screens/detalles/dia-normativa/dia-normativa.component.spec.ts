@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 
 import { BrowserOpener } from '../../../core/platform/browser-opener';
 import { FakeBrowserOpener } from '../../../core/testing/fakes';
@@ -44,7 +44,7 @@ describe('DiaNormativaComponent', () => {
   async function abrir() {
     TestBed.configureTestingModule({
       imports: [DiaNormativaComponent],
-      providers: [provideIonicAngular(), { provide: BrowserOpener, useValue: navegador }],
+      providers: [provideIonic(), { provide: BrowserOpener, useValue: navegador }],
     });
     fixture = TestBed.createComponent(DiaNormativaComponent);
     fixture.componentRef.setInput('calendario', calendario);

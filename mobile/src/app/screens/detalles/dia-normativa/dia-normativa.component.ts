@@ -1,10 +1,10 @@
 import { Component, computed, inject, input, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
 
 import { colorTextoSobre, leerColorEnPagina } from '../../../core/contraste';
 import { BrowserOpener } from '../../../core/platform/browser-opener';
 import { CalendarioNormativa, DiaEntrada, TipoDelMes, checkLink, direccionWeb, getDayText, tiposDelMes } from '../calendario-dias';
 import { CalendarioComponent } from '../calendario/calendario.component';
+import { IonButton } from '../../../core/ionic/ion-button';
 
 /** One line of the selected day's table. */
 export interface LineaDia {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton } from '../../../core/ionic/ion-button';
 
 /**
  * The active-filter bar over the bottom of the map: how many stretches passed, "Quitar filtro" and

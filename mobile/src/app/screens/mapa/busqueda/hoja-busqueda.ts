@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import { RetornoFoco } from '../../../core/accesibilidad/retorno-foco';
 import { nombreDeError } from '../../../core/errores';
+import { DialogControllers } from '../../../core/platform/dialog-controllers';
 
 /** What a screen reader calls the search sheet. */
 export const NOMBRE_HOJA_BUSQUEDA = 'Buscar tramos y lugares';
@@ -12,7 +12,7 @@ const cargarBusqueda = () => import('./busqueda.page').then((m) => m.BusquedaPag
 /** Opens the search sheet over the map and gives back its answer: a stretch, a place, or none. */
 @Injectable({ providedIn: 'root' })
 export class HojaBusqueda {
-  private readonly modales = inject(ModalController);
+  private readonly dialogos = inject(DialogControllers);
 
   /** Fetches the sheet's code ahead of the first search. */
   precargar(): void {
@@ -27,10 +27,13 @@ export class HojaBusqueda {
    */
   async abrir(): Promise<unknown> {
     const retorno = RetornoFoco.desdeAqui();
-    const hoja = await this.modales.create({ component: await cargarBusqueda(), htmlAttributes: { 'aria-label': NOMBRE_HOJA_BUSQUEDA } });
+    const hoja = await this.dialogos.createModal({
+      component: await cargarBusqueda(),
+      htmlAttributes: { 'aria-label': NOMBRE_HOJA_BUSQUEDA },
+    });
     await hoja.present();
     this.ultimaCerrada = hoja.onDidDismiss().then(() => new Promise<void>((listo) => setTimeout(() => (retorno.devolver(), listo()))));
-    const { data } = await hoja.onWillDismiss<unknown>();
+    const { data } = await hoja.onWillDismiss();
     return data;
   }
 

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { textoDe } from '../../../core/testing/dom';
@@ -36,7 +36,7 @@ describe('ListaFiltradaComponent', () => {
   function crear(tramos: readonly TramoFiltrado[], abierto = true) {
     TestBed.configureTestingModule({
       imports: [ListaFiltradaComponent],
-      providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],
+      providers: [provideIonic(), provideTranslateService({ fallbackLang: 'es' })],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     fixture = TestBed.createComponent(ListaFiltradaComponent);

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { usarCatalogoEs } from '../../../core/testing/fakes';
@@ -21,7 +21,7 @@ describe('TarjetaAforoComponent', () => {
     pantalla = new OrientacionFalsa(horizontal);
     TestBed.configureTestingModule({
       imports: [TarjetaAforoComponent],
-      providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],
+      providers: [provideIonic(), provideTranslateService({ fallbackLang: 'es' })],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     fixture = TestBed.createComponent(TarjetaAforoComponent);

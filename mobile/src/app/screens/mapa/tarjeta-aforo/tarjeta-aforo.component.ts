@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { LECTURAS_CARGANDO, LecturasAforo, alturaTarjetaAforo } from '../tarjetas';
 import { pantallaHorizontal } from '../orientacion';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 
 /**
  * Card of the selected gauging station, fixed to the bottom of its positioned container at full

@@ -12,13 +12,14 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { alturaTarjetaTramo } from '../tarjetas';
 import { pantallaHorizontal } from '../orientacion';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 
 /**
  * Card of the selected stretch, fixed to the bottom of its positioned container at full width:

@@ -1,5 +1,5 @@
 import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { HojaHistorico } from '../../../aforos/hoja-historico';
@@ -102,7 +102,7 @@ export class PantallaMapa {
       deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         ...proveedoresFalsos(this.f),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: UserService, useValue: this.servicio },
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
         { provide: HojaBusqueda, useValue: this.hoja },
