@@ -8,6 +8,8 @@ import type { Id } from '../../api/api.service';
 import { leerLista, Origen, tratarLista } from '../../api/result-handling';
 import { MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { NombreBuscadorDirective } from '../../core/accesibilidad/nombre-buscador.directive';
+import { RetornoFoco } from '../../core/accesibilidad/retorno-foco';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
@@ -74,6 +76,7 @@ export const TEXTO_CARGANDO_HISTORICO = 'Cargando...';
     IonSearchbar,
     NgTemplateOutlet,
     TabBarComponent,
+    NombreBuscadorDirective,
   ],
 })
 export class CaudalesPage {
@@ -371,6 +374,7 @@ export class CaudalesPage {
 
   /** Opens the station's history as a sheet; the favourites come afresh when it closes. */
   async verHistorico(aforo: AforoListado): Promise<void> {
+    const retorno = RetornoFoco.desdeAqui();
     this.global.setAforoSeleccionado(Object.assign(aforo, { properties: propiedadesAforo(aforo) }));
     void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
     let cerrada: Promise<void>;
@@ -386,6 +390,8 @@ export class CaudalesPage {
     await cerrada;
     if (this.sesionIniciada) {
       await this.recuperarCaudalesFavoritos();
+      // The list is drawn anew: the focus goes back to the station's new row.
+      setTimeout(() => retorno.devolver());
     }
   }
 }

@@ -1,9 +1,9 @@
-import { Component, ElementRef, inject, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { Component, computed, ElementRef, inject, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
 import type { Chart as ChartJs } from 'chart.js';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar, close } from 'ionicons/icons';
+import { arrowBack, calendar, close, grid, statsChart } from 'ionicons/icons';
 
 import type { Id } from '../../api/api.service';
 import { isFavoriteAnswer } from '../../api/judging';
@@ -18,6 +18,7 @@ import { Cambio, CambioFavorito, claveFavoritoAforo } from '../../favoritos/camb
 import { estadoHistorico, EstadoHistorico } from './estado-historico';
 import { configuracionGrafico } from './grafico';
 import { leerLecturas, Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
+import { tablaDatos, TablaDatos } from './tabla-datos';
 import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { EstadoPantalla } from '../../core/estado-pantalla';
@@ -89,6 +90,11 @@ export class HistoricoPage implements OnInit, OnDestroy {
   readonly estado = this.pantalla.estado;
 
   protected readonly periodos = PERIODOS;
+  /** The drawn readings as a table ("Ver datos"). */
+  protected readonly tabla = computed<TablaDatos | null>(() => {
+    const { variableActual, puntos, periodo } = this.estado();
+    return variableActual ? tablaDatos(puntos, periodo, variableActual.variable) : null;
+  });
   /** Chart.js, requested with the screen's code (at the latest as the sheet opens), so that it arrives while the history loads. */
   private readonly moduloChart: Promise<ModuloChart> = cargarGrafico();
   /** The requests its opener started for the station, read once each. */
@@ -98,7 +104,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
   private readonly dibujos = new UltimaPeticion();
 
   constructor() {
-    addIcons({ arrowBack, calendar, close });
+    addIcons({ arrowBack, calendar, close, grid, statsChart });
   }
 
   ngOnInit(): void {
@@ -207,6 +213,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     this.chart = null;
     const variable = this.estado().variableActual;
     if (!variable) {
+      this.pantalla.cambiar({ puntos: [] });
       return;
     }
     this.pantalla.cambiar({ value_grafico: variable.variable.id_variable });
@@ -216,6 +223,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       return;
     }
     const puntos = puntosDelPeriodo(this.estado().periodo, variable, this.estado().lecturas, new Date());
+    this.pantalla.cambiar({ puntos });
     const configuracion = configuracionGrafico(puntos, this.estado().periodo, variable.variable);
     // The chart's own listeners and animation frames need no change detection.
     this.chart = this.zone.runOutsideAngular(() => new Chart(lienzo, configuracion));
@@ -233,6 +241,11 @@ export class HistoricoPage implements OnInit, OnDestroy {
     }
     this.pantalla.cambiar({ variableActual: elegida });
     void this.cargaGrafico();
+  }
+
+  /** "Ver datos": the chart's readings as a table, or the chart again. */
+  alternaDatos(): void {
+    this.pantalla.cambiar({ verDatos: !this.estado().verDatos });
   }
 
   alternaPeriodos(): void {

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, locationSharp } from 'ionicons/icons';
 
 import { UserService } from '../../../api/user.service';
+import { NombreBuscadorDirective } from '../../../core/accesibilidad/nombre-buscador.directive';
 import { conLoader } from '../../../core/con-loader';
 import { GlobalService } from '../../../core/global.service';
 import { OnScreenKeyboard } from '../../../core/platform/keyboard';
@@ -63,6 +64,7 @@ export const TEXTO_LOCALIZANDO = 'Buscando el lugar...';
     IonProgressBar,
     TranslatePipe,
     FilaTramoComponent,
+    NombreBuscadorDirective,
   ],
 })
 export class BusquedaPage implements OnInit {
