@@ -1,21 +1,6 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { afterNextRender, Component, DestroyRef, ElementRef, inject, Injector, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import type { ReorderEndCustomEvent, SegmentCustomEvent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -38,6 +23,19 @@ import type { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
 import { conOrden, registrosDescargados } from './tramos-favoritos';
 import { FilaDescarga, filaDescarga, resumenEspacio } from './filas-descarga';
 import { UltimaPeticion } from '../../core/ultima-peticion';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonReorder } from '../../core/ionic/ion-reorder';
+import { IonReorderGroup } from '../../core/ionic/ion-reorder-group';
+import { IonSegment } from '../../core/ionic/ion-segment';
+import { IonSegmentButton } from '../../core/ionic/ion-segment-button';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 /** How long the loader of the favourites stays at most. */
 export const ESPERA_FAVORITOS_MS = 10000;
