@@ -1,4 +1,4 @@
-import { Component, inject, Injector } from '@angular/core';
+import { Component, DestroyRef, inject, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
 import { APP_SETTINGS } from '../environments/settings';
@@ -51,8 +51,11 @@ export class AppComponent {
   private readonly userService = inject(UserService);
   private readonly inicioArranque = inject(InicioArranque);
   private readonly injector = inject(Injector);
+  /** Set once the app is torn down, so that code arriving later starts nothing. */
+  private destruida = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destruida = true));
     this.initializeApp();
   }
 
@@ -87,6 +90,7 @@ export class AppComponent {
   private async vigilarDescargas(): Promise<void> {
     try {
       const { RefrescoDescargasService } = await import('./descargas/refresco-descargas.service');
+      if (this.destruida) return;
       this.injector.get(RefrescoDescargasService).vigilar();
     } catch (err) {
       console.error('APP: no se pudo vigilar la normativa de las descargas -->', nombreDeError(err));
