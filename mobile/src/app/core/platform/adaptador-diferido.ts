@@ -1,0 +1,34 @@
+/** The methods of an adapter that loads on its first call: every one answers a promise. */
+export type Diferible<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never };
+
+/**
+ * An adapter whose code is fetched on its first call rather than with the start-up code: each
+ * method waits for `cargar` (run once; again after a failed fetch) and then calls the loaded
+ * implementation's. Only for adapters whose members are all methods answering a promise.
+ */
+export function adaptadorDiferido<T extends Diferible<T>>(cargar: () => Promise<T>): T {
+  let cargado: Promise<T> | undefined;
+  const obtener = () =>
+    (cargado ??= cargar().catch((err: unknown) => {
+      cargado = undefined;
+      throw err;
+    }));
+  const metodos = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
+  return new Proxy({} as T, {
+    get(_, nombre) {
+      // Not a promise itself: `await` and Angular's checks look for `then`.
+      if (nombre === 'then' || typeof nombre === 'symbol') {
+        return undefined;
+      }
+      let metodo = metodos.get(nombre);
+      if (!metodo) {
+        metodo = async (...args: unknown[]) => {
+          const adaptador = (await obtener()) as Record<string, (...a: unknown[]) => Promise<unknown>>;
+          return adaptador[nombre](...args);
+        };
+        metodos.set(nombre, metodo);
+      }
+      return metodo;
+    },
+  });
+}
