@@ -24,6 +24,13 @@ describe('adaptadorDiferido', () => {
     expect(await saludo.saludar('Ana')).toBe('hola');
   });
 
+  it('answers the members given at once without loading anything', () => {
+    const cargar = vi.fn<() => Promise<Saludo & { idioma: string }>>();
+    const saludo = adaptadorDiferido(cargar, { idioma: 'es' });
+    expect(saludo.idioma).toBe('es');
+    expect(cargar).not.toHaveBeenCalled();
+  });
+
   it('is not taken for a promise', async () => {
     const saludo = adaptadorDiferido<Saludo>(async () => ({ saludar: async () => 'hola' }));
     expect(await Promise.resolve(saludo)).toBe(saludo);

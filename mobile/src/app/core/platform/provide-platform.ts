@@ -15,9 +15,7 @@ import { BrowserOpener, CapacitorBrowserOpener } from './browser-opener';
 import { CredentialStore, DeviceCredentialStore } from './credential-store';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { DialogControllers, IonicDialogControllers } from './dialog-controllers';
-import { GazetteerPlaces } from './gazetteer-places';
 import { DeviceLocation } from './geolocation';
-import { GooglePlaces, loadGoogleMaps } from './google-places';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorKeyboard, OnScreenKeyboard } from './keyboard';
 import { CapacitorLocalNotifier, LocalNotifier } from './local-notifier';
@@ -27,7 +25,7 @@ import { CapacitorNavigationLauncher, NavigationLauncher, WebNavigationLauncher 
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorOfflineFiles, OfflineFiles } from './offline-files';
 import { PackageLauncher } from './package-launcher';
-import { Places } from './places';
+import { ATRIBUCION_GOOGLE, Places } from './places';
 import { PlatformInfo } from './platform-info';
 import { CapacitorPushService, PushService } from './push-service';
 import { CapacitorScreenOrientationLock, ScreenOrientationLock, WebScreenOrientationLock } from './screen-orientation';
@@ -161,11 +159,17 @@ export const provideScreenOrientationLock = () =>
 export const providePlaces = () =>
   adaptador(Places, (): Places => {
     const settings = inject(APP_SETTINGS);
-    if (settings.placesApiKey) {
-      const doc = inject(DOCUMENT);
-      return new GooglePlaces(() => loadGoogleMaps(doc, settings.placesApiKey));
-    }
-    return new GazetteerPlaces(inject(HttpClient), settings.placesBaseUrl);
+    const [doc, http] = [inject(DOCUMENT), inject(HttpClient)];
+    const clave = settings.placesApiKey;
+    return adaptadorDiferido<Places>(
+      () =>
+        cargarAdaptadoresDiferidos().then((codigo) =>
+          clave
+            ? new codigo.GooglePlaces(() => codigo.loadGoogleMaps(doc, clave))
+            : new codigo.GazetteerPlaces(http, settings.placesBaseUrl),
+        ),
+      { attribution: clave ? ATRIBUCION_GOOGLE : null },
+    );
   });
 
 /** Every device service of the app, for the platform it runs on. */
