@@ -15,12 +15,7 @@ export function adaptadorDiferido<T extends object>(cargar: () => Promise<T>, pr
 /** An adapter whose members are all methods answering a promise, fetched on its first call. */
 export function adaptadorDiferido<T extends Diferible<T>>(cargar: () => Promise<T>): T;
 export function adaptadorDiferido<T extends object>(cargar: () => Promise<T>, propios: object = {}): T {
-  let cargado: Promise<T> | undefined;
-  const obtener = () =>
-    (cargado ??= cargar().catch((err: unknown) => {
-      cargado = undefined;
-      throw err;
-    }));
+  const obtener = unaVez(cargar);
   const metodos = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
   return new Proxy(propios as T, {
     get(dados, nombre) {
@@ -42,4 +37,14 @@ export function adaptadorDiferido<T extends object>(cargar: () => Promise<T>, pr
       return metodo;
     },
   });
+}
+
+/** `cargar` run on the first call only, its promise answered to every call; after a failure, run again on the next. */
+export function unaVez<T>(cargar: () => Promise<T>): () => Promise<T> {
+  let cargado: Promise<T> | undefined;
+  return () =>
+    (cargado ??= cargar().catch((err: unknown) => {
+      cargado = undefined;
+      throw err;
+    }));
 }

@@ -6,6 +6,8 @@ export { CapacitorDeviceLocation } from './geolocation.adapters';
 export { GooglePlaces, loadGoogleMaps } from './google-places';
 export { AndroidLocationPermissions, SinPermisosUbicacion } from './location-permissions.adapters';
 export { CapacitorMailComposer, WebMailComposer } from './mail-composer.adapters';
+export { CapacitorOfflineFiles } from './offline-files.adapters';
 export { CapacitorPackageLauncher, WebPackageLauncher } from './package-launcher.adapters';
 export { CapacitorShareSheet, WebShareSheet } from './share-sheet.adapters';
 export { AndroidStoragePermission, SinPermisoAlmacenamiento } from './storage-permission.adapters';
+export { IndexedDbFiles, WebOfflineFiles } from './web-offline-files';

@@ -7,7 +7,7 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, Provi
 
 import { APP_SETTINGS } from '../../../environments/settings';
 import { AnalyticsBackend, FirebaseAnalyticsBackend, LogAnalyticsBackend } from './analytics-backend';
-import { adaptadorDiferido, Diferible } from './adaptador-diferido';
+import { adaptadorDiferido, Diferible, unaVez } from './adaptador-diferido';
 import { AndroidPermissions } from './android-permissions';
 import { AppVersion, CapacitorAppVersion } from './app-version';
 import { AppVersionName, CapacitorAppVersionName, WebAppVersionName } from './app-version-name';
@@ -23,7 +23,7 @@ import { LocationPermissions } from './location-permissions';
 import { MailComposer } from './mail-composer';
 import { CapacitorNavigationLauncher, NavigationLauncher, WebNavigationLauncher } from './navigation-launcher';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
-import { CapacitorOfflineFiles, OfflineFiles } from './offline-files';
+import { ESQUEMA_FICHEROS, OfflineFiles } from './offline-files';
 import { PackageLauncher } from './package-launcher';
 import { ATRIBUCION_GOOGLE, Places } from './places';
 import { PlatformInfo } from './platform-info';
@@ -32,7 +32,6 @@ import { CapacitorScreenOrientationLock, ScreenOrientationLock, WebScreenOrienta
 import { ShareSheet } from './share-sheet';
 import { StoragePermission } from './storage-permission';
 import { IndexedDbRecords, WebCredentialStore } from './web-credential-store';
-import { IndexedDbFiles, WebOfflineFiles } from './web-offline-files';
 
 // Each device service is an abstract class (the seam the app codes against); the implementation for
 // the platform the app runs on is chosen here, once, and given by the app's configuration. Tests give
@@ -147,7 +146,15 @@ export const provideStoragePermission = () =>
 export const provideOfflineFiles = () =>
   adaptador(OfflineFiles, () => {
     const plataforma = inject(PlatformInfo);
-    return plataforma.isDevice() ? new CapacitorOfflineFiles(plataforma) : new WebOfflineFiles(new IndexedDbFiles());
+    const dispositivo = plataforma.isDevice();
+    const cargar = unaVez(() =>
+      cargarAdaptadoresDiferidos().then((codigo): OfflineFiles =>
+        dispositivo ? new codigo.CapacitorOfflineFiles(plataforma) : new codigo.WebOfflineFiles(new codigo.IndexedDbFiles()),
+      ),
+    );
+    // The map registers the browser's scheme as it is made; its reads wait for the code.
+    const protocol = dispositivo ? null : { scheme: ESQUEMA_FICHEROS, read: async (url: string) => (await cargar()).protocol!.read(url) };
+    return adaptadorDiferido<OfflineFiles>(cargar, { protocol });
   });
 
 export const provideScreenOrientationLock = () =>
