@@ -7,7 +7,7 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, Provi
 
 import { APP_SETTINGS } from '../../../environments/settings';
 import { AnalyticsBackend, FirebaseAnalyticsBackend, LogAnalyticsBackend } from './analytics-backend';
-import { adaptadorDiferido, Diferible, unaVez } from './adaptador-diferido';
+import { adaptadorDiferido, NombresDeMetodos, Propios, unaVez } from './adaptador-diferido';
 import { AndroidPermissions } from './android-permissions';
 import { AppVersion, CapacitorAppVersion } from './app-version';
 import { AppVersionName, CapacitorAppVersionName, WebAppVersionName } from './app-version-name';
@@ -51,14 +51,15 @@ export const cargarAdaptadoresDiferidos = () => import('./adaptadores-diferidos'
 
 type AdaptadoresDiferidos = Awaited<ReturnType<typeof cargarAdaptadoresDiferidos>>;
 
-/** An adapter whose implementation, chosen by `crear` from the loaded code, is fetched on its first call. */
-function diferido<T extends Diferible<T>>(
+/** An adapter with only `metodos`, whose implementation, chosen by `crear` from the loaded code, is fetched on its first call. */
+function diferido<T extends object>(
   clase: abstract new (...args: never[]) => T,
+  metodos: NombresDeMetodos<T>,
   crear: () => (codigo: AdaptadoresDiferidos) => T,
 ): Provider {
   return adaptador(clase, () => {
     const elegir = crear();
-    return adaptadorDiferido(() => cargarAdaptadoresDiferidos().then(elegir));
+    return adaptadorDiferido(() => cargarAdaptadoresDiferidos().then(elegir), metodos, {} as Propios<T>);
   });
 }
 
@@ -99,10 +100,15 @@ export const provideBrowserOpener = () => adaptador(BrowserOpener, () => new Cap
 export const provideOnScreenKeyboard = () =>
   adaptador(OnScreenKeyboard, () => new CapacitorKeyboard(inject(PlatformInfo), inject(DOCUMENT)));
 
-export const provideDeviceLocation = () => diferido(DeviceLocation, () => (codigo) => new codigo.CapacitorDeviceLocation());
+export const provideDeviceLocation = () =>
+  diferido(
+    DeviceLocation,
+    { getCurrentPosition: true, checkPermissions: true, requestPermissions: true },
+    () => (codigo) => new codigo.CapacitorDeviceLocation(),
+  );
 
 export const provideLocationPermissions = () =>
-  diferido(LocationPermissions, () => {
+  diferido(LocationPermissions, { hasCoarseLocation: true, requestCoarseLocation: true, requestHighAccuracy: true }, () => {
     const ubicacion = inject(PlatformInfo).isAndroid() ? inject(DeviceLocation) : null;
     return (codigo) => (ubicacion ? new codigo.AndroidLocationPermissions(ubicacion) : new codigo.SinPermisosUbicacion());
   });
@@ -114,31 +120,31 @@ export const provideNavigationLauncher = () =>
   });
 
 export const provideMailComposer = () =>
-  diferido(MailComposer, () => {
+  diferido(MailComposer, { hasAccount: true, open: true, openMailto: true }, () => {
     const dispositivo = inject(PlatformInfo).isDevice();
     return (codigo) => (dispositivo ? new codigo.CapacitorMailComposer() : new codigo.WebMailComposer());
   });
 
 export const provideShareSheet = () =>
-  diferido(ShareSheet, () => {
+  diferido(ShareSheet, { share: true }, () => {
     const dispositivo = inject(PlatformInfo).isDevice();
     return (codigo) => (dispositivo ? new codigo.CapacitorShareSheet() : new codigo.WebShareSheet());
   });
 
 export const providePackageLauncher = () =>
-  diferido(PackageLauncher, () => {
+  diferido(PackageLauncher, { canOpen: true, open: true }, () => {
     const dispositivo = inject(PlatformInfo).isDevice();
     return (codigo) => (dispositivo ? new codigo.CapacitorPackageLauncher() : new codigo.WebPackageLauncher());
   });
 
 export const provideAndroidPermissions = () =>
-  diferido(AndroidPermissions, () => {
+  diferido(AndroidPermissions, { isGranted: true, request: true }, () => {
     const android = inject(PlatformInfo).isAndroid();
     return (codigo) => (android ? new codigo.CordovaAndroidPermissions() : new codigo.SinPermisosAndroid());
   });
 
 export const provideStoragePermission = () =>
-  diferido(StoragePermission, () => {
+  diferido(StoragePermission, { check: true, request: true }, () => {
     const android = inject(PlatformInfo).isAndroid();
     return (codigo) => (android ? new codigo.AndroidStoragePermission() : new codigo.SinPermisoAlmacenamiento());
   });
@@ -154,7 +160,7 @@ export const provideOfflineFiles = () =>
     );
     // The map registers the browser's scheme as it is made; its reads wait for the code.
     const protocol = dispositivo ? null : { scheme: ESQUEMA_FICHEROS, read: async (url: string) => (await cargar()).protocol!.read(url) };
-    return adaptadorDiferido<OfflineFiles>(cargar, { protocol });
+    return adaptadorDiferido<OfflineFiles>(cargar, { download: true, removeFolder: true, tileUrlTemplate: true }, { protocol });
   });
 
 export const provideScreenOrientationLock = () =>
@@ -175,6 +181,7 @@ export const providePlaces = () =>
             ? new codigo.GooglePlaces(() => codigo.loadGoogleMaps(doc, clave))
             : new codigo.GazetteerPlaces(http, settings.placesBaseUrl),
         ),
+      { predictions: true, geocode: true },
       { attribution: clave ? ATRIBUCION_GOOGLE : null },
     );
   });
