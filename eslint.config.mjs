@@ -93,6 +93,26 @@ const nucleoAbajo = {
   },
 };
 
+/** Every journey is audited by axe: its `test` comes from the journeys' support, which watches each screen, never straight from Playwright. */
+const journeysConAxe = {
+  files: ['e2e/**/*.journey.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: '@playwright/test',
+            importNames: ['test'],
+            message:
+              "Import `test` from './support/fixtures' (or './support/accesibilidad'), whose watcher audits every screen the journey reaches with axe.",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -137,6 +157,7 @@ export default tseslint.config(
   },
   ...pantallasSeparadas,
   nucleoAbajo,
+  journeysConAxe,
   ionicPorPantalla,
   componentesIonic,
   {

@@ -17,6 +17,7 @@ import { environment } from '../environments/environment';
 import { APP_SETTINGS } from '../environments/settings';
 import { provideHojaHistorico } from './aforos/hoja-historico';
 import { adelantarPantalla, routes } from './app.routes';
+import { provideRaizVisible } from './core/accesibilidad/raiz-visible';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
 import { provideIonic } from './core/ionic/provide-ionic';
@@ -35,6 +36,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert and toast messages may carry markup; `Dialogos` sanitises every message before it gets here.
     provideIonic({ innerHTMLTemplatesEnabled: true }),
+    provideRaizVisible(),
     provideRouter(routes),
     // Screens that other screens open as sheets, each loaded with its first opening.
     provideHojaHistorico(cargarPantallaHistorico),

@@ -1,9 +1,13 @@
 import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
 
 import type { Id } from '../api/api.service';
+import { RetornoFoco } from '../core/accesibilidad/retorno-foco';
 import { GlobalService } from '../core/global.service';
 import { DialogControllers } from '../core/platform/dialog-controllers';
 import { HistoricoAdelantado } from './historico-adelantado';
+
+/** What a screen reader calls the history sheet. */
+export const NOMBRE_HOJA_HISTORICO = 'Histórico de caudales';
 
 /** Loads the flow-history screen's component (and Chart.js beside it) when a sheet first asks for it. */
 export type CargaPantallaHistorico = () => Promise<Type<unknown>>;
@@ -37,14 +41,25 @@ export class HojaHistoricoModal extends HojaHistorico {
     this.cargar().catch((err) => console.error('CAUDALES: no se pudo adelantar el código del histórico -->', err));
   }
 
+  /**
+   * The sheet is named for a screen reader and gives the focus back to the control that opened it,
+   * remembered before anything else (such as the opener's loader) takes it.
+   */
   async abrir(): Promise<{ cerrada: Promise<void> }> {
+    const retorno = RetornoFoco.desdeAqui();
     const idEstacio = this.global.getAforoSeleccionado()?.properties['id_estacio'];
     if (idEstacio !== undefined && idEstacio !== null) {
       this.adelantado.empezar(idEstacio as Id);
     }
-    const hoja = await this.dialogos.createModal({ component: await this.cargar(), cssClass: 'hoja-historico' });
+    const hoja = await this.dialogos.createModal({
+      component: await this.cargar(),
+      cssClass: 'hoja-historico',
+      htmlAttributes: { 'aria-label': NOMBRE_HOJA_HISTORICO },
+    });
     await hoja.present();
-    return { cerrada: hoja.onDidDismiss().then(() => undefined) };
+    return {
+      cerrada: hoja.onDidDismiss().then(() => new Promise<void>((listo) => setTimeout(() => (retorno.devolver(), listo())))),
+    };
   }
 }
 

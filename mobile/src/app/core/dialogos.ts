@@ -132,9 +132,13 @@ export class Dialogos {
     }
   }
 
-  /** Maintenance alert without buttons; it comes back whenever it is dismissed. */
+  /**
+   * Maintenance alert without buttons; it comes back whenever it is dismissed. It blocks the whole app,
+   * so it is a modal alert dialog for assistive technology too (without buttons Ionic would make it a
+   * plain alert, which cannot be modal).
+   */
   async presentMantenimientoAlert(titulo: string, mensaje: string): Promise<void> {
-    await this.mostrarSiempre({ header: titulo, message: mensaje, buttons: [] });
+    await this.mostrarSiempre({ header: titulo, message: mensaje, buttons: [], htmlAttributes: { role: 'alertdialog' } });
   }
 
   // --- loader ---

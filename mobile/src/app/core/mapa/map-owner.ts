@@ -13,6 +13,19 @@ export interface JourneyHook {
   readonly map: MaplibreMap;
 }
 
+/** The map library's own texts that a screen reader reads out (the map's name, its buttons), in Spanish. */
+export const TEXTOS_MAPA: Readonly<Record<string, string>> = {
+  'Map.Title': 'Mapa',
+  'Marker.Title': 'Marcador',
+  'GeolocateControl.FindMyLocation': 'Mi ubicación',
+  'GeolocateControl.LocationNotAvailable': 'Ubicación no disponible',
+  'NavigationControl.ZoomIn': 'Acercar',
+  'NavigationControl.ZoomOut': 'Alejar',
+  'NavigationControl.ResetBearing': 'Orientar al norte',
+  'AttributionControl.ToggleAttribution': 'Mostrar la atribución',
+  'Popup.Close': 'Cerrar',
+};
+
 /** How long a map waits at most for its container to get a size. */
 const ESPERA_TAMANO_MS = 3000;
 
@@ -80,7 +93,9 @@ export abstract class MapOwner implements OnDestroy {
     }
     this.biblioteca = biblioteca;
     contenedor.replaceChildren();
-    const mapa = this.fuera(() => new biblioteca.Map({ ...opciones, container: contenedor }));
+    const mapa = this.fuera(
+      () => new biblioteca.Map({ ...opciones, locale: { ...TEXTOS_MAPA, ...opciones.locale }, container: contenedor }),
+    );
     this.actual = mapa;
     void mapa.once('style.load', () => {
       if (this.actual !== mapa) {

@@ -9,6 +9,8 @@ import type { Id } from '../../api/api.service';
 import { leerLista, Origen, tratarLista } from '../../api/result-handling';
 import { MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { NombreBuscadorDirective } from '../../core/accesibilidad/nombre-buscador.directive';
+import { RetornoFoco } from '../../core/accesibilidad/retorno-foco';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
@@ -75,6 +77,7 @@ export const TEXTO_CARGANDO_HISTORICO = 'Cargando...';
     IonSearchbar,
     NgTemplateOutlet,
     TabBarComponent,
+    NombreBuscadorDirective,
   ],
 })
 export class CaudalesPage {
@@ -372,6 +375,7 @@ export class CaudalesPage {
 
   /** Opens the station's history as a sheet; the favourites come afresh when it closes. */
   async verHistorico(aforo: AforoListado): Promise<void> {
+    const retorno = RetornoFoco.desdeAqui();
     this.global.setAforoSeleccionado(Object.assign(aforo, { properties: propiedadesAforo(aforo) }));
     void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
     let cerrada: Promise<void>;
@@ -387,6 +391,8 @@ export class CaudalesPage {
     await cerrada;
     if (this.sesionIniciada) {
       await this.recuperarCaudalesFavoritos();
+      // The list is drawn anew: the focus goes back to the station's new row.
+      setTimeout(() => retorno.devolver());
     }
   }
 }

@@ -26,7 +26,6 @@ import { IonBadge } from '../../core/ionic/ion-badge';
 import { IonItem } from '../../core/ionic/ion-item';
 import { IonLabel } from '../../core/ionic/ion-label';
 import { IonList } from '../../core/ionic/ion-list';
-import { IonListHeader } from '../../core/ionic/ion-list-header';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonContent } from '../../core/ionic/ion-content';
@@ -47,20 +46,7 @@ export function avisoProxima(comunidad: Comunidad): string {
   selector: 'app-comunidades',
   templateUrl: './comunidades.page.html',
   styleUrl: './comunidades.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonBadge,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge, IonButton, IonIcon, TranslatePipe],
 })
 export class ComunidadesPage implements OnInit {
   private readonly global = inject(GlobalService);

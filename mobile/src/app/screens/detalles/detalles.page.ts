@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from '../../core/iconos/arrow-back';
 
 import { UserService } from '../../api/user.service';
+import { FocoHojaDirective } from '../../core/accesibilidad/foco-hoja.directive';
 import { GlobalService } from '../../core/global.service';
 import { Registro } from '../../core/registros';
 import { Cambio, CambioFavorito, claveFavoritoTramo } from '../../favoritos/cambio-favorito';
@@ -43,7 +44,18 @@ export const TEXTOS = {
   selector: 'app-detalles',
   templateUrl: './detalles.page.html',
   styleUrl: './detalles.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, EspeciesComponent, DiaNormativaComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    EspeciesComponent,
+    DiaNormativaComponent,
+    FocoHojaDirective,
+  ],
   providers: [DetalleMapaService, EstadoDetalleService, CargaTramoService, DescargaDetalleService, HerramientasDetalleService],
 })
 export class DetallesPage {
@@ -83,6 +95,11 @@ export class DetallesPage {
   /** An overlay (information panel, species list, species calendar) covers the map. */
   get hayOverlay(): boolean {
     return this.estado().overlay !== null;
+  }
+
+  /** What an overlay covers is out of reach of the keyboard and the screen reader while it is open. */
+  get fondoInerte(): '' | null {
+    return this.hayOverlay ? '' : null;
   }
 
   /** The information panel is open. */

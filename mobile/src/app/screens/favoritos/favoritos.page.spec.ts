@@ -149,8 +149,16 @@ describe('FavoritosPage', () => {
     expect(textos('ion-segment-button')).toEqual(['Tramos', 'Descargas']);
     expect(textos('.favoritos .nombre')).toEqual(['Narcea en Cornellana', 'Nalón en Pravia', 'Ebro en Gallur']);
     expect(textos('.favoritos .rio')[0]).toBe('Río Narcea');
+    // The type in dark text beside a swatch of its colour; the row's button is named by what it shows.
     const tipo = raiz().querySelector<HTMLElement>('.favoritos .tipo')!;
-    expect([textoDe(tipo), tipo.style.color]).toEqual(['Coto', 'rgb(215, 48, 39)']);
+    expect([textoDe(tipo), tipo.querySelector<HTMLElement>('.muestra')!.style.backgroundColor, tipo.style.color]).toEqual([
+      'Coto',
+      'rgb(215, 48, 39)',
+      '',
+    ]);
+    const boton = raiz().querySelector<HTMLElement>('.favoritos button.abrir')!;
+    expect(boton.hasAttribute('aria-label')).toBe(false);
+    expect(textoDe(boton)).toContain('Narcea en Cornellana');
     expect(raiz().querySelectorAll('.favoritos ion-reorder')).toHaveLength(3);
   });
 

@@ -13,10 +13,14 @@ export function etiquetaEje(periodo: Periodo, punto: Punto): string {
   return periodo === 'dia' ? parseFechaGraphDay(punto.instante) : parseFechaGraphWeek(punto.instante);
 }
 
+/** A point's value as text: as received, a day's mean to three decimals. */
+export function textoNumero(punto: Punto): string {
+  return String(punto.media ? Math.round(punto.valor * 1000) / 1000 : punto.valor);
+}
+
 /** The tooltip's value line: the value and the variable's unit. */
 export function textoValor(punto: Punto, unidades: unknown): string {
-  const valor = punto.media ? Math.round(punto.valor * 1000) / 1000 : punto.valor;
-  return [String(valor), typeof unidades === 'string' ? unidades : ''].filter((t) => t !== '').join(' ');
+  return [textoNumero(punto), typeof unidades === 'string' ? unidades : ''].filter((t) => t !== '').join(' ');
 }
 
 /** The tooltip's title: the local date and time of the reading, or the day of a daily mean. */

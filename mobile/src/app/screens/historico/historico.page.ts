@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { Component, computed, ElementRef, inject, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
 import type { Chart as ChartJs } from 'chart.js';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,6 +6,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from '../../core/iconos/arrow-back';
 import { calendar } from '../../core/iconos/calendar';
 import { close } from '../../core/iconos/close';
+import { grid } from '../../core/iconos/grid';
+import { statsChart } from '../../core/iconos/stats-chart';
 
 import type { Id } from '../../api/api.service';
 import { isFavoriteAnswer } from '../../api/judging';
@@ -20,6 +22,7 @@ import { Cambio, CambioFavorito, claveFavoritoAforo } from '../../favoritos/camb
 import { estadoHistorico, EstadoHistorico } from './estado-historico';
 import { configuracionGrafico } from './grafico';
 import { leerLecturas, Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
+import { tablaDatos, TablaDatos } from './tabla-datos';
 import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { EstadoPantalla } from '../../core/estado-pantalla';
@@ -91,6 +94,11 @@ export class HistoricoPage implements OnInit, OnDestroy {
   readonly estado = this.pantalla.estado;
 
   protected readonly periodos = PERIODOS;
+  /** The drawn readings as a table ("Ver datos"). */
+  protected readonly tabla = computed<TablaDatos | null>(() => {
+    const { variableActual, puntos, periodo } = this.estado();
+    return variableActual ? tablaDatos(puntos, periodo, variableActual.variable) : null;
+  });
   /** Chart.js, requested with the screen's code (at the latest as the sheet opens), so that it arrives while the history loads. */
   private readonly moduloChart: Promise<ModuloChart> = cargarGrafico();
   /** The requests its opener started for the station, read once each. */
@@ -100,7 +108,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
   private readonly dibujos = new UltimaPeticion();
 
   constructor() {
-    addIcons({ arrowBack, calendar, close });
+    addIcons({ arrowBack, calendar, close, grid, statsChart });
   }
 
   ngOnInit(): void {
@@ -209,6 +217,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     this.chart = null;
     const variable = this.estado().variableActual;
     if (!variable) {
+      this.pantalla.cambiar({ puntos: [] });
       return;
     }
     this.pantalla.cambiar({ value_grafico: variable.variable.id_variable });
@@ -218,6 +227,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       return;
     }
     const puntos = puntosDelPeriodo(this.estado().periodo, variable, this.estado().lecturas, new Date());
+    this.pantalla.cambiar({ puntos });
     const configuracion = configuracionGrafico(puntos, this.estado().periodo, variable.variable);
     // The chart's own listeners and animation frames need no change detection.
     this.chart = this.zone.runOutsideAngular(() => new Chart(lienzo, configuracion));
@@ -235,6 +245,11 @@ export class HistoricoPage implements OnInit, OnDestroy {
     }
     this.pantalla.cambiar({ variableActual: elegida });
     void this.cargaGrafico();
+  }
+
+  /** "Ver datos": the chart's readings as a table, or the chart again. */
+  alternaDatos(): void {
+    this.pantalla.cambiar({ verDatos: !this.estado().verDatos });
   }
 
   alternaPeriodos(): void {

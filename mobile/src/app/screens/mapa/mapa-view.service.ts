@@ -67,6 +67,7 @@ export class MapaViewService extends MapOwner {
       ...(limites ? { bounds: limites } : {}),
       maxZoom: zoomMaximo,
       attributionControl: false,
+      locale: { 'Map.Title': 'Mapa de tramos y estaciones de aforo' },
     });
     this.capasDelEstilo = mapa !== null && capas.length > 0;
     return mapa !== null;
@@ -236,7 +237,11 @@ export class MapaViewService extends MapOwner {
     const biblioteca = this.biblioteca;
     if (centro && mapa && biblioteca) {
       this.fuera(() => {
-        this.marcadorLugar = new biblioteca.Marker({ color: COLOR_LUGAR, className: 'marcador-lugar' }).setLngLat(centro).addTo(mapa);
+        const marcador = new biblioteca.Marker({ color: COLOR_LUGAR, className: 'marcador-lugar' });
+        // A picture, not a button: tapping it does nothing.
+        marcador.getElement().setAttribute('role', 'img');
+        marcador.getElement().setAttribute('aria-label', 'Lugar encontrado');
+        this.marcadorLugar = marcador.setLngLat(centro).addTo(mapa);
       });
     }
   }

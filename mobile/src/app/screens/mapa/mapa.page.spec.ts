@@ -512,7 +512,7 @@ describe('MapaPage', () => {
         'Caudal',
         'Variable 9',
       ]);
-      expect((raiz().querySelector('app-tarjeta-aforo') as HTMLElement).style.height).toBe('320px');
+      expect((raiz().querySelector('app-tarjeta-aforo') as HTMLElement).style.minHeight).toBe('320px');
     });
 
     it('"Ver histórico" stores the station and opens its history over the map, with the loader shown; the card stays', async () => {

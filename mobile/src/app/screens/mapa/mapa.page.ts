@@ -29,6 +29,7 @@ import { EspecieElegida, HojaAquiHoyComponent } from './hoja-aqui-hoy/hoja-aqui-
 import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
 import { ListaFiltradaComponent } from './lista-filtrada/lista-filtrada.component';
 import { ElementoMapa, MapaViewService, PuntoPantalla } from './mapa-view.service';
+import { FocoHojaDirective } from '../../core/accesibilidad/foco-hoja.directive';
 import { punto } from './punto';
 import { SeleccionMapaService } from './seleccion-mapa.service';
 import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
@@ -60,6 +61,7 @@ export const ZOOM_LUGAR = 10;
     TarjetaAforoComponent,
     HojaAquiHoyComponent,
     TabBarComponent,
+    FocoHojaDirective,
   ],
   providers: [MapaViewService, EstadoMapaService, SeleccionMapaService, FiltroMapaService, ConstruccionMapaService, AquiHoyService],
 })
@@ -300,6 +302,9 @@ export class MapaPage implements AfterViewInit {
       this.seleccion.dejarSitioAlTramoBuscado();
       this.global.setTramoSeleccionado(respuesta);
       await this.cargaCapas();
+      // The card takes the focus once the sheet has gone and given it back to the screen.
+      await this.hojaBusqueda.cerrada();
+      this.pantalla.cambiar({ enfocarTarjeta: !!this.estado().tramoSelect });
       return;
     }
     const lugar = esRegistro(respuesta) && esRegistro(respuesta['tramo']) ? respuesta['tramo'] : null;
@@ -309,6 +314,16 @@ export class MapaPage implements AfterViewInit {
       map.marcarLugar(centro);
       map.volarA(centro, Math.max(ZOOM_LUGAR, map.zoom()));
     }
+  }
+
+  /** The stretch card chosen from a list has taken the focus. */
+  tarjetaEnfocada(): void {
+    this.pantalla.cambiar({ enfocarTarjeta: false });
+  }
+
+  /** A sheet is up over the bottom of the map: the cards and the filter bar under it are out of reach. */
+  get cubierta(): '' | null {
+    return this.estado().panel ? '' : null;
   }
 
   // --- "¿Puedo pescar aquí?" ---

@@ -98,6 +98,8 @@ describe('DiaNormativaComponent', () => {
     const tipo = filas()[0].querySelector<HTMLElement>('.tipo')!;
     expect(texto(tipo)).toBe('Pesca sin muerte');
     expect(tipo.style.backgroundColor).toBe('rgb(21, 101, 192)');
+    // Its text in white, which reads on this blue (black would not reach 4.5:1).
+    expect(tipo.style.color).toBe('rgb(255, 255, 255)');
   });
 
   it('alternates plain and dark lines, starting plain; dark values but the last keep their line breaks', async () => {

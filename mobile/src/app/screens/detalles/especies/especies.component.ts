@@ -4,7 +4,6 @@ import { EspecieNormativa } from '../../../normativa/normativa';
 import { IonItem } from '../../../core/ionic/ion-item';
 import { IonLabel } from '../../../core/ionic/ion-label';
 import { IonList } from '../../../core/ionic/ion-list';
-import { IonListHeader } from '../../../core/ionic/ion-list-header';
 import { IonNote } from '../../../core/ionic/ion-note';
 
 /**
@@ -15,7 +14,7 @@ import { IonNote } from '../../../core/ionic/ion-note';
   selector: 'app-especies',
   templateUrl: './especies.component.html',
   styleUrl: './especies.component.scss',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote],
+  imports: [IonList, IonItem, IonLabel, IonNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EspeciesComponent {

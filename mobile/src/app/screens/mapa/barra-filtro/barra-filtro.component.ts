@@ -35,7 +35,7 @@ import { IonButton } from '../../../core/ionic/ion-button';
       justify-content: center;
       gap: 6px;
       box-sizing: border-box;
-      height: 100px;
+      min-height: 100px;
       padding: 8px 16px;
       background: #fff;
       border-radius: 16px 16px 0 0;
@@ -52,6 +52,7 @@ import { IonButton } from '../../../core/ionic/ion-button';
     }
     .botones ion-button {
       flex: 1 1 0;
+      min-height: 44px;
       margin: 0;
     }
   `,

@@ -5,6 +5,7 @@ import { arrowBack } from '../../../core/iconos/arrow-back';
 import { locationSharp } from '../../../core/iconos/location-sharp';
 
 import { UserService } from '../../../api/user.service';
+import { NombreBuscadorDirective } from '../../../core/accesibilidad/nombre-buscador.directive';
 import { conLoader } from '../../../core/con-loader';
 import { GlobalService } from '../../../core/global.service';
 import { OnScreenKeyboard } from '../../../core/platform/keyboard';
@@ -64,6 +65,7 @@ export const TEXTO_LOCALIZANDO = 'Buscando el lugar...';
     IonProgressBar,
     TranslatePipe,
     FilaTramoComponent,
+    NombreBuscadorDirective,
   ],
 })
 export class BusquedaPage implements OnInit {

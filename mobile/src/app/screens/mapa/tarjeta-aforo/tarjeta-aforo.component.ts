@@ -11,7 +11,7 @@ import { IonIcon } from '../../../core/ionic/ion-icon';
 /**
  * Card of the selected gauging station, fixed to the bottom of its positioned container at full
  * width: the station's name, its latest readings ("Cargando datos" until they arrive, or why there
- * are none) and the way to the flow history. Its height follows the number of readings. It slides in from below.
+ * are none) and the way to the flow history. Its height follows the number of readings, and grows past it only when large text needs more room. It slides in from below.
  */
 @Component({
   selector: 'app-tarjeta-aforo',
@@ -19,7 +19,7 @@ import { IonIcon } from '../../../core/ionic/ion-icon';
   styleUrl: './tarjeta-aforo.component.scss',
   imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'region', 'aria-label': 'Estación de aforo seleccionada', '[style.height.px]': 'altura()' },
+  host: { role: 'region', 'aria-label': 'Estación de aforo seleccionada', '[style.min-height.px]': 'altura()' },
 })
 export class TarjetaAforoComponent {
   /** Station name (`estacion`). */

@@ -52,12 +52,12 @@ describe('TarjetaTramoComponent', () => {
     expect(textoDe(raiz().querySelector('.tipo')!)).toBe('Tipo de tramo: <b>Coto</b>');
   });
 
-  it('is 300 px high upright and 270 px in landscape', () => {
+  it('is 300 px high upright and 270 px in landscape, growing only when large text needs more', () => {
     crear({ nombre: 'A', tipo: '', rio: '' });
-    expect(raiz().style.height).toBe('300px');
+    expect(raiz().style.minHeight).toBe('300px');
     pantalla.girar(true);
     fixture.detectChanges();
-    expect(raiz().style.height).toBe('270px');
+    expect(raiz().style.minHeight).toBe('270px');
   });
 
   it('stops listening to the screen when it goes away', () => {

@@ -52,7 +52,11 @@ export interface OpcionesPantallaMapa {
  */
 export class PantallaMapa {
   readonly f: Fakes = crearFakes();
-  readonly hoja = { abrir: vi.fn<() => Promise<unknown>>(async () => undefined), precargar: vi.fn() };
+  readonly hoja = {
+    abrir: vi.fn<() => Promise<unknown>>(async () => undefined),
+    cerrada: vi.fn(async () => undefined),
+    precargar: vi.fn(),
+  };
   historico!: FakeHojaHistorico;
   servicio!: ServicioMapa;
   global!: GlobalService;
