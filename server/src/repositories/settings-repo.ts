@@ -5,6 +5,9 @@ import type { Database } from '../db/schema.js';
 export const AJUSTE_DATOS_MUESTRA = 'datos_muestra';
 /** A number that every change of the catalogue's data (`import`, `seed`) raises, in the same transaction. */
 export const AJUSTE_VERSION_DATOS = 'version_datos';
+/** An operator's request for a round of the feed now (`feed-now`), and the outcome of the last one answered. */
+export const AJUSTE_RONDA_PEDIDA = 'ronda_pedida';
+export const AJUSTE_RONDA_HECHA = 'ronda_hecha';
 
 export function settingsRepo(db: Kysely<Database>) {
   async function leer(clave: string): Promise<string | undefined> {
@@ -13,6 +16,12 @@ export function settingsRepo(db: Kysely<Database>) {
   }
   return {
     leer,
+
+    /** The values of several keys at once, by key (absent keys are left out). */
+    async leerVarios(claves: readonly string[]): Promise<Map<string, string>> {
+      const filas = await db.selectFrom('ajustes').select(['clave', 'valor']).where('clave', 'in', claves).execute();
+      return new Map(filas.map((f) => [f.clave, f.valor]));
+    },
 
     async escribir(clave: string, valor: string): Promise<void> {
       await db
