@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { setTimeout as duerme } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
@@ -105,11 +104,11 @@ async function rondaAhora(config: Config): Promise<void> {
       }
       return;
     }
-    const pedida = `${Date.now()}-${randomBytes(4).toString('hex')}`;
-    await ajustes.escribir(AJUSTE_RONDA_PEDIDA, pedida);
+    // Requests sent at once each get their number; a round made for a later one answers the earlier ones too.
+    const pedida = await ajustes.subeContador(AJUSTE_RONDA_PEDIDA);
     for (const fin = Date.now() + ESPERA_RONDA_MS; Date.now() < fin; await duerme(200)) {
       const hecha = leeRondaHecha(await ajustes.leer(AJUSTE_RONDA_HECHA));
-      if (hecha?.pedida === pedida) {
+      if (hecha && hecha.pedida >= pedida) {
         console.log(`Ronda hecha por el servicio en marcha. ${textoRonda(hecha)}`);
         return;
       }

@@ -51,12 +51,12 @@ function avisoDe(a: AvisoDeRonda): Aviso {
 }
 
 /**
- * The state the evaluator starts from. Every alert of a series takes part in every round that advances the
- * series' `hasta`, so an alert that has seen a reading has seen up to there even when its own row was not
- * written since (only changes are).
+ * The state the evaluator starts from. Every alert of a series takes part in every round that advances how far
+ * the series was evaluated (`hasta`), so an alert that has seen a reading has seen up to there even when its own
+ * row was not written since: a round writes an alert only when more than that changed.
  */
-function estadoDe(a: AvisoDeRonda): EstadoAviso {
-  const ultimaLectura = a.ultima_lectura === null ? null : Math.max(a.ultima_lectura, a.hasta ?? -Infinity);
+function estadoDe(a: AvisoDeRonda, hasta: number | undefined): EstadoAviso {
+  const ultimaLectura = a.ultima_lectura === null ? null : Math.max(a.ultima_lectura, hasta ?? -Infinity);
   return {
     disparado: a.disparado === 1,
     ultimoAviso: a.ultimo_aviso,
@@ -90,16 +90,18 @@ export async function rondaDeAvisos(
   const repo = rondaAvisoRepo(db);
   const avisos = await repo.avisos(estaciones, ahora - SIN_LECTURAS_MS);
   const conLecturas = estaciones === 'todas' ? null : new Set(estaciones);
+  const suyas = [...new Set(avisos.map((a) => a.id_estacio))];
+  const evaluadasHasta = await repo.series(suyas);
 
   let desde = ahora - VENTANA_AVISO_NUEVO_MS;
   const estados = avisos.map((a) => {
-    const estado = estadoDe(a);
+    const estado = estadoDe(a, evaluadasHasta.get(clave(a.id_estacio, a.id_variable)));
     if (estado.ultimaLectura !== null && estado.ultimaLectura < desde) desde = estado.ultimaLectura;
     return estado;
   });
   // The hour before the first new reading serves the one-hour rise.
   desde = Math.max(desde, ahora - VENTANA_MAXIMA_MS) - VENTANA_SUBIDA_MS;
-  const filas = avisos.length === 0 ? [] : await repo.lecturas([...new Set(avisos.map((a) => a.id_estacio))], desde, ahora);
+  const filas = avisos.length === 0 ? [] : await repo.lecturas(suyas, desde, ahora);
 
   const series = new Map<string, Lectura[]>();
   for (const f of filas) {
@@ -134,7 +136,15 @@ export async function rondaDeAvisos(
         entrega: n.entrega,
       });
     }
-    if (r.estado !== estado) {
+    // A series moves on only where the round evaluated every alert of its station.
+    const cubierta = conLecturas === null || conLecturas.has(a.id_estacio);
+    const ultima = r.estado.ultimaLectura;
+    const propio =
+      r.estado.disparado !== estado.disparado ||
+      r.estado.ultimoAviso !== estado.ultimoAviso ||
+      r.estado.sinLecturasAvisado !== estado.sinLecturasAvisado ||
+      (ultima !== estado.ultimaLectura && (a.ultima_lectura === null || !cubierta));
+    if (propio) {
       cambios.push({
         id: a.id,
         revision: a.revision,
@@ -144,10 +154,9 @@ export async function rondaDeAvisos(
         sin_lecturas_avisado: r.estado.sinLecturasAvisado ? 1 : 0,
       });
     }
-    // A series moves on only where the round evaluated every alert of its station.
-    if (conLecturas && !conLecturas.has(a.id_estacio)) return;
-    const ultima = r.estado.ultimaLectura;
-    if (ultima !== null && (a.hasta === null || ultima > a.hasta) && !evaluadas.has(k)) {
+    if (!cubierta) return;
+    const hasta = evaluadasHasta.get(k);
+    if (ultima !== null && (hasta === undefined || ultima > hasta) && !evaluadas.has(k)) {
       evaluadas.set(k, { id_estacio: a.id_estacio, id_variable: a.id_variable, hasta: ultima });
     }
   });

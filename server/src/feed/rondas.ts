@@ -35,9 +35,9 @@ export interface Rondas {
   listo: Promise<void>;
 }
 
-/** What `feed-now` asked for and what the round it asked for gave. */
+/** What a round asked for by `feed-now` gave, and up to which request it answers (`AJUSTE_RONDA_PEDIDA`). */
 export interface RondaHecha extends ResultadoRonda {
-  pedida: string;
+  pedida: number;
 }
 
 export function leeRondaHecha(texto: string | undefined): RondaHecha | null {
@@ -102,8 +102,8 @@ export function startRondas(db: Kysely<Database>, opts: OpcionesRondas): Rondas 
     try {
       const valores = await ajustes.leerVarios([AJUSTE_VERSION_DATOS, AJUSTE_RONDA_PEDIDA, AJUSTE_RONDA_HECHA]);
       const actual = valores.get(AJUSTE_VERSION_DATOS) ?? '0';
-      const pedida = valores.get(AJUSTE_RONDA_PEDIDA);
-      const pendiente = pedida !== undefined && leeRondaHecha(valores.get(AJUSTE_RONDA_HECHA))?.pedida !== pedida;
+      const pedida = Number(valores.get(AJUSTE_RONDA_PEDIDA) ?? 0);
+      const pendiente = pedida > (leeRondaHecha(valores.get(AJUSTE_RONDA_HECHA))?.pedida ?? 0);
       if (actual !== version || pendiente) {
         version = actual;
         const hecha = await ronda(true);

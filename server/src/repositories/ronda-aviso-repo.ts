@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database, NotificacionesAvisoTable, SeriesAvisosTable } from '../db/schema.js';
 import type { Insertable } from 'kysely';
 
-/** An alert as a round reads it: what the user set, what the rounds keep, and how far its series was evaluated. */
+/** An alert as a round reads it: what the user set and what the rounds keep of it. */
 export interface AvisoDeRonda {
   id: number;
   revision: number;
@@ -20,8 +20,6 @@ export interface AvisoDeRonda {
   ultimo_aviso: number | null;
   ultima_lectura: number | null;
   sin_lecturas_avisado: number;
-  /** `series_avisos.hasta` of its station and variable, or null. */
-  hasta: number | null;
 }
 
 /** The state a round writes back for an alert, under the revision it read. */
@@ -46,14 +44,13 @@ const SERIES_POR_SENTENCIA = 5000;
 export function rondaAvisoRepo(db: Kysely<Database>) {
   return {
     /**
-     * In one query, the alerts a round evaluates, joined with their state and their series: every alert of the
-     * stations given ('todas': every alert), and, whatever their station sent, the alerts that have not yet seen a
-     * reading and those whose series has been silent since `silencioDesde` and that have not said so yet.
+     * In one query, the alerts a round evaluates with their state: every alert of the stations given ('todas':
+     * every alert), and, whatever their station sent, the alerts that have not yet seen a reading and those whose
+     * series has been silent since `silencioDesde` and that have not said so yet.
      */
     avisos(estaciones: readonly string[] | 'todas', silencioDesde: number): Promise<AvisoDeRonda[]> {
       let q = db
         .selectFrom('avisos as a')
-        .leftJoin('series_avisos as s', (j) => j.onRef('s.id_estacio', '=', 'a.id_estacio').onRef('s.id_variable', '=', 'a.id_variable'))
         .select([
           'a.id',
           'a.revision',
@@ -71,7 +68,6 @@ export function rondaAvisoRepo(db: Kysely<Database>) {
           'a.ultimo_aviso',
           'a.ultima_lectura',
           'a.sin_lecturas_avisado',
-          's.hasta',
         ]);
       if (estaciones !== 'todas') {
         q = q.where((eb) =>
@@ -83,7 +79,16 @@ export function rondaAvisoRepo(db: Kysely<Database>) {
                 eb('a.ultima_lectura', 'is', null),
                 eb.and([
                   eb('a.ultima_lectura', '<=', silencioDesde),
-                  eb.or([eb('s.hasta', 'is', null), eb('s.hasta', '<=', silencioDesde)]),
+                  eb.not(
+                    eb.exists(
+                      eb
+                        .selectFrom('series_avisos as s')
+                        .select('s.hasta')
+                        .whereRef('s.id_estacio', '=', 'a.id_estacio')
+                        .whereRef('s.id_variable', '=', 'a.id_variable')
+                        .where('s.hasta', '>', silencioDesde),
+                    ),
+                  ),
                 ]),
               ]),
             ]),
@@ -91,6 +96,20 @@ export function rondaAvisoRepo(db: Kysely<Database>) {
         );
       }
       return q.execute();
+    },
+
+    /** How far each series of the stations has been evaluated, keyed "id_estacio|id_variable". */
+    async series(estaciones: readonly string[]): Promise<Map<string, number>> {
+      const hasta = new Map<string, number>();
+      for (let i = 0; i < estaciones.length; i += ESTACIONES_POR_CONSULTA) {
+        const filas = await db
+          .selectFrom('series_avisos')
+          .select(['id_estacio', 'id_variable', 'hasta'])
+          .where('id_estacio', 'in', estaciones.slice(i, i + ESTACIONES_POR_CONSULTA))
+          .execute();
+        for (const f of filas) hasta.set(`${f.id_estacio}|${f.id_variable}`, f.hasta);
+      }
+      return hasta;
     },
 
     /** The readings of the stations from `desde` to `hasta` (both included), by station, variable and instant. */

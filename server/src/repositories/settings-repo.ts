@@ -5,7 +5,10 @@ import type { Database } from '../db/schema.js';
 export const AJUSTE_DATOS_MUESTRA = 'datos_muestra';
 /** A number that every change of the catalogue's data (`import`, `seed`) raises, in the same transaction. */
 export const AJUSTE_VERSION_DATOS = 'version_datos';
-/** An operator's request for a round of the feed now (`feed-now`), and the outcome of the last one answered. */
+/**
+ * How many rounds of the feed operators have asked for (`feed-now`), and the outcome of the last round made for
+ * them, with the count it answered.
+ */
 export const AJUSTE_RONDA_PEDIDA = 'ronda_pedida';
 export const AJUSTE_RONDA_HECHA = 'ronda_hecha';
 
@@ -13,6 +16,16 @@ export function settingsRepo(db: Kysely<Database>) {
   async function leer(clave: string): Promise<string | undefined> {
     const fila = await db.selectFrom('ajustes').select('valor').where('clave', '=', clave).executeTakeFirst();
     return fila?.valor;
+  }
+  /** Raises a counter kept under `clave` (from 1), in one statement; answers its new value. */
+  async function subeContador(clave: string): Promise<number> {
+    const fila = await db
+      .insertInto('ajustes')
+      .values({ clave, valor: '1' })
+      .onConflict((oc) => oc.column('clave').doUpdateSet({ valor: sql<string>`cast(cast(ajustes.valor as integer) + 1 as text)` }))
+      .returning('valor')
+      .executeTakeFirstOrThrow();
+    return Number(fila.valor);
   }
   return {
     leer,
@@ -38,12 +51,10 @@ export function settingsRepo(db: Kysely<Database>) {
 
     /** Raises the data version, in one statement (atomic whatever the processes writing at once). */
     async subeVersionDeDatos(): Promise<void> {
-      await db
-        .insertInto('ajustes')
-        .values({ clave: AJUSTE_VERSION_DATOS, valor: '1' })
-        .onConflict((oc) => oc.column('clave').doUpdateSet({ valor: sql<string>`cast(cast(ajustes.valor as integer) + 1 as text)` }))
-        .execute();
+      await subeContador(AJUSTE_VERSION_DATOS);
     },
+
+    subeContador,
 
     async hayComunidades(): Promise<boolean> {
       return Boolean(await db.selectFrom('comunidades').select('id_ccaa').limit(1).executeTakeFirst());
