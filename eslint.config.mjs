@@ -13,6 +13,47 @@ const typedRules = {
   '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
 };
 
+/**
+ * Screens stand side by side: a file of `screens/<route>/` imports core, api, the shared domain modules
+ * and its own folder, never another screen's folder. From a file `depth` folders below `screens/`, a
+ * path that climbs exactly to `screens/` and names a folder is another screen's (a file reaches its own folder without climbing).
+ */
+const MENSAJE_PANTALLAS =
+  'A screen imports core, api, the shared domain modules (app/tramos, app/aforos, ...) and its own files, never another screen: move what both need to a domain module.';
+const pantallasSeparadas = [1, 2, 3, 4].map((depth) => {
+  const otraPantalla = `^(\\.\\./){${depth}}(?!\\.\\./)|^(\\.\\./){${depth + 1}}screens/`;
+  // The same test for `import()`, whose selector cannot hold a slash.
+  const otraPantallaDinamica = otraPantalla.replaceAll('/', '\\x2F');
+  return {
+    files: [`mobile/src/app/screens/*/${'*/'.repeat(depth - 1)}*.ts`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: otraPantalla, message: MENSAJE_PANTALLAS }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/${otraPantallaDinamica}/]`, message: MENSAJE_PANTALLAS },
+      ],
+    },
+  };
+});
+
+/** The app's core (session state, navigation, dialogs, device adapters) stands under everything: it imports neither the REST layer nor a screen. */
+const nucleoAbajo = {
+  files: ['mobile/src/app/core/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^(\\.\\./)+(api|screens)(/|$)',
+            message: 'core imports neither the REST layer (app/api) nor a screen: what both need belongs in core.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -55,6 +96,8 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },
   },
+  ...pantallasSeparadas,
+  nucleoAbajo,
   {
     files: ['mobile/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -4,7 +4,7 @@ import { test, expect } from './support/fixtures';
 import { passwordDigest, registerAccount } from './support/api';
 import { acknowledgeWelcome, enterAsGuest, pressAlertButton, signIn, topAlert, uniqueEmail } from './support/app';
 import { pixelsOfColours } from './support/grafico';
-import { jumpTo, renderedFeature, waitForMap } from './support/map';
+import { jumpTo, renderedFeature, waitForMap } from './support/mapa';
 
 const COMMUNITY = 'Castilla y León (datos de ejemplo)';
 /** The chart's line and the area under it (the line's colour at 22 % over white). */

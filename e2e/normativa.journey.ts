@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { enterAsGuest } from './support/app';
-import { waitForMap } from './support/map';
+import { waitForMap } from './support/mapa';
 import { documentosDelServicio, firstPageWidth, inkOnFirstPage, waitForDrawnPages } from './support/visor';
 
 const CASTILLA_Y_LEON = 'Castilla y León (datos de ejemplo)';

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { waitForMap } from './map';
+import { waitForMap } from './mapa';
 
 /** A stretch of the sample data as the service's record gives it. */
 export interface TramoDeEjemplo {

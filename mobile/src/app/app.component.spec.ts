@@ -10,7 +10,6 @@ import { UserService } from './api/user.service';
 import { AppComponent } from './app.component';
 import { LOADER_OCULTAR_MS } from './core/dialogos';
 import { GlobalService } from './core/global.service';
-import type { Registro } from './core/session-state';
 import { AnalyticsBackend } from './core/platform/analytics-backend';
 import { AppVersion } from './core/platform/app-version';
 import { NetworkStatus } from './core/platform/network-status';
@@ -21,23 +20,26 @@ import {
   esperar,
   FakeAnalyticsBackend,
   FakeAppVersion,
-  FakeNetworkStatusCore,
+  FakeNetworkStatus,
   FakePlatformInfo,
   FakePushService,
   Fakes,
   proveedoresFalsos,
   usarCatalogoEs,
+  mapaGuardado,
 } from './core/testing/fakes';
-import { InicioArranque } from './screens/login/inicio-arranque.service';
-import { diferida, ok, OperacionFalsa, operacionFalsa } from './core/testing/respuestas';
+import { InicioArranque } from './cuentas/inicio-arranque.service';
+import { ok, OperacionFalsa, operacionFalsa } from './api/testing/respuestas';
+import { diferida } from './core/testing/diferida';
 import { TEXTO_ERROR_SERVIDOR } from './core/testing/textos';
+import type { Comunidad } from './comunidades/comunidad';
 
 const DIGEST = 'c'.repeat(64);
 
 describe('AppComponent', () => {
   let f: Fakes;
   let plataforma: FakePlatformInfo;
-  let red: FakeNetworkStatusCore;
+  let red: FakeNetworkStatus;
   let version: FakeAppVersion;
   let push: FakePushService;
   let analytics: FakeAnalyticsBackend;
@@ -47,7 +49,7 @@ describe('AppComponent', () => {
   beforeEach(() => {
     f = crearFakes();
     plataforma = new FakePlatformInfo();
-    red = new FakeNetworkStatusCore();
+    red = new FakeNetworkStatus();
     version = new FakeAppVersion();
     push = new FakePushService();
     analytics = new FakeAnalyticsBackend();
@@ -141,18 +143,18 @@ describe('AppComponent', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    async function iniciar(respuesta: () => Promise<LayerResult | undefined>, zona: Registro | null = null) {
+    async function iniciar(respuesta: () => Promise<LayerResult | undefined>, zona: Comunidad | null = null) {
       servicio.login.mockImplementation(respuesta);
       const { raiz, global } = await arrancar();
       global.setZonaSeleccionada(zona);
-      global.setMapHome({ mapa: 'viejo' });
+      global.setMapHome(mapaGuardado());
       const resultado = await raiz.loginPost('ana@rio.es', 'trucha-1');
       await esperar();
       return { global, resultado };
     }
 
     it.each([
-      ['a community is chosen: the map (code 7)', { id_ccaa: 3 }, '/mapa', 7],
+      ['a community is chosen: the map (code 7)', { id_ccaa: 3, mapa: 'Asturias' }, '/mapa', 7],
       ['no community: the community chooser (code 2)', null, '/comunidades', 2],
     ])('success, %s', async (_caso, zona, ruta, codigo) => {
       const { global, resultado } = await iniciar(async () => [false, 'ok', RECORD], zona);
@@ -190,7 +192,7 @@ describe('AppComponent', () => {
     ])('with a stored user, %s (nothing reached the service) goes on with that user to the map', async (_caso, respuesta) => {
       f.kv.datos.set('user', '{"email":"ana@rio.es","username":"ana"}');
       f.credenciales.datos.set('credenciales', '{"email":"ana@rio.es","pass":"trucha-1","digest":false}');
-      const { global, resultado } = await iniciar(respuesta, { id_ccaa: 3 });
+      const { global, resultado } = await iniciar(respuesta, { id_ccaa: 3, mapa: 'Asturias' });
       expect(resultado).toBe(true);
       expect(f.nav.navegaciones).toEqual([{ tipo: 'forward', url: '/mapa', state: undefined }]);
       expect(f.dialogs.alertas).toEqual([]);
@@ -200,7 +202,7 @@ describe('AppComponent', () => {
     it('with a stored user, a refusal still leads to the sign-in screen', async () => {
       f.kv.datos.set('user', '{"email":"ana@rio.es"}');
       f.credenciales.datos.set('credenciales', '{"email":"ana@rio.es","pass":"trucha-1","digest":false}');
-      const { resultado } = await iniciar(async () => [true, 'error', false], { id_ccaa: 3 });
+      const { resultado } = await iniciar(async () => [true, 'error', false], { id_ccaa: 3, mapa: 'Asturias' });
       expect(resultado).toBe(false);
       expect(f.nav.navegaciones).toEqual([{ tipo: 'root', url: '/login' }]);
     });

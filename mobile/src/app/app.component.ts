@@ -15,8 +15,9 @@ import { LocalNotifier } from './core/platform/local-notifier';
 import { EstadoRed, NetworkStatus } from './core/platform/network-status';
 import { PlatformInfo } from './core/platform/platform-info';
 import { PushService } from './core/platform/push-service';
-import { InicioArranque } from './screens/login/inicio-arranque.service';
-import { codigoTrasIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './screens/login/inicio-sesion';
+import { InicioArranque } from './cuentas/inicio-arranque.service';
+import { codigoTrasIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './cuentas/inicio-sesion';
+import { nombreDeError } from './core/errores';
 
 /** Delay of a network notice after the change, and how long it stays. */
 export const AVISO_RED_RETRASO_MS = 1000;
@@ -124,7 +125,7 @@ export class AppComponent {
       const triple = asResultTriple(await this.userService.getAppVersion());
       fichero = triple && !triple[0] ? leerFicheroVersion(triple[2]) : null;
     } catch (err) {
-      console.log('APP: no se pudo leer el control de versión -->', (err as Error)?.name ?? 'error');
+      console.log('APP: no se pudo leer el control de versión -->', nombreDeError(err));
       return;
     }
     if (!fichero) {

@@ -7,19 +7,26 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { environment } from '../environments/environment';
 import { APP_SETTINGS } from '../environments/settings';
+import { provideHojaHistorico } from './aforos/hoja-historico';
 import { routes } from './app.routes';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
+import { provideDeviceAdapters } from './core/platform/provide-platform';
 import { provideVersionesWeb } from './core/versiones-web';
+import { provideVistaProgreso } from './descargas/vista-progreso';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: APP_SETTINGS, useValue: environment },
+    provideDeviceAdapters(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert and toast messages may carry markup; `Dialogos` sanitises every message before it gets here.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
+    // Screens that other screens open as sheets, each loaded with its first opening.
+    provideHojaHistorico(() => import('./screens/historico/historico.page').then((m) => m.HistoricoPage)),
+    provideVistaProgreso(() => import('./screens/loading/loading.page').then((m) => m.LoadingPage)),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

@@ -1,3 +1,5 @@
+import { textoVisible } from './core/registros';
+
 /** What the published version-control file asks of the installed app. */
 
 export const TITULO_FORZADA = 'App desactualizada.';
@@ -40,10 +42,6 @@ export function mantenimientoActivo(valor: unknown): boolean {
   return valor === 1 || valor === '1' || valor === true || valor === 'true';
 }
 
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
 /** The link goes into a quoted attribute: keep its characters from ending the attribute or the tag. */
 function enAtributo(enlace: string): string {
   return enlace.replace(/[&'"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -51,8 +49,8 @@ function enAtributo(enlace: string): string {
 
 /** The alerts the installed version code gets from the file. */
 export function decidirVersion(fichero: FicheroVersion, instalada: number, esAndroid: boolean): DecisionVersion {
-  const enlace = texto(esAndroid ? fichero['enlace_android'] : fichero['enlace_ios']);
-  const mensaje = `${texto(fichero['mensaje'])}<br><br><a href='${enAtributo(enlace)}'>Descargar aquí</a>`;
+  const enlace = textoVisible(esAndroid ? fichero['enlace_android'] : fichero['enlace_ios']);
+  const mensaje = `${textoVisible(fichero['mensaje'])}<br><br><a href='${enAtributo(enlace)}'>Descargar aquí</a>`;
   const publicada = Number(fichero['version']);
   const fechaEnd = fichero['fecha_end'];
   const conFechaEnd = typeof fechaEnd === 'string' ? fechaEnd.trim() !== '' : fechaEnd !== undefined && fechaEnd !== null;
@@ -64,7 +62,7 @@ export function decidirVersion(fichero: FicheroVersion, instalada: number, esAnd
     actualizacion = { modo: MODO_AVISO, titulo: TITULO_AVISO, mensaje, enlace };
   }
   const mantenimiento = mantenimientoActivo(fichero['mantenimiento'])
-    ? { titulo: TITULO_MANTENIMIENTO, mensaje: texto(fichero['mantenimiento_msg']) }
+    ? { titulo: TITULO_MANTENIMIENTO, mensaje: textoVisible(fichero['mantenimiento_msg']) }
     : null;
   return { actualizacion, mantenimiento };
 }

@@ -19,6 +19,7 @@ import {
   UnsendableParameterError,
   versionControlUrl,
 } from './url-building';
+import { nombreDeError } from '../core/errores';
 
 /** Identifiers arrive as numbers or as numeric text; both are sent as they are. */
 export type Id = string | number;
@@ -212,7 +213,7 @@ export class ApiService {
     try {
       passHash = await digestPassword(password);
     } catch (error) {
-      console.error('API: no se pudo calcular el resumen de la contraseña -->', error instanceof Error ? error.name : 'error');
+      console.error('API: no se pudo calcular el resumen de la contraseña -->', nombreDeError(error));
       return transportFailure(FALLO.dispositivo);
     }
     return send(passHash);

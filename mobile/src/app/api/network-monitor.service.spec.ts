@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DialogControllers } from '../core/platform/dialog-controllers';
 import { NetworkStatus } from '../core/platform/network-status';
 import { NetworkMonitorService } from './network-monitor.service';
-import { FakeDialogControllers, FakeNetworkStatus, settle } from './testing/fake-platform';
+import { esperar, FakeDialogControllers, FakeNetworkStatus } from '../core/testing/fakes';
 
 describe('network monitor', () => {
   let network: FakeNetworkStatus;
@@ -34,7 +34,7 @@ describe('network monitor', () => {
     const m = monitor();
     await Promise.all([m.setSubscriptions(), m.setSubscriptions()]);
     await m.setSubscriptions();
-    expect(network.listeners).toHaveLength(1);
+    expect(network.oyentes).toHaveLength(1);
     expect(m.subscribedToNetworkStatus).toBe(true);
   });
 
@@ -46,7 +46,7 @@ describe('network monitor', () => {
     network.estado = { connected: connectionType !== 'none', connectionType };
     const m = monitor();
     await m.setSubscriptions();
-    await settle();
+    await esperar();
     expect([m.conectado, m.wifiActivo]).toEqual([conectado, wifiActivo]);
     expect(dialogs.toasts).toHaveLength(toasts);
   });
@@ -57,8 +57,8 @@ describe('network monitor', () => {
     m.connected.subscribe((value) => seen.push(value));
     await m.setSubscriptions();
 
-    network.emit({ connected: false, connectionType: 'none' });
-    await settle();
+    network.emitir({ connected: false, connectionType: 'none' });
+    await esperar();
     expect([m.conectado, m.wifiActivo]).toEqual([false, false]);
     expect(dialogs.toasts).toHaveLength(1);
     expect(dialogs.toasts[0].opciones).toEqual({
@@ -67,20 +67,20 @@ describe('network monitor', () => {
       duration: 1500,
       color: 'danger',
     });
-    expect(dialogs.toasts[0].presented).toBe(true);
+    expect(dialogs.toasts[0].presentada).toBe(true);
 
-    network.emit({ connected: true, connectionType: 'wifi' });
-    await settle();
+    network.emitir({ connected: true, connectionType: 'wifi' });
+    await esperar();
     expect([m.conectado, m.wifiActivo]).toEqual([true, true]);
-    expect(dialogs.toasts[0].dismissed).toBe(true);
+    expect(dialogs.toasts[0].cerrada).toBe(true);
     expect(seen).toEqual([true, false, true]);
   });
 
   it('a type change while connected updates the Wi-Fi flag only', async () => {
     const m = monitor();
     await m.setSubscriptions();
-    network.emit({ connected: true, connectionType: 'cellular' });
-    await settle();
+    network.emitir({ connected: true, connectionType: 'cellular' });
+    await esperar();
     expect([m.conectado, m.wifiActivo]).toEqual([true, false]);
     expect(dialogs.toasts).toHaveLength(0);
   });

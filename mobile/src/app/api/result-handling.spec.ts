@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DialogosResultado, Lectura, ResultadoTratado, tratarLista, tratarResultado } from './result-handling';
+import { esRegistro } from '../core/registros';
+import { DialogosResultado, leerLista, leerRegistro, Lectura, ResultadoTratado, tratarLista, tratarResultado } from './result-handling';
 import { errNetwork, LayerResult } from './result-triple';
 
 class FakeDialogos implements DialogosResultado {
@@ -68,5 +69,48 @@ describe('handling of an answer that must be a list', () => {
     const dialogos = new FakeDialogos();
     expect(await tratarLista(dialogos, Promise.resolve(resultado), 'PRUEBA', 'la leyenda')).toEqual(esperado);
     expect(dialogos.shown).toEqual(alertas);
+  });
+});
+
+describe('silent readers', () => {
+  const ORIGEN = { modulo: 'PRUEBA', que: 'la lista' };
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each<[string, LayerResult | undefined, Lectura, unknown[] | null]>([
+    ['a GET list', [false, 'ok', '[{"fecha":"2025-01-01"}]'], 'get', [{ fecha: '2025-01-01' }]],
+    ['a POST list', [false, 'ok', [{ id_tramo: 1 }]], 'post', [{ id_tramo: 1 }]],
+    ['malformed JSON', [false, 'ok', '[{"fecha":'], 'get', null],
+    ['a JSON object', [false, 'ok', '{"error":true}'], 'get', null],
+    ['a refusal', [true, 'error', '[]'], 'get', null],
+    ['no network', errNetwork, 'post', null],
+    ['no answer', undefined, 'get', null],
+  ])('%s', async (_caso, resultado, lectura, esperado) => {
+    expect(await leerLista(Promise.resolve(resultado), ORIGEN, { lectura })).toEqual(esperado);
+  });
+
+  it('an operation that throws, even before it answers, reads as none', async () => {
+    const lanza = (): Promise<LayerResult> => {
+      throw new Error('sin usuario');
+    };
+    expect(await leerLista(lanza, ORIGEN)).toBeNull();
+    expect(await leerLista(Promise.reject(new Error('sin red')), ORIGEN)).toBeNull();
+  });
+
+  it('leaves out the elements the reader does not recognise', async () => {
+    const lista = await leerLista(Promise.resolve<LayerResult>([false, 'ok', '[{"a":1},null,3,{"b":2}]']), ORIGEN, {
+      esElemento: esRegistro,
+    });
+    expect(lista).toEqual([{ a: 1 }, { b: 2 }]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['an object', '{"id_tramo":101}', { id_tramo: 101 }],
+    ['a list', '[{"id_tramo":101}]', null],
+    ['a number', '3', null],
+  ])('a record from %s', async (_caso, cuerpo, esperado) => {
+    expect(await leerRegistro(Promise.resolve<LayerResult>([false, 'ok', cuerpo]), ORIGEN)).toEqual(esperado);
   });
 });

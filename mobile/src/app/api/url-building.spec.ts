@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   basinStationsUrl,
-  decimalText,
   flowVariablesUrl,
   metadataUrl,
   nextTimeStamp,
@@ -13,6 +12,7 @@ import {
   UnsendableParameterError,
   versionControlUrl,
 } from './url-building';
+import { decimalText } from '../core/decimal-text';
 
 const developer: ServiceLocation = {
   siteUrl: 'https://pesca.example/',
@@ -75,23 +75,6 @@ describe('path parameters', () => {
     expect(restUrl(developer, 'tramosfiltrados', 3, '1,2', '-1', '5', 1735689600000)).toBe(
       'https://pesca.example/developer/api_posgis/v1/tramosfiltrados/3/1%2C2/-1/5/1735689600000',
     );
-  });
-});
-
-describe('shortest decimal form', () => {
-  it.each<[number, string]>([
-    [0, '0'],
-    [-0, '0'],
-    [3, '3'],
-    [-3.25, '-3.25'],
-    [40.416775, '40.416775'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e-7, '0.0000001'],
-    [-1.5e-7, '-0.00000015'],
-    [1.25e21, '1250000000000000000000'],
-    [1e21, '1000000000000000000000'],
-  ])('%s', (value, text) => {
-    expect(decimalText(value)).toBe(text);
   });
 });
 

@@ -9,6 +9,7 @@ import { NetworkMonitorService } from './network-monitor.service';
 import { digestPassword } from './password-digest';
 import { errNetwork, LayerResult, ResultTriple } from './result-triple';
 import { PathParameter } from './url-building';
+import { nombreDeError } from '../core/errores';
 
 /** The registration form's members that are sent. */
 export interface FormularioRegistro {
@@ -239,7 +240,7 @@ export class UserService {
     try {
       return { ok: true, passHash: await digestPassword(secret) };
     } catch (error) {
-      console.error('USER SERVICE: no se pudo calcular el resumen de la contraseña -->', error instanceof Error ? error.name : 'error');
+      console.error('USER SERVICE: no se pudo calcular el resumen de la contraseña -->', nombreDeError(error));
       return { ok: false, failure: transportFailure(FALLO.dispositivo) };
     }
   }

@@ -7,6 +7,7 @@ import { APP_SETTINGS } from '../../environments/settings';
 import { AnalyticsService } from './analytics.service';
 import { AnalyticsBackend, FirebaseAnalyticsBackend, LogAnalyticsBackend } from './platform/analytics-backend';
 import { FakeAnalyticsBackend } from './testing/fakes';
+import { provideAnalyticsBackend } from './platform/provide-platform';
 
 @Component({ template: '' })
 class Vacia {}
@@ -80,7 +81,7 @@ describe('AnalyticsBackend selection', () => {
     ],
   ])('%s', (_caso, analyticsConfig, clase) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: APP_SETTINGS, useValue: { ...localSettings('http://x.test'), analyticsConfig } }],
+      providers: [{ provide: APP_SETTINGS, useValue: { ...localSettings('http://x.test'), analyticsConfig } }, provideAnalyticsBackend()],
     });
     expect(TestBed.inject(AnalyticsBackend)).toBeInstanceOf(clase);
   });

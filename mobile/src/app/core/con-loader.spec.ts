@@ -5,7 +5,7 @@ import type { MockInstance } from 'vitest';
 import { conLoader, ocultandoLoader } from './con-loader';
 import { GlobalService } from './global.service';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from './testing/fakes';
-import { diferida } from './testing/respuestas';
+import { diferida } from './testing/diferida';
 import { TEXTO_ERROR_SERVIDOR } from './testing/textos';
 
 describe('conLoader', () => {

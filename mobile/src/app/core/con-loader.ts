@@ -1,3 +1,4 @@
+import { nombreDeError } from './errores';
 import type { GlobalService } from './global.service';
 
 /** The dialogs `conLoader` uses. */
@@ -45,9 +46,4 @@ export function ocultandoLoader<T>(global: Pick<GlobalService, 'ocultaLoader'>, 
     global.ocultaLoader();
     return valor;
   });
-}
-
-/** What a log line may tell of an error: its name. */
-export function nombreDeError(err: unknown): string {
-  return err instanceof Error ? err.name : 'error';
 }

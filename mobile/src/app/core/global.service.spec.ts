@@ -49,13 +49,13 @@ describe('GlobalService: navigation codes', () => {
 
   it('code 15 signs out, opens /login and keeps the chosen community', async () => {
     g.setUser({ email: 'ana@rio.es', pass: 'trucha-1' });
-    g.setZonaSeleccionada({ id_ccaa: 3, nombre: 'Asturias' });
+    g.setZonaSeleccionada({ id_ccaa: 3, mapa: 'Asturias', nombre: 'Asturias' });
     g.Navegacion(15);
     await g.guardado();
     expect(g.getUser()).toBeNull();
     expect(f.credenciales.datos.size).toBe(0);
     expect(f.nav.ultima).toEqual({ tipo: 'root', url: '/login' });
-    expect(g.getZonaSeleccionada()).toEqual({ id_ccaa: 3, nombre: 'Asturias' });
+    expect(g.getZonaSeleccionada()).toEqual({ id_ccaa: 3, mapa: 'Asturias', nombre: 'Asturias' });
   });
 
   it('code 22 opens the PDF viewer forward with its title and address', () => {

@@ -1,4 +1,4 @@
-import { enZonaHoraria } from '../screens/detalles/testing/zona-horaria';
+import { enZonaHoraria } from './testing/zona-horaria';
 import { instanteFechahora } from './hora-espana';
 
 // The instant must not depend on the device's zone: the same table runs in two of them.

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { KeyValueCache } from './key-value-cache';
-import { CLAVE_CREDENCIALES, claveTramoOffline, SessionState } from './session-state';
+import { CLAVE_CREDENCIALES, SessionState } from './session-state';
 import { crearFakes, Fakes, proveedoresFalsos } from './testing/fakes';
+import { claveTramoOffline } from '../descargas/registro-offline';
 
 const DIGEST = 'b'.repeat(64);
 
@@ -51,14 +52,14 @@ describe('SessionState', () => {
   it('setUser(null) stores null, clears the credentials and leaves the level and selections', async () => {
     const g = await arrancar(f);
     g.setUser({ email: 'ana@rio.es', pass: 'x' });
-    g.setZonaSeleccionada({ id_ccaa: 3 });
+    g.setZonaSeleccionada({ id_ccaa: 3, mapa: 'Asturias' });
     g.setUser(null);
     await g.guardado();
     expect(f.kv.datos.get('user')).toBe('null');
     expect(f.credenciales.datos.size).toBe(0);
     expect(g.getUser()).toBeNull();
     expect(g.getLogin()).toBe(1);
-    expect(g.getZonaSeleccionada()).toEqual({ id_ccaa: 3 });
+    expect(g.getZonaSeleccionada()).toEqual({ id_ccaa: 3, mapa: 'Asturias' });
   });
 
   it('migrates the earlier app user once: digest to the credential store, old keys gone, sign-out leaves no user', async () => {
@@ -142,11 +143,11 @@ describe('SessionState', () => {
     const g = await arrancar(f);
     const claves = [claveTramoOffline(3, 1207), claveTramoOffline('3', '88')];
     g.setTramosOffline(claves);
-    g.setTramoOffline(claves[0], { info: { id_tramo: 1207 }, zoomMin: 12 });
-    g.setTramoOffline(claves[1], { info: { id_tramo: 88 }, zoomMin: 13 });
+    g.setTramoOffline(claves[0], { info: { id_tramo: 1207 }, zoomMin: 12, figura: null });
+    g.setTramoOffline(claves[1], { info: { id_tramo: 88 }, zoomMin: 13, figura: null });
     await g.guardado();
     expect(f.kv.datos.get('lTramosOffline')).toBe('["tramo_3_1207","tramo_3_88"]');
-    expect(g.getTramoOffline(claves[1])).toEqual({ info: { id_tramo: 88 }, zoomMin: 13 });
+    expect(g.getTramoOffline(claves[1])).toEqual({ info: { id_tramo: 88 }, zoomMin: 13, figura: null });
     g.removeTramoOffline(claves[0]);
     expect(g.getTramoOffline(claves[0])).toBeNull();
   });

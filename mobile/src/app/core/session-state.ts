@@ -1,13 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 
+import { leerAforo, type AforoSeleccionado } from '../aforos/aforo-seleccionado';
+import { esComunidad, leerComunidad, type Comunidad } from '../comunidades/comunidad';
+import { leerRegistroOffline, type RegistroOffline } from '../descargas/registro-offline';
+import type { Limites } from '../tramos/geometria';
+import { leerLeyenda, type EntradaLeyenda } from '../tramos/leyenda';
+import { leerTramo, type TramoSeleccionado } from '../tramos/tramo-seleccionado';
+import type { MapOwner } from './mapa/map-owner';
 import { CredentialStore } from './platform/credential-store';
 import { DeviceInfo } from './platform/device-info';
 import { KeyValueCache } from './key-value-cache';
 import { leerUsuario } from './user-migration';
 import { Credencial, UserRecord } from './user-record';
-
-/** A record as the server sends it (community, stretch, station, legend entry, ...). */
-export type Registro = Record<string, unknown>;
+import { nombreDeError } from './errores';
 
 /** Keys of the key-value store. */
 export const CLAVES = {
@@ -31,11 +36,6 @@ export const CLAVES_OBSOLETAS = ['email', 'password', 'name', 'psw'] as const;
 /** Entry of the secure credential store that holds the stored user's credentials. */
 export const CLAVE_CREDENCIALES = 'credenciales';
 
-/** Key of a downloaded stretch's offline record. */
-export function claveTramoOffline(idCcaa: number | string, idTramo: number | string): string {
-  return `tramo_${idCcaa}_${idTramo}`;
-}
-
 /**
  * Session state shared by every screen: the user and the sign-in level, the selections, the legend,
  * the downloads and the transient values of the session. Reads and writes are synchronous over the
@@ -55,7 +55,7 @@ export class SessionState {
   user: UserRecord | null = { email: '' };
   login: number | null = 0;
   currentNav = 0;
-  mapHome: unknown = null;
+  mapHome: MapOwner | null = null;
   busqueda_tramos = '';
   busqueda_caudales = '';
   pdfSrc = '';
@@ -64,16 +64,16 @@ export class SessionState {
   tituloUpdate: string | false = false;
   mensajeUpdate: string | false = false;
   enlaceUpdate: string | false = false;
-  bounds: unknown = null;
+  bounds: Limites | null = null;
   NotificationPercent = 0;
   sombreado = false;
   cancelarDescarga = false;
-  comunidades: Registro[] = [];
+  comunidades: Comunidad[] = [];
   tramosOffline: string[] | null = null;
-  zona_seleccionada: Registro | null = null;
-  tramo_seleccionado: Registro | null = null;
-  aforo_seleccionado: Registro | null = null;
-  leyenda: Registro[] | null = null;
+  zona_seleccionada: Comunidad | null = null;
+  tramo_seleccionado: TramoSeleccionado | null = null;
+  aforo_seleccionado: AforoSeleccionado | null = null;
+  leyenda: EntradaLeyenda[] | null = null;
 
   /** Loads the key-value store and the stored credentials; run once before the app starts. */
   async cargar(): Promise<void> {
@@ -86,7 +86,7 @@ export class SessionState {
       const texto = await this.credentialStore.get(CLAVE_CREDENCIALES);
       this.credencial = texto ? (JSON.parse(texto) as Credencial) : null;
     } catch (err) {
-      console.error('GLOBAL: no se pudieron leer las credenciales -->', (err as Error)?.name ?? 'error');
+      console.error('GLOBAL: no se pudieron leer las credenciales -->', nombreDeError(err));
     }
   }
 
@@ -148,7 +148,8 @@ export class SessionState {
   }
 
   getLogin(): number | null {
-    this.login = this.leer<number>(CLAVES.login);
+    const nivel = this.leer(CLAVES.login);
+    this.login = typeof nivel === 'number' ? nivel : null;
     return this.login;
   }
 
@@ -159,61 +160,63 @@ export class SessionState {
 
   // --- selections, legend, communities, downloads ---
 
-  getZonaSeleccionada<T extends Registro = Registro>(): T | null {
+  getZonaSeleccionada(): Comunidad | null {
     if (!this.valores.has(CLAVES.zonaSeleccionada)) {
       this.valores.set(CLAVES.zonaSeleccionada, 'null');
     }
-    this.zona_seleccionada = this.leer<T>(CLAVES.zonaSeleccionada);
-    return this.zona_seleccionada as T | null;
+    this.zona_seleccionada = leerComunidad(this.leer(CLAVES.zonaSeleccionada));
+    return this.zona_seleccionada;
   }
 
-  setZonaSeleccionada(zona: Registro | null): void {
+  setZonaSeleccionada(zona: Comunidad | null): void {
     this.zona_seleccionada = zona;
     this.escribir(CLAVES.zonaSeleccionada, zona);
   }
 
-  getTramoSeleccionado<T extends Registro = Registro>(): T | null {
-    this.tramo_seleccionado = this.leer<T>(CLAVES.tramoSeleccionado);
-    return this.tramo_seleccionado as T | null;
+  getTramoSeleccionado(): TramoSeleccionado | null {
+    this.tramo_seleccionado = leerTramo(this.leer(CLAVES.tramoSeleccionado));
+    return this.tramo_seleccionado;
   }
 
-  setTramoSeleccionado(tramo: Registro | null): void {
+  setTramoSeleccionado(tramo: TramoSeleccionado | null): void {
     this.tramo_seleccionado = tramo;
     this.escribir(CLAVES.tramoSeleccionado, tramo);
   }
 
-  getAforoSeleccionado<T extends Registro = Registro>(): T | null {
-    this.aforo_seleccionado = this.leer<T>(CLAVES.aforoSeleccionado);
-    return this.aforo_seleccionado as T | null;
+  getAforoSeleccionado(): AforoSeleccionado | null {
+    this.aforo_seleccionado = leerAforo(this.leer(CLAVES.aforoSeleccionado));
+    return this.aforo_seleccionado;
   }
 
-  setAforoSeleccionado(aforo: Registro | null): void {
+  setAforoSeleccionado(aforo: AforoSeleccionado | null): void {
     this.aforo_seleccionado = aforo;
     this.escribir(CLAVES.aforoSeleccionado, aforo);
   }
 
-  getLeyenda<T extends Registro = Registro>(): T[] | null {
-    this.leyenda = this.leer<T[]>(CLAVES.leyenda);
-    return this.leyenda as T[] | null;
+  getLeyenda(): EntradaLeyenda[] | null {
+    this.leyenda = leerLeyenda(this.leer(CLAVES.leyenda));
+    return this.leyenda;
   }
 
-  setLeyenda(leyenda: Registro[]): void {
+  setLeyenda(leyenda: EntradaLeyenda[]): void {
     this.leyenda = leyenda;
     this.escribir(CLAVES.leyenda, leyenda);
   }
 
-  getComunidades<T extends Registro = Registro>(): T[] {
-    this.comunidades = this.leer<T[]>(CLAVES.comunidades) ?? [];
-    return this.comunidades as T[];
+  getComunidades(): Comunidad[] {
+    const lista = this.leer(CLAVES.comunidades);
+    this.comunidades = Array.isArray(lista) ? lista.filter(esComunidad) : [];
+    return this.comunidades;
   }
 
-  setComunidades(comunidades: Registro[]): void {
+  setComunidades(comunidades: Comunidad[]): void {
     this.comunidades = comunidades;
     this.escribir(CLAVES.comunidades, comunidades);
   }
 
   getTramosOffline(): string[] | null {
-    this.tramosOffline = this.leer<string[]>(CLAVES.tramosOffline);
+    const claves = this.leer(CLAVES.tramosOffline);
+    this.tramosOffline = Array.isArray(claves) ? claves.filter((clave): clave is string => typeof clave === 'string') : null;
     return this.tramosOffline;
   }
 
@@ -222,12 +225,12 @@ export class SessionState {
     this.escribir(CLAVES.tramosOffline, claves);
   }
 
-  /** The offline record of a downloaded stretch (`claveTramoOffline`), or none. */
-  getTramoOffline<T extends Registro = Registro>(clave: string): T | null {
-    return this.leer<T>(clave);
+  /** The offline record of a downloaded stretch (`claveTramoOffline`), or none when absent or unreadable. */
+  getTramoOffline(clave: string): RegistroOffline | null {
+    return leerRegistroOffline(this.leer(clave));
   }
 
-  setTramoOffline(clave: string, registro: Registro): void {
+  setTramoOffline(clave: string, registro: RegistroOffline): void {
     this.escribir(clave, registro);
   }
 
@@ -253,12 +256,12 @@ export class SessionState {
 
   // --- in memory only ---
 
-  getMapHome<T = unknown>(): T | null {
-    return this.mapHome as T | null;
+  getMapHome(): MapOwner | null {
+    return this.mapHome;
   }
 
-  setMapHome(mapa: unknown): void {
-    this.mapHome = mapa ?? null;
+  setMapHome(mapa: MapOwner | null): void {
+    this.mapHome = mapa;
   }
 
   getForceUpdate(): boolean {
@@ -321,13 +324,13 @@ export class SessionState {
    * The parsed value of a key; none when absent, when it holds the JSON `null`, or when it does not
    * hold valid JSON (logged; the key is left as it is).
    */
-  private leer<T>(clave: string): T | null {
+  private leer(clave: string): unknown {
     const texto = this.valores.get(clave);
     if (texto === null) {
       return null;
     }
     try {
-      return JSON.parse(texto) as T | null;
+      return JSON.parse(texto) as unknown;
     } catch {
       console.error('GLOBAL: valor guardado que no es JSON válido; se ignora -->', clave);
       return null;
@@ -364,7 +367,7 @@ export class SessionState {
   private persistirCredencial(escritura: () => Promise<void>): void {
     this.escriturasCredencial = this.escriturasCredencial
       .then(escritura)
-      .catch((err) => console.error('GLOBAL: no se pudo actualizar el almacén de credenciales -->', (err as Error)?.name ?? 'error'));
+      .catch((err) => console.error('GLOBAL: no se pudo actualizar el almacén de credenciales -->', nombreDeError(err)));
   }
 
   /** Resolves once every write made so far has reached the key-value and credential stores. */

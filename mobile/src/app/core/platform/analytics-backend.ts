@@ -1,15 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-
-import { APP_SETTINGS, AnalyticsConfig } from '../../../environments/settings';
+import { AnalyticsConfig } from '../../../environments/settings';
 
 /** Where analytics calls go; every answer is only logged by the caller. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => {
-    const config = inject(APP_SETTINGS).analyticsConfig;
-    return config ? new FirebaseAnalyticsBackend(config) : new LogAnalyticsBackend();
-  },
-})
 export abstract class AnalyticsBackend {
   abstract setUserId(id: string): Promise<string>;
   abstract logEvent(name: string, params: Record<string, string>): Promise<string>;

@@ -1,15 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-
-import { PlatformInfo } from './platform-info';
-
 export const PERMISO_LEER_ALMACENAMIENTO = 'android.permission.READ_EXTERNAL_STORAGE';
 export const PERMISO_CUENTAS = 'android.permission.GET_ACCOUNTS';
 
 /** Runtime permissions of Android. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(PlatformInfo).isAndroid() ? new CordovaAndroidPermissions() : new SinPermisosAndroid()),
-})
 export abstract class AndroidPermissions {
   /** Whether the permission is granted. */
   abstract isGranted(permiso: string): Promise<boolean>;

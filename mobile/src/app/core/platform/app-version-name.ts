@@ -1,14 +1,8 @@
-import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 
 import { version as versionDeLaWeb } from '../../../../package.json';
-import { PlatformInfo } from './platform-info';
 
 /** The installed app's version number as people read it (for example 2.2.7). */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(PlatformInfo).isDevice() ? new CapacitorAppVersionName() : new WebAppVersionName()),
-})
 export abstract class AppVersionName {
   abstract getVersionName(): Promise<string>;
 }

@@ -1,8 +1,6 @@
-import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 
 /** The installed app's version code. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppVersion() })
 export abstract class AppVersion {
   /** The version code (Android `versionCode`, iOS build number); fails where the platform cannot tell it. */
   abstract getVersionCode(): Promise<number>;

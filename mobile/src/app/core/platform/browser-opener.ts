@@ -1,4 +1,3 @@
-import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 
@@ -13,7 +12,6 @@ export interface OpcionesNavegador {
 const COLOR_BARRA = '#1b6e8a';
 
 /** In-app browser, system browser and the platform's app store. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorBrowserOpener(inject(PlatformInfo)) })
 export abstract class BrowserOpener {
   /** A page over the app, full screen, closed by its own button or the back key. */
   abstract openInApp(url: string, opciones?: OpcionesNavegador): Promise<void>;

@@ -1,14 +1,6 @@
-import { Injectable, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-import { PlatformInfo } from './platform-info';
-import { IndexedDbRecords, WebCredentialStore } from './web-credential-store';
-
 /** Secure store of secrets (the signed-in user's credentials). */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(PlatformInfo).isDevice() ? new DeviceCredentialStore() : new WebCredentialStore(new IndexedDbRecords())),
-})
 export abstract class CredentialStore {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;

@@ -1,8 +1,6 @@
-import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
 
 /** Identity and language of the device. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeviceInfo() })
 export abstract class DeviceInfo {
   /** The device's unique id. */
   abstract getId(): Promise<string>;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
 import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
 
@@ -13,7 +13,6 @@ export interface Overlay {
 }
 
 /** Alerts, toasts, loaders and modal sheets of the screen framework. */
-@Injectable({ providedIn: 'root', useFactory: () => new IonicDialogControllers() })
 export abstract class DialogControllers {
   abstract createAlert(opciones: AlertOptions): Promise<Overlay>;
   abstract createToast(opciones: ToastOptions): Promise<Overlay>;

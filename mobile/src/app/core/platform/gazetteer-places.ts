@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { GEOCODE_UNREACHABLE, readPredictions } from './place-answers';
 import type { GeocodeAnswer, PlacePrediction, Places } from './places';
+import { nombreDeError } from '../errores';
 
 interface GeocodeBody {
   status?: unknown;
@@ -26,7 +27,7 @@ export class GazetteerPlaces implements Places {
       const body = await firstValueFrom(this.http.get<{ predictions?: unknown }>(`${this.base}autocomplete/json`, { params: { input } }));
       return readPredictions(body?.predictions);
     } catch (err) {
-      console.error('LUGARES: el servicio de lugares no responde -->', err instanceof Error ? err.name : 'error');
+      console.error('LUGARES: el servicio de lugares no responde -->', nombreDeError(err));
       return [];
     }
   }
@@ -36,7 +37,7 @@ export class GazetteerPlaces implements Places {
     try {
       body = await firstValueFrom(this.http.get<GeocodeBody>(`${this.base}geocode/json`, { params: { address } }));
     } catch (err) {
-      console.error('LUGARES: el servicio de geocodificación no responde -->', err instanceof Error ? err.name : 'error');
+      console.error('LUGARES: el servicio de geocodificación no responde -->', nombreDeError(err));
       return { status: GEOCODE_UNREACHABLE };
     }
     const status = typeof body?.status === 'string' ? body.status : GEOCODE_UNREACHABLE;

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
@@ -29,7 +28,6 @@ export interface OpcionesPosicion {
 }
 
 /** The device's position and its location permissions. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeviceLocation() })
 export abstract class DeviceLocation {
   /** One position now; fails when it cannot be had (permission refused, no signal, time out). */
   abstract getCurrentPosition(opciones?: OpcionesPosicion): Promise<Posicion>;

@@ -1,5 +1,6 @@
 import { GEOCODE_UNREACHABLE, readPredictions } from './place-answers';
 import type { GeocodeAnswer, PlacePrediction, Places } from './places';
+import { nombreDeError } from '../errores';
 
 /** Google's Maps JavaScript API, which holds the places-autocomplete and geocoding services. */
 export const GOOGLE_MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
@@ -67,7 +68,7 @@ export class GooglePlaces implements Places {
         );
         ignoreRejection(pending);
       } catch (err) {
-        console.error('LUGARES: el autocompletado de Google ha fallado -->', err instanceof Error ? err.name : 'error');
+        console.error('LUGARES: el autocompletado de Google ha fallado -->', nombreDeError(err));
         resolve([]);
       }
     });
@@ -86,7 +87,7 @@ export class GooglePlaces implements Places {
         });
         ignoreRejection(pending);
       } catch (err) {
-        console.error('LUGARES: la geocodificación de Google ha fallado -->', err instanceof Error ? err.name : 'error');
+        console.error('LUGARES: la geocodificación de Google ha fallado -->', nombreDeError(err));
         resolve({ status: GEOCODE_UNREACHABLE });
       }
     });
@@ -97,7 +98,7 @@ export class GooglePlaces implements Places {
     try {
       return await this.api;
     } catch (err) {
-      console.error('LUGARES: no se pudieron cargar los servicios de Google -->', err instanceof Error ? err.message : 'error');
+      console.error('LUGARES: no se pudieron cargar los servicios de Google -->', nombreDeError(err));
       this.api = null;
       return null;
     }

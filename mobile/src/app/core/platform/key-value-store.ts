@@ -1,8 +1,6 @@
-import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Persistent store of text values under text keys. */
-@Injectable({ providedIn: 'root', useFactory: () => new PreferencesKeyValueStore() })
 export abstract class KeyValueStore {
   /** The stored text, or null when the key is absent. */
   abstract get(key: string): Promise<string | null>;

@@ -1,10 +1,8 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Keyboard } from '@capacitor/keyboard';
 
 import { PlatformInfo } from './platform-info';
 
 /** The on-screen keyboard. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorKeyboard(inject(PlatformInfo), inject(DOCUMENT)) })
 export abstract class OnScreenKeyboard {
   /** Hides the keyboard if it is showing. */
   abstract hide(): Promise<void>;

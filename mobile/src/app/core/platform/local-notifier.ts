@@ -1,4 +1,3 @@
-import { Injectable, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 import { PlatformInfo } from './platform-info';
@@ -14,7 +13,6 @@ export interface NotificacionLocal {
 }
 
 /** Notifications shown by the app itself. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorLocalNotifier(inject(PlatformInfo)) })
 export abstract class LocalNotifier {
   /** Shows the notification now; one with the same id replaces it. */
   abstract show(notificacion: NotificacionLocal): Promise<void>;

@@ -2,36 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import type { PermissionState } from '@capacitor/core';
 
 import { FakePlatformInfo } from '../testing/fakes';
-import { DeviceLocation, PermisosUbicacion, TipoPermisoUbicacion } from './geolocation';
+import { FakeDeviceLocation } from '../testing/fake-location';
+import { DeviceLocation } from './geolocation';
 import { AndroidLocationPermissions, LocationPermissions, SinPermisosUbicacion } from './location-permissions';
 import { PlatformInfo } from './platform-info';
-
-/** The system's permissions as a test sets them; a request grants what `respuesta` says. */
-class UbicacionFalsa extends DeviceLocation {
-  estado: PermisosUbicacion = { ubicacion: 'prompt', aproximada: 'prompt' };
-  respuesta: Partial<PermisosUbicacion> = {};
-  fallo: Error | null = null;
-  readonly pedidos: TipoPermisoUbicacion[][] = [];
-  async getCurrentPosition(): Promise<never> {
-    throw new Error('no se usa al pedir permisos');
-  }
-  async checkPermissions() {
-    if (this.fallo) throw this.fallo;
-    return this.estado;
-  }
-  async requestPermissions(tipos: TipoPermisoUbicacion[]) {
-    this.pedidos.push(tipos);
-    this.estado = { ...this.estado, ...this.respuesta };
-    return this.estado;
-  }
-}
+import { provideLocationPermissions } from './provide-platform';
 
 describe('AndroidLocationPermissions', () => {
-  let ubicacion: UbicacionFalsa;
+  let ubicacion: FakeDeviceLocation;
   let permisos: AndroidLocationPermissions;
 
   beforeEach(() => {
-    ubicacion = new UbicacionFalsa();
+    ubicacion = new FakeDeviceLocation();
     permisos = new AndroidLocationPermissions(ubicacion);
   });
 
@@ -41,7 +23,7 @@ describe('AndroidLocationPermissions', () => {
     ['prompt-with-rationale', false],
     ['denied', false],
   ])('coarse location %s: held %s', async (estado, tiene) => {
-    ubicacion.estado = { ubicacion: 'denied', aproximada: estado };
+    ubicacion.permisos = { ubicacion: 'denied', aproximada: estado };
     expect(await permisos.hasCoarseLocation()).toBe(tiene);
   });
 
@@ -53,7 +35,7 @@ describe('AndroidLocationPermissions', () => {
   it('asks for the coarse permission only and tells whether it was granted', async () => {
     ubicacion.respuesta = { aproximada: 'granted' };
     expect(await permisos.requestCoarseLocation()).toBe(true);
-    ubicacion.estado = { ubicacion: 'prompt', aproximada: 'prompt' };
+    ubicacion.permisos = { ubicacion: 'prompt', aproximada: 'prompt' };
     ubicacion.respuesta = { aproximada: 'denied' };
     expect(await permisos.requestCoarseLocation()).toBe(false);
     expect(ubicacion.pedidos).toEqual([['aproximada'], ['aproximada']]);
@@ -62,7 +44,7 @@ describe('AndroidLocationPermissions', () => {
   it('high accuracy asks for precise location and fails with a code and a message when it is not granted', async () => {
     ubicacion.respuesta = { ubicacion: 'granted' };
     await expect(permisos.requestHighAccuracy()).resolves.toBeUndefined();
-    ubicacion.estado = { ubicacion: 'prompt', aproximada: 'granted' };
+    ubicacion.permisos = { ubicacion: 'prompt', aproximada: 'granted' };
     ubicacion.respuesta = { ubicacion: 'denied' };
     const rechazo: unknown = await permisos.requestHighAccuracy().catch((err: unknown) => err);
     expect(JSON.parse(JSON.stringify(rechazo))).toEqual({
@@ -79,7 +61,8 @@ describe('LocationPermissions for the platform', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PlatformInfo, useValue: plataforma },
-        { provide: DeviceLocation, useValue: new UbicacionFalsa() },
+        { provide: DeviceLocation, useValue: new FakeDeviceLocation() },
+        provideLocationPermissions(),
       ],
     });
     return TestBed.inject(LocationPermissions);

@@ -1,17 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-
 import { DeviceLocation } from './geolocation';
-import { PlatformInfo } from './platform-info';
 
 /**
  * What the locate button asks before it starts following the user. Only Android asks the user
  * beforehand; on iOS and the web the system asks when the map first wants a position.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    inject(PlatformInfo).isAndroid() ? new AndroidLocationPermissions(inject(DeviceLocation)) : new SinPermisosUbicacion(),
-})
 export abstract class LocationPermissions {
   /** Whether the coarse-location permission is held; fails when it cannot be checked (location services off). */
   abstract hasCoarseLocation(): Promise<boolean>;

@@ -1,8 +1,5 @@
-import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { EmailComposer } from 'capacitor-email-composer';
-
-import { PlatformInfo } from './platform-info';
 
 /** A prepared e-mail for the device's composer. */
 export interface CorreoPreparado {
@@ -14,10 +11,6 @@ export interface CorreoPreparado {
 }
 
 /** The device's e-mail composer. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(PlatformInfo).isDevice() ? new CapacitorMailComposer() : new WebMailComposer()),
-})
 export abstract class MailComposer {
   /** Whether an e-mail account is set up on the device, so that a prepared e-mail can be sent. */
   abstract hasAccount(): Promise<boolean>;

@@ -1,8 +1,6 @@
-import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 
-import { decimalText } from '../../api/url-building';
-import { PlatformInfo } from './platform-info';
+import { decimalText } from '../decimal-text';
 
 /** A point of a drive, in decimal degrees. */
 export interface PuntoRuta {
@@ -23,13 +21,6 @@ export function urlIndicaciones(destino: PuntoRuta, inicio: PuntoRuta, app: Dest
 }
 
 /** Hands a drive to the device's navigation app. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => {
-    const plataforma = inject(PlatformInfo);
-    return plataforma.isDevice() ? new CapacitorNavigationLauncher(plataforma.isIos() ? 'apple' : 'google') : new WebNavigationLauncher();
-  },
-})
 export abstract class NavigationLauncher {
   /** Opens the directions from `inicio` to `destino`; fails when nothing could be opened. */
   abstract navegar(destino: PuntoRuta, inicio: PuntoRuta): Promise<void>;

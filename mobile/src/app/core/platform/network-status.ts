@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 
 export interface EstadoRed {
@@ -8,7 +7,6 @@ export interface EstadoRed {
 }
 
 /** The device's network connection. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorNetworkStatus() })
 export abstract class NetworkStatus {
   abstract getStatus(): Promise<EstadoRed>;
   /** Calls `cb` on every change of the connection, for the app's whole life. */

@@ -1,10 +1,8 @@
-import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { PlatformInfo } from './platform-info';
-import { IndexedDbFiles, WebOfflineFiles } from './web-offline-files';
 
 /**
  * A way for the map to load saved files that no address of its own reaches: the addresses of the
@@ -21,13 +19,6 @@ export interface FileProtocol {
  * Android, the private one elsewhere; in a browser, a store of the browser's own). Paths are relative
  * to that directory, with "/" between folders.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => {
-    const plataforma = inject(PlatformInfo);
-    return plataforma.isDevice() ? new CapacitorOfflineFiles(plataforma) : new WebOfflineFiles(new IndexedDbFiles());
-  },
-})
 export abstract class OfflineFiles {
   /** How the map reaches the saved tiles when the template's addresses are not ordinary ones; none when they are. */
   abstract readonly protocol: FileProtocol | null;

@@ -1,13 +1,6 @@
-import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 
-import { PlatformInfo } from './platform-info';
-
 /** Starts other apps installed on the device, named by their package (Android) or URL scheme (iOS). */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(PlatformInfo).isDevice() ? new CapacitorPackageLauncher() : new WebPackageLauncher()),
-})
 export abstract class PackageLauncher {
   /** Whether the app can be started. */
   abstract canOpen(paquete: string): Promise<boolean>;

@@ -7,6 +7,7 @@ import { APP_SETTINGS } from '../../../environments/settings';
 import { GazetteerPlaces } from './gazetteer-places';
 import { loadGoogleMaps, GoogleMapsApi, GooglePlaces } from './google-places';
 import { Places } from './places';
+import { providePlaces } from './provide-platform';
 
 const TORDESILLAS = {
   description: 'Tordesillas, Valladolid, España',
@@ -28,6 +29,7 @@ function conAjustes(placesApiKey: string): Places {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: { ...localSettings('http://127.0.0.1:8080'), placesApiKey } },
+      providePlaces(),
     ],
   });
   return TestBed.inject(Places);

@@ -1,10 +1,3 @@
-import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-
-import { APP_SETTINGS } from '../../../environments/settings';
-import { GazetteerPlaces } from './gazetteer-places';
-import { loadGoogleMaps, GooglePlaces } from './google-places';
-
 /** A place the autocomplete service offers for a text: what is shown (and then located), and its terms, the country last. */
 export interface PlacePrediction {
   description: string;
@@ -32,17 +25,6 @@ export interface PlacesAttribution {
  * the same shape. Neither operation fails: an unreachable service gives no predictions, or the
  * status `UNKNOWN_ERROR`.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: (): Places => {
-    const settings = inject(APP_SETTINGS);
-    if (settings.placesApiKey) {
-      const doc = inject(DOCUMENT);
-      return new GooglePlaces(() => loadGoogleMaps(doc, settings.placesApiKey));
-    }
-    return new GazetteerPlaces(inject(HttpClient), settings.placesBaseUrl);
-  },
-})
 export abstract class Places {
   /** The attribution to show under the place results, or none. */
   abstract readonly attribution: PlacesAttribution | null;

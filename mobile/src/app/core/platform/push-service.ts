@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { FCM } from '@capacitor-community/fcm';
 import { PushNotifications } from '@capacitor/push-notifications';
 
@@ -8,7 +7,6 @@ export interface NotificacionPush {
 }
 
 /** Push notifications by topic (devices only). */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPushService() })
 export abstract class PushService {
   /** Asks for permission and registers the installation; resolves with the registration answer. */
   abstract register(): Promise<unknown>;

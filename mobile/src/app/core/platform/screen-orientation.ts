@@ -1,13 +1,6 @@
-import { Injectable, inject } from '@angular/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
-import { PlatformInfo } from './platform-info';
-
 /** The device's screen orientation lock. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(PlatformInfo).isDevice() ? new CapacitorScreenOrientationLock() : new WebScreenOrientationLock()),
-})
 export abstract class ScreenOrientationLock {
   /** Keeps the screen upright until another lock is asked for. */
   abstract lockPortrait(): Promise<void>;

@@ -1,7 +1,4 @@
-import { Injectable, inject } from '@angular/core';
 import { Share } from '@capacitor/share';
-
-import { PlatformInfo } from './platform-info';
 
 /** What is handed over to share: a subject, a message and a link, no file. */
 export interface Compartido {
@@ -17,10 +14,6 @@ export interface Compartido {
 export type ResultadoCompartir = 'compartido' | 'cancelado' | 'copiado';
 
 /** The device's share sheet. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(PlatformInfo).isDevice() ? new CapacitorShareSheet() : new WebShareSheet()),
-})
 export abstract class ShareSheet {
   /** Fails when there is no way to share at all. */
   abstract share(contenido: Compartido): Promise<ResultadoCompartir>;

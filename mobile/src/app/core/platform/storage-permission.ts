@@ -1,7 +1,4 @@
-import { Injectable, inject } from '@angular/core';
 import { Filesystem } from '@capacitor/filesystem';
-
-import { PlatformInfo } from './platform-info';
 
 /**
  * The permission to write to external storage: held (`granted`), not held while the system still
@@ -11,10 +8,6 @@ import { PlatformInfo } from './platform-info';
 export type StoragePermissionState = 'granted' | 'prompt' | 'denied';
 
 /** Writing to external storage, which only Android asks the user for. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(PlatformInfo).isAndroid() ? new AndroidStoragePermission() : new SinPermisoAlmacenamiento()),
-})
 export abstract class StoragePermission {
   abstract check(): Promise<StoragePermissionState>;
   /** Shows the system's request (when it still shows it) and resolves with the state after the user's answer. */

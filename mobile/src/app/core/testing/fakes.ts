@@ -1,21 +1,39 @@
 import { Provider } from '@angular/core';
 import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
+import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import es from '../../../assets/i18n/es.json';
 import { localSettings } from '../../../environments/environment';
 import { APP_SETTINGS, AppSettings } from '../../../environments/settings';
+import { MapOwner } from '../mapa/map-owner';
 import { AnalyticsBackend } from '../platform/analytics-backend';
+import { AndroidPermissions } from '../platform/android-permissions';
 import { AppVersion } from '../platform/app-version';
+import { AppVersionName } from '../platform/app-version-name';
 import { BrowserOpener, OpcionesNavegador } from '../platform/browser-opener';
 import { CredentialStore } from '../platform/credential-store';
 import { DeviceInfo } from '../platform/device-info';
 import { DialogControllers, Overlay } from '../platform/dialog-controllers';
+import { DeviceLocation } from '../platform/geolocation';
 import { KeyValueStore } from '../platform/key-value-store';
+import { OnScreenKeyboard } from '../platform/keyboard';
 import { LocalNotifier, NotificacionLocal } from '../platform/local-notifier';
+import { LocationPermissions } from '../platform/location-permissions';
+import { CorreoPreparado, MailComposer } from '../platform/mail-composer';
+import { NavigationLauncher } from '../platform/navigation-launcher';
 import { EstadoRed, NetworkStatus } from '../platform/network-status';
+import { OfflineFiles } from '../platform/offline-files';
+import { PackageLauncher } from '../platform/package-launcher';
+import { Places } from '../platform/places';
 import { NotificacionPush, PushService } from '../platform/push-service';
+import { ScreenOrientationLock } from '../platform/screen-orientation';
+import { Compartido, ResultadoCompartir, ShareSheet } from '../platform/share-sheet';
+import { StoragePermission } from '../platform/storage-permission';
+import { FakeOfflineFiles, FakeStoragePermission } from './fake-offline-files';
+import { FakePlaces } from './fake-places';
+import { FakeDeviceLocation, FakeLocationPermissions, FakeNavigationLauncher } from './fake-location';
 
 export class MemoryKeyValueStore extends KeyValueStore {
   constructor(readonly datos = new Map<string, string>()) {
@@ -207,6 +225,7 @@ export class FakeNavController {
   }
 }
 
+/** One fake of every device service, as `proveedoresFalsos` provides them. */
 export interface Fakes {
   kv: MemoryKeyValueStore;
   credenciales: MemoryCredentialStore;
@@ -216,6 +235,23 @@ export interface Fakes {
   browser: FakeBrowserOpener;
   nav: FakeNavController;
   settings: AppSettings;
+  network: FakeNetworkStatus;
+  appVersion: FakeAppVersion;
+  appVersionName: FakeAppVersionName;
+  push: FakePushService;
+  analytics: FakeAnalyticsBackend;
+  mail: FakeMailComposer;
+  packages: FakePackageLauncher;
+  share: FakeShareSheet;
+  androidPermissions: FakeAndroidPermissions;
+  location: FakeDeviceLocation;
+  locationPermissions: FakeLocationPermissions;
+  navigation: FakeNavigationLauncher;
+  keyboard: FakeOnScreenKeyboard;
+  orientation: FakeScreenOrientationLock;
+  files: FakeOfflineFiles;
+  storagePermission: FakeStoragePermission;
+  places: FakePlaces;
 }
 
 export function crearFakes(): Fakes {
@@ -232,10 +268,30 @@ export function crearFakes(): Fakes {
       storeAppId: 'es.quelvaro.app',
       privacyPolicyUrl: 'https://quelvaro.test/privacidad',
     },
+    network: new FakeNetworkStatus(),
+    appVersion: new FakeAppVersion(),
+    appVersionName: new FakeAppVersionName(),
+    push: new FakePushService(),
+    analytics: new FakeAnalyticsBackend(),
+    mail: new FakeMailComposer(),
+    packages: new FakePackageLauncher(),
+    share: new FakeShareSheet(),
+    androidPermissions: new FakeAndroidPermissions(),
+    location: new FakeDeviceLocation(),
+    locationPermissions: new FakeLocationPermissions(),
+    navigation: new FakeNavigationLauncher(),
+    keyboard: new FakeOnScreenKeyboard(),
+    orientation: new FakeScreenOrientationLock(),
+    files: new FakeOfflineFiles(),
+    storagePermission: new FakeStoragePermission(),
+    places: new FakePlaces(),
   };
 }
 
-/** Providers that replace every device service `global` uses, with the real Spanish catalogue. */
+/**
+ * Providers that replace every device service with its fake (the Spanish catalogue is the real one).
+ * A test that needs another instance provides it after these.
+ */
 export function proveedoresFalsos(f: Fakes): Provider[] {
   return [
     { provide: KeyValueStore, useValue: f.kv },
@@ -246,8 +302,35 @@ export function proveedoresFalsos(f: Fakes): Provider[] {
     { provide: BrowserOpener, useValue: f.browser },
     { provide: NavController, useValue: f.nav },
     { provide: APP_SETTINGS, useValue: f.settings },
+    { provide: NetworkStatus, useValue: f.network },
+    { provide: AppVersion, useValue: f.appVersion },
+    { provide: AppVersionName, useValue: f.appVersionName },
+    { provide: PushService, useValue: f.push },
+    { provide: AnalyticsBackend, useValue: f.analytics },
+    { provide: MailComposer, useValue: f.mail },
+    { provide: PackageLauncher, useValue: f.packages },
+    { provide: ShareSheet, useValue: f.share },
+    { provide: AndroidPermissions, useValue: f.androidPermissions },
+    { provide: DeviceLocation, useValue: f.location },
+    { provide: LocationPermissions, useValue: f.locationPermissions },
+    { provide: NavigationLauncher, useValue: f.navigation },
+    { provide: OnScreenKeyboard, useValue: f.keyboard },
+    { provide: ScreenOrientationLock, useValue: f.orientation },
+    { provide: OfflineFiles, useValue: f.files },
+    { provide: StoragePermission, useValue: f.storagePermission },
+    { provide: Places, useValue: f.places },
     provideTranslateService({ fallbackLang: 'es' }),
   ];
+}
+
+/** A map view without a map, as an earlier screen kept it in `global` (made in the test's injector). */
+export function mapaGuardado(): MapOwner {
+  return TestBed.runInInjectionContext(
+    () =>
+      new (class extends MapOwner {
+        protected readonly nombreGancho = '__quelvaroMapaGuardado';
+      })(),
+  );
 }
 
 /** Loads the Spanish catalogue into the translation service. */
@@ -290,16 +373,36 @@ export class FakePlatformInfo {
   }
 }
 
-export class FakeNetworkStatusCore extends NetworkStatus {
-  private readonly oyentes: ((e: EstadoRed) => void)[] = [];
+/** A network whose state and change events the test sets. */
+export class FakeNetworkStatus extends NetworkStatus {
+  estado: EstadoRed = { connected: true, connectionType: 'wifi' };
+  readonly oyentes: ((estado: EstadoRed) => void)[] = [];
   async getStatus(): Promise<EstadoRed> {
-    return { connected: true, connectionType: 'wifi' };
+    return { ...this.estado };
   }
-  async onChange(cb: (e: EstadoRed) => void) {
+  async onChange(cb: (estado: EstadoRed) => void) {
     this.oyentes.push(cb);
   }
+  /** The connection changes: every listener hears it. */
   emitir(estado: EstadoRed) {
+    this.estado = estado;
     this.oyentes.forEach((cb) => cb(estado));
+  }
+}
+
+/** The on-screen keyboard: counts how often it was hidden. */
+export class FakeOnScreenKeyboard extends OnScreenKeyboard {
+  ocultado = 0;
+  async hide() {
+    this.ocultado++;
+  }
+}
+
+/** The screen orientation lock: counts the upright locks asked for. */
+export class FakeScreenOrientationLock extends ScreenOrientationLock {
+  bloqueos = 0;
+  async lockPortrait() {
+    this.bloqueos++;
   }
 }
 
@@ -355,11 +458,6 @@ export class FakeAnalyticsBackend extends AnalyticsBackend {
 }
 
 // --- comments, sharing, rating and the menu's version line ---
-import { AndroidPermissions } from '../platform/android-permissions';
-import { AppVersionName } from '../platform/app-version-name';
-import { CorreoPreparado, MailComposer } from '../platform/mail-composer';
-import { PackageLauncher } from '../platform/package-launcher';
-import { Compartido, ResultadoCompartir, ShareSheet } from '../platform/share-sheet';
 
 export class FakeMailComposer extends MailComposer {
   cuenta: boolean | Error = true;

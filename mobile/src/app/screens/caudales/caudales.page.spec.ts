@@ -8,11 +8,12 @@ import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
 import { textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
-import { diferida, ok, okPost, operacionFalsa, OperacionFalsa } from '../../core/testing/respuestas';
+import { ok, okPost, operacionFalsa, OperacionFalsa } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
-import { HojaHistorico } from '../historico/hoja-historico';
-import { FakeHojaHistorico } from '../historico/testing/fake-hoja-historico';
-import { textoEspana } from '../historico/testing/texto-espana';
+import { HojaHistorico } from '../../aforos/hoja-historico';
+import { FakeHojaHistorico } from '../../aforos/testing/fake-hoja-historico';
+import { textoEspana } from '../../aforos/testing/texto-espana';
 import { CaudalesPage } from './caudales.page';
 
 const CYL = { id_ccaa: 7, nombre: 'Castilla y León', mapa: 'Castilla y León (datos de ejemplo)', folder: 'cyl' };
@@ -137,7 +138,7 @@ describe('CaudalesPage', () => {
   const alerta = (titulo: string) => f.dialogs.alertas.find((a) => a.header === titulo)!;
 
   async function buscar(texto: string) {
-    page.estado.opciones = 'Caudales';
+    page.estado.update((e) => ({ ...e, opciones: 'Caudales' }));
     fixture.detectChanges();
     const campo = document.createElement('input');
     campo.value = texto;
@@ -251,7 +252,7 @@ describe('CaudalesPage', () => {
       expect(filas().length).toBe(2);
 
       servicio.eliminaAforoFavorito.mockImplementation(async () => okPost(true));
-      await page.eliminaAforoFavorito(page.estado.favoritos[0]);
+      await page.eliminaAforoFavorito(page.estado().favoritos[0]);
       await pintar();
       expect(servicio.eliminaAforoFavorito).toHaveBeenLastCalledWith('2046', 7);
       expect(filas().map((r) => r.nombre)).toEqual(['Río Tormes en El Barco de Ávila']);
@@ -303,7 +304,7 @@ describe('CaudalesPage', () => {
       expect(alerta('Debes estar registrado').textosBotones).toEqual(['Cancelar', 'Iniciar sesion']);
       await alerta('Debes estar registrado').pulsar('Cancelar');
       await respuesta;
-      expect(page.estado.opciones).toBe('Caudales');
+      expect(page.estado().opciones).toBe('Caudales');
 
       const otra = page.changeSegment(new CustomEvent('ionChange', { detail: { value: 'Favoritos' } }));
       await esperar();
@@ -326,7 +327,7 @@ describe('CaudalesPage', () => {
   describe('search', () => {
     it('two letters keep the hint and send nothing; three letters search the chosen community', async () => {
       await abrir();
-      expect(page.estado.placeholderSearch).toBe('Buscar en Castilla y León');
+      expect(page.estado().placeholderSearch).toBe('Buscar en Castilla y León');
       await buscar('to');
       expect(textoDe(raiz().querySelector('.pista')!)).toBe('Escribe al menos 3 letras en el buscador para comenzar la búsqueda :D');
       expect(servicio.getCaudalesBuscar).not.toHaveBeenCalled();
@@ -346,8 +347,8 @@ describe('CaudalesPage', () => {
       await abrir();
       await buscar('tormes');
       page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'to' } }));
-      expect(page.estado.caudales).toEqual([]);
-      expect(TestBed.createComponent(CaudalesPage).componentInstance.estado.busqueda).toBe('tormes');
+      expect(page.estado().caudales).toEqual([]);
+      expect(TestBed.createComponent(CaudalesPage).componentInstance.estado().busqueda).toBe('tormes');
     });
 
     it.each<[string, LayerResult | undefined, string[][]]>([
@@ -369,12 +370,12 @@ describe('CaudalesPage', () => {
       expect(servicio.postAforoFavorito).toHaveBeenCalledWith('2046', 7);
       expect(alertas()).toEqual([['Caudal añadido a favoritos', 'Podrás visitar este caudal rápidamente desde la sección de favoritos']]);
       expect(hoja.aperturas).toEqual([]);
-      expect(page.estado.favoritos.map((e) => [e.id_estacio, e.variables?.length])).toEqual([
+      expect(page.estado().favoritos.map((e) => [e.id_estacio, e.variables?.length])).toEqual([
         ['2091', 1],
         ['2046', 2],
       ]);
 
-      void page.agregarAforoFavorito(null, page.estado.caudales[0]);
+      void page.agregarAforoFavorito(null, page.estado().caudales[0]);
       await esperar();
       expect(alertas().at(-1)).toEqual(['Aviso', 'Este caudal ya estaba añadido en favoritos']);
       expect(alerta('Aviso').textosBotones).toEqual(['Aceptar']);

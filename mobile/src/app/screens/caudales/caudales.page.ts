@@ -21,19 +21,23 @@ import { addIcons } from 'ionicons';
 import { alertCircle, trash } from 'ionicons/icons';
 
 import type { Id } from '../../api/api.service';
-import { tratarResultado } from '../../api/result-handling';
-import { asResultTriple, LayerResult } from '../../api/result-triple';
+import { leerLista, Origen, tratarLista } from '../../api/result-handling';
+import { MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
-import { nombreDeError } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
-import type { Comunidad } from '../comunidades/comunidad';
-import { HojaHistorico } from '../historico/hoja-historico';
-import type { VariableCaudal } from '../mapa/lecturas';
+import type { Comunidad } from '../../comunidades/comunidad';
+import { HojaHistorico } from '../../aforos/hoja-historico';
+import { esVariableCaudal, type VariableCaudal } from '../../aforos/lecturas';
 import { Antiguedad, antiguedadLectura } from './antiguedad';
 import { estadoCaudales, EstadoCaudales } from './estado-caudales';
-import { buscable, conNombresCortos, Estacion, mismaEstacion, propiedadesEstacion, reordenar, tablaLecturas } from './estacion';
+import { buscable, conNombresCortos, esAforoListado, AforoListado, propiedadesAforo, reordenar, tablaLecturas } from './aforo-listado';
+import { mismoId } from '../../core/registros';
+import { CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favorito';
+import { nombreDeError } from '../../core/errores';
+import { UltimaPeticion } from '../../core/ultima-peticion';
+import { EstadoPantalla } from '../../core/estado-pantalla';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
 export const ESPERA_CARGA_MS = 10000;
@@ -88,22 +92,25 @@ export class CaudalesPage {
   private readonly global = inject(GlobalService);
   private readonly userService = inject(UserService);
   private readonly hojaHistorico = inject(HojaHistorico);
+  private readonly favorito = inject(CambioFavorito);
 
-  estado: EstadoCaudales = estadoCaudales(this.global.busqueda_caudales);
+  /** The screen's state, in one signal. */
+  private readonly pantalla = new EstadoPantalla<EstadoCaudales>(estadoCaudales(this.global.busqueda_caudales));
+  readonly estado = this.pantalla.estado;
 
   protected readonly esperaTecleo = ESPERA_TECLEO_MS;
   /** The catalogue of this entry: readings that arrive before it wait for it. */
   private catalogo: Promise<VariableCaudal[]> = Promise.resolve([]);
   private reloj: ReturnType<typeof setInterval> | null = null;
   /** Counts favourites loads: the answer of an older one is dropped. */
-  private cargasFavoritos = 0;
+  private readonly cargasFavoritos = new UltimaPeticion();
 
   constructor() {
     addIcons({ trash, alertCircle });
   }
 
   private get comunidad(): Comunidad | null {
-    return this.global.getZonaSeleccionada<Comunidad>();
+    return this.global.getZonaSeleccionada();
   }
 
   private get sesionIniciada(): boolean {
@@ -114,21 +121,21 @@ export class CaudalesPage {
 
   ionViewWillEnter(): void {
     this.global.currentNav = NAV.caudales;
-    this.estado.ahora = new Date();
+    this.pantalla.cambiar({ ahora: new Date() });
     this.catalogo = this.obtInfoVariablesCaudales();
     if (this.sesionIniciada) {
-      this.estado.favoritos = [];
+      this.pantalla.cambiar({ favoritos: [] });
       void this.recuperarCaudalesFavoritos();
     }
     const nombre = this.comunidad?.nombre;
     if (typeof nombre === 'string' && nombre !== '') {
-      this.estado.placeholderSearch = `Buscar en ${nombre}`;
+      this.pantalla.cambiar({ placeholderSearch: `Buscar en ${nombre}` });
     }
   }
 
   ionViewDidEnter(): void {
     this.paraReloj();
-    this.reloj = setInterval(() => (this.estado.ahora = new Date()), REFRESCO_EDAD_MS);
+    this.reloj = setInterval(() => this.pantalla.cambiar({ ahora: new Date() }), REFRESCO_EDAD_MS);
   }
 
   ionViewWillLeave(): void {
@@ -147,16 +154,16 @@ export class CaudalesPage {
   async changeSegment(evento?: Event): Promise<void> {
     const valor = (evento as CustomEvent<{ value?: unknown }> | undefined)?.detail?.value;
     if (valor === 'Favoritos' || valor === 'Caudales') {
-      this.estado.opciones = valor;
+      this.pantalla.cambiar({ opciones: valor });
     }
-    if (this.estado.opciones !== 'Favoritos' || this.global.getLogin() !== 0) {
+    if (this.estado().opciones !== 'Favoritos' || this.global.getLogin() !== 0) {
       return;
     }
     const [titulo, mensaje, cancelar, aceptar] = TEXTOS.registro;
     if (await this.global.presentConfirm(titulo, mensaje, cancelar, aceptar)) {
       this.global.Navegacion(NAV.login);
     } else {
-      this.estado.opciones = 'Caudales';
+      this.pantalla.cambiar({ opciones: 'Caudales' });
     }
   }
 
@@ -164,79 +171,55 @@ export class CaudalesPage {
 
   /** The variable catalogue with the short names; empty when it cannot be had (tables then stay empty). */
   async obtInfoVariablesCaudales(): Promise<VariableCaudal[]> {
-    const lista = await this.listaJson(() => this.userService.getVariablesCaudales(), 'el catálogo de variables');
-    this.estado.variablesCaudal = conNombresCortos((lista ?? []) as VariableCaudal[]);
-    return this.estado.variablesCaudal;
+    const lista = await leerLista(() => this.userService.getVariablesCaudales(), origen('el catálogo de variables'), {
+      esElemento: esVariableCaudal,
+    });
+    this.pantalla.cambiar({ variablesCaudal: conNombresCortos(lista ?? []) });
+    return this.estado().variablesCaudal;
   }
 
   /** The favourite stations afresh, behind the loading indicator, then the readings of each. */
   async recuperarCaudalesFavoritos(): Promise<void> {
-    const carga = ++this.cargasFavoritos;
-    const usuario = this.global.getUser();
+    const vigente = this.cargasFavoritos.nueva();
+    const { email, pass } = this.global.getUser() ?? {};
     void this.global.presentLoading(ESPERA_CARGA_MS);
-    let respuesta: LayerResult | undefined;
-    try {
-      respuesta =
-        usuario?.email && typeof usuario.pass === 'string'
-          ? await this.userService.getAforosFavoritos(usuario.email, usuario.pass)
-          : undefined;
-    } catch (err) {
-      console.error('CAUDALES: la petición de los favoritos ha fallado -->', nombreDeError(err));
-    }
+    const favoritos =
+      email && typeof pass === 'string'
+        ? await leerLista(() => this.userService.getAforosFavoritos(email, pass), origen('los favoritos'), {
+            lectura: 'post',
+            esElemento: esAforoListado,
+          })
+        : null;
     await this.global.closeLoading();
-    if (carga !== this.cargasFavoritos) {
+    if (!vigente()) {
       return;
     }
-    const triple = asResultTriple(respuesta);
-    const favoritos = triple && !triple[0] && Array.isArray(triple[2]) ? (triple[2] as unknown[]).filter(esEstacion) : [];
-    this.estado.favoritos = favoritos;
-    favoritos.forEach((estacion, indice) => {
-      estacion.variables = [];
-      void this.obtHistoricoCaudal(estacion, indice);
+    this.pantalla.cambiar({ favoritos: favoritos ?? [] });
+    this.estado().favoritos.forEach((aforo, indice) => {
+      aforo.variables = [];
+      void this.obtHistoricoCaudal(aforo, indice);
     });
   }
 
   /** The station's latest readings into its table, once the catalogue is in. */
-  async obtHistoricoCaudal(estacion: Estacion, indice: number): Promise<void> {
-    const lecturas = await this.listaJson(
-      () => this.userService.getDatosEstacion(estacion.id_estacio as Id),
-      `los datos de la estación ${indice}`,
+  async obtHistoricoCaudal(aforo: AforoListado, indice: number): Promise<void> {
+    const lecturas = await leerLista(
+      () => this.userService.getDatosEstacion(aforo.id_estacio as Id),
+      origen(`los datos de la estación ${indice}`),
     );
     if (!lecturas) {
       return;
     }
     const tabla = tablaLecturas(lecturas, await this.catalogo);
-    estacion.variables = tabla.variables;
+    aforo.variables = tabla.variables;
     if (tabla.fecha_act !== undefined) {
-      estacion.fecha_act = tabla.fecha_act;
+      aforo.fecha_act = tabla.fecha_act;
     }
   }
 
   /** How old the station's latest reading is, or none while its time is unknown. */
-  edad(estacion: Estacion): Antiguedad | null {
-    return estacion.fecha_act === undefined ? null : antiguedadLectura(estacion.fecha_act, this.estado.ahora);
-  }
-
-  /** The JSON list a GET answers; none (only logged) for a refusal, a failure or anything else. */
-  private async listaJson(peticion: () => Promise<LayerResult>, que: string): Promise<unknown[] | null> {
-    let triple;
-    try {
-      triple = asResultTriple(await peticion());
-    } catch (err) {
-      console.error(`CAUDALES: la petición de ${que} ha fallado -->`, nombreDeError(err));
-      return null;
-    }
-    if (!triple || triple[0]) {
-      console.error(`CAUDALES: no se han obtenido ${que} -->`, triple?.[1] ?? 'sin respuesta');
-      return null;
-    }
-    try {
-      const valor: unknown = JSON.parse(String(triple[2]));
-      return Array.isArray(valor) ? valor : null;
-    } catch {
-      console.error(`CAUDALES: ${que} no son JSON válido`);
-      return null;
-    }
+  edad(aforo: AforoListado): Antiguedad | null {
+    return aforo.fecha_act === undefined ? null : antiguedadLectura(aforo.fecha_act, this.estado().ahora);
   }
 
   // --- search ---
@@ -245,12 +228,12 @@ export class CaudalesPage {
   UpdateSearchResults(evento?: Event): void {
     const valor = (evento as CustomEvent<{ value?: string | null }> | undefined)?.detail?.value;
     if (evento) {
-      this.estado.busqueda = valor ?? '';
+      this.pantalla.cambiar({ busqueda: valor ?? '' });
     }
-    if (buscable(this.estado.busqueda)) {
-      this.global.busqueda_caudales = this.estado.busqueda;
+    if (buscable(this.estado().busqueda)) {
+      this.global.busqueda_caudales = this.estado().busqueda;
     } else {
-      this.estado.caudales = [];
+      this.pantalla.cambiar({ caudales: [] });
     }
   }
 
@@ -259,24 +242,23 @@ export class CaudalesPage {
     const campo = evento.target instanceof HTMLElement ? evento.target : null;
     const escrito = campo && 'value' in campo ? (campo as HTMLInputElement).value : undefined;
     if (typeof escrito === 'string') {
-      this.estado.busqueda = escrito;
+      this.pantalla.cambiar({ busqueda: escrito });
       this.UpdateSearchResults();
     }
     campo?.blur();
-    if (!buscable(this.estado.busqueda)) {
+    if (!buscable(this.estado().busqueda)) {
       return;
     }
     void this.global.presentLoading(ESPERA_CARGA_MS);
     try {
-      await this.buscaCaudales(this.estado.busqueda);
+      await this.buscaCaudales(this.estado().busqueda);
     } finally {
       await this.global.closeLoading();
     }
   }
 
   ClearAutocomplete(): void {
-    this.estado.busqueda = '';
-    this.estado.caudales = [];
+    this.pantalla.cambiar({ busqueda: '', caudales: [] });
   }
 
   async buscaCaudales(texto: string): Promise<void> {
@@ -286,45 +268,36 @@ export class CaudalesPage {
       await this.global.presentAlert(titulo, mensaje, 'Aceptar');
       return;
     }
-    let respuesta: LayerResult | undefined;
-    try {
-      respuesta = await this.userService.getCaudalesBuscar(comunidad.id_ccaa, texto);
-    } catch (err) {
-      console.error('CAUDALES: la búsqueda ha fallado -->', nombreDeError(err));
-    }
-    const triple = asResultTriple(respuesta);
-    if (!triple) {
-      await this.global.presentErrorAlert();
+    const tratado = await tratarLista(
+      this.global,
+      () => this.userService.getCaudalesBuscar(comunidad.id_ccaa, texto),
+      'CAUDALES',
+      'la búsqueda',
+      {
+        esElemento: esAforoListado,
+        alRechazo: (mensaje) => this.sinResultados(mensaje),
+      },
+    );
+    if (!tratado.ok) {
       return;
     }
-    if (triple[0]) {
-      this.estado.caudales = [];
-      if (triple[1] === 'error') {
-        const [titulo, mensaje] = TEXTOS.sinResultados;
-        await this.global.presentAlert(titulo, mensaje, 'Aceptar');
-      } else {
-        // Not a refusal but a request that did not get through: say so, not "nothing found".
-        await this.global.presentAlertML('GLOBALES.ERROR', triple[1], 'GLOBALES.ACEPTAR');
-      }
-      return;
-    }
-    let lista: unknown;
-    try {
-      lista = JSON.parse(String(triple[2]));
-    } catch {
-      lista = null;
-    }
-    if (!Array.isArray(lista)) {
-      console.error('CAUDALES: la búsqueda no ha devuelto una lista');
-      await this.global.presentErrorAlert();
-      return;
-    }
-    const caudales = (lista as unknown[]).filter(esEstacion);
-    this.estado.caudales = caudales;
-    caudales.forEach((estacion, indice) => {
-      estacion.variables = [];
-      void this.obtHistoricoCaudal(estacion, indice);
+    const caudales = tratado.datos;
+    this.pantalla.cambiar({ caudales });
+    caudales.forEach((aforo, indice) => {
+      aforo.variables = [];
+      void this.obtHistoricoCaudal(aforo, indice);
     });
+  }
+
+  /** A search with the error flag: a refusal found nothing; anything else did not get through, and says so. */
+  private async sinResultados(mensaje: string): Promise<void> {
+    this.pantalla.cambiar({ caudales: [] });
+    if (mensaje === MENSAJE_REFUSAL) {
+      const [titulo, aviso] = TEXTOS.sinResultados;
+      await this.global.presentAlert(titulo, aviso, 'Aceptar');
+    } else {
+      await this.global.presentAlertML('GLOBALES.ERROR', mensaje, 'GLOBALES.ACEPTAR');
+    }
   }
 
   // --- favourites ---
@@ -336,58 +309,45 @@ export class CaudalesPage {
     if (from === to) {
       return;
     }
-    this.estado.favoritos = reordenar(this.estado.favoritos, from, to);
-    this.actualizaOrdenFav(this.estado.favoritos);
+    this.pantalla.cambiar({ favoritos: reordenar(this.estado().favoritos, from, to) });
+    this.actualizaOrdenFav(this.estado().favoritos);
   }
 
   /** Sent and forgotten: the next entry shows the order the service kept. */
-  actualizaOrdenFav(lista: readonly Estacion[]): void {
+  actualizaOrdenFav(lista: readonly AforoListado[]): void {
     this.userService
       .actualizaOrdenFavCaudales(lista)
       .catch((err) => console.error('CAUDALES: no se pudo enviar el orden de los favoritos -->', nombreDeError(err)));
   }
 
-  async eliminaAforoFavorito(estacion: Estacion): Promise<void> {
-    const tratado = await tratarResultado(
-      this.global,
-      this.userService.eliminaAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      'post',
-    );
-    if (tratado.ok) {
-      this.estado.favoritos = this.estado.favoritos.filter((f) => !mismaEstacion(f.id_estacio, estacion.id_estacio));
-    }
+  async eliminaAforoFavorito(aforo: AforoListado): Promise<void> {
+    await this.favorito.quitar({
+      clave: claveFavoritoAforo(aforo.id_estacio),
+      peticion: () => this.userService.eliminaAforoFavorito(aforo.id_estacio as Id, this.comunidad?.id_ccaa as Id),
+      hecho: () => this.pantalla.cambiar({ favoritos: this.estado().favoritos.filter((f) => !mismoId(f.id_estacio, aforo.id_estacio)) }),
+    });
   }
 
-  async agregarAforoFavorito(evento: Event | null, estacion: Estacion): Promise<void> {
+  async agregarAforoFavorito(evento: Event | null, aforo: AforoListado): Promise<void> {
     evento?.stopPropagation();
-    if (this.global.getLogin() === 0) {
-      await this.global.registro();
-      return;
-    }
-    if (this.estado.favoritos.some((f) => mismaEstacion(f.id_estacio, estacion.id_estacio))) {
+    if (this.sesionIniciada && this.estado().favoritos.some((f) => mismoId(f.id_estacio, aforo.id_estacio))) {
       const [titulo, mensaje] = TEXTOS.repetido;
       await this.global.presentOnlyConfirm(titulo, mensaje);
       return;
     }
-    const tratado = await tratarResultado(
-      this.global,
-      this.userService.postAforoFavorito(estacion.id_estacio as Id, this.comunidad?.id_ccaa as Id),
-      'post',
-    );
-    if (!tratado.ok) {
-      return;
-    }
-    const [titulo, mensaje] = TEXTOS.anadido;
-    void this.global.presentAlert(titulo, mensaje, 'Aceptar');
-    this.estado.favoritos = [...this.estado.favoritos, estacion];
+    await this.favorito.anadir({
+      clave: claveFavoritoAforo(aforo.id_estacio),
+      peticion: () => this.userService.postAforoFavorito(aforo.id_estacio as Id, this.comunidad?.id_ccaa as Id),
+      hecho: () => this.pantalla.cambiar({ favoritos: [...this.estado().favoritos, aforo] }),
+      aviso: TEXTOS.anadido,
+    });
   }
 
   // --- history ---
 
   /** Opens the station's history as a sheet; the favourites come afresh when it closes. */
-  async verHistorico(estacion: Estacion): Promise<void> {
-    estacion.properties = propiedadesEstacion(estacion);
-    this.global.setAforoSeleccionado(estacion);
+  async verHistorico(aforo: AforoListado): Promise<void> {
+    this.global.setAforoSeleccionado(Object.assign(aforo, { properties: propiedadesAforo(aforo) }));
     void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
     let cerrada: Promise<void>;
     try {
@@ -406,6 +366,7 @@ export class CaudalesPage {
   }
 }
 
-function esEstacion(valor: unknown): valor is Estacion {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) && (valor as Estacion).id_estacio !== undefined;
+/** Where the silent readings of this screen are logged. */
+function origen(que: string): Origen {
+  return { modulo: 'CAUDALES', que };
 }

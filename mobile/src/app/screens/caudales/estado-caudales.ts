@@ -1,5 +1,5 @@
-import type { VariableCaudal } from '../mapa/lecturas';
-import type { Estacion } from './estacion';
+import type { VariableCaudal } from '../../aforos/lecturas';
+import type { AforoListado } from './aforo-listado';
 
 /** The open tab: the favourite stations or the search ("Buscar Caudales"). */
 export type OpcionCaudales = 'Favoritos' | 'Caudales';
@@ -9,9 +9,9 @@ export const PLACEHOLDER_BUSQUEDA = 'Buscar estaciones';
 /** Everything the stations screen shows. */
 export interface EstadoCaudales {
   opciones: OpcionCaudales;
-  favoritos: Estacion[];
+  favoritos: AforoListado[];
   /** Search results. */
-  caudales: Estacion[];
+  caudales: AforoListado[];
   /** The variable catalogue, with this screen's short names. */
   variablesCaudal: VariableCaudal[];
   /** The search field. */

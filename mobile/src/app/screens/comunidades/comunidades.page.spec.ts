@@ -7,10 +7,11 @@ import { UserService } from '../../api/user.service';
 import { LOADER_OCULTAR_MS } from '../../core/dialogos';
 import { GlobalService } from '../../core/global.service';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
-import { Comunidad } from './comunidad';
+import { Comunidad } from '../../comunidades/comunidad';
 import { ComunidadesPage } from './comunidades.page';
 import { etiquetaDe, textoDe } from '../../core/testing/dom';
-import { diferida, ok } from '../../core/testing/respuestas';
+import { ok } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 import es from '../../../assets/i18n/es.json';
 

@@ -17,12 +17,19 @@ import { addIcons } from 'ionicons';
 import { close, hourglassOutline, mapOutline, navigateCircle } from 'ionicons/icons';
 
 import { tratarLista } from '../../api/result-handling';
-import { Registro } from '../../core/session-state';
 import { UserService } from '../../api/user.service';
 import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
-import { Comunidad, comunidadesDisponibles, comunidadesProximas, esNueva, mapaSeleccionado, SIN_DEFINIR } from './comunidad';
+import {
+  Comunidad,
+  comunidadesDisponibles,
+  esComunidad,
+  comunidadesProximas,
+  esNueva,
+  mapaSeleccionado,
+  SIN_DEFINIR,
+} from '../../comunidades/comunidad';
 
 /** The community chooser: the current map, the other available maps and those coming soon. */
 @Component({
@@ -70,7 +77,7 @@ export class ComunidadesPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.elegida.set(this.global.getZonaSeleccionada<Comunidad>());
+    this.elegida.set(this.global.getZonaSeleccionada());
     this.mapa_seleccionado = mapaSeleccionado(this.elegida());
   }
 
@@ -82,7 +89,9 @@ export class ComunidadesPage implements OnInit {
     if (!intento.ok) {
       return;
     }
-    const tratado = await tratarLista<Registro>(this.global, intento.valor, 'COMUNIDADES', 'la respuesta de comunidades');
+    const tratado = await tratarLista(this.global, intento.valor, 'COMUNIDADES', 'la respuesta de comunidades', {
+      esElemento: esComunidad,
+    });
     if (!tratado.ok) {
       return;
     }
@@ -93,7 +102,7 @@ export class ComunidadesPage implements OnInit {
 
   /** Chooses the community (unless it is the chosen one already) and opens its map. */
   mostrarMapa(comunidad: Comunidad): void {
-    const elegida = this.global.getZonaSeleccionada<Comunidad>();
+    const elegida = this.global.getZonaSeleccionada();
     if (!elegida || elegida.mapa !== comunidad.mapa) {
       this.global.setZonaSeleccionada(comunidad);
     }

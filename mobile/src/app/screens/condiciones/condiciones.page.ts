@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { GlobalService } from '../../core/global.service';
-import { TextoLegalComponent } from '../compartido/texto-legal/texto-legal.component';
+import { TextoLegalComponent } from '../../condiciones/texto-legal/texto-legal.component';
 import { accionAceptar } from './aceptar-condiciones';
 
 /**

@@ -10,9 +10,9 @@ import {
   getDayText,
   tiposDelMes,
 } from './calendario-dias';
-import { FilaNormativa, agruparNormativa } from './normativa';
-import { FIN_DE_SEMANA_Y_FESTIVOS, LABORABLES, fila } from './testing/normativa-filas';
-import { DiaLocal, dia, enZonaHoraria, local } from './testing/zona-horaria';
+import { FilaNormativa, agruparNormativa } from '../../normativa/normativa';
+import { FIN_DE_SEMANA_Y_FESTIVOS, LABORABLES, fila } from '../../normativa/testing/normativa-filas';
+import { DiaLocal, dia, enZonaHoraria, local } from '../../core/testing/zona-horaria';
 
 enZonaHoraria('Europe/Madrid');
 

@@ -3,7 +3,8 @@
  * selected day, and the bookkeeping that keeps the heading, the grid and the entries on one month.
  */
 
-import { EspecieNormativa, FilaNormativa, Festivo, obtNormativaParaFecha } from './normativa';
+import { EspecieNormativa, FilaNormativa, Festivo, obtNormativaParaFecha } from '../../normativa/normativa';
+import { textoVisible } from '../../core/registros';
 
 export const NOMBRES_MES = [
   'Enero',
@@ -71,29 +72,21 @@ export function direccionWeb(valor: string): string | null {
   }
 }
 
-/** A field to show: texts as they are, numbers and flags written out, anything else empty. */
-function texto(valor: unknown): string {
-  if (typeof valor === 'string') {
-    return valor;
-  }
-  return typeof valor === 'number' || typeof valor === 'boolean' ? String(valor) : '';
-}
-
 /** "Permiso diario": who issues it and where, joined by one space; absent halves are left out. */
 export function textoPermisoDiario(fila: FilaNormativa): string {
-  return [texto(fila.responsable), texto(fila.web_cotos)].filter((t) => t !== '').join(' ');
+  return [textoVisible(fila.responsable), textoVisible(fila.web_cotos)].filter((t) => t !== '').join(' ');
 }
 
 const LINEAS_DETALLE: readonly [string, (fila: FilaNormativa) => string][] = [
-  ['Cebo', (f) => texto(f.cebo)],
-  ['Cupo', (f) => texto(f.cupo)],
-  ['Talla mínima', (f) => texto(f.talla_min)],
-  ['Talla máxima', (f) => texto(f.talla_max)],
-  ['Observaciones', (f) => texto(f.observa)],
-  ['Permiso de pesca', (f) => texto(f.permiso)],
-  ['Licencia de pesca', (f) => texto(f.web_licencia)],
+  ['Cebo', (f) => textoVisible(f.cebo)],
+  ['Cupo', (f) => textoVisible(f.cupo)],
+  ['Talla mínima', (f) => textoVisible(f.talla_min)],
+  ['Talla máxima', (f) => textoVisible(f.talla_max)],
+  ['Observaciones', (f) => textoVisible(f.observa)],
+  ['Permiso de pesca', (f) => textoVisible(f.permiso)],
+  ['Licencia de pesca', (f) => textoVisible(f.web_licencia)],
   ['Permiso diario', textoPermisoDiario],
-  ['Teléfono', (f) => texto(f.telefono)],
+  ['Teléfono', (f) => textoVisible(f.telefono)],
 ];
 
 /** Appends the ten entries of one day with a regulation: the type with its colour, then the details. */
@@ -103,7 +96,7 @@ export function addEventosDia(lista: DiaEntrada[], inicio: Date, fin: Date, fila
     endTime: fin,
     title: 'ROFL - ',
     titulo: etiquetaDia,
-    valor: texto(fila.fig_gen),
+    valor: textoVisible(fila.fig_gen),
     allDay: false,
   };
   if (typeof fila.color === 'string' && fila.color !== '') primera.color = fila.color;

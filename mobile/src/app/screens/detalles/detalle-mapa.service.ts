@@ -9,9 +9,10 @@ import { OfflineFiles } from '../../core/platform/offline-files';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { capasPrecision, capasTramo, estiloDetalle, FUENTE_PRECISION, FUENTE_TRAMO, urlsTeselas } from './estilo-detalle';
 import { estiloOffline } from './estilo-offline';
-import { circulo, Limites, limitesGeometria } from './geometria';
-import type { Coordenadas } from './tramo-seleccionado';
-import { RangoZoom, ZOOM_MAXIMO_MAPA, ZOOM_MINIMO_MAPA, zoomEntero } from './zoom';
+import { circulo, Limites, limitesGeometria } from '../../tramos/geometria';
+import type { Coordenadas } from '../../tramos/tramo-seleccionado';
+import type { RangoZoom } from '../../descargas/rango-zoom';
+import { ZOOM_MAXIMO_MAPA, ZOOM_MINIMO_MAPA, zoomEntero } from './zoom';
 
 /** Zoom the detail map opens at, on the stretch's centre. */
 export const ZOOM_INICIAL = 17;

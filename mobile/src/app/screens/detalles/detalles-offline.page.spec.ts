@@ -1,22 +1,14 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateService } from '@ngx-translate/core';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { LayerResult } from '../../api/result-triple';
-import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
-import { DeviceLocation } from '../../core/platform/geolocation';
-import { OfflineFiles } from '../../core/platform/offline-files';
-import { PlatformInfo } from '../../core/platform/platform-info';
-import { StoragePermission } from '../../core/platform/storage-permission';
 import { textoDe } from '../../core/testing/dom';
-import { crearFakes, esperar, FakePlatformInfo, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
-import { FakeOfflineFiles, FakeStoragePermission } from '../../core/testing/ficheros';
-import { ok } from '../../core/testing/respuestas';
-import { DetalleMapaService } from './detalle-mapa.service';
+import { Fakes } from '../../core/testing/fakes';
+import { FakeOfflineFiles } from '../../core/testing/fake-offline-files';
+import { ok } from '../../api/testing/respuestas';
 import { DetallesPage } from './detalles.page';
-import type { EspecieNormativa } from './normativa';
-import type { RangoZoom } from './zoom';
+import { FakeDetalleMapa, PantallaDetalles } from './testing/pantalla-detalles';
+import type { EspecieNormativa } from '../../normativa/normativa';
 
 // The detail screen with downloads: the downloaded check on entry, the offline map, the map-mode
 // button both ways and the download button. The download itself is the real service over fake files.
@@ -46,96 +38,44 @@ const ESPECIES_GUARDADAS: EspecieNormativa[] = [
 const CLAVE = 'tramo_2_101';
 const REGISTRO_OFFLINE = { info: REGISTRO, especies: ESPECIES_GUARDADAS, zoomMin: 11, figura: null, festivos: [{ fecha: '2026-09-08' }] };
 
-class MapaFalso {
-  readonly llamadas: string[] = [];
-  crear = vi.fn(async () => {
-    this.llamadas.push('online');
-    return true;
-  });
-  crearOffline = vi.fn(async (_c: HTMLElement, _centro: unknown, plantilla: string, rango: RangoZoom) => {
-    this.llamadas.push(`offline ${plantilla} ${rango.zoomMin}-${rango.zoomMax}`);
-    return true;
-  });
-  remedir = vi.fn();
-  dibujarTramo = vi.fn(async () => true);
-  encuadrarTramo = vi.fn();
-  zoom = vi.fn(() => 14);
-  centro = vi.fn(() => ({ lat: 41.87, lng: -1.26 }));
-  localizar = vi.fn();
-  mostrarPosicion = vi.fn();
-  quitarPosicion = vi.fn();
-  quitar = vi.fn();
-}
-
 describe('DetallesPage with downloads', () => {
+  let p: PantallaDetalles;
   let f: Fakes;
-  let mapa: MapaFalso;
+  let mapa: FakeDetalleMapa;
   let ficheros: FakeOfflineFiles;
-  let peticiones: string[];
-  let respuestas: Record<string, () => Promise<LayerResult>>;
+  let respuestas: PantallaDetalles['respuestas'];
   let global: GlobalService;
   let fixture: ComponentFixture<DetallesPage>;
   let page: DetallesPage;
 
   async function abrir({ lista = [], registro }: { lista?: string[]; registro?: unknown } = {}) {
-    f = crearFakes();
-    f.kv.datos.set('tramo_seleccionado', JSON.stringify(TRAMO));
-    f.kv.datos.set('leyenda', JSON.stringify([{ id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres' }]));
-    f.kv.datos.set('login_app', '1');
-    f.kv.datos.set('lTramosOffline', JSON.stringify(lista));
-    if (registro) f.kv.datos.set(CLAVE, JSON.stringify(registro));
-    mapa = new MapaFalso();
-    ficheros = new FakeOfflineFiles();
-    peticiones = [];
-    respuestas = {
-      getInfoTramo: async () => ok(REGISTRO),
-      getNormativaTramo: async () => ok([FILA_ONLINE]),
-      getFestivosCCAA: async () => ok([{ fecha: '2026-10-12' }]),
-      getTiempoActual: async () => [true, 'No hay conexión a Internet', null],
-    };
-    const userService = Object.fromEntries(
-      Object.keys(respuestas).map((nombre) => [
-        nombre,
-        vi.fn((...args: unknown[]) => {
-          peticiones.push([nombre, ...args].join(' '));
-          return respuestas[nombre]();
-        }),
-      ]),
-    );
-    TestBed.configureTestingModule({
-      imports: [DetallesPage],
-      providers: [
-        ...proveedoresFalsos(f),
-        provideIonicAngular(),
-        { provide: NavController, useValue: { back: vi.fn(), navigateForward: async () => true, navigateRoot: async () => true } },
-        { provide: UserService, useValue: userService },
-        { provide: DeviceLocation, useValue: {} },
-        { provide: PlatformInfo, useValue: new FakePlatformInfo() },
-        { provide: OfflineFiles, useValue: ficheros },
-        { provide: StoragePermission, useValue: new FakeStoragePermission() },
-      ],
+    p = await new PantallaDetalles().crear({
+      tramo: TRAMO,
+      guardado: {
+        leyenda: [{ id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres' }],
+        login_app: 1,
+        lTramosOffline: lista,
+        ...(registro ? { [CLAVE]: registro } : {}),
+      },
+      respuestas: {
+        getInfoTramo: async () => ok(REGISTRO),
+        getNormativaTramo: async () => ok([FILA_ONLINE]),
+        getFestivosCCAA: async () => ok([{ fecha: '2026-10-12' }]),
+      },
     });
-    TestBed.overrideComponent(DetallesPage, { set: { providers: [{ provide: DetalleMapaService, useValue: mapa }] } });
-    usarCatalogoEs(TestBed.inject(TranslateService));
-    global = TestBed.inject(GlobalService);
-    await global.cargar();
-    fixture = TestBed.createComponent(DetallesPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
-    page.ionViewWillEnter();
-    await asentar(100);
+    ({ f, mapa, respuestas, global, fixture, page } = p);
+    ficheros = f.files;
+    await p.entrar();
   }
 
   async function asentar(ms = 0) {
-    await vi.advanceTimersByTimeAsync(ms);
-    await esperar();
-    fixture.detectChanges();
+    await p.asentar(ms);
   }
 
   const raiz = () => fixture.nativeElement as HTMLElement;
   const el = (selector: string) => raiz().querySelector<HTMLElement>(selector);
   const imagen = (selector: string) => el(`${selector} img`)?.getAttribute('src');
-  const pedidas = (operacion: string) => peticiones.filter((p) => p.startsWith(operacion));
+  const pedidas = (operacion: string) => p.llamadas(operacion);
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -149,17 +89,17 @@ describe('DetallesPage with downloads', () => {
   describe('a downloaded stretch', () => {
     it('opens on the offline map: its saved tiles within the downloaded range, the stored record and species, the banner', async () => {
       await abrir({ lista: ['tramo_3_88', CLAVE], registro: REGISTRO_OFFLINE });
-      expect(mapa.llamadas).toEqual(['offline prueba-ficheros://mapas_offline/tramo_2_101/{z}_{x}_{y}.png 11-16']);
+      expect(mapa.mapas).toEqual(['offline prueba-ficheros://mapas_offline/tramo_2_101/{z}_{x}_{y}.png 11-16']);
       expect(pedidas('getInfoTramo')).toEqual([]);
       expect(pedidas('getNormativaTramo')).toEqual([]);
       expect(pedidas('getFestivosCCAA')).toEqual(['getFestivosCCAA 2 101']);
       expect(pedidas('getTiempoActual')).toHaveLength(1);
       // As stored, not grouped again.
-      expect(page.estado.lNormativas).toEqual(ESPECIES_GUARDADAS);
-      expect(page.estado.lPropiedades[0]).toEqual({ nombre: 'Nombre', valor: 'Ebro en Gallur (río Ebro, Zaragoza)' });
+      expect(page.estado().lNormativas).toEqual(ESPECIES_GUARDADAS);
+      expect(page.estado().lPropiedades[0]).toEqual({ nombre: 'Nombre', valor: 'Ebro en Gallur (río Ebro, Zaragoza)' });
       // Fitted to the stretch (at 14), but the range stays the downloaded one.
       expect(mapa.encuadrarTramo).toHaveBeenCalledTimes(1);
-      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([11, 16]);
+      expect([page.estado().zoomMin, page.estado().zoomMax]).toEqual([11, 16]);
       expect(textoDe(el('.banner-offline')!)).toBe('MODO OFFLINE');
       expect(imagen('.modo-mapa')).toBe('assets/img/icono_mundo 1.png');
       expect(el('.descarga')).toBeNull();
@@ -169,26 +109,26 @@ describe('DetallesPage with downloads', () => {
 
     it('without coverage the holidays stored at the download judge the calendar; an answer replaces them', async () => {
       await abrir({ lista: [CLAVE], registro: REGISTRO_OFFLINE });
-      expect(page.estado.festivos).toEqual([{ fecha: '2026-10-12' }]);
+      expect(page.estado().festivos).toEqual([{ fecha: '2026-10-12' }]);
       respuestas['getFestivosCCAA'] = async () => [true, 'No hay conexión a Internet', null];
       page.verOnline();
       await asentar(100);
       page.clickVerOffline();
       await asentar(100);
-      expect(page.estado.festivos).toEqual([{ fecha: '2026-09-08' }]);
+      expect(page.estado().festivos).toEqual([{ fecha: '2026-09-08' }]);
     });
 
     it('a record without species shows no species button offline', async () => {
       const { especies: _sin, ...sinEspecies } = REGISTRO_OFFLINE;
       await abrir({ lista: [CLAVE], registro: sinEspecies });
-      expect(page.estado.especiesCargadas).toBe(false);
+      expect(page.estado().especiesCargadas).toBe(false);
       expect(el('.ver-especies')).toBeNull();
     });
 
     it('listed but without its record it counts as not downloaded: the online map', async () => {
       await abrir({ lista: [CLAVE] });
-      expect(mapa.llamadas).toEqual(['online']);
-      expect(page.estado.descargado).toBe(false);
+      expect(mapa.mapas).toEqual(['crear 41.8786,-1.2629']);
+      expect(page.estado().descargado).toBe(false);
       expect(el('.banner-offline')).toBeNull();
       expect(imagen('.descarga')).toBe('assets/img/descargado.png');
     });
@@ -197,22 +137,22 @@ describe('DetallesPage with downloads', () => {
       await abrir({ lista: [CLAVE], registro: REGISTRO_OFFLINE });
       el('.modo-mapa')!.click();
       await asentar(100);
-      expect(mapa.llamadas.at(-1)).toBe('online');
+      expect(mapa.mapas.at(-1)).toBe('crear 41.8786,-1.2629');
       expect(pedidas('getInfoTramo')).toEqual(['getInfoTramo 2 101']);
       expect(pedidas('getNormativaTramo')).toEqual(['getNormativaTramo 2 101']);
-      expect(page.estado.lNormativas.map((e) => e.especie)).toEqual(['Barbo']);
+      expect(page.estado().lNormativas.map((e) => e.especie)).toEqual(['Barbo']);
       expect(el('.banner-offline')).toBeNull();
       expect(imagen('.modo-mapa')).toBe('assets/img/iconos2_map offline.png');
 
       el('.modo-mapa')!.click();
       await asentar(100);
-      expect(mapa.llamadas.at(-1)).toMatch(/^offline /);
-      expect(page.estado.lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
+      expect(mapa.mapas.at(-1)).toMatch(/^offline /);
+      expect(page.estado().lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
       el('.modo-mapa')!.click();
       await asentar(100);
       el('.modo-mapa')!.click();
       await asentar(100);
-      expect(page.estado.lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
+      expect(page.estado().lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
       expect(el('.banner-offline')).not.toBeNull();
       expect(mapa.quitar).toHaveBeenCalledTimes(5);
     });
@@ -227,7 +167,7 @@ describe('DetallesPage with downloads', () => {
       await asentar(100);
       normativa(ok([FILA_ONLINE]));
       await asentar();
-      expect(page.estado.lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
+      expect(page.estado().lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
     });
   });
 
@@ -264,7 +204,7 @@ describe('DetallesPage with downloads', () => {
       expect(el('.descarga')).toBeNull();
       expect(imagen('.modo-mapa')).toBe('assets/img/iconos2_map offline.png');
       expect(el('.banner-offline')).toBeNull();
-      expect(mapa.llamadas).toEqual(['online']);
+      expect(mapa.mapas).toEqual(['crear 41.8786,-1.2629']);
       expect(f.dialogs.alertas.at(-1)?.header).toBe('Versión Offline disponible');
     });
 
@@ -276,7 +216,7 @@ describe('DetallesPage with downloads', () => {
       await asentar();
       await f.dialogs.alertas.at(-1)!.pulsar('Descargar');
       await asentar();
-      expect(page.estado.marcandoCaminoCoche).toBe(false);
+      expect(page.estado().marcandoCaminoCoche).toBe(false);
     });
 
     it('is not offered before the record has been drawn', async () => {

@@ -1,37 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateService } from '@ngx-translate/core';
 
 import { LayerResult } from '../../api/result-triple';
-import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
 import { KeyValueCache } from '../../core/key-value-cache';
-import { AndroidPermissions } from '../../core/platform/android-permissions';
-import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
-import { MailComposer } from '../../core/platform/mail-composer';
-import { NavigationLauncher, PuntoRuta } from '../../core/platform/navigation-launcher';
-import { PackageLauncher } from '../../core/platform/package-launcher';
-import { PlatformInfo } from '../../core/platform/platform-info';
-import { ShareSheet } from '../../core/platform/share-sheet';
-import {
-  crearFakes,
-  esperar,
-  FakeAndroidPermissions,
-  FakeMailComposer,
-  FakeOverlay,
-  FakePackageLauncher,
-  FakePlatformInfo,
-  FakeShareSheet,
-  Fakes,
-  proveedoresFalsos,
-  usarCatalogoEs,
-} from '../../core/testing/fakes';
-import { DetalleMapaService } from './detalle-mapa.service';
+import { FakeMailComposer, FakeOverlay, Fakes } from '../../core/testing/fakes';
 import { DetallesPage } from './detalles.page';
 import { estadoDetalle } from './estado-detalle';
-import { Coordenadas, TramoSeleccionado } from './tramo-seleccionado';
+import { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import { CENTRO_AJUSTADO, FakeDetalleMapa, PantallaDetalles } from './testing/pantalla-detalles';
 import { textoDe } from '../../core/testing/dom';
-import { diferida, ok, okPost } from '../../core/testing/respuestas';
+import { ok, okPost } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import es from '../../../assets/i18n/es.json';
 
 /** The stretch as the map's "Ver detalles" stores it: community 2, while the map shows community 3. */
@@ -86,147 +65,46 @@ const FILA = { especie: 'Barbo', inicio: '2026-01-01', fin: '2026-12-31', fig_ge
 const AMANECER = new Date(2026, 11, 23, 8, 15, 2).getTime() / 1000;
 const ANOCHECER = new Date(2026, 11, 23, 17, 41, 30).getTime() / 1000;
 const TIEMPO = { main: { temp: 13.96 }, sys: { sunrise: AMANECER, sunset: ANOCHECER }, weather: [{ icon: '04d' }] };
-/** The centre of the fitted view. */
-const CENTRO_AJUSTADO: Coordenadas = { lat: 41.8786, lng: -1.2629 };
-
-/** Stands in for the map: records what the screen asks of it, in one log shared with the requests. */
-class MapaFalso {
-  constructor(private readonly registro: string[]) {}
-  zoomAjustado = 14;
-  centroActual: Coordenadas | null = CENTRO_AJUSTADO;
-  posicion: Promise<Posicion> = Promise.resolve({ latitud: 41.65, longitud: -0.88, precision: 50 });
-  readonly posiciones: { centro: Coordenadas; radio: number }[] = [];
-  readonly dibujos: { geometria: unknown; color: string }[] = [];
-
-  crear = vi.fn(async (_contenedor: HTMLElement, centro: Coordenadas | null) => {
-    this.registro.push(`crear ${centro?.lat},${centro?.lng}`);
-    return true;
-  });
-  remedir = vi.fn(() => this.registro.push('remedir'));
-  dibujarTramo = vi.fn(async (geometria: unknown, color: string) => {
-    this.registro.push(`dibujar ${color}`);
-    this.dibujos.push({ geometria, color });
-    return true;
-  });
-  encuadrarTramo = vi.fn(() => this.registro.push('encuadrar'));
-  zoom = vi.fn(() => this.zoomAjustado);
-  centro = vi.fn(() => this.centroActual);
-  localizar = vi.fn(() => this.posicion);
-  mostrarPosicion = vi.fn((centro: Coordenadas, radio: number) => this.posiciones.push({ centro, radio }));
-  quitarPosicion = vi.fn();
-  quitar = vi.fn();
-}
-
-class UbicacionFalsa {
-  readonly respuestas: (Posicion | Error)[] = [];
-  llamadas = 0;
-  async getCurrentPosition(): Promise<Posicion> {
-    this.llamadas++;
-    const r = this.respuestas.shift() ?? new Error('sin posición');
-    if (r instanceof Error) throw r;
-    return r;
-  }
-}
-
-class NavegadorFalso extends NavigationLauncher {
-  readonly rutas: { destino: PuntoRuta; inicio: PuntoRuta }[] = [];
-  fallo: Error | null = null;
-  async navegar(destino: PuntoRuta, inicio: PuntoRuta) {
-    if (this.fallo) throw this.fallo;
-    this.rutas.push({ destino, inicio });
-  }
-}
-
 describe('DetallesPage', () => {
+  let p: PantallaDetalles;
   let f: Fakes;
   let registro: string[];
-  let mapa: MapaFalso;
-  let ubicacion: UbicacionFalsa;
-  let navegador: NavegadorFalso;
+  let mapa: FakeDetalleMapa;
   let redactor: FakeMailComposer;
   let atras: ReturnType<typeof vi.fn>;
-  let respuestas: Record<string, (...args: unknown[]) => Promise<LayerResult>>;
-  let userService: Record<string, ReturnType<typeof vi.fn>>;
+  let respuestas: PantallaDetalles['respuestas'];
   let global: GlobalService;
   let fixture: ComponentFixture<DetallesPage>;
   let page: DetallesPage;
 
-  const OPERACIONES = [
-    'getLeyenda',
-    'getInfoTramo',
-    'getNormativaTramo',
-    'getFestivosCCAA',
-    'getTiempoActual',
-    'postTramoFavorito',
-    'eliminaTramoFavorito',
-  ] as const;
-
   async function abrir(tramo: TramoSeleccionado | null, estado: { leyenda?: boolean; usuario?: boolean; login?: number } = {}) {
-    f = crearFakes();
-    f.kv.datos.set('zona_seleccionada', JSON.stringify({ id_ccaa: 3, mapa: 'Asturias' }));
-    if (tramo) f.kv.datos.set('tramo_seleccionado', JSON.stringify(tramo));
-    if (estado.leyenda !== false) f.kv.datos.set('leyenda', JSON.stringify([{ id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres' }]));
-    if (estado.usuario) f.kv.datos.set('user', JSON.stringify({ email: 'pescador@quelvaro.test' }));
-    f.kv.datos.set('login_app', JSON.stringify(estado.login ?? (estado.usuario ? 1 : 0)));
-    registro = [];
-    mapa = new MapaFalso(registro);
-    ubicacion = new UbicacionFalsa();
-    navegador = new NavegadorFalso();
-    redactor = new FakeMailComposer();
-    atras = vi.fn();
-    respuestas = {
-      getLeyenda: async () => ok([{ id_ccaa: 2, id_fig: 3 }]),
-      getInfoTramo: async () => ok(REGISTRO),
-      getNormativaTramo: async () => ok([FILA]),
-      getFestivosCCAA: async () => ok([{ fecha: '2026-10-12' }]),
-      getTiempoActual: async () => ok(TIEMPO),
-      postTramoFavorito: async () => okPost(true),
-      eliminaTramoFavorito: async () => okPost(true),
-    };
-    userService = Object.fromEntries(
-      OPERACIONES.map((nombre) => [
-        nombre,
-        vi.fn((...args: unknown[]) => {
-          registro.push([nombre, ...args].join(' '));
-          return respuestas[nombre](...args);
-        }),
-      ]),
-    );
-    TestBed.configureTestingModule({
-      imports: [DetallesPage],
-      providers: [
-        ...proveedoresFalsos(f),
-        provideIonicAngular(),
-        { provide: NavController, useValue: { back: atras, navigateForward: async () => true, navigateRoot: async () => true } },
-        { provide: UserService, useValue: userService },
-        { provide: DeviceLocation, useValue: ubicacion },
-        { provide: NavigationLauncher, useValue: navegador },
-        { provide: PlatformInfo, useValue: new FakePlatformInfo() },
-        { provide: MailComposer, useValue: redactor },
-        { provide: PackageLauncher, useValue: new FakePackageLauncher() },
-        { provide: ShareSheet, useValue: new FakeShareSheet() },
-        { provide: AndroidPermissions, useValue: new FakeAndroidPermissions() },
-      ],
+    p = await new PantallaDetalles().crear({
+      tramo,
+      guardado: {
+        zona_seleccionada: { id_ccaa: 3, mapa: 'Asturias' },
+        ...(estado.leyenda !== false ? { leyenda: [{ id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres' }] } : {}),
+        ...(estado.usuario ? { user: { email: 'pescador@quelvaro.test' } } : {}),
+        login_app: estado.login ?? (estado.usuario ? 1 : 0),
+      },
+      respuestas: {
+        getLeyenda: async () => ok([{ id_ccaa: 2, id_fig: 3 }]),
+        getInfoTramo: async () => ok(REGISTRO),
+        getNormativaTramo: async () => ok([FILA]),
+        getFestivosCCAA: async () => ok([{ fecha: '2026-10-12' }]),
+        getTiempoActual: async () => ok(TIEMPO),
+      },
     });
-    TestBed.overrideComponent(DetallesPage, { set: { providers: [{ provide: DetalleMapaService, useValue: mapa }] } });
-    usarCatalogoEs(TestBed.inject(TranslateService));
-    global = TestBed.inject(GlobalService);
-    await global.cargar();
-    fixture = TestBed.createComponent(DetallesPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+    ({ f, registro, mapa, atras, respuestas, global, fixture, page } = p);
+    redactor = f.mail;
   }
 
   /** Enters the screen and lets the 100 ms measurement and every answer run. */
   async function entrar() {
-    page.ionViewWillEnter();
-    await asentar(ESPERA);
+    await p.entrar();
   }
 
   async function asentar(ms = 0) {
-    await vi.advanceTimersByTimeAsync(ms);
-    await esperar();
-    fixture.detectChanges();
+    await p.asentar(ms);
   }
 
   const ESPERA = 100;
@@ -240,7 +118,7 @@ describe('DetallesPage', () => {
     await asentar();
   };
   const ultimaAlerta = (): FakeOverlay | undefined => f.dialogs.alertas.at(-1);
-  const llamadas = (operacion: string) => registro.filter((linea) => linea.startsWith(operacion));
+  const llamadas = (operacion: string) => p.llamadas(operacion);
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -270,11 +148,11 @@ describe('DetallesPage', () => {
         'getNormativaTramo 2 101',
       ]);
       expect(mapa.dibujos[0].geometria).toEqual(JSON.parse(REGISTRO.st_asgeojson));
-      expect(page.estado.info).toEqual(REGISTRO);
-      expect(page.estado.tramoForDownload).toEqual(REGISTRO);
-      expect(page.estado.tramoForDownload).not.toBe(page.estado.info);
-      expect(page.estado.festivos).toEqual([{ fecha: '2026-10-12' }]);
-      expect(page.estado.especiesCargadas).toBe(true);
+      expect(page.estado().info).toEqual(REGISTRO);
+      expect(page.estado().tramoForDownload).toEqual(REGISTRO);
+      expect(page.estado().tramoForDownload).not.toBe(page.estado().info);
+      expect(page.estado().festivos).toEqual([{ fecha: '2026-10-12' }]);
+      expect(page.estado().especiesCargadas).toBe(true);
       expect(el('[data-testid="mapa-detalle"]')?.classList.contains('visible')).toBe(true);
       expect(textos('ion-title')).toEqual(['Ebro en Gallur']);
     });
@@ -332,14 +210,14 @@ describe('DetallesPage', () => {
       respuestas['getInfoTramo'] = async () => ok({ ...REGISTRO, id_tramo: 105, color1: 'rgb(200, 0, 0)' });
       respuestas['getNormativaTramo'] = async () => ok([]);
       page.ionViewWillEnter();
-      expect(page.estado).toEqual(estadoDetalle({ ...OTRO }));
+      expect(page.estado()).toEqual(estadoDetalle({ ...OTRO }));
       await asentar(ESPERA);
       ficha.resolver(ok(REGISTRO));
       await asentar();
       expect(mapa.quitar).toHaveBeenCalled();
       expect(mapa.dibujos.map((d) => d.color)).toEqual(['rgb(200, 0, 0)']);
-      expect(page.estado.marcandoCaminoCoche).toBe(false);
-      expect(page.estado.especiesCargadas).toBe(false);
+      expect(page.estado().marcandoCaminoCoche).toBe(false);
+      expect(page.estado().especiesCargadas).toBe(false);
       expect(llamadas('getNormativaTramo')).toEqual(['getNormativaTramo 2 105']);
       expect(textos('ion-title')).toEqual(['Coto social de Sástago']);
       expect(el('.estrella.llena')).not.toBeNull();
@@ -352,10 +230,10 @@ describe('DetallesPage', () => {
       mapa.centroActual = null;
       await entrar();
       expect(llamadas('getInfoTramo')).toEqual(['getInfoTramo 2 101']);
-      expect(page.estado.lPropiedades).toHaveLength(11);
+      expect(page.estado().lPropiedades).toHaveLength(11);
       expect(llamadas('getTiempoActual')).toEqual([`getTiempoActual ${DEL_MAPA.Lat_cent} ${DEL_MAPA.Long_cent}`]);
       expect(llamadas('getNormativaTramo')).toEqual(['getNormativaTramo 2 101']);
-      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([null, null]);
+      expect([page.estado().zoomMin, page.estado().zoomMax]).toEqual([null, null]);
     });
 
     it('without a selected stretch shows nothing and asks for nothing', async () => {
@@ -395,7 +273,7 @@ describe('DetallesPage', () => {
       await abrir(DEL_MAPA);
       mapa.zoomAjustado = 14;
       await entrar();
-      expect([page.estado.zoomMin, page.estado.zoomMax]).toEqual([12, 16]);
+      expect([page.estado().zoomMin, page.estado().zoomMax]).toEqual([12, 16]);
     });
 
     it('shows the weather: icon, temperature with a comma and "º", sunrise and sunset in local time', async () => {
@@ -410,7 +288,7 @@ describe('DetallesPage', () => {
       expect(textos('.amanece')).toEqual(['08:15:02']);
       expect(textos('.oscurece')).toEqual(['17:41:30']);
       expect(el('.icono-tiempo')?.getAttribute('src')).toBe(`${f.settings.weatherIconBaseUrl}img/w/04d.png`);
-      expect(page.estado.datosMeteo).toMatchObject({ amaneceS: '08:15:02', oscureceS: '17:41:30' });
+      expect(page.estado().datosMeteo).toMatchObject({ amaneceS: '08:15:02', oscureceS: '17:41:30' });
       expect(textos('.tiempo .muestra')).toEqual([]);
     });
 
@@ -438,7 +316,7 @@ describe('DetallesPage', () => {
       respuestas['getInfoTramo'] = async () => ok({ ...REGISTRO, st_asgeojson: '{"type":"LineStr' });
       await entrar();
       expect(mapa.dibujarTramo).not.toHaveBeenCalled();
-      expect(page.estado.lPropiedades).toHaveLength(11);
+      expect(page.estado().lPropiedades).toHaveLength(11);
       expect(llamadas('getTiempoActual')).toHaveLength(1);
     });
 
@@ -510,7 +388,7 @@ describe('DetallesPage', () => {
       alta.resolver(okPost(true));
       await asentar();
       expect(llamadas('postTramoFavorito')).toHaveLength(1);
-      expect(page.estado.tramoSelect?.fav).toBe(true);
+      expect(page.estado().tramoSelect?.fav).toBe(true);
       expect(global.getTramoSeleccionado()?.['fav']).toBe(false);
     });
 
@@ -521,7 +399,7 @@ describe('DetallesPage', () => {
       await pulsar('.estrella.vacia');
       expect(ultimaAlerta()?.header).toBe('Error');
       expect(el('.estrella.vacia')).not.toBeNull();
-      expect(page.estado.tramoSelect?.fav).toBe(false);
+      expect(page.estado().tramoSelect?.fav).toBe(false);
     });
   });
 
@@ -549,7 +427,7 @@ describe('DetallesPage', () => {
           html: true,
         },
       ]);
-      expect(page.estado.informando).toBe(false);
+      expect(page.estado().informando).toBe(false);
       expect(el('button.boton-mapa.reporte img')?.getAttribute('src')).toBe('assets/img/iconos2_error 1.png');
     });
 
@@ -560,7 +438,7 @@ describe('DetallesPage', () => {
       await ultimaAlerta()!.pulsar('Cancelar');
       await asentar();
       expect(redactor.abiertos).toEqual([]);
-      expect(page.estado.informando).toBe(false);
+      expect(page.estado().informando).toBe(false);
     });
   });
 
@@ -574,10 +452,10 @@ describe('DetallesPage', () => {
       expect(mapa.posiciones).toEqual([{ centro: { lat: 41.65, lng: -0.88 }, radio: 25 }]);
       mapa.centroActual = { lat: 41.87, lng: -1.26 };
       await pulsar('.boton-mapa.posicion');
-      expect(page.estado.gpsActivated).toBe(false);
+      expect(page.estado().gpsActivated).toBe(false);
       expect(mapa.quitarPosicion).toHaveBeenCalled();
       expect(mapa.encuadrarTramo).toHaveBeenCalledTimes(1);
-      expect(page.estado.centroMapa).toEqual({ lat: 41.87, lng: -1.26 });
+      expect(page.estado().centroMapa).toEqual({ lat: 41.87, lng: -1.26 });
     });
 
     it('a position that cannot be found: "Ooops..." with its message, no marker', async () => {
@@ -602,15 +480,15 @@ describe('DetallesPage', () => {
       expect(textos('.panel-ruta p')).toEqual(['Arrastra el mapa para centrarlo y pulsa en "Mostrar indicaciones"']);
       expect(el('.marcador-coche')?.getAttribute('src')).toBe('assets/img/marcador_coche.png');
       expect(el('.boton-mapa.coche img')?.getAttribute('src')).toBe('assets/img/iconos2_error.png');
-      ubicacion.respuestas.push({ latitud: 41.6, longitud: -0.9, precision: 10 }, { latitud: 41.65, longitud: -0.88, precision: 8 });
+      f.location.posiciones.push({ latitud: 41.6, longitud: -0.9, precision: 10 }, { latitud: 41.65, longitud: -0.88, precision: 8 });
       mapa.centroActual = { lat: 41.7, lng: -1.1 };
       await pulsar('.mostrar-indicaciones');
       const cargando = f.dialogs.loaders.find((l) => l.message === 'Cargando');
       expect(cargando?.opciones.duration).toBe(20000);
       expect(cargando?.visible).toBe(false);
-      expect(ubicacion.llamadas).toBe(2);
-      expect(navegador.rutas).toEqual([{ destino: { latitud: 41.7, longitud: -1.1 }, inicio: { latitud: 41.65, longitud: -0.88 } }]);
-      expect(page.estado.marcandoCaminoCoche).toBe(true);
+      expect(f.location.consultasPosicion).toBe(2);
+      expect(f.navigation.rutas).toEqual([{ destino: { latitud: 41.7, longitud: -1.1 }, inicio: { latitud: 41.65, longitud: -0.88 } }]);
+      expect(page.estado().marcandoCaminoCoche).toBe(true);
     });
 
     it('without a device position nothing opens', async () => {
@@ -618,15 +496,15 @@ describe('DetallesPage', () => {
       await entrar();
       page.clickCoche();
       await page.clickMostrarIndicaciones();
-      expect(navegador.rutas).toEqual([]);
+      expect(f.navigation.rutas).toEqual([]);
       expect(f.dialogs.alertas).toEqual([]);
     });
 
     it('a navigation app that cannot be opened is reported', async () => {
       await abrir(DEL_MAPA);
       await entrar();
-      ubicacion.respuestas.push({ latitud: 41.6, longitud: -0.9, precision: 10 }, { latitud: 41.6, longitud: -0.9, precision: 10 });
-      navegador.fallo = new Error('el navegador no ha dejado abrir la ruta en otra pestaña');
+      f.location.posiciones.push({ latitud: 41.6, longitud: -0.9, precision: 10 }, { latitud: 41.6, longitud: -0.9, precision: 10 });
+      f.navigation.fallo = new Error('el navegador no ha dejado abrir la ruta en otra pestaña');
       await page.clickMostrarIndicaciones();
       expect(ultimaAlerta()?.header).toBe('Ooops...');
       expect(ultimaAlerta()?.message).toContain('no ha dejado abrir la ruta');
@@ -657,10 +535,10 @@ describe('DetallesPage', () => {
       await pulsar('.normativa-especies');
       expect([page.verInfo, page.mostrarEspecies]).toEqual([false, true]);
       expect(el('app-especies')).not.toBeNull();
-      page.clickMostrarNormativaEspecie(page.estado.lNormativas[0]);
+      page.clickMostrarNormativaEspecie(page.estado().lNormativas[0]);
       await asentar();
       expect([page.mostrarEspecies, page.mostrarNormativaEspecie]).toEqual([false, true]);
-      expect(page.estado.especieSelec?.especie).toBe('Barbo');
+      expect(page.estado().especieSelec?.especie).toBe('Barbo');
       await pulsar('.boton-mapa.cerrar');
       expect(page.hayOverlay).toBe(false);
       expect(el('.herramientas')).not.toBeNull();

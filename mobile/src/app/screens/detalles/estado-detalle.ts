@@ -1,7 +1,7 @@
-import type { Registro } from '../../core/session-state';
-import type { EspecieNormativa, Festivo } from './normativa';
+import type { EspecieNormativa, Festivo } from '../../normativa/normativa';
 import type { Propiedad } from './propiedades';
-import type { Coordenadas, TramoSeleccionado } from './tramo-seleccionado';
+import type { Coordenadas, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import type { Registro } from '../../core/registros';
 
 /** The weather record with the two sun times the box shows. */
 export type DatosMeteo = Registro & { amaneceS: string; oscureceS: string };

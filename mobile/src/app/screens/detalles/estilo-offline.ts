@@ -1,7 +1,7 @@
 import type { StyleSpecification } from 'maplibre-gl';
 
 import { COLOR_FONDO } from './estilo-detalle';
-import type { RangoZoom } from './zoom';
+import type { RangoZoom } from '../../descargas/rango-zoom';
 
 export const FUENTE_OFFLINE = 'imagenes-offline';
 

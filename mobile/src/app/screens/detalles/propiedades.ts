@@ -1,3 +1,5 @@
+import { textoVisible } from '../../core/registros';
+
 /** One row of the stretch's property list. */
 export interface Propiedad {
   nombre: string;
@@ -21,13 +23,5 @@ const FILAS: readonly (readonly [nombre: string, campo: string])[] = [
 
 /** The eleven rows of the property list; a row whose value is absent is kept with an empty value. */
 export function construirPropiedades(info: Record<string, unknown>): Propiedad[] {
-  return FILAS.map(([nombre, campo]) => ({ nombre, valor: texto(info[campo]) }));
-}
-
-/** A field to show: texts as they are, numbers and flags written out, anything else empty. */
-function texto(valor: unknown): string {
-  if (typeof valor === 'string') {
-    return valor;
-  }
-  return typeof valor === 'number' || typeof valor === 'boolean' ? String(valor) : '';
+  return FILAS.map(([nombre, campo]) => ({ nombre, valor: textoVisible(info[campo]) }));
 }

@@ -1,4 +1,4 @@
-import { decimalText } from '../../api/url-building';
+import { decimalText } from '../../core/decimal-text';
 
 /** What the weather box shows, read from a current-weather record. */
 export interface TiempoMostrado {

@@ -9,9 +9,11 @@ import { GlobalService } from '../../core/global.service';
 import { OfflineFiles } from '../../core/platform/offline-files';
 import { textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
-import { FakeOfflineFiles } from '../../core/testing/ficheros';
-import { diferida, okPost } from '../../core/testing/respuestas';
+import { FakeOfflineFiles } from '../../core/testing/fake-offline-files';
+import { okPost } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { FavoritosPage } from './favoritos.page';
+import { vistaProgresoDeLaApp } from '../../descargas/testing/vista-progreso';
 
 const A = {
   id_tramo: 1207,
@@ -81,6 +83,7 @@ describe('FavoritosPage', () => {
     TestBed.configureTestingModule({
       imports: [FavoritosPage],
       providers: [
+        vistaProgresoDeLaApp(),
         ...proveedoresFalsos(f),
         provideIonicAngular(),
         { provide: UserService, useValue: userService },

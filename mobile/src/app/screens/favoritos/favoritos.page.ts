@@ -20,18 +20,22 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 
-import { tratarResultado } from '../../api/result-handling';
-import { asResultTriple } from '../../api/result-triple';
+import { leerLista, tratarResultado } from '../../api/result-handling';
 import { UserService } from '../../api/user.service';
+import type { Comunidad } from '../../comunidades/comunidad';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
-import type { Registro } from '../../core/session-state';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
-import { DescargaTramosService } from '../detalles/descarga/descarga-tramos.service';
-import { conOrden, TramoFavorito, tramoParaDetalle, tramosDescargados } from './tramos-favoritos';
+import { DescargaTramosService } from '../../descargas/descarga-tramos.service';
+import { esTramoFavorito, TramoFavorito, tramoParaDetalle } from '../../tramos/tramo-favorito';
+import type { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import { conOrden, tramosDescargados } from './tramos-favoritos';
+import { UltimaPeticion } from '../../core/ultima-peticion';
 
 /** How long the loader of the favourites stays at most. */
 export const ESPERA_FAVORITOS_MS = 10000;
+
+const ORIGEN_FAVORITOS = { modulo: 'FAVORITOS', que: 'los favoritos' };
 
 export type PestanaFavoritos = 'Favoritos' | 'Descargados';
 
@@ -80,10 +84,10 @@ export class FavoritosPage {
   descargados: TramoFavorito[] = [];
   opciones: PestanaFavoritos = 'Favoritos';
   /** The stretch selected when the user arrived, selected again on the way to the map. */
-  saveTramoSelected: Registro | null = null;
-  comunidad: Registro | null = null;
+  saveTramoSelected: TramoSeleccionado | null = null;
+  comunidad: Comunidad | null = null;
   /** Counts the entries: favourites answering for an earlier one are dropped. */
-  private entrada = 0;
+  private readonly entradas = new UltimaPeticion();
 
   protected readonly textos = TEXTOS_FAVORITOS;
 
@@ -100,7 +104,7 @@ export class FavoritosPage {
     this.favoritos = [];
     this.descargados = [];
     this.opciones = 'Favoritos';
-    this.entrada++;
+    this.entradas.nueva();
     if (this.global.getLogin() === 0) {
       void this.global.registro();
       return;
@@ -125,22 +129,21 @@ export class FavoritosPage {
 
   /** The favourites, in the service's order; any failure, no network included, leaves the list empty. */
   async recuperarTramosFavoritos(): Promise<void> {
-    const entrada = this.entrada;
+    const vigente = this.entradas.enCurso();
     this.favoritos = [];
     const usuario = this.global.getUser();
-    if (!usuario?.email || typeof usuario.pass !== 'string') {
+    const { email, pass } = usuario ?? {};
+    if (!email || typeof pass !== 'string') {
       return;
     }
     void this.global.presentLoading(ESPERA_FAVORITOS_MS);
-    let triple;
-    try {
-      triple = asResultTriple(await this.userService.getTramosFavoritos(usuario.email, usuario.pass));
-    } catch (err) {
-      console.error('FAVORITOS: no se pudieron pedir los favoritos -->', err instanceof Error ? err.name : 'error');
-    }
+    const favoritos = await leerLista(() => this.userService.getTramosFavoritos(email, pass), ORIGEN_FAVORITOS, {
+      lectura: 'post',
+      esElemento: esTramoFavorito,
+    });
     await this.global.closeLoading();
-    if (entrada === this.entrada && triple && !triple[0] && Array.isArray(triple[2])) {
-      this.favoritos = triple[2] as TramoFavorito[];
+    if (vigente() && favoritos) {
+      this.favoritos = favoritos;
     }
   }
 

@@ -1,4 +1,5 @@
-import { conOrden, tramoParaDetalle, tramosDescargados } from './tramos-favoritos';
+import { tramoParaDetalle } from '../../tramos/tramo-favorito';
+import { conOrden, tramosDescargados } from './tramos-favoritos';
 
 describe('conOrden', () => {
   it('rewrites `orden` from 0 in the new order and keeps every other member', () => {

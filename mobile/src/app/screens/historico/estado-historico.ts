@@ -1,15 +1,10 @@
-import type { Registro } from '../../core/session-state';
-import type { VariableCaudal } from '../mapa/lecturas';
+import type { VariableCaudal } from '../../aforos/lecturas';
 import type { LecturaLeida, Periodo, VariableHistorico } from './series';
-
-/** The selected station: a map station feature, or a station record given `properties` by the stations screen. */
-export interface AforoHistorico {
-  properties: Registro;
-}
+import type { AforoSeleccionado } from '../../aforos/aforo-seleccionado';
 
 /** Everything the history sheet shows of one station. */
 export interface EstadoHistorico {
-  aforo: AforoHistorico | null;
+  aforo: AforoSeleccionado | null;
   /** The station is among the user's favourite stations. */
   AforoFav: boolean;
   variablesCaudal: VariableCaudal[];
@@ -30,7 +25,7 @@ export interface EstadoHistorico {
 }
 
 /** A fresh sheet for `aforo`: nothing loaded, the week period. */
-export function estadoHistorico(aforo: AforoHistorico | null = null): EstadoHistorico {
+export function estadoHistorico(aforo: AforoSeleccionado | null = null): EstadoHistorico {
   return {
     aforo,
     AforoFav: false,

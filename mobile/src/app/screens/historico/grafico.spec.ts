@@ -1,6 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 
-import { enZonaHoraria } from '../detalles/testing/zona-horaria';
+import { enZonaHoraria } from '../../core/testing/zona-horaria';
 import { configuracionGrafico, textoMomento, textoValor } from './grafico';
 import { Punto } from './series';
 

@@ -1,7 +1,7 @@
 import type { ChartConfiguration, TooltipItem } from 'chart.js';
 
 import { parseFechaCaudal, parseFechaGraphDay, parseFechaGraphWeek } from '../../core/fechas';
-import type { VariableCaudal } from '../mapa/lecturas';
+import type { VariableCaudal } from '../../aforos/lecturas';
 import { etiquetaTick, Periodo, Punto } from './series';
 
 /** Line and filled area of the chart, in the app's river blue. */

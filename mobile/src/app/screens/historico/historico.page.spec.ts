@@ -6,12 +6,12 @@ import type { Chart } from 'chart.js';
 import type { LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
-import { ScreenOrientationLock } from '../../core/platform/screen-orientation';
 import { etiquetaDe, textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
-import { diferida, ok, okPost, operacionFalsa, OperacionFalsa } from '../../core/testing/respuestas';
+import { ok, okPost, operacionFalsa, OperacionFalsa } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { HistoricoPage } from './historico.page';
-import { textoEspana } from './testing/texto-espana';
+import { textoEspana } from '../../aforos/testing/texto-espana';
 
 const VARIABLES = [
   { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' },
@@ -38,13 +38,6 @@ const HISTORIAL = [
   lectura(3, 2, 16),
 ];
 
-class FakeOrientacion extends ScreenOrientationLock {
-  bloqueos = 0;
-  async lockPortrait() {
-    this.bloqueos++;
-  }
-}
-
 type Servicio = Record<
   'esAforoFavorito' | 'getVariablesCaudales' | 'getHistoricoCaudales' | 'postAforoFavorito' | 'eliminaAforoFavorito',
   OperacionFalsa
@@ -55,7 +48,6 @@ describe('HistoricoPage', () => {
   let f: Fakes;
   let global: GlobalService;
   let servicio: Servicio;
-  let orientacion: FakeOrientacion;
   let fixture: ComponentFixture<HistoricoPage>;
   let page: HistoricoPage;
 
@@ -75,15 +67,9 @@ describe('HistoricoPage', () => {
       postAforoFavorito: por('postAforoFavorito', async () => okPost(true)),
       eliminaAforoFavorito: por('eliminaAforoFavorito', async () => okPost(true)),
     };
-    orientacion = new FakeOrientacion();
     TestBed.configureTestingModule({
       imports: [HistoricoPage],
-      providers: [
-        ...proveedoresFalsos(f),
-        provideIonicAngular(),
-        { provide: UserService, useValue: servicio },
-        { provide: ScreenOrientationLock, useValue: orientacion },
-      ],
+      providers: [...proveedoresFalsos(f), provideIonicAngular(), { provide: UserService, useValue: servicio }],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);
@@ -130,14 +116,14 @@ describe('HistoricoPage', () => {
 
   it('locks the screen upright, asks the catalogue before the history and draws the first variable over the last week', async () => {
     await abrir();
-    expect(orientacion.bloqueos).toBe(1);
+    expect(f.orientation.bloqueos).toBe(1);
     expect(textoDe(raiz().querySelector('ion-title')!)).toBe('Río Tormes en Salamanca');
     expect(servicio.getVariablesCaudales.mock.invocationCallOrder[0]).toBeLessThan(
       servicio.getHistoricoCaudales.mock.invocationCallOrder[0],
     );
     expect(servicio.getHistoricoCaudales).toHaveBeenCalledWith('2046');
     expect(opciones()).toEqual(['Temperatura del agua ºC', 'Caudal m3/s']);
-    expect(page.estado.value_grafico).toBe(3);
+    expect(page.estado().value_grafico).toBe(3);
     expect(textoDe(raiz().querySelector('.periodo')!)).toBe('Periodo: semana');
     // The first sheet waits for Chart.js to load.
     await vi.waitFor(() => expect(serie()).toEqual({ unidad: 'ºC', etiquetas: ['09 jul', '10 jul'], valores: [15, 16] }));
@@ -194,7 +180,7 @@ describe('HistoricoPage', () => {
     expect(servicio.getVariablesCaudales).not.toHaveBeenCalled();
     expect(raiz().querySelector('ion-select')).toBeNull();
     (raiz().querySelector('.volver') as HTMLElement).click();
-    expect(orientacion.bloqueos).toBe(2);
+    expect(f.orientation.bloqueos).toBe(2);
     expect(f.dialogs.modalesCerrados).toBe(1);
   });
 

@@ -19,17 +19,20 @@ import { arrowBack, calendar, close } from 'ionicons/icons';
 
 import type { Id } from '../../api/api.service';
 import { isFavoriteAnswer } from '../../api/judging';
-import { tratarResultado } from '../../api/result-handling';
-import { asResultTriple } from '../../api/result-triple';
+import { leerLista, Origen } from '../../api/result-handling';
 import { UserService } from '../../api/user.service';
-import { nombreDeError } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { ScreenOrientationLock } from '../../core/platform/screen-orientation';
-import type { Comunidad } from '../comunidades/comunidad';
-import type { VariableCaudal } from '../mapa/lecturas';
-import { AforoHistorico, estadoHistorico, EstadoHistorico } from './estado-historico';
+import { nombreAforo } from '../../aforos/aforo-seleccionado';
+import { esVariableCaudal } from '../../aforos/lecturas';
+import { mismoId } from '../../core/registros';
+import { Cambio, CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favorito';
+import { estadoHistorico, EstadoHistorico } from './estado-historico';
 import { configuracionGrafico } from './grafico';
 import { leerLecturas, Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
+import { nombreDeError } from '../../core/errores';
+import { UltimaPeticion } from '../../core/ultima-peticion';
+import { EstadoPantalla } from '../../core/estado-pantalla';
 
 export const TEXTOS_FAVORITO = {
   anadido: ['Aforo añadido a favoritos', 'Podrás visitar este aforo rápidamente desde la sección de favoritos'],
@@ -74,19 +77,22 @@ export class HistoricoPage implements OnInit, OnDestroy {
   private readonly orientacion = inject(ScreenOrientationLock);
   private readonly nav = inject(NavController);
   private readonly zone = inject(NgZone);
+  private readonly favorito = inject(CambioFavorito);
   private readonly lienzo = viewChild<ElementRef<HTMLCanvasElement>>('lienzo');
 
   /** Set by the sheet's controller when the screen is shown as a modal sheet. */
   modal?: unknown;
 
-  estado: EstadoHistorico = estadoHistorico();
+  /** The sheet's state, in one signal. */
+  private readonly pantalla = new EstadoPantalla<EstadoHistorico>(estadoHistorico());
+  readonly estado = this.pantalla.estado;
 
   protected readonly periodos = PERIODOS;
   /** Chart.js, requested as the sheet opens so that it arrives while the history loads. */
   private readonly moduloChart: Promise<ModuloChart> = import('./lienzo-chart');
   private chart: ChartJs<'line'> | null = null;
-  private dibujos = 0;
-  private cambiandoFavorito = false;
+  /** Only the latest drawing is made; closing the sheet drops it. */
+  private readonly dibujos = new UltimaPeticion();
 
   constructor() {
     addIcons({ arrowBack, calendar, close });
@@ -94,12 +100,12 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.bloqueaVertical();
-    const aforo = this.global.getAforoSeleccionado<AforoHistorico & Record<string, unknown>>();
-    if (!aforo || typeof aforo.properties !== 'object' || aforo.properties === null) {
+    const aforo = this.global.getAforoSeleccionado();
+    if (!aforo) {
       console.log('HISTORICO: no hay estación seleccionada');
       return;
     }
-    this.estado = estadoHistorico(aforo);
+    this.estado.set(estadoHistorico(aforo));
     if (this.global.getLogin() !== 0) {
       void this.consultaFavorito();
     }
@@ -107,30 +113,30 @@ export class HistoricoPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.dibujos++;
+    this.dibujos.descartar();
     this.chart?.destroy();
     this.chart = null;
   }
 
   get titulo(): string {
-    const nombre = this.estado.aforo?.properties['estacion'];
-    return typeof nombre === 'string' ? nombre : '';
+    const aforo = this.estado().aforo;
+    return aforo ? nombreAforo(aforo) : '';
   }
 
   private get idEstacio(): Id {
-    return this.estado.aforo?.properties['id_estacio'] as Id;
+    return this.estado().aforo?.properties.id_estacio as Id;
   }
 
   private get idCcaa(): Id {
-    return this.global.getZonaSeleccionada<Comunidad>()?.id_ccaa as Id;
+    return this.global.getZonaSeleccionada()?.id_ccaa as Id;
   }
 
   private async consultaFavorito(): Promise<void> {
-    const aforo = this.estado.aforo;
+    const aforo = this.estado().aforo;
     try {
       const respuesta = await this.userService.esAforoFavorito(this.idEstacio, this.idCcaa);
-      if (this.estado.aforo === aforo) {
-        this.estado.AforoFav = isFavoriteAnswer(respuesta);
+      if (this.estado().aforo === aforo) {
+        this.pantalla.cambiar({ AforoFav: isFavoriteAnswer(respuesta) });
       }
     } catch (err) {
       console.error('HISTORICO: no se pudo saber si la estación es favorita -->', nombreDeError(err));
@@ -141,76 +147,58 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   /** The variable catalogue, then the history. */
   async obtInfoVariablesCaudales(): Promise<void> {
-    this.estado.cargando = true;
-    const catalogo = await this.lista(() => this.userService.getVariablesCaudales(), 'el catálogo de variables');
+    this.pantalla.cambiar({ cargando: true });
+    const catalogo = await leerLista(() => this.userService.getVariablesCaudales(), origen('el catálogo de variables'), {
+      esElemento: esVariableCaudal,
+    });
     if (!catalogo) {
-      this.estado.cargando = false;
+      this.pantalla.cambiar({ cargando: false });
       return;
     }
-    this.estado.variablesCaudal = catalogo as VariableCaudal[];
+    this.pantalla.cambiar({ variablesCaudal: catalogo });
     await this.obtHistoricoCaudales();
   }
 
   /** The station's history: its variables with their last 24 hours, then the chart of the first one. */
   async obtHistoricoCaudales(): Promise<void> {
-    const lecturas = await this.lista(() => this.userService.getHistoricoCaudales(this.idEstacio), 'el histórico');
-    this.estado.cargando = false;
+    const lecturas = await leerLista(() => this.userService.getHistoricoCaudales(this.idEstacio), origen('el histórico'));
+    this.pantalla.cambiar({ cargando: false });
     if (!lecturas) {
       return;
     }
-    this.estado.AllData = lecturas;
-    this.estado.lecturas = leerLecturas(lecturas);
-    this.estado.historico = variablesDelHistorico(this.estado.lecturas, this.estado.variablesCaudal, new Date());
-    const [primera] = this.estado.historico;
+    const leidas = leerLecturas(lecturas);
+    this.pantalla.cambiar({
+      AllData: lecturas,
+      lecturas: leidas,
+      historico: variablesDelHistorico(leidas, this.estado().variablesCaudal, new Date()),
+    });
+    const [primera] = this.estado().historico;
     if (!primera) {
       return;
     }
-    this.estado.variableActual = primera;
-    this.estado.value_grafico = primera.variable.id_variable;
+    this.pantalla.cambiar({ variableActual: primera, value_grafico: primera.variable.id_variable });
     await this.cargaGrafico();
-  }
-
-  /** A JSON list from a flow request; none (only logged) for a refusal, a failure or anything else. */
-  private async lista(peticion: () => Promise<unknown>, que: string): Promise<unknown[] | null> {
-    let triple;
-    try {
-      triple = asResultTriple((await peticion()) as Parameters<typeof asResultTriple>[0]);
-    } catch (err) {
-      console.error(`HISTORICO: la petición de ${que} ha fallado -->`, nombreDeError(err));
-      return null;
-    }
-    if (!triple || triple[0]) {
-      console.error(`HISTORICO: no se ha obtenido ${que} -->`, triple?.[1] ?? 'sin respuesta');
-      return null;
-    }
-    try {
-      const valor: unknown = JSON.parse(String(triple[2]));
-      return Array.isArray(valor) ? valor : null;
-    } catch {
-      console.error(`HISTORICO: ${que} no es JSON válido`);
-      return null;
-    }
   }
 
   // --- drawing ---
 
   /** Draws the chosen variable over the chosen period, replacing the chart shown. */
   async cargaGrafico(): Promise<void> {
-    const dibujo = ++this.dibujos;
+    const vigente = this.dibujos.nueva();
     this.chart?.destroy();
     this.chart = null;
-    const variable = this.estado.variableActual;
+    const variable = this.estado().variableActual;
     if (!variable) {
       return;
     }
-    this.estado.value_grafico = variable.variable.id_variable;
+    this.pantalla.cambiar({ value_grafico: variable.variable.id_variable });
     const { Chart } = await this.moduloChart;
     const lienzo = this.lienzo()?.nativeElement;
-    if (dibujo !== this.dibujos || !lienzo) {
+    if (!vigente() || !lienzo) {
       return;
     }
-    const puntos = puntosDelPeriodo(this.estado.periodo, variable, this.estado.lecturas, new Date());
-    const configuracion = configuracionGrafico(puntos, this.estado.periodo, variable.variable);
+    const puntos = puntosDelPeriodo(this.estado().periodo, variable, this.estado().lecturas, new Date());
+    const configuracion = configuracionGrafico(puntos, this.estado().periodo, variable.variable);
     // The chart's own listeners and animation frames need no change detection.
     this.chart = this.zone.runOutsideAngular(() => new Chart(lienzo, configuracion));
   }
@@ -221,57 +209,42 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   /** Draws the variable of the history with that id. */
   cambiarVariable(id: unknown): void {
-    const elegida = this.estado.historico.find((h) => Number(h.variable.id_variable) === Number(id));
-    if (!elegida || elegida === this.estado.variableActual) {
+    const elegida = this.estado().historico.find((h) => mismoId(h.variable.id_variable, id));
+    if (!elegida || elegida === this.estado().variableActual) {
       return;
     }
-    this.estado.variableActual = elegida;
+    this.pantalla.cambiar({ variableActual: elegida });
     void this.cargaGrafico();
   }
 
   alternaPeriodos(): void {
-    this.estado.periodosAbiertos = !this.estado.periodosAbiertos;
+    this.pantalla.cambiar({ periodosAbiertos: !this.estado().periodosAbiertos });
   }
 
   setPeriodo(periodo: Periodo): void {
-    this.estado.periodo = periodo;
-    this.estado.periodosAbiertos = false;
+    this.pantalla.cambiar({ periodo, periodosAbiertos: false });
     void this.cargaGrafico();
   }
 
   // --- favourite mark ---
 
   async agregarAforoFavorito(): Promise<void> {
-    if (this.global.getLogin() === 0) {
-      await this.global.registro();
-      return;
-    }
-    await this.cambiaFavorito(true);
+    await this.favorito.anadir(this.cambioFavorito(true));
   }
 
   async eliminaAforoFavorito(): Promise<void> {
-    await this.cambiaFavorito(false);
+    await this.favorito.quitar(this.cambioFavorito(false));
   }
 
-  private async cambiaFavorito(anadir: boolean): Promise<void> {
-    if (this.cambiandoFavorito) {
-      return;
-    }
-    this.cambiandoFavorito = true;
-    try {
-      const peticion = anadir
-        ? this.userService.postAforoFavorito(this.idEstacio, this.idCcaa)
-        : this.userService.eliminaAforoFavorito(this.idEstacio, this.idCcaa);
-      const tratado = await tratarResultado(this.global, peticion, 'post');
-      if (!tratado.ok) {
-        return;
-      }
-      this.estado.AforoFav = anadir;
-      const [titulo, mensaje] = anadir ? TEXTOS_FAVORITO.anadido : TEXTOS_FAVORITO.eliminado;
-      await this.global.presentAlert(titulo, mensaje, 'Aceptar');
-    } finally {
-      this.cambiandoFavorito = false;
-    }
+  private cambioFavorito(anadir: boolean): Cambio {
+    const [idEstacio, idCcaa] = [this.idEstacio, this.idCcaa];
+    return {
+      clave: claveFavoritoAforo(idEstacio),
+      peticion: () =>
+        anadir ? this.userService.postAforoFavorito(idEstacio, idCcaa) : this.userService.eliminaAforoFavorito(idEstacio, idCcaa),
+      hecho: () => this.pantalla.cambiar({ AforoFav: anadir }),
+      aviso: anadir ? TEXTOS_FAVORITO.anadido : TEXTOS_FAVORITO.eliminado,
+    };
   }
 
   // --- closing ---
@@ -291,4 +264,9 @@ export class HistoricoPage implements OnInit, OnDestroy {
       .lockPortrait()
       .catch((err) => console.error('HISTORICO: no se pudo fijar la pantalla en vertical -->', nombreDeError(err)));
   }
+}
+
+/** Where the silent readings of the sheet are logged. */
+function origen(que: string): Origen {
+  return { modulo: 'HISTORICO', que };
 }

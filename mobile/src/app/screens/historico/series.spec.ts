@@ -1,8 +1,8 @@
 import { parseFechaGraphDay, parseFechaGraphWeek } from '../../core/fechas';
-import { VariableCaudal } from '../mapa/lecturas';
-import { DiaLocal, enZonaHoraria, local } from '../detalles/testing/zona-horaria';
+import { VariableCaudal } from '../../aforos/lecturas';
+import { DiaLocal, enZonaHoraria, local } from '../../core/testing/zona-horaria';
 import { etiquetaTick, leerLecturas, Punto, ultimaSemana, ultimoMes, variablesDelHistorico } from './series';
-import { textoEspana } from './testing/texto-espana';
+import { textoEspana } from '../../aforos/testing/texto-espana';
 
 const CAUDAL: VariableCaudal = { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' };
 const TEMPERATURA: VariableCaudal = { id_variable: 3, variable: 'Temperatura del agua', unidades: 'ºC' };

@@ -1,5 +1,6 @@
 import { instanteFechahora } from '../../core/hora-espana';
-import { VariableCaudal, variablePorId } from '../mapa/lecturas';
+import { VariableCaudal, variablePorId } from '../../aforos/lecturas';
+import { mismoId } from '../../core/registros';
 
 /** One element of the `historico_caudales` answer. */
 export interface LecturaHistorico {
@@ -58,8 +59,7 @@ export function leerLecturas(lecturas: unknown): LecturaLeida[] {
     : [];
 }
 
-const mismaVariable = (lectura: LecturaHistorico, idVariable: unknown) =>
-  lectura.id_variable !== null && lectura.id_variable !== undefined && Number(lectura.id_variable) === Number(idVariable);
+const mismaVariable = (lectura: LecturaHistorico, idVariable: unknown) => mismoId(lectura.id_variable, idVariable);
 
 /**
  * The variables present in the history, in order of first appearance (readings of variables the

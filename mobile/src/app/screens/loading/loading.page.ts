@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonProgressBar } from '@ionic/angular/standalone
 
 import { GlobalService } from '../../core/global.service';
 import { DialogControllers } from '../../core/platform/dialog-controllers';
-import { NotificacionDescarga } from '../detalles/descarga/notificacion-descarga';
+import { NotificacionDescarga } from '../../descargas/notificacion-descarga';
 
 /**
  * The progress view of a stretch download, shown as a modal view: the app-wide percentage, read

@@ -18,10 +18,12 @@ import {
   Fakes,
   proveedoresFalsos,
   usarCatalogoEs,
+  mapaGuardado,
 } from '../../core/testing/fakes';
-import { InicioArranque } from './inicio-arranque.service';
+import { InicioArranque } from '../../cuentas/inicio-arranque.service';
 import { LoginPage } from './login.page';
-import { diferida, OperacionFalsa, operacionFalsa } from '../../core/testing/respuestas';
+import { OperacionFalsa, operacionFalsa } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { etiquetaDe } from '../../core/testing/dom';
 
 const RECORD = { id_usuario: 4, username: 'pescador1', email: 'ana@rio.es', fecha_alta: '2026-01-02' };
@@ -166,12 +168,12 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['a community is chosen: the map', { id_ccaa: 3 }, '/mapa'],
+      ['a community is chosen: the map', { id_ccaa: 3, mapa: 'Asturias' }, '/mapa'],
       ['no community: the community chooser', null, '/comunidades'],
     ])('success, %s', async (_caso, zona, ruta) => {
       await crear();
       global.setZonaSeleccionada(zona);
-      global.setMapHome({ mapa: 'viejo' });
+      global.setMapHome(mapaGuardado());
       await page.loginPost('ana@rio.es', 'trucha-1');
       await esperar();
       expect(f.dialogs.loaders[0].opciones.message).toBe('Iniciando sesión...');

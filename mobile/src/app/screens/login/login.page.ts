@@ -6,20 +6,22 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 
+import { leerLista } from '../../api/result-handling';
 import { asResultTriple, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { AnalyticsService } from '../../core/analytics.service';
 import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
-import type { Registro } from '../../core/session-state';
 import { NAV } from '../../core/navegacion';
 import { DialogControllers } from '../../core/platform/dialog-controllers';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import { CampoPasswordComponent } from '../compartido/campo-password/campo-password.component';
-import { InicioArranque } from './inicio-arranque.service';
-import { codigoTrasIniciar, emailParaIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './inicio-sesion';
+import { CampoPasswordComponent } from '../../cuentas/campo-password/campo-password.component';
+import { InicioArranque } from '../../cuentas/inicio-arranque.service';
+import { codigoTrasIniciar, emailParaIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from '../../cuentas/inicio-sesion';
+import { esComunidad } from '../../comunidades/comunidad';
 
 export const TEXTO_RELLENA = 'Rellena los campos';
+const ORIGEN_COMUNIDADES = { modulo: 'LOGIN', que: 'las comunidades en segundo plano' };
 export const TEXTO_RESET_ENVIADO = 'Si el email que has introducido está registrado, te llegará un correo con las instrucciones.';
 
 /**
@@ -102,16 +104,9 @@ export class LoginPage implements OnInit {
 
   /** Keeps the community list for later; any failure is ignored. */
   async cargaComunidadesSegundoPlano(): Promise<void> {
-    try {
-      const triple = asResultTriple(await this.userService.cargaComunidades());
-      if (triple && !triple[0]) {
-        const comunidades: unknown = JSON.parse(String(triple[2]));
-        if (Array.isArray(comunidades)) {
-          this.global.setComunidades(comunidades as Registro[]);
-        }
-      }
-    } catch (err) {
-      console.log('LOGIN: no se pudieron cargar las comunidades en segundo plano -->', (err as Error)?.name ?? 'error');
+    const comunidades = await leerLista(() => this.userService.cargaComunidades(), ORIGEN_COMUNIDADES, { esElemento: esComunidad });
+    if (comunidades) {
+      this.global.setComunidades(comunidades);
     }
   }
 

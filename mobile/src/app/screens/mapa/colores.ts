@@ -1,6 +1,6 @@
 import type { ExpressionSpecification } from 'maplibre-gl';
 
-import { EntradaLeyenda, entradasDeComunidad } from './leyenda-panel/entradas-leyenda';
+import { EntradaLeyenda, entradasDeComunidad } from '../../tramos/leyenda';
 
 /** Colour of a stretch whose type has no legend entry in its community. */
 export const COLOR_SIN_TIPO = '#000';

@@ -1,28 +1,21 @@
-import type { Registro } from '../../core/session-state';
-import type { Comunidad } from '../comunidades/comunidad';
+import type { AforoSeleccionado } from '../../aforos/aforo-seleccionado';
+import type { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
+import type { Comunidad } from '../../comunidades/comunidad';
 import type { LimitesMapa } from './bounds';
 import { DiaFiltro, diaInicial } from './filtro/dia-filtro';
 import type { OpcionesFiltro } from './filtro/opciones-filtro';
 import type { TramoFiltrado } from './filtro/tramos-filtrados';
-import { LECTURAS_CARGANDO, type LecturasAforo, type VariableCaudal } from './lecturas';
-import type { EntradaLeyenda } from './leyenda-panel/entradas-leyenda';
+import type { VariableCaudal } from '../../aforos/lecturas';
+import type { EntradaLeyenda } from '../../tramos/leyenda';
 import type { EstadoSeguimiento } from './localizador';
 import type { MapaViewService } from './mapa-view.service';
-
-/** A tapped feature as the map returns it: its `id` and its properties (stretches are read by these only). */
-export type ElementoTocado = {
-  id?: unknown;
-  properties: Registro;
-};
-
-/** The selected gauging station: the tapped station feature. */
-export type AforoSeleccionado = ElementoTocado;
+import { LECTURAS_CARGANDO, type LecturasAforo } from './tarjetas';
 
 /** The sheet that slides up over the map: the legend, the filter or the filtered list; at most one is open. */
 export type PanelMapa = 'leyenda' | 'filtro' | 'listaTramosFiltro' | null;
 
 /** What the screen shows before a map is built for it: no panel, no filter, empty cards, no flow-variable catalogue. */
-export interface PantallaMapa {
+export interface EstadoSinMapa {
   panel: PanelMapa;
   /** The active-filter bar is shown. */
   mostrarFiltroActivo: boolean;
@@ -44,7 +37,7 @@ export interface PantallaMapa {
 }
 
 /** Everything the map screen holds between visits. */
-export interface EstadoMapa extends PantallaMapa {
+export interface EstadoMapa extends EstadoSinMapa {
   /** The community the screen shows. */
   comunidad: Comunidad | null;
   /** The map view in use: this screen's own, or one kept in `global` by an earlier screen. */
@@ -52,7 +45,7 @@ export interface EstadoMapa extends PantallaMapa {
   bounds: LimitesMapa | null;
   /** The loaded `figuras` answer (entries of every community). */
   leyenda: EntradaLeyenda[];
-  tramoSelect: Registro | null;
+  tramoSelect: TramoSeleccionado | null;
   aforoSelect: AforoSeleccionado | null;
   /** A panel or card is open: the locate button is out of view. */
   popupAbierto: boolean;
@@ -64,9 +57,11 @@ export interface EstadoMapa extends PantallaMapa {
   minDate: Date;
   /** `id_tramo` of the filtered-list row tapped last. */
   tramoClickId: number | null;
+  /** The map has drawn once: the filter's sheets may load. */
+  hojasListas: boolean;
 }
 
-export function pantallaSinMapa(): PantallaMapa {
+export function estadoSinMapa(): EstadoSinMapa {
   return {
     panel: null,
     mostrarFiltroActivo: false,
@@ -99,6 +94,7 @@ export function estadoMapa(comunidad: Comunidad | null, ahora = new Date()): Est
     fecha: diaInicial(ahora),
     minDate: ahora,
     tramoClickId: null,
-    ...pantallaSinMapa(),
+    hojasListas: false,
+    ...estadoSinMapa(),
   };
 }

@@ -1,4 +1,3 @@
-import { LocationPermissions } from '../../core/platform/location-permissions';
 import {
   accionLocalizador,
   ControlLocalizacion,
@@ -7,6 +6,7 @@ import {
   OPCIONES_LOCALIZADOR,
   permisosParaLocalizar,
 } from './localizador';
+import { FakeLocationPermissions } from '../../core/testing/fake-location';
 
 /** A locate control whose events the test fires, in the order MapLibre fires them. */
 class ControlFalso implements ControlLocalizacion {
@@ -140,33 +140,9 @@ describe('Localizador', () => {
   });
 });
 
-/** Location permissions whose answers the test sets; records every call. */
-class PermisosFalsos extends LocationPermissions {
-  tiene: boolean | Error = true;
-  /** True or false answers the request; anything else is thrown. */
-  concede: unknown = true;
-  /** True grants precise location; anything else is thrown. */
-  precision: unknown = true;
-  readonly llamadas: string[] = [];
-  async hasCoarseLocation() {
-    this.llamadas.push('consulta');
-    if (this.tiene instanceof Error) throw this.tiene;
-    return this.tiene;
-  }
-  async requestCoarseLocation() {
-    this.llamadas.push('pide');
-    if (typeof this.concede !== 'boolean') throw this.concede;
-    return this.concede;
-  }
-  async requestHighAccuracy() {
-    this.llamadas.push('precision');
-    if (this.precision !== true) throw this.precision;
-  }
-}
-
 describe('permisosParaLocalizar', () => {
-  function lanzar(android: boolean, ajustes: Partial<Pick<PermisosFalsos, 'tiene' | 'concede' | 'precision'>> = {}) {
-    const permisos = Object.assign(new PermisosFalsos(), ajustes);
+  function lanzar(android: boolean, ajustes: Partial<Pick<FakeLocationPermissions, 'tiene' | 'concede' | 'precision'>> = {}) {
+    const permisos = Object.assign(new FakeLocationPermissions(), ajustes);
     const alertas: string[] = [];
     const resultado = permisosParaLocalizar({ android, permisos, alerta: (t) => alertas.push(t) });
     return resultado.then((sigue) => ({ sigue, alertas, llamadas: permisos.llamadas }));

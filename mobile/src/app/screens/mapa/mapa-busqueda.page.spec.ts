@@ -1,6 +1,6 @@
 import { textoDe } from '../../core/testing/dom';
-import { ok } from '../../core/testing/respuestas';
-import { Comunidad } from '../comunidades/comunidad';
+import { ok } from '../../api/testing/respuestas';
+import { Comunidad } from '../../comunidades/comunidad';
 import { resultadoLugar } from './busqueda/resultado-busqueda';
 import { PantallaMapa } from './testing/pantalla-mapa';
 
@@ -56,9 +56,9 @@ describe('MapaPage: the search', () => {
   afterEach(() => vi.useRealTimers());
 
   it("the search sheet's code and the filter's sheets are fetched only once the map has drawn", async () => {
-    expect([p.hoja.precargar.mock.calls.length, p.page.hojasListas]).toEqual([0, false]);
+    expect([p.hoja.precargar.mock.calls.length, p.page.estado().hojasListas]).toEqual([0, false]);
     p.vista.terminarDeDibujar();
-    expect([p.hoja.precargar.mock.calls.length, p.page.hojasListas]).toEqual([1, true]);
+    expect([p.hoja.precargar.mock.calls.length, p.page.estado().hojasListas]).toEqual([1, true]);
   });
 
   it('the search button shows without the filter; a chosen stretch is stored and shown with its card, highlight and favourite flag', async () => {
@@ -71,7 +71,7 @@ describe('MapaPage: the search', () => {
     expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-2.13, 40.07], zoom: 11 });
     expect(p.vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 812]);
     expect(textoDe(p.raiz.querySelector('app-tarjeta-tramo .nombre')!)).toBe('Júcar en Cuenca');
-    expect([p.page.estado.tramoTitle, p.page.estado.tramoFav, p.page.estado.margenMapa]).toEqual(['Coto intensivo', true, -150]);
+    expect([p.page.estado().tramoTitle, p.page.estado().tramoFav, p.page.estado().margenMapa]).toEqual(['Coto intensivo', true, -150]);
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe('MapaPage: the search', () => {
     const encuadres = p.vista.encuadres.length;
     await buscarYElegir(resultadoLugar(39.86, -4.02));
     expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-4.02, 39.86], zoom: esperado });
-    expect([p.page.estado.tramoSelect, p.raiz.querySelector('app-tarjeta-tramo')]).toEqual([null, null]);
+    expect([p.page.estado().tramoSelect, p.raiz.querySelector('app-tarjeta-tramo')]).toEqual([null, null]);
     expect(p.vista.encuadres).toHaveLength(encuadres);
     expect(p.global.getTramoSeleccionado()).toEqual({ id_tramo: 5, id_ccaa: 8 });
   });
@@ -100,6 +100,6 @@ describe('MapaPage: the search', () => {
     await p.listo();
     await buscarYElegir(ENCONTRADO);
     expect(textoDe(p.raiz.querySelector('app-tarjeta-aforo .nombre')!)).toBe('Júcar en Cuenca (aforo)');
-    expect([p.page.estado.tramoSelect, p.global.getTramoSeleccionado()]).toEqual([null, null]);
+    expect([p.page.estado().tramoSelect, p.global.getTramoSeleccionado()]).toEqual([null, null]);
   });
 });

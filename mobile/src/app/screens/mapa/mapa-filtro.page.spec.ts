@@ -1,9 +1,9 @@
 import { LayerResult } from '../../api/result-triple';
 import { textoDe } from '../../core/testing/dom';
 import { esperar } from '../../core/testing/fakes';
-import { ok } from '../../core/testing/respuestas';
+import { ok } from '../../api/testing/respuestas';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
-import { Comunidad } from '../comunidades/comunidad';
+import { Comunidad } from '../../comunidades/comunidad';
 import { diaElegido } from './filtro/dia-filtro';
 import { PantallaMapa, RespuestasMapa } from './testing/pantalla-mapa';
 
@@ -107,13 +107,17 @@ describe('MapaPage: the stretch filter', () => {
     p.page.clickLeyenda();
     (botonFiltro() as HTMLElement).click();
     p.fixture.detectChanges();
-    expect(p.page.estado.panel).toBe('filtro');
+    expect(p.page.estado().panel).toBe('filtro');
     expect(p.raiz.querySelector('app-filtro-panel .hoja')!.classList.contains('abierta')).toBe(true);
     expect(botonFiltro()!.getAttribute('aria-label')).toBe('Cerrar los filtros');
-    expect(p.page.estado.popupAbierto).toBe(true);
+    expect(p.page.estado().popupAbierto).toBe(true);
     (botonFiltro() as HTMLElement).click();
     p.fixture.detectChanges();
-    expect([p.page.estado.panel, p.page.estado.popupAbierto, botonFiltro()!.getAttribute('aria-label')]).toEqual([null, false, 'Filtros']);
+    expect([p.page.estado().panel, p.page.estado().popupAbierto, botonFiltro()!.getAttribute('aria-label')]).toEqual([
+      null,
+      false,
+      'Filtros',
+    ]);
   });
 
   it.each<[string, () => Promise<LayerResult>, string]>([
@@ -123,7 +127,7 @@ describe('MapaPage: the stretch filter', () => {
   ])('options %s: error alert; the panel says so and "Reintentar" asks again', async (_caso, respuesta, mensaje) => {
     await abrir({ getFiltro: respuesta });
     expect(p.alertas()).toEqual([['Error', mensaje]]);
-    expect(p.page.estado.filtro).toBeNull();
+    expect(p.page.estado().filtro).toBeNull();
     p.page.clickFiltro();
     p.fixture.detectChanges();
     expect(textoDe(p.raiz.querySelector('app-filtro-panel .aviso')!)).toBe('No se han podido cargar las opciones del filtro.');
@@ -139,7 +143,7 @@ describe('MapaPage: the stretch filter', () => {
     await filtrar();
     expect(p.servicio.getTramosFiltradosFecha.mock.calls).toEqual([['2', '2,5', '1,2,5', '1,3', Date.UTC(2026, 11, 24)]]);
     expect(p.f.dialogs.loaders.map((l) => l.message)).toContain('Buscando tramos...');
-    expect(p.page.estado.panel).toBeNull();
+    expect(p.page.estado().panel).toBeNull();
     expect(textoDe(barra()!.querySelector('.cuenta')!)).toBe('Filtros activos: 3');
     expect(p.vista.pila).toEqual(['base', 'selectedTramos', 'rios', 'filtroTramos', 'aforos', 'aforosSeleccionado']);
     expect(opacidad()).toEqual(['match', ['get', 'id_tramo'], [201, 205, 209], 0, 1]);
@@ -153,13 +157,13 @@ describe('MapaPage: the stretch filter', () => {
 
   it("a day picked in the picker is sent as the picker's instant, with the lists of the chosen options", async () => {
     await abrir();
-    p.page.estado.fecha = diaElegido('2027-04-10T10:23:00')!;
-    p.page.estado.filtro = {
-      ...p.page.estado.filtro!,
-      especies: p.page.estado.filtro!.especies.map((e) => ({ ...e, seleccionado: e.id_sp === 2 })),
-    };
-    p.page.estado.filtro.unidades[0].seleccionado = false;
-    p.page.estado.filtro.tiposTramo.forEach((t) => (t.seleccionado = false));
+    p.page.estado.update((e) => ({ ...e, fecha: diaElegido('2027-04-10T10:23:00')! }));
+    p.page.cambiaFiltro({
+      ...p.page.estado().filtro!,
+      especies: p.page.estado().filtro!.especies.map((e) => ({ ...e, seleccionado: e.id_sp === 2 })),
+    });
+    p.page.estado().filtro!.unidades[0].seleccionado = false;
+    p.page.estado().filtro!.tiposTramo.forEach((t) => (t.seleccionado = false));
     await filtrar();
     expect(p.servicio.getTramosFiltradosFecha.mock.calls).toEqual([['2', '5', '2', '-1', new Date(2027, 3, 10, 10, 23).getTime()]]);
   });
@@ -171,7 +175,7 @@ describe('MapaPage: the stretch filter', () => {
     await abrir({ getTramosFiltradosFecha: async () => ok(respuesta) });
     await filtrar();
     expect(p.alertas()).toEqual([['Oops...', 'No hay tramos que cumplan las condiciones. Prueba a cambiar algún parámetro del filtro.']]);
-    expect(p.page.estado.panel).toBe('filtro');
+    expect(p.page.estado().panel).toBe('filtro');
     expect([barra(), p.vista.tieneCapa('filtroTramos')]).toEqual([null, false]);
   });
 
@@ -187,7 +191,7 @@ describe('MapaPage: the stretch filter', () => {
       p.servicio.getTramosFiltradosFecha.mockImplementation(respuesta);
       await filtrar();
       expect(p.alertas()).toEqual([['Error', mensaje]]);
-      expect(p.page.estado.panel).toBe('filtro');
+      expect(p.page.estado().panel).toBe('filtro');
       expect(textoDe(barra()!.querySelector('.cuenta')!)).toBe('Filtros activos: 0');
       expect(filas()).toEqual([]);
       expect(opacidad()).toEqual(['match', ['get', 'id_tramo'], [201, 205, 209], 0, 1]);
@@ -196,22 +200,22 @@ describe('MapaPage: the stretch filter', () => {
 
   it('"Quitar filtro": overlay, bar and list go, every option is selected again, the day stays', async () => {
     await abrir();
-    p.page.estado.fecha = diaElegido('2027-04-10T10:00:00')!;
-    p.page.estado.filtro!.especies.forEach((e) => (e.seleccionado = false));
+    p.page.estado.update((e) => ({ ...e, fecha: diaElegido('2027-04-10T10:00:00')! }));
+    p.page.estado().filtro!.especies.forEach((e) => (e.seleccionado = false));
     await filtrar();
     p.page.mostrarListaTramosFiltro();
     (barra()!.querySelector('ion-button') as HTMLElement).click();
     p.fixture.detectChanges();
-    expect([barra(), p.vista.tieneCapa('filtroTramos'), p.page.estado.panel, p.page.estado.popupAbierto]).toEqual([
+    expect([barra(), p.vista.tieneCapa('filtroTramos'), p.page.estado().panel, p.page.estado().popupAbierto]).toEqual([
       null,
       false,
       null,
       false,
     ]);
-    expect(p.page.estado.idTramosPasanFiltro).toEqual([]);
-    const { especies, unidades, tiposTramo } = p.page.estado.filtro!;
+    expect(p.page.estado().idTramosPasanFiltro).toEqual([]);
+    const { especies, unidades, tiposTramo } = p.page.estado().filtro!;
     expect([...especies, ...unidades, ...tiposTramo].every((o) => o.seleccionado)).toBe(true);
-    expect(p.page.estado.fecha.fecha).toBe('2027/04/10');
+    expect(p.page.estado().fecha.fecha).toBe('2027/04/10');
     expect(p.raiz.querySelector('.boton-localizar')!.classList.contains('sobre-barra')).toBe(false);
   });
 
@@ -220,13 +224,13 @@ describe('MapaPage: the stretch filter', () => {
     await filtrar();
     (barra()!.querySelectorAll('ion-button')[1] as HTMLElement).click();
     p.fixture.detectChanges();
-    expect([p.page.estado.panel, p.page.estado.popupAbierto]).toEqual(['listaTramosFiltro', true]);
+    expect([p.page.estado().panel, p.page.estado().popupAbierto]).toEqual(['listaTramosFiltro', true]);
     expect(filas()).toEqual(['Coto de Torla', 'Ara en Boltaña', 'Cinca en Aínsa']);
     p.vista.zoomActual = 9;
     p.vista.elementosFuente = { rios: [BOLTANA] };
     const vuelos = p.vista.vuelos.length;
     (p.raiz.querySelectorAll('app-lista-filtrada app-fila-tramo button')[1] as HTMLElement).click();
-    expect([p.page.estado.panel, p.page.estado.tramoClickId]).toEqual([null, 205]);
+    expect([p.page.estado().panel, p.page.estado().tramoClickId]).toEqual([null, 205]);
     expect(p.vista.vuelos).toHaveLength(vuelos);
     await vi.advanceTimersByTimeAsync(0);
     expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-0.1, 42.6], zoom: 11, opciones: { speed: 2, curve: 1, essential: true } });
@@ -234,12 +238,12 @@ describe('MapaPage: the stretch filter', () => {
     expect(p.vista.consultasFuente).toEqual([]);
     p.vista.terminarVuelo();
     await vi.advanceTimersByTimeAsync(499);
-    expect(p.page.estado.tramoSelect).toBeNull();
+    expect(p.page.estado().tramoSelect).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     await p.listo();
     expect(p.vista.consultasFuente).toEqual([{ fuente: 'rios', capaFuente: 'tramos_aragon', propiedad: 'id_tramo', valor: 205 }]);
     expect(textoDe(p.raiz.querySelector('app-tarjeta-tramo .nombre')!)).toBe('Ara en Boltaña');
-    expect(p.page.estado.tramoTitle).toBe('Coto deportivo');
+    expect(p.page.estado().tramoTitle).toBe('Coto deportivo');
     expect(p.vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 205]);
   });
 
@@ -253,12 +257,12 @@ describe('MapaPage: the stretch filter', () => {
     await vi.advanceTimersByTimeAsync(500);
     await p.listo();
     expect(p.vista.consultasFuente.at(-1)?.valor).toBe(209);
-    expect([p.page.estado.tramoSelect, p.raiz.querySelector('app-tarjeta-tramo')]).toEqual([null, null]);
+    expect([p.page.estado().tramoSelect, p.raiz.querySelector('app-tarjeta-tramo')]).toEqual([null, null]);
   });
 
   it('entering again redraws the overlay over the reloaded layers; another community drops options and result, keeping the day', async () => {
     await abrir();
-    p.page.estado.fecha = diaElegido('2027-04-10T10:00:00')!;
+    p.page.estado.update((e) => ({ ...e, fecha: diaElegido('2027-04-10T10:00:00')! }));
     await filtrar();
     await p.entrar();
     expect(p.vista.pila).toEqual(['base', 'selectedTramos', 'rios', 'filtroTramos', 'aforos', 'aforosSeleccionado']);
@@ -267,10 +271,10 @@ describe('MapaPage: the stretch filter', () => {
     const otra = { ...ARAGON, id_ccaa: 7, mapa: 'Castilla y León', folder: 'cyl', capa: 'tramos_cyl' };
     p.global.setZonaSeleccionada(otra);
     await p.entrar();
-    expect([barra(), p.page.estado.idTramosPasanFiltro, p.page.estado.panel]).toEqual([null, [], null]);
+    expect([barra(), p.page.estado().idTramosPasanFiltro, p.page.estado().panel]).toEqual([null, [], null]);
     expect(p.servicio.getFiltro.mock.calls).toEqual([['2'], [7]]);
     await esperar();
-    expect(p.page.estado.filtro?.especies).toHaveLength(3);
-    expect(p.page.estado.fecha.fecha).toBe('2027/04/10');
+    expect(p.page.estado().filtro?.especies).toHaveLength(3);
+    expect(p.page.estado().fecha.fecha).toBe('2027/04/10');
   });
 });

@@ -2,7 +2,7 @@ import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { GlobalService } from '../../core/global.service';
-import { crearFakes, proveedoresFalsos } from '../../core/testing/fakes';
+import { crearFakes, proveedoresFalsos, mapaGuardado } from '../../core/testing/fakes';
 import { MapaViewService } from './mapa-view.service';
 
 describe('MapaViewService', () => {
@@ -14,7 +14,7 @@ describe('MapaViewService', () => {
     const global = TestBed.inject(GlobalService);
     const inyector = createEnvironmentInjector([MapaViewService], TestBed.inject(EnvironmentInjector));
     const vista = inyector.get(MapaViewService);
-    const otra = {};
+    const otra = mapaGuardado();
     global.setMapHome(propia ? vista : otra);
     inyector.destroy();
     expect(global.getMapHome()).toBe(soltada ? null : otra);

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import type { FilterSpecification, GeoJSONFeature, LngLatBoundsLike, MapGeoJSONFeature, StyleSpecification } from 'maplibre-gl';
+import type { FilterSpecification, LngLatBoundsLike, StyleSpecification } from 'maplibre-gl';
 
 import { GlobalService } from '../../core/global.service';
 import { MapOwner } from '../../core/mapa/map-owner';
+import type { Registro } from '../../core/registros';
 import { CapaNueva } from './estilo';
 import { EstadoSeguimiento, Localizador, OPCIONES_LOCALIZADOR } from './localizador';
 
@@ -19,6 +20,12 @@ export interface OpcionesMapa {
   centro: [number, number];
   zoom: number;
   zoomMaximo: number;
+}
+
+/** A feature the map answers a query with: its `id` and its properties (stretches and stations are read by these only). */
+export interface ElementoMapa {
+  id?: unknown;
+  properties: Registro;
 }
 
 /** A point on the screen, in pixels from the map's top left corner. */
@@ -138,7 +145,7 @@ export class MapaViewService extends MapOwner {
   }
 
   /** The features of the named layers drawn within `radio` pixels each way of the point, topmost first. */
-  elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): MapGeoJSONFeature[] {
+  elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): ElementoMapa[] {
     const mapa = this.mapa;
     const existentes = capas.filter((id) => mapa?.getLayer(id));
     if (!mapa || existentes.length === 0) {
@@ -154,7 +161,7 @@ export class MapaViewService extends MapOwner {
   }
 
   /** The loaded features of a source's source layer whose `propiedad` equals `valor`, drawn or not. */
-  elementosDeFuente(fuente: string, capaFuente: string, propiedad: string, valor: number): GeoJSONFeature[] {
+  elementosDeFuente(fuente: string, capaFuente: string, propiedad: string, valor: number): ElementoMapa[] {
     const mapa = this.mapa;
     if (!mapa?.getSource(fuente)) {
       return [];

@@ -1,21 +1,17 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateService } from '@ngx-translate/core';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { errNetwork, LayerResult } from '../../api/result-triple';
-import { NoStoredUserError, UserService } from '../../api/user.service';
+import { NoStoredUserError } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
-import { LocationPermissions } from '../../core/platform/location-permissions';
-import { PlatformInfo } from '../../core/platform/platform-info';
-import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
-import { Comunidad } from '../comunidades/comunidad';
+import { esperar, Fakes } from '../../core/testing/fakes';
+import { Comunidad } from '../../comunidades/comunidad';
 import { PanelMapa } from './estado-mapa';
-import { MapaViewService } from './mapa-view.service';
 import { MapaPage } from './mapa.page';
 import { FakeMapaView, ElementoFalso } from './testing/fake-mapa-view';
-import { diferida, ok } from '../../core/testing/respuestas';
-import { HojaHistorico } from '../historico/hoja-historico';
-import { FakeHojaHistorico } from '../historico/testing/fake-hoja-historico';
+import { PantallaMapa, RespuestasMapa, ServicioMapa } from './testing/pantalla-mapa';
+import { ok } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
+import { FakeHojaHistorico } from '../../aforos/testing/fake-hoja-historico';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 
 const CYL: Comunidad = {
@@ -54,100 +50,64 @@ const ESTACION: ElementoFalso = {
   properties: { id: 900, id_estacio: '2034', estacion: 'Tormes en Salamanca (aforo)', Long: -5.67, Lat: 40.95 },
 };
 
-type Respuestas = Partial<Record<keyof ServicioFalso, () => Promise<LayerResult>>>;
-interface ServicioFalso {
-  cargaComunidades: ReturnType<typeof vi.fn>;
-  getMetaData: ReturnType<typeof vi.fn>;
-  getLeyenda: ReturnType<typeof vi.fn>;
-  getVariablesCaudales: ReturnType<typeof vi.fn>;
-  getDatosEstacion: ReturnType<typeof vi.fn>;
-  esTramoFavorito: ReturnType<typeof vi.fn>;
-}
-
 describe('MapaPage', () => {
+  let p: PantallaMapa;
   let f: Fakes;
   let global: GlobalService;
-  let servicio: ServicioFalso;
+  let servicio: ServicioMapa;
   let fixture: ComponentFixture<MapaPage>;
   let page: MapaPage;
   let vista: FakeMapaView;
-  let vistas: FakeMapaView[] = [];
   let hoja: FakeHojaHistorico;
 
-  function crearServicio(respuestas: Respuestas = {}): ServicioFalso {
-    const por = (nombre: keyof ServicioFalso, defecto: () => Promise<LayerResult>) => vi.fn(respuestas[nombre] ?? defecto);
-    return {
-      cargaComunidades: por('cargaComunidades', async () => ok([CYL, ARAGON])),
-      getMetaData: por('getMetaData', async () => ok({ bounds: [-4, 803, 42, 901, -3, 123, 43, 567] })),
-      getLeyenda: por('getLeyenda', async () => ok(LEYENDA)),
-      getVariablesCaudales: por('getVariablesCaudales', async () => ok(VARIABLES)),
-      getDatosEstacion: por('getDatosEstacion', async () => ok([{ id_variable: 1, valor: 12.5, fechahora: '2021-05-20 10:00' }])),
-      esTramoFavorito: por('esTramoFavorito', async () => [false, 'ok', '1']),
-    };
+  /** What this suite's community answers, unless a test says otherwise. */
+  const RESPUESTAS: RespuestasMapa = {
+    cargaComunidades: async () => ok([CYL, ARAGON]),
+    getMetaData: async () => ok({ bounds: [-4, 803, 42, 901, -3, 123, 43, 567] }),
+    getLeyenda: async () => ok(LEYENDA),
+    getVariablesCaudales: async () => ok(VARIABLES),
+    getDatosEstacion: async () => ok([{ id_variable: 1, valor: 12.5, fechahora: '2021-05-20 10:00' }]),
+    esTramoFavorito: async () => [false, 'ok', '1'],
+  };
+
+  /** The screen's parts as the tests name them, from the harness. */
+  function tomar(): void {
+    ({ f, global, servicio, fixture, page, vista } = p);
+    hoja = p.historico;
   }
 
-  /** The app with a chosen community (and optionally a stored stretch or a signed-in user). */
-  async function preparar(opciones: { respuestas?: Respuestas; zona?: Comunidad | null; tramo?: object; usuario?: boolean } = {}) {
-    f = crearFakes();
-    if (opciones.zona !== null) f.kv.datos.set('zona_seleccionada', JSON.stringify(opciones.zona ?? CYL));
-    if (opciones.tramo) f.kv.datos.set('tramo_seleccionado', JSON.stringify(opciones.tramo));
-    servicio = crearServicio(opciones.respuestas);
-    TestBed.configureTestingModule({
-      imports: [MapaPage],
-      providers: [
-        ...proveedoresFalsos(f),
-        provideIonicAngular(),
-        { provide: UserService, useValue: servicio },
-        { provide: PlatformInfo, useValue: new FakePlatformInfo() },
-        {
-          provide: HojaHistorico,
-          useFactory: () => (hoja = new FakeHojaHistorico(() => TestBed.inject(GlobalService).getAforoSeleccionado())),
-        },
-        {
-          provide: LocationPermissions,
-          useValue: { hasCoarseLocation: vi.fn(), requestCoarseLocation: vi.fn(), requestHighAccuracy: vi.fn() },
-        },
-      ],
+  /** The app with a chosen community (and optionally a stored stretch or a signed-in user), no screen yet. */
+  async function preparar(opciones: { respuestas?: RespuestasMapa; zona?: Comunidad | null; tramo?: object; usuario?: boolean } = {}) {
+    p = await new PantallaMapa().preparar({
+      zona: opciones.zona === undefined ? CYL : opciones.zona,
+      respuestas: { ...RESPUESTAS, ...opciones.respuestas },
+      tramo: opciones.tramo,
+      usuario: opciones.usuario,
     });
-    vistas = [];
-    TestBed.overrideComponent(MapaPage, {
-      set: { providers: [{ provide: MapaViewService, useFactory: () => vistas[vistas.push(new FakeMapaView()) - 1] }] },
-    });
-    await TestBed.compileComponents();
-    usarCatalogoEs(TestBed.inject(TranslateService));
-    global = TestBed.inject(GlobalService);
-    await global.cargar();
-    if (opciones.usuario) global.setUser({ email: 'pescador@example.com', pass: 'secreta' });
   }
 
   /** A new map screen instance; each gets its own fake map view. */
-  function crearPantalla(): { page: MapaPage; vista: FakeMapaView; fixture: ComponentFixture<MapaPage> } {
-    const nuevo = TestBed.createComponent(MapaPage);
-    nuevo.detectChanges();
-    return { page: nuevo.componentInstance, vista: vistas.at(-1)!, fixture: nuevo };
+  async function crearPantalla(): Promise<void> {
+    await p.crearPantalla();
+    tomar();
   }
 
   async function entrar(): Promise<void> {
-    page.ionViewWillEnter();
-    await esperar();
-    fixture.detectChanges();
+    await p.entrar();
   }
 
   /** First entry of a screen: the map is built and its style loads. */
   async function abrir(opciones: Parameters<typeof preparar>[0] = {}): Promise<void> {
     await preparar(opciones);
-    ({ page, vista, fixture } = crearPantalla());
+    await crearPantalla();
     await entrar();
     vista.cargarEstilo();
-    await esperar();
-    fixture.detectChanges();
+    await p.listo();
+    tomar();
   }
 
   async function tocar(elementos: Record<string, ElementoFalso[]>): Promise<void> {
-    vista.elementos = elementos;
-    vista.tocar({ x: 200, y: 400 });
-    await esperar();
-    fixture.detectChanges();
+    await p.tocar(elementos);
   }
 
   const raiz = () => fixture.nativeElement as HTMLElement;
@@ -168,11 +128,11 @@ describe('MapaPage', () => {
     it('loads metadata and legend, creates the faint street map, then adds the layers fitted to the bounds', async () => {
       await abrir();
       expect(servicio.getMetaData).toHaveBeenCalledWith('cyl');
-      expect(page.estado.bounds).toEqual([
+      expect(page.estado().bounds).toEqual([
         [-4.803, 42.901],
         [-3.123, 43.567],
       ]);
-      expect(global.bounds).toEqual(page.estado.bounds);
+      expect(global.bounds).toEqual(page.estado().bounds);
       expect(global.getLeyenda()).toEqual(LEYENDA);
       expect(vista.opciones).toMatchObject({ centro: [-4.00630606488, 43.2025171662], zoom: 4, zoomMaximo: 15 });
       expect(vista.opciones!.contenedor.getAttribute('data-testid')).toBe('mapa');
@@ -180,7 +140,7 @@ describe('MapaPage', () => {
       expect(vista.iconos).toEqual(['marcador_aforo', 'marcador_aforo_select']);
       expect(vista.sinRotacion).toBe(true);
       expect(global.getMapHome()).toBe(vista);
-      expect(vista.encuadres).toEqual([page.estado.bounds]);
+      expect(vista.encuadres).toEqual([page.estado().bounds]);
       expect(vista.pila).toEqual(['base', 'selectedTramos', 'rios', 'aforos', 'aforosSeleccionado']);
       expect(vista.filtros.get('selectedTramos')).toEqual(sinSeleccion);
       expect(vista.filtros.get('aforosSeleccionado')).toEqual(['==', ['get', 'id'], -1]);
@@ -206,11 +166,11 @@ describe('MapaPage', () => {
         'Coto de pesca',
         'Libre sin muerte',
       ]);
-      expect(page.estado.popupAbierto).toBe(true);
+      expect(page.estado().popupAbierto).toBe(true);
       expect(raiz().querySelector('.boton-localizar')?.classList.contains('oculto')).toBe(true);
       page.clickLeyenda();
       fixture.detectChanges();
-      expect(page.estado.popupAbierto).toBe(false);
+      expect(page.estado().popupAbierto).toBe(false);
       expect(raiz().querySelector('.boton-localizar')?.classList.contains('oculto')).toBe(false);
     });
 
@@ -221,13 +181,13 @@ describe('MapaPage', () => {
       ['leyenda', null, false],
     ])('the legend button with panel %s open leaves %s open (panel-open flag %s)', async (antes, despues, abierto) => {
       await abrir();
-      page.estado.panel = antes;
+      page.estado.update((e) => ({ ...e, panel: antes }));
       page.clickLeyenda();
-      expect(page.estado.panel).toBe(despues);
-      expect(page.estado.popupAbierto).toBe(abierto);
+      expect(page.estado().panel).toBe(despues);
+      expect(page.estado().popupAbierto).toBe(abierto);
     });
 
-    it.each<[string, Respuestas, string]>([
+    it.each<[string, RespuestasMapa, string]>([
       ['metadata refused', { getMetaData: async () => [true, 'Carpeta desconocida', null] }, 'Carpeta desconocida'],
       ['metadata without readable bounds', { getMetaData: async () => ok({ bounds: [1, 2, 3] }) }, TEXTO_ERROR_SERVIDOR],
       ['metadata request failing', { getMetaData: () => Promise.reject(new Error('caída')) }, TEXTO_ERROR_SERVIDOR],
@@ -260,7 +220,7 @@ describe('MapaPage', () => {
       await abrir();
       await tocar({ rios: [TORMES] });
       await tocar({});
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       await entrar();
       expect(vista.creados).toBe(1);
       expect(servicio.getMetaData).toHaveBeenCalledTimes(1);
@@ -269,9 +229,9 @@ describe('MapaPage', () => {
       expect(vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 41]);
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.66, 40.96], zoom: 11 });
       expect(raiz().querySelector('app-tarjeta-tramo .nombre')?.textContent?.trim()).toBe('Tormes en Salamanca');
-      expect(page.estado.tramoTitle).toBe('Libre sin muerte');
-      expect(page.estado.margenMapa).toBe(-150);
-      expect(page.estado.popupAbierto).toBe(true);
+      expect(page.estado().tramoTitle).toBe('Libre sin muerte');
+      expect(page.estado().margenMapa).toBe(-150);
+      expect(page.estado().popupAbierto).toBe(true);
     });
 
     it.each<[string, boolean, (v: FakeMapaView) => void]>([
@@ -294,11 +254,11 @@ describe('MapaPage', () => {
       await entrar();
       vista.cargarEstilo();
       await esperar();
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       expect(global.getTramoSeleccionado()).toBeNull();
-      expect(page.estado.comunidad).toEqual(ARAGON);
+      expect(page.estado().comunidad).toEqual(ARAGON);
       expect(servicio.getMetaData).toHaveBeenLastCalledWith('aragon');
-      expect(page.estado.margenMapa).toBe(0);
+      expect(page.estado().margenMapa).toBe(0);
       expect((vista.definiciones.get('rios') as { paint: Record<string, unknown> }).paint['line-color']).toEqual([
         'match',
         ['get', 'id_fig'],
@@ -311,9 +271,9 @@ describe('MapaPage', () => {
     it('a new screen that finds the map view of an earlier one builds its own', async () => {
       await abrir();
       const anterior = vista;
-      ({ page, vista, fixture } = crearPantalla());
+      await crearPantalla();
       await entrar();
-      expect(page.estado.map).toBe(vista);
+      expect(page.estado().map).toBe(vista);
       expect(vista.creados).toBe(1);
       expect(anterior.encuadres).toHaveLength(1);
       expect(servicio.getMetaData).toHaveBeenCalledTimes(2);
@@ -324,7 +284,7 @@ describe('MapaPage', () => {
 
     it('does not bring back a stored stretch of another community', async () => {
       await abrir({ tramo: { ...TORMES.properties, id_ccaa: 2 } });
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       expect(vista.filtros.get('selectedTramos')).toEqual(sinSeleccion);
     });
 
@@ -341,8 +301,8 @@ describe('MapaPage', () => {
       await abrir({ tramo });
       expect(vista.vuelos.at(-1)).toEqual({ centro, zoom: 11 });
       expect(vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 41]);
-      expect(page.estado.tramoNombre).toBe(String(tramo['Nombre2'] ?? tramo['nombre2']));
-      expect(page.estado.tramoFav).toBe(fav);
+      expect(page.estado().tramoNombre).toBe(String(tramo['Nombre2'] ?? tramo['nombre2']));
+      expect(page.estado().tramoFav).toBe(fav);
       page.verDetalles();
       expect(global.getTramoSeleccionado()).toMatchObject({ fav });
     });
@@ -353,15 +313,15 @@ describe('MapaPage', () => {
       await abrir();
       await tocar({ aforos: [ESTACION], rios: [TORMES] });
       expect(vista.consultas).toEqual([{ punto: { x: 200, y: 400 }, radio: 10, capas: ['aforos'] }]);
-      expect(page.estado.aforoSelect?.properties['id_estacio']).toBe('2034');
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().aforoSelect?.properties['id_estacio']).toBe('2034');
+      expect(page.estado().tramoSelect).toBeNull();
       expect(servicio.getDatosEstacion).toHaveBeenCalledWith('2034');
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.67, 40.95] });
       expect(raiz().querySelector('app-tarjeta-aforo .variable')?.textContent?.trim()).toBe('Caudal');
       expect(raiz().querySelector('app-tarjeta-aforo .medida')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
         '12.5 m3/s (2021-05-20 10:00)',
       );
-      expect(page.estado.margenMapa).toBe(-150);
+      expect(page.estado().margenMapa).toBe(-150);
       expect(vista.filtros.get('aforosSeleccionado')).toEqual(['==', ['get', 'id'], 900]);
     });
 
@@ -384,15 +344,21 @@ describe('MapaPage', () => {
       expect(vista.vuelos.at(-1)).toEqual({ centro: [-5.66, 40.96], zoom: 13 });
     });
 
+    it('a stretch whose tile name is empty is named as on the detail screen: by its list name', async () => {
+      await abrir();
+      await tocar({ rios: [{ properties: { ...TORMES.properties, Nombre2: '', nombre2: 'Tormes (nombre de la lista)' } }] });
+      expect(raiz().querySelector('app-tarjeta-tramo')?.textContent).toContain('Tormes (nombre de la lista)');
+    });
+
     it('empty map closes the stretch card and its highlight, keeping the stored stretch', async () => {
       await abrir();
       await tocar({ rios: [TORMES] });
       await tocar({});
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       expect(raiz().querySelector('app-tarjeta-tramo')).toBeNull();
       expect(vista.filtros.get('selectedTramos')).toEqual(sinSeleccion);
-      expect(page.estado.margenMapa).toBe(0);
-      expect(page.estado.popupAbierto).toBe(false);
+      expect(page.estado().margenMapa).toBe(0);
+      expect(page.estado().popupAbierto).toBe(false);
       expect(global.getTramoSeleccionado()).toMatchObject({ id_tramo: 41 });
     });
 
@@ -401,20 +367,20 @@ describe('MapaPage', () => {
       await tocar({ aforos: [ESTACION] });
       await tocar({});
       expect(raiz().querySelector('app-tarjeta-aforo')).not.toBeNull();
-      expect(page.estado.margenMapa).toBe(-150);
-      expect(page.estado.popupAbierto).toBe(true);
+      expect(page.estado().margenMapa).toBe(-150);
+      expect(page.estado().popupAbierto).toBe(true);
     });
 
     it('a station while a stretch card is open closes it and drops the stored stretch; a stretch closes the station card', async () => {
       await abrir();
       await tocar({ rios: [TORMES] });
       await tocar({ aforos: [ESTACION] });
-      expect(page.estado.tramoSelect).toBeNull();
+      expect(page.estado().tramoSelect).toBeNull();
       expect(global.getTramoSeleccionado()).toBeNull();
       await tocar({ rios: [ESLA] });
-      expect(page.estado.aforoSelect).toBeNull();
+      expect(page.estado().aforoSelect).toBeNull();
       expect(raiz().querySelector('app-tarjeta-aforo')).toBeNull();
-      expect(page.estado.tramoNombre).toBe('Esla en Valencia de Don Juan');
+      expect(page.estado().tramoNombre).toBe('Esla en Valencia de Don Juan');
     });
 
     it('a guest is not asked about favourites; "Ver detalles" stores the stretch with fav false and opens the details', async () => {
@@ -436,9 +402,9 @@ describe('MapaPage', () => {
       await abrir({ usuario: true, respuestas: { esTramoFavorito: respuesta } });
       await tocar({ rios: [TORMES] });
       expect(servicio.esTramoFavorito).toHaveBeenCalledWith(41, 7);
-      expect(page.estado.tramoFav).toBe(fav);
-      expect(page.estado.margenMapa).toBe(margen);
-      expect(page.estado.popupAbierto).toBe(abierto);
+      expect(page.estado().tramoFav).toBe(fav);
+      expect(page.estado().margenMapa).toBe(margen);
+      expect(page.estado().popupAbierto).toBe(abierto);
       expect(raiz().querySelector('app-tarjeta-tramo')).not.toBeNull();
       page.verDetalles();
       expect(global.getTramoSeleccionado()).toMatchObject({ id_tramo: 41, fav });
@@ -454,7 +420,7 @@ describe('MapaPage', () => {
       await esperar();
       respuestas[0]([false, 'ok', '1']);
       await esperar();
-      expect(page.estado.tramoNombre).toBe('Esla en Valencia de Don Juan');
+      expect(page.estado().tramoNombre).toBe('Esla en Valencia de Don Juan');
       expect(vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 52]);
       page.verDetalles();
       expect(global.getTramoSeleccionado()).toMatchObject({ id_tramo: 52 });
@@ -475,7 +441,7 @@ describe('MapaPage', () => {
       await tocar({ aforos: [ESTACION] });
       expect(raiz().querySelector('app-tarjeta-aforo .cargando')).toBeNull();
       expect(raiz().querySelector('app-tarjeta-aforo .aviso')?.textContent?.trim()).toBe(aviso);
-      expect(page.estado.margenMapa).toBe(margen);
+      expect(page.estado().margenMapa).toBe(margen);
       expect(f.dialogs.alertas).toEqual([]);
     });
 
@@ -543,7 +509,7 @@ describe('MapaPage', () => {
       expect(vista.localizador.lanzar).toHaveBeenCalledTimes(1);
       const ajustar = vista.localizador.lanzar.mock.calls[0][0] as () => void;
       ajustar();
-      expect(vista.encuadres.at(-1)).toEqual(page.estado.bounds);
+      expect(vista.encuadres.at(-1)).toEqual(page.estado().bounds);
     });
   });
 });

@@ -9,9 +9,10 @@ import { GlobalService } from '../../core/global.service';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
-import { diferida, ok } from '../../core/testing/respuestas';
+import { ok } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
-import { DocumentoNormativa } from './documento-normativa';
+import { DocumentoNormativa } from '../../normativa/documento-normativa';
 import { NormativaPage } from './normativa.page';
 
 const PLAN: DocumentoNormativa = {

@@ -12,7 +12,7 @@ import { NAV } from '../../core/navegacion';
 import { BrowserOpener } from '../../core/platform/browser-opener';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
-import { agruparDocumentos, direccionDocumento, DocumentoNormativa, esNuevo, GrupoNormativa } from './documento-normativa';
+import { agruparDocumentos, direccionDocumento, DocumentoNormativa, esNuevo, GrupoNormativa } from '../../normativa/documento-normativa';
 
 /** Toolbar colour of the in-app browser that shows a document on a desktop computer. */
 const COLOR_NAVEGADOR = '#494949';

@@ -7,7 +7,8 @@ import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { PerfilPage } from './perfil.page';
-import { diferida, ok } from '../../core/testing/respuestas';
+import { ok } from '../../api/testing/respuestas';
+import { diferida } from '../../core/testing/diferida';
 import es from '../../../assets/i18n/es.json';
 
 const USUARIO = { email: 'ana+rio@pesca.es', username: 'pescador1', fecha_alta: '2024-03-01' };

@@ -9,10 +9,18 @@ import { UserService } from '../../api/user.service';
 import { LOADER_OCULTAR_MS } from '../../core/dialogos';
 import { GlobalService } from '../../core/global.service';
 import { AnalyticsBackend } from '../../core/platform/analytics-backend';
-import { crearFakes, esperar, FakeAnalyticsBackend, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
+import {
+  crearFakes,
+  esperar,
+  FakeAnalyticsBackend,
+  Fakes,
+  proveedoresFalsos,
+  usarCatalogoEs,
+  mapaGuardado,
+} from '../../core/testing/fakes';
 import { RegisterPage } from './register.page';
 import { etiquetaDe } from '../../core/testing/dom';
-import { OperacionFalsa, operacionFalsa } from '../../core/testing/respuestas';
+import { OperacionFalsa, operacionFalsa } from '../../api/testing/respuestas';
 
 const FORM = { RegNombre: ' Pescador1', RegEmail: ' Ana@Rio.es', RegPass: ' trucha 1', RegComp: ' trucha 1' };
 const RECORD = { id_usuario: 9, username: 'Pescador1', email: 'ana@rio.es', fecha_alta: '2026-12-23' };
@@ -189,8 +197,8 @@ describe('RegisterPage', () => {
     }
 
     it('sends the form exactly as typed, then signs in only once "Aceptar" is tapped, and opens the chooser', async () => {
-      global.setZonaSeleccionada({ id_ccaa: 3 });
-      global.setMapHome({ mapa: 'viejo' });
+      global.setZonaSeleccionada({ id_ccaa: 3, mapa: 'Asturias' });
+      global.setMapHome(mapaGuardado());
       const { registro } = await registrado();
       expect(servicio.register).toHaveBeenCalledWith(FORM);
       expect(f.dialogs.loaders.map((l) => l.opciones.message)).toEqual(['Registrando usuario...']);

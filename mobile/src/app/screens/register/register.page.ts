@@ -11,8 +11,9 @@ import { UserService } from '../../api/user.service';
 import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
-import { CampoPasswordComponent } from '../compartido/campo-password/campo-password.component';
-import { guardarUsuarioIniciado } from '../login/inicio-sesion';
+import { CampoPasswordComponent } from '../../cuentas/campo-password/campo-password.component';
+import { guardarUsuarioIniciado } from '../../cuentas/inicio-sesion';
+import { nombreDeError } from '../../core/errores';
 
 export const TEXTO_RELLENA = 'Rellena los campos';
 export const AYUDA_PASSWORD = `Al menos ${LONGITUD_MINIMA_PASSWORD} caracteres`;
@@ -107,7 +108,7 @@ export class RegisterPage {
     try {
       respuesta = await this.userService.login(email, password);
     } catch (err) {
-      console.error('REGISTRO: el inicio de sesión tras el registro ha fallado -->', (err as Error)?.name ?? 'error');
+      console.error('REGISTRO: el inicio de sesión tras el registro ha fallado -->', nombreDeError(err));
       void this.global.presentErrorAlert();
       return;
     }

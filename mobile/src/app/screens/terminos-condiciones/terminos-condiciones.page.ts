@@ -7,7 +7,7 @@ import { APP_SETTINGS } from '../../../environments/settings';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { BrowserOpener } from '../../core/platform/browser-opener';
-import { TextoLegalComponent } from '../compartido/texto-legal/texto-legal.component';
+import { TextoLegalComponent } from '../../condiciones/texto-legal/texto-legal.component';
 
 /** The terms of use and the data policy, read-only, opened from the menu's "Aviso legal". */
 @Component({

@@ -6,9 +6,10 @@ import { addIcons } from 'ionicons';
 import { arrowBack, documentTextOutline, searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../core/global.service';
-import { direccionDocumento } from '../normativa/documento-normativa';
+import { direccionDocumento } from '../../normativa/documento-normativa';
 import { VisorPdfService } from './visor-pdf.service';
 import { acercar, alejar, ZOOM_AJUSTADO } from './zoom-documento';
+import { nombreDeError } from '../../core/errores';
 
 /** How long the search bar waits after the last key before it reports the text. */
 export const ESPERA_BUSQUEDA_MS = 500;
@@ -77,7 +78,7 @@ export class VisorpdfPage implements AfterViewInit, OnDestroy {
     void this.visor.abrir(this.contenedor().nativeElement, this.direccion, {
       cargado: () => this.loadComplete(),
       fallido: (err) => {
-        console.error('VISOR: no se pudo cargar el documento -->', err instanceof Error ? err.name : 'error');
+        console.error('VISOR: no se pudo cargar el documento -->', nombreDeError(err));
         this.fallido = true;
       },
     });

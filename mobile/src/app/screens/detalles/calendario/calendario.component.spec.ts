@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { DiaEntrada, DiaSeleccionado, cargarEventosNormativaMes } from '../calendario-dias';
-import { agruparNormativa } from '../normativa';
-import { FIN_DE_SEMANA_Y_FESTIVOS, LABORABLES, fila } from '../testing/normativa-filas';
-import { dia } from '../testing/zona-horaria';
+import { agruparNormativa } from '../../../normativa/normativa';
+import { FIN_DE_SEMANA_Y_FESTIVOS, LABORABLES, fila } from '../../../normativa/testing/normativa-filas';
+import { dia } from '../../../core/testing/zona-horaria';
 import { CalendarioComponent } from './calendario.component';
 
 describe('CalendarioComponent', () => {

@@ -1,4 +1,4 @@
-import { DiaLocal, dia, enZonaHoraria, local } from '../testing/zona-horaria';
+import { DiaLocal, dia, enZonaHoraria, local } from '../../../core/testing/zona-horaria';
 import { cabecerasSemana, diasDeLaRejilla, formatoDiaSemana, mismoDiaOtroMes } from './rejilla-mes';
 
 enZonaHoraria('Europe/Madrid');

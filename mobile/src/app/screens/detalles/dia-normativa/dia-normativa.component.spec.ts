@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { BrowserOpener } from '../../../core/platform/browser-opener';
 import { FakeBrowserOpener } from '../../../core/testing/fakes';
 import { CalendarioNormativa, ContextoNormativa } from '../calendario-dias';
-import { agruparNormativa } from '../normativa';
-import { FIN_DE_SEMANA_Y_FESTIVOS, LABORABLES, fila } from '../testing/normativa-filas';
+import { agruparNormativa } from '../../../normativa/normativa';
+import { FIN_DE_SEMANA_Y_FESTIVOS, LABORABLES, fila } from '../../../normativa/testing/normativa-filas';
 import { DiaNormativaComponent } from './dia-normativa.component';
 
 describe('DiaNormativaComponent', () => {

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
-import { EspecieNormativa, agruparNormativa } from '../normativa';
-import { fila } from '../testing/normativa-filas';
+import { EspecieNormativa, agruparNormativa } from '../../../normativa/normativa';
+import { fila } from '../../../normativa/testing/normativa-filas';
 import { EspeciesComponent } from './especies.component';
 import { textoDe } from '../../../core/testing/dom';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/angular/standalone';
 
-import { EspecieNormativa } from '../normativa';
+import { EspecieNormativa } from '../../../normativa/normativa';
 
 /**
  * The species list of a stretch: one line per species, " (Vedado)" for a species closed all year

@@ -5,11 +5,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { LayerResult } from '../../../api/result-triple';
 import { UserService } from '../../../api/user.service';
 import { GlobalService } from '../../../core/global.service';
-import { OnScreenKeyboard } from '../../../core/platform/keyboard';
-import { GeocodeAnswer, PlacePrediction, Places, PlacesAttribution } from '../../../core/platform/places';
+import { PlacePrediction, PlacesAttribution } from '../../../core/platform/places';
 import { etiquetaDe, textoDe } from '../../../core/testing/dom';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../../core/testing/fakes';
-import { ok } from '../../../core/testing/respuestas';
+import { ok } from '../../../api/testing/respuestas';
 import { TEXTO_ERROR_SERVIDOR } from '../../../core/testing/textos';
 import { BusquedaPage } from './busqueda.page';
 
@@ -29,30 +28,12 @@ const tramo = (nombre2: string, orden: unknown, id_ccaa: unknown = 7) => ({
 });
 const prediccion = (description: string): PlacePrediction => ({ description, terms: description.split(', ').map((value) => ({ value })) });
 
-class FakePlaces {
-  attribution: PlacesAttribution | null = null;
-  predicciones: PlacePrediction[] = [];
-  geocodificacion: GeocodeAnswer = { status: 'OK', location: { lat: 41.5, lng: -5 } };
-  readonly pedidas: string[] = [];
-  readonly localizadas: string[] = [];
-  async predictions(input: string) {
-    this.pedidas.push(input);
-    return this.predicciones;
-  }
-  async geocode(address: string) {
-    this.localizadas.push(address);
-    return this.geocodificacion;
-  }
-}
-
 describe('BusquedaPage', () => {
   let f: Fakes;
   let global: GlobalService;
   let fixture: ComponentFixture<BusquedaPage>;
   let page: BusquedaPage;
   let buscar: ReturnType<typeof vi.fn<(texto: string) => Promise<LayerResult>>>;
-  let places: FakePlaces;
-  let teclado: { hide: ReturnType<typeof vi.fn> };
   let hoja: { dismiss: ReturnType<typeof vi.fn> };
 
   async function abrir(
@@ -63,9 +44,7 @@ describe('BusquedaPage', () => {
     buscar = vi.fn(
       opciones.respuesta ?? (async () => ok([tramo('A', 3), tramo('Bb', 1), tramo('Otra', 0, '2'), tramo('Ccc', 2), tramo('Dddd', 1)])),
     );
-    places = new FakePlaces();
-    places.attribution = opciones.atribucion ?? null;
-    teclado = { hide: vi.fn(async () => undefined) };
+    f.places.attribution = opciones.atribucion ?? null;
     hoja = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       imports: [BusquedaPage],
@@ -73,8 +52,6 @@ describe('BusquedaPage', () => {
         ...proveedoresFalsos(f),
         provideIonicAngular(),
         { provide: UserService, useValue: { getTramosBuscar: buscar } },
-        { provide: Places, useValue: places },
-        { provide: OnScreenKeyboard, useValue: teclado },
         { provide: ModalController, useValue: hoja },
       ],
     });
@@ -200,30 +177,30 @@ describe('BusquedaPage', () => {
   it('"Lugares" looks the stretch text up as a place and lists only predictions in Spain, with a pin each', async () => {
     await abrir();
     await escribir('Toro');
-    places.predicciones = [
+    f.places.predicciones = [
       prediccion('Toro, Zamora, España'),
       prediccion('Toronto, ON, Canadá'),
       prediccion('Torino, Italia'),
       prediccion('Toro, Spain'),
     ];
     await cambiarModo('Municipio');
-    expect(places.pedidas).toEqual(['Toro']);
+    expect(f.places.pedidas).toEqual(['Toro']);
     const barra = raiz().querySelector('ion-searchbar') as HTMLIonSearchbarElement;
     expect([barra.value, barra.placeholder, barra.debounce]).toEqual(['Toro', 'Buscar lugares...', 500]);
     expect(lugares()).toEqual(['Toro, Zamora, España', 'Toro, Spain']);
     expect(raiz().querySelectorAll('.lugar ion-icon[name="location-sharp"]')).toHaveLength(2);
     await escribir('', 'lugar');
     expect(lugares()).toEqual([]);
-    expect(places.pedidas).toEqual(['Toro']);
+    expect(f.places.pedidas).toEqual(['Toro']);
   });
 
   it('a typed place is looked up; the clear button empties text and predictions', async () => {
     await abrir();
     await cambiarModo('Municipio');
-    expect(places.pedidas).toEqual([]);
-    places.predicciones = [prediccion('Tordesillas, Valladolid, España')];
+    expect(f.places.pedidas).toEqual([]);
+    f.places.predicciones = [prediccion('Tordesillas, Valladolid, España')];
     await escribir('Tordes', 'lugar');
-    expect(places.pedidas).toEqual(['Tordes']);
+    expect(f.places.pedidas).toEqual(['Tordes']);
     expect(lugares()).toEqual(['Tordesillas, Valladolid, España']);
     raiz().querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionClear'));
     fixture.detectChanges();
@@ -233,12 +210,12 @@ describe('BusquedaPage', () => {
   it('a chosen place is located by its description and closes the sheet with its position', async () => {
     await abrir();
     await cambiarModo('Municipio');
-    places.predicciones = [prediccion('Tordesillas, Valladolid, España')];
+    f.places.predicciones = [prediccion('Tordesillas, Valladolid, España')];
     await escribir('Tordes', 'lugar');
-    places.geocodificacion = { status: 'OK', location: { lat: 41.502, lng: -5.001 } };
+    f.places.geocodificacion = { status: 'OK', location: { lat: 41.502, lng: -5.001 } };
     (raiz().querySelector('.lugar') as HTMLElement).click();
     await esperar();
-    expect(places.localizadas).toEqual(['Tordesillas, Valladolid, España']);
+    expect(f.places.localizadas).toEqual(['Tordesillas, Valladolid, España']);
     expect(hoja.dismiss).toHaveBeenCalledWith({ comunidad: null, tramo: { id_tramo: null, lat_cent: 41.502, long_cent: -5.001 } });
     expect(f.dialogs.loaders.map((l) => l.message)).toEqual(['Buscando el lugar...']);
   });
@@ -247,7 +224,7 @@ describe('BusquedaPage', () => {
     'geocoding answering %s: the "Vaya..." alert with the status, the sheet stays',
     async (status) => {
       await abrir();
-      places.geocodificacion = { status };
+      f.places.geocodificacion = { status };
       await page.SelectSearchResult(prediccion('Soria, España'));
       expect(alertas()).toEqual([['', `Vaya... No hemos podido obtener la ubicación del lugar. Error: ${status}`]]);
       expect(hoja.dismiss).not.toHaveBeenCalled();
@@ -269,9 +246,9 @@ describe('BusquedaPage', () => {
     await abrir();
     const barra = raiz().querySelector('ion-searchbar')!;
     barra.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 65 }));
-    expect(teclado.hide).not.toHaveBeenCalled();
+    expect(f.keyboard.ocultado).toBe(0);
     barra.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 13 }));
-    expect(teclado.hide).toHaveBeenCalledTimes(1);
+    expect(f.keyboard.ocultado).toBe(1);
     const volver = raiz().querySelector('ion-buttons ion-button') as HTMLElement;
     expect(etiquetaDe(volver)).toBe('Volver');
     volver.click();

@@ -18,17 +18,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, locationSharp } from 'ionicons/icons';
 
-import { asResultTriple, LayerResult } from '../../../api/result-triple';
 import { UserService } from '../../../api/user.service';
 import { conLoader } from '../../../core/con-loader';
 import { GlobalService } from '../../../core/global.service';
 import { OnScreenKeyboard } from '../../../core/platform/keyboard';
 import { PlacePrediction, Places } from '../../../core/platform/places';
-import { Comunidad } from '../../comunidades/comunidad';
 import { FilaTramoComponent } from '../fila-tramo/fila-tramo.component';
 import { ordenarTramos } from './orden-tramos';
 import { prediccionesDeEspana } from './predicciones';
 import { resultadoLugar, TramoEncontrado, tramosDeLaComunidad } from './resultado-busqueda';
+import { respuestaDe, tratarLista } from '../../../api/result-handling';
+import { UltimaPeticion } from '../../../core/ultima-peticion';
 
 /** Stretches of the chosen community by name, or places in Spain. */
 export type ModoBusqueda = 'Zona' | 'Municipio';
@@ -87,9 +87,9 @@ export class BusquedaPage implements OnInit {
   /** A stretch or place search is on its way. */
   buscando = false;
 
-  /** Counts the searches of each kind, so that only the answer of the latest one is shown. */
-  private busquedasTramos = 0;
-  private busquedasLugares = 0;
+  /** Only the answer of the latest search of each kind is shown. */
+  private readonly busquedasTramos = new UltimaPeticion();
+  private readonly busquedasLugares = new UltimaPeticion();
 
   constructor() {
     addIcons({ arrowBack, locationSharp });
@@ -97,7 +97,7 @@ export class BusquedaPage implements OnInit {
 
   /** A new sheet: the last stretch text, which is searched again at once, and the chosen community. */
   ngOnInit(): void {
-    const comunidad = this.global.getZonaSeleccionada<Comunidad>();
+    const comunidad = this.global.getZonaSeleccionada();
     this.busqueda = this.global.busqueda_tramos;
     this.placeholderSearch = `Buscar en ${comunidad?.mapa ?? ''}`;
     this.seleccion = comunidad?.id_ccaa ?? null;
@@ -143,41 +143,20 @@ export class BusquedaPage implements OnInit {
 
   /** Asks the service, keeps the chosen community's stretches and orders them. */
   async buscaTramos(texto: string): Promise<void> {
-    const busqueda = ++this.busquedasTramos;
+    const vigente = this.busquedasTramos.nueva();
     this.tramos = [];
     this.buscando = true;
-    let respuesta: LayerResult | undefined;
-    try {
-      respuesta = await this.userService.getTramosBuscar(texto);
-    } catch (err) {
-      console.error('BUSCAR: la búsqueda de tramos ha fallado -->', err instanceof Error ? err.name : 'error');
-      respuesta = undefined;
-    }
-    if (busqueda !== this.busquedasTramos) {
+    const respuesta = await respuestaDe(() => this.userService.getTramosBuscar(texto), { modulo: 'BUSCAR', que: 'la búsqueda de tramos' });
+    if (!vigente()) {
       return;
     }
     this.buscando = false;
-    const triple = asResultTriple(respuesta);
-    if (!triple) {
-      await this.global.presentErrorAlert();
-      return;
+    const tratado = await tratarLista(this.global, respuesta, 'BUSCAR', 'la respuesta de la búsqueda', {
+      alRechazo: () => this.global.presentAlert('Ooops...', 'No encontramos tramos para la busqueda seleccionada.', 'Aceptar'),
+    });
+    if (tratado.ok) {
+      this.tramos = this.ordenarTramos(tramosDeLaComunidad(tratado.datos, this.seleccion));
     }
-    if (triple[0]) {
-      await this.global.presentAlert('Ooops...', 'No encontramos tramos para la busqueda seleccionada.', 'Aceptar');
-      return;
-    }
-    let datos: unknown;
-    try {
-      datos = JSON.parse(String(triple[2]));
-    } catch {
-      datos = null;
-    }
-    if (!Array.isArray(datos)) {
-      console.error('BUSCAR: la respuesta de la búsqueda no es una lista -->', typeof datos);
-      await this.global.presentErrorAlert();
-      return;
-    }
-    this.tramos = this.ordenarTramos(tramosDeLaComunidad(datos, this.seleccion));
   }
 
   ordenarTramos(tramos: readonly TramoEncontrado[]): TramoEncontrado[] {
@@ -186,7 +165,7 @@ export class BusquedaPage implements OnInit {
 
   /** The predictions of the place text that lie in Spain; an empty text has none. */
   async UpdateSearchResultsLugares(): Promise<void> {
-    const busqueda = ++this.busquedasLugares;
+    const vigente = this.busquedasLugares.nueva();
     const texto = this.autocomplete.input;
     if (!texto) {
       this.autocompleteItems = [];
@@ -195,7 +174,7 @@ export class BusquedaPage implements OnInit {
     }
     this.buscando = true;
     const predicciones = await this.places.predictions(texto);
-    if (busqueda !== this.busquedasLugares) {
+    if (!vigente()) {
       return;
     }
     this.buscando = false;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
+import { nombreDeError } from '../../../core/errores';
 
 /** The search sheet's code, loaded apart from the map's. */
 const cargarBusqueda = () => import('./busqueda.page').then((m) => m.BusquedaPage);
@@ -11,7 +12,7 @@ export class HojaBusqueda {
 
   /** Fetches the sheet's code ahead of the first search. */
   precargar(): void {
-    cargarBusqueda().catch((err) => console.error('BUSCAR: no se pudo cargar la búsqueda -->', err instanceof Error ? err.name : 'error'));
+    cargarBusqueda().catch((err) => console.error('BUSCAR: no se pudo cargar la búsqueda -->', nombreDeError(err)));
   }
 
   async abrir(): Promise<unknown> {

@@ -1,5 +1,4 @@
-import type { Registro } from '../../../core/session-state';
-import { esRegistro, mismoIdCcaa } from '../../comunidades/comunidad';
+import { type Registro, esRegistro, mismoId } from '../../../core/registros';
 
 /** One stretch of a `buscar` answer. */
 export interface TramoEncontrado {
@@ -35,5 +34,5 @@ export function esTramoEncontrado(valor: unknown): valor is TramoEncontrado & Re
 
 /** The answer's stretches of the chosen community (ids compared by value), in answer order. */
 export function tramosDeLaComunidad(datos: readonly unknown[], idCcaa: unknown): TramoEncontrado[] {
-  return datos.filter((t): t is TramoEncontrado => esRegistro(t) && mismoIdCcaa(t['id_ccaa'], idCcaa));
+  return datos.filter((t): t is TramoEncontrado => esRegistro(t) && mismoId(t['id_ccaa'], idCcaa));
 }

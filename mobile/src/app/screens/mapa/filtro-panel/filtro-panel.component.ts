@@ -7,6 +7,7 @@ import { calendarOutline, close } from 'ionicons/icons';
 import { DiaFiltro, diaElegido, minimoPicker, textoDiaFiltro, valorPicker } from '../filtro/dia-filtro';
 import { BloqueFiltro, conBloque, conOpcionCambiada, esTodasLasEspecies, OpcionesFiltro } from '../filtro/opciones-filtro';
 import { resumenCuencas, resumenEspecies, resumenTipos } from '../filtro/resumenes';
+import { textoVisible } from '../../../core/registros';
 
 /** One chip of an expanded block: the element's position in its array, its text and flag. */
 interface Chip {
@@ -192,10 +193,5 @@ export class FiltroPanelComponent {
 }
 
 function chips<T extends { seleccionado: boolean }>(elementos: readonly T[], texto: (e: T) => unknown): Chip[] {
-  return elementos.map((e, indice) => ({ indice, texto: textoDeOpcion(texto(e)), seleccionado: e.seleccionado }));
-}
-
-/** An option's name as the service sent it; numbers are written out, anything else shows as nothing. */
-function textoDeOpcion(valor: unknown): string {
-  return typeof valor === 'string' || typeof valor === 'number' ? String(valor) : '';
+  return elementos.map((e, indice) => ({ indice, texto: textoVisible(texto(e)), seleccionado: e.seleccionado }));
 }

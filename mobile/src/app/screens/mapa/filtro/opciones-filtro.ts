@@ -1,4 +1,4 @@
-import { esRegistro } from '../../comunidades/comunidad';
+import { esRegistro } from '../../../core/registros';
 
 /** The species entry that stands for every species of the community. */
 export const TODAS_LAS_ESPECIES = 'Todas las especies';

@@ -1,4 +1,4 @@
-import { esRegistro } from '../../comunidades/comunidad';
+import { esRegistro } from '../../../core/registros';
 
 /** One stretch that passed the filter, as `tramosfiltrados` answers it. */
 export interface TramoFiltrado {

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { EntradaLeyenda, entradasDeComunidad } from './entradas-leyenda';
+import { EntradaLeyenda, entradasDeComunidad } from '../../../tramos/leyenda';
 
 /**
  * The legend sheet: three quarters of the screen high, fixed to the bottom of its positioned

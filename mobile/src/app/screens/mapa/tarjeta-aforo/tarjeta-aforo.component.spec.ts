@@ -3,8 +3,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { usarCatalogoEs } from '../../../core/testing/fakes';
-import { PantallaFalsa } from '../testing/pantalla-falsa';
-import { LECTURAS_CARGANDO, LecturasAforo, lecturasAforo } from '../lecturas';
+import { OrientacionFalsa } from '../testing/orientacion-falsa';
+import { LECTURAS_CARGANDO, LecturasAforo, lecturasAforo } from '../tarjetas';
 import { TarjetaAforoComponent } from './tarjeta-aforo.component';
 import { textoDe } from '../../../core/testing/dom';
 
@@ -15,10 +15,10 @@ const CATALOGO = [
 
 describe('TarjetaAforoComponent', () => {
   let fixture: ComponentFixture<TarjetaAforoComponent>;
-  let pantalla: PantallaFalsa;
+  let pantalla: OrientacionFalsa;
 
   function crear(nombre: string, lecturas: LecturasAforo, horizontal = false) {
-    pantalla = new PantallaFalsa(horizontal);
+    pantalla = new OrientacionFalsa(horizontal);
     TestBed.configureTestingModule({
       imports: [TarjetaAforoComponent],
       providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],

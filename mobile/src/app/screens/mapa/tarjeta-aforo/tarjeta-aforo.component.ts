@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { LECTURAS_CARGANDO, LecturasAforo, alturaTarjetaAforo } from '../lecturas';
+import { LECTURAS_CARGANDO, LecturasAforo, alturaTarjetaAforo } from '../tarjetas';
 import { pantallaHorizontal } from '../orientacion';
 
 /**

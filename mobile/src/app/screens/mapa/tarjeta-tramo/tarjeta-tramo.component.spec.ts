@@ -3,16 +3,16 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { usarCatalogoEs } from '../../../core/testing/fakes';
-import { PantallaFalsa } from '../testing/pantalla-falsa';
+import { OrientacionFalsa } from '../testing/orientacion-falsa';
 import { TarjetaTramoComponent } from './tarjeta-tramo.component';
 import { textoDe } from '../../../core/testing/dom';
 
 describe('TarjetaTramoComponent', () => {
   let fixture: ComponentFixture<TarjetaTramoComponent>;
-  let pantalla: PantallaFalsa;
+  let pantalla: OrientacionFalsa;
 
   function crear(datos: { nombre: string; tipo: string; rio: string }, horizontal = false) {
-    pantalla = new PantallaFalsa(horizontal);
+    pantalla = new OrientacionFalsa(horizontal);
     TestBed.configureTestingModule({
       imports: [TarjetaTramoComponent],
       providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { alturaTarjetaTramo } from '../lecturas';
+import { alturaTarjetaTramo } from '../tarjetas';
 import { pantallaHorizontal } from '../orientacion';
 
 /**

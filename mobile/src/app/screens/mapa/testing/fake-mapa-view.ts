@@ -1,23 +1,20 @@
-import type { AddLayerObject } from 'maplibre-gl';
+import type { AddLayerObject, Map as MaplibreMap } from 'maplibre-gl';
 
 import { CapaNueva } from '../estilo';
 import type { EstadoSeguimiento, Localizador } from '../localizador';
-import type { MapaViewService, OpcionesMapa, OpcionesVuelo, PuntoPantalla } from '../mapa-view.service';
+import { ElementoMapa, MapaViewService, OpcionesMapa, OpcionesVuelo, PuntoPantalla } from '../mapa-view.service';
 
 /** A feature the fake map returns for a query: stretches and stations by their properties. */
-export interface ElementoFalso {
-  id?: unknown;
-  properties: Record<string, unknown>;
-}
+export type ElementoFalso = ElementoMapa;
 
 /**
  * The map view of the map screen without a map: records what the screen asks of it, keeps the
  * layer stack as the real map would, answers feature queries from `elementos`, and loads its style
  * when the test says so (`cargarEstilo`).
  */
-export class FakeMapaView {
-  mapa: object | null = null;
-  estiloCargado = false;
+export class FakeMapaView extends MapaViewService {
+  private hayMapa = false;
+  private conEstilo = false;
   /** Height of the drawing surface while a map exists. */
   altura = 700;
   opciones: OpcionesMapa | null = null;
@@ -42,46 +39,50 @@ export class FakeMapaView {
   sinRotacion = false;
   capasMarcadas = 0;
   readonly localizador = { lanzar: vi.fn(), estado: 'OFF' as EstadoSeguimiento };
-  private pendientes: (() => void)[] = [];
+  private trasEstilo: (() => void)[] = [];
   private oyenteToque?: (punto: PuntoPantalla) => void;
 
-  /** This fake where the screen expects its map view. */
-  get comoVista(): MapaViewService {
-    return this as unknown as MapaViewService;
+  /** A map stands in for the real one while the fake has one: only whether it exists is read. */
+  override get mapa(): MaplibreMap | null {
+    return this.hayMapa ? ({} as MaplibreMap) : null;
   }
 
-  precargar(): void {}
+  override get estiloCargado(): boolean {
+    return this.conEstilo;
+  }
 
-  async crear(opciones: OpcionesMapa): Promise<boolean> {
+  override precargar(): void {}
+
+  override async crear(opciones: OpcionesMapa): Promise<boolean> {
     this.quitar();
     this.creados++;
     this.opciones = opciones;
-    this.mapa = {};
+    this.hayMapa = true;
     this.pila = ['base'];
     return true;
   }
 
   /** The style has loaded: the held work runs in order. */
   cargarEstilo(): void {
-    this.estiloCargado = true;
-    this.pendientes.splice(0).forEach((tarea) => tarea());
+    this.conEstilo = true;
+    this.trasEstilo.splice(0).forEach((tarea) => tarea());
   }
 
-  quitar(): void {
-    this.mapa = null;
-    this.estiloCargado = false;
-    this.pendientes = [];
+  override quitar(): void {
+    this.hayMapa = false;
+    this.conEstilo = false;
+    this.trasEstilo = [];
     this.pila = [];
     this.definiciones.clear();
   }
 
-  alCargarEstilo(tarea: () => void): void {
-    if (!this.mapa) return;
-    if (this.estiloCargado) tarea();
-    else this.pendientes.push(tarea);
+  override alCargarEstilo(tarea: () => void): void {
+    if (!this.hayMapa) return;
+    if (this.conEstilo) tarea();
+    else this.trasEstilo.push(tarea);
   }
 
-  alTocar(oyente: (punto: PuntoPantalla) => void): void {
+  override alTocar(oyente: (punto: PuntoPantalla) => void): void {
     this.oyenteToque = oyente;
   }
 
@@ -89,47 +90,47 @@ export class FakeMapaView {
     this.oyenteToque?.(punto);
   }
 
-  alturaSuperficie(): number | null {
-    return this.mapa ? this.altura : null;
+  override alturaSuperficie(): number | null {
+    return this.hayMapa ? this.altura : null;
   }
 
-  cambiarPintura(capa: string, propiedad: string, valor: unknown): void {
+  override cambiarPintura(capa: string, propiedad: string, valor: unknown): void {
     this.pintura.push([capa, propiedad, valor]);
   }
 
-  async cargarIcono(nombre: string): Promise<void> {
+  override async cargarIcono(nombre: string): Promise<void> {
     this.iconos.push(nombre);
   }
 
-  tieneCapa(id: string): boolean {
+  override tieneCapa(id: string): boolean {
     return this.pila.includes(id);
   }
 
-  quitarCapa(id: string): void {
+  override quitarCapa(id: string): void {
     this.pila = this.pila.filter((c) => c !== id);
     this.definiciones.delete(id);
   }
 
-  anadirCapa({ capa, debajoDe }: CapaNueva): void {
+  override anadirCapa({ capa, debajoDe }: CapaNueva): void {
     if (this.pila.includes(capa.id)) throw new Error(`la capa ${capa.id} ya existe`);
     const i = debajoDe ? this.pila.indexOf(debajoDe) : -1;
     this.pila.splice(i >= 0 ? i : this.pila.length, 0, capa.id);
     this.definiciones.set(capa.id, capa);
   }
 
-  cambiarFiltro(capa: string, filtro: unknown): void {
+  override cambiarFiltro(capa: string, filtro: unknown): void {
     this.filtros.set(capa, filtro);
   }
 
-  encuadrar(limites: unknown): void {
+  override encuadrar(limites: unknown): void {
     this.encuadres.push(limites);
   }
 
-  volarA(centro: [number, number], zoom?: number): void {
+  override volarA(centro: [number, number], zoom?: number): void {
     this.vuelos.push(zoom === undefined ? { centro } : { centro, zoom });
   }
 
-  volarYEsperar(centro: [number, number], zoom: number, opciones: OpcionesVuelo): Promise<boolean> {
+  override volarYEsperar(centro: [number, number], zoom: number, opciones: OpcionesVuelo): Promise<boolean> {
     this.vuelos.push({ centro, zoom, opciones });
     return new Promise((resolve) => this.vuelosEnCurso.push(resolve));
   }
@@ -139,40 +140,40 @@ export class FakeMapaView {
     this.vuelosEnCurso.shift()?.(true);
   }
 
-  zoom(): number {
+  override zoom(): number {
     return this.zoomActual;
   }
 
-  elementosDeFuente(fuente: string, capaFuente: string, propiedad: string, valor: number): ElementoFalso[] {
+  override elementosDeFuente(fuente: string, capaFuente: string, propiedad: string, valor: number): ElementoFalso[] {
     this.consultasFuente.push({ fuente, capaFuente, propiedad, valor });
     return (this.elementosFuente[fuente] ?? []).filter((e) => e.properties[propiedad] === valor);
   }
 
-  elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): ElementoFalso[] {
+  override elementosEnCaja(punto: PuntoPantalla, radio: number, capas: string[]): ElementoFalso[] {
     this.consultas.push({ punto, radio, capas });
     return capas.flatMap((c) => this.elementos[c] ?? []);
   }
 
-  desactivarRotacion(): void {
+  override desactivarRotacion(): void {
     this.sinRotacion = true;
   }
 
-  anadirLocalizador(): Localizador {
+  override anadirLocalizador(): Localizador {
     return this.localizador as unknown as Localizador;
   }
 
   /** Work held until the map has drawn; `terminarDeDibujar` runs it. */
   private trasDibujar: (() => void)[] = [];
 
-  alTerminarDeDibujar(tarea: () => void): void {
-    if (this.mapa) this.trasDibujar.push(tarea);
+  override alTerminarDeDibujar(tarea: () => void): void {
+    if (this.hayMapa) this.trasDibujar.push(tarea);
   }
 
   terminarDeDibujar(): void {
     this.trasDibujar.splice(0).forEach((tarea) => tarea());
   }
 
-  marcarCapasAnadidas(): void {
+  override marcarCapasAnadidas(): void {
     this.capasMarcadas++;
   }
 }

@@ -2,18 +2,19 @@ import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
+import { HojaHistorico } from '../../../aforos/hoja-historico';
+import { FakeHojaHistorico } from '../../../aforos/testing/fake-hoja-historico';
+import { ok } from '../../../api/testing/respuestas';
 import { LayerResult } from '../../../api/result-triple';
 import { UserService } from '../../../api/user.service';
+import { Comunidad } from '../../../comunidades/comunidad';
 import { GlobalService } from '../../../core/global.service';
-import { LocationPermissions } from '../../../core/platform/location-permissions';
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { crearFakes, esperar, Fakes, FakePlatformInfo, proveedoresFalsos, usarCatalogoEs } from '../../../core/testing/fakes';
-import { ok } from '../../../core/testing/respuestas';
-import { Comunidad } from '../../comunidades/comunidad';
 import { HojaBusqueda } from '../busqueda/hoja-busqueda';
 import { MapaViewService } from '../mapa-view.service';
 import { MapaPage } from '../mapa.page';
-import { FakeMapaView } from './fake-mapa-view';
+import { ElementoFalso, FakeMapaView } from './fake-mapa-view';
 
 /** The `userService` operations the map screen calls, each answering as the test says. */
 export type ServicioMapa = Record<
@@ -31,26 +32,34 @@ export type ServicioMapa = Record<
 export type RespuestasMapa = Partial<Record<keyof ServicioMapa, (...args: unknown[]) => Promise<LayerResult>>>;
 
 export interface OpcionesPantallaMapa {
-  zona: Comunidad;
-  /** Every community the `comunidades` answer lists. */
-  comunidades: Comunidad[];
-  leyenda: unknown[];
+  /** The chosen community, or none. */
+  zona: Comunidad | null;
+  /** Every community the `comunidades` answer lists (the chosen one alone by default). */
+  comunidades?: Comunidad[];
+  leyenda?: unknown[];
   respuestas?: RespuestasMapa;
+  /** The stretch stored as selected before the screen opens. */
+  tramo?: object;
+  /** A signed-in user is stored. */
+  usuario?: boolean;
 }
 
 /**
- * A map screen on fakes, entered once with its map built and its style loaded: the device services,
- * `userService`, the map view and the search sheet (`hoja.abrir` answers what the test sets).
+ * The map screen on fakes: the device services, `userService`, one fake map view per screen
+ * instance, the search sheet (`hoja.abrir` answers what the test sets) and the history sheet
+ * (`historico`, which records the stored station at each opening).
  */
 export class PantallaMapa {
   readonly f: Fakes = crearFakes();
   readonly hoja = { abrir: vi.fn<() => Promise<unknown>>(async () => undefined), precargar: vi.fn() };
+  historico!: FakeHojaHistorico;
   servicio!: ServicioMapa;
   global!: GlobalService;
   fixture!: ComponentFixture<MapaPage>;
   page!: MapaPage;
   readonly vistas: FakeMapaView[] = [];
 
+  /** The map view of the screen made last. */
   get vista(): FakeMapaView {
     return this.vistas.at(-1)!;
   }
@@ -59,8 +68,17 @@ export class PantallaMapa {
     return this.fixture.nativeElement as HTMLElement;
   }
 
-  async abrir({ zona, comunidades, leyenda, respuestas = {} }: OpcionesPantallaMapa): Promise<this> {
-    this.f.kv.datos.set('zona_seleccionada', JSON.stringify(zona));
+  /** The app on fakes with the chosen community (and what the options store), no screen yet. */
+  async preparar({
+    zona,
+    comunidades = zona ? [zona] : [],
+    leyenda = [],
+    respuestas = {},
+    tramo,
+    usuario,
+  }: OpcionesPantallaMapa): Promise<this> {
+    if (zona) this.f.kv.datos.set('zona_seleccionada', JSON.stringify(zona));
+    if (tramo) this.f.kv.datos.set('tramo_seleccionado', JSON.stringify(tramo));
     const por = (nombre: keyof ServicioMapa, defecto: () => Promise<LayerResult>) =>
       vi.fn<(...args: unknown[]) => Promise<LayerResult>>(respuestas[nombre] ?? defecto);
     this.servicio = {
@@ -82,24 +100,34 @@ export class PantallaMapa {
         { provide: UserService, useValue: this.servicio },
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
         { provide: HojaBusqueda, useValue: this.hoja },
-        {
-          provide: LocationPermissions,
-          useValue: { hasCoarseLocation: vi.fn(), requestCoarseLocation: vi.fn(), requestHighAccuracy: vi.fn() },
-        },
+        { provide: HojaHistorico, useFactory: () => (this.historico = new FakeHojaHistorico(() => this.global.getAforoSeleccionado())) },
       ],
     });
     TestBed.overrideComponent(MapaPage, {
-      set: { providers: [{ provide: MapaViewService, useFactory: () => this.vistas[this.vistas.push(new FakeMapaView()) - 1] }] },
+      remove: { providers: [MapaViewService] },
+      add: { providers: [{ provide: MapaViewService, useFactory: () => this.vistas[this.vistas.push(new FakeMapaView()) - 1] }] },
     });
     await TestBed.compileComponents();
     usarCatalogoEs(TestBed.inject(TranslateService));
     this.global = TestBed.inject(GlobalService);
     await this.global.cargar();
+    if (usuario) this.global.setUser({ email: 'pescador@example.com', pass: 'secreta' });
+    return this;
+  }
+
+  /** A new map screen instance, with its own fake map view; the sheets it loads once idle are loaded at once. */
+  async crearPantalla(): Promise<this> {
     this.fixture = TestBed.createComponent(MapaPage);
     this.fixture.detectChanges();
-    // The sheets the screen loads once it is idle, loaded at once.
     for (const bloque of await this.fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
     this.page = this.fixture.componentInstance;
+    return this;
+  }
+
+  /** The first entry of a screen: the map is built and its style loads. */
+  async abrir(opciones: OpcionesPantallaMapa): Promise<this> {
+    await this.preparar(opciones);
+    await this.crearPantalla();
     await this.entrar();
     this.vista.cargarEstilo();
     await this.listo();
@@ -109,6 +137,13 @@ export class PantallaMapa {
   /** The screen is about to show again. */
   async entrar(): Promise<void> {
     this.page.ionViewWillEnter();
+    await this.listo();
+  }
+
+  /** A tap on the map where the layers have these features. */
+  async tocar(elementos: Record<string, ElementoFalso[]>): Promise<void> {
+    this.vista.elementos = elementos;
+    this.vista.tocar({ x: 200, y: 400 });
     await this.listo();
   }
 

@@ -1,0 +1,100 @@
+import { test, expect } from './support/fixtures';
+import { enterAsGuest } from './support/app';
+import { waitForIdle, waitForMap } from './support/mapa';
+import type { Page } from '@playwright/test';
+
+const CASTILLA_Y_LEON = 'Castilla y León (datos de ejemplo)';
+
+async function openMap(page: Page, mapa: string): Promise<void> {
+  await page.getByText(mapa, { exact: true }).click();
+  await expect(page).toHaveURL(/\/mapa$/);
+  await waitForMap(page);
+}
+
+async function openSearch(page: Page) {
+  await page.locator('app-mapa').getByRole('button', { name: 'Buscar' }).click();
+  const hoja = page.locator('app-busqueda');
+  await expect(hoja.getByText('Buscar', { exact: true })).toBeVisible();
+  return hoja;
+}
+
+test('a river searched by name: two letters ask nothing, three list its stretches, and a chosen one opens with its card', async ({
+  page,
+  server,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api_posgis/v1/buscar/')) asked.push(decodeURIComponent(new URL(r.url()).pathname.split('/').pop()!));
+  });
+  await enterAsGuest(page);
+  await openMap(page, CASTILLA_Y_LEON);
+  const hoja = await openSearch(page);
+  const campo = hoja.locator(`input[placeholder="Buscar en ${CASTILLA_Y_LEON}"]`);
+  await expect(campo).toBeVisible();
+
+  await campo.pressSequentially('To', { delay: 80 });
+  await page.waitForTimeout(900);
+  expect(asked).toEqual([]);
+  await expect(hoja.locator('app-fila-tramo')).toHaveCount(0);
+
+  await campo.press('r');
+  await expect(hoja.locator('app-fila-tramo').first()).toBeVisible();
+  expect(asked).toEqual(['Tor']);
+  const answer = (await (await fetch(`${server.url}/developer/api_posgis/v1/buscar/Tor`)).json()) as {
+    id_ccaa: number;
+    nombre2: string;
+    orden: number;
+  }[];
+  const expected = answer
+    .filter((t) => Number(t.id_ccaa) === 7)
+    .map((t, i) => ({ ...t, i }))
+    .sort((a, b) => a.orden - b.orden || a.i - b.i)
+    .map((t) => t.nombre2);
+  await expect(hoja.locator('app-fila-tramo .nombre')).toHaveText(expected);
+  await expect(hoja.locator('app-fila-tramo .rio').first()).toContainText('(Castilla y León)');
+  await page.screenshot({ path: 'e2e-screens/busqueda-tramos.png' });
+
+  const elegido = expected[1];
+  await hoja.locator('app-fila-tramo').nth(1).click();
+  await expect(hoja).toBeHidden();
+  const tarjeta = page.locator('app-tarjeta-tramo');
+  await expect(tarjeta.locator('.nombre')).toHaveText(elegido);
+  await expect(tarjeta.getByText('Tipo de tramo:')).toBeVisible();
+  await waitForIdle(page);
+  expect(await page.evaluate(() => window.__quelvaroMapa!.map.getZoom())).toBeGreaterThanOrEqual(10.9);
+
+  const again = await openSearch(page);
+  await expect(again.locator(`input[placeholder="Buscar en ${CASTILLA_Y_LEON}"]`)).toHaveValue('Tor');
+  await again.getByRole('button', { name: 'Volver' }).click();
+  await expect(again).toBeHidden();
+  await expect(tarjeta.locator('.nombre')).toHaveText(elegido);
+});
+
+test('"Lugares": a municipality is found among places in Spain and the map flies there with no card', async ({ page, server }) => {
+  await enterAsGuest(page);
+  await openMap(page, CASTILLA_Y_LEON);
+  const hoja = await openSearch(page);
+  await hoja.locator('ion-segment-button', { hasText: 'Lugares' }).click();
+  const campo = hoja.locator('input[placeholder="Buscar lugares..."]');
+  await expect(campo).toBeVisible();
+  await campo.pressSequentially('Tordesillas', { delay: 40 });
+  const lugar = hoja.locator('.lugar', { hasText: 'Tordesillas, Valladolid, España' });
+  await expect(lugar).toBeVisible();
+  await page.screenshot({ path: 'e2e-screens/busqueda-lugares.png' });
+
+  const geocode = (await (
+    await fetch(`${server.url}/standins/places/geocode/json?address=${encodeURIComponent('Tordesillas, Valladolid, España')}`)
+  ).json()) as { results: { geometry: { location: { lat: number; lng: number } } }[] };
+  const { lat, lng } = geocode.results[0].geometry.location;
+  await lugar.click();
+  await expect(hoja).toBeHidden();
+  await page.waitForFunction(() => !window.__quelvaroMapa!.map.isMoving(), null, { timeout: 15_000 });
+  await waitForIdle(page);
+  const [center, zoom] = await page.evaluate(
+    () => [window.__quelvaroMapa!.map.getCenter().toArray(), window.__quelvaroMapa!.map.getZoom()] as const,
+  );
+  expect(Math.abs(center[0] - lng)).toBeLessThan(0.01);
+  expect(Math.abs(center[1] - lat)).toBeLessThan(0.01);
+  expect(zoom).toBeGreaterThanOrEqual(9.9);
+  await expect(page.locator('app-tarjeta-tramo')).toHaveCount(0);
+});
