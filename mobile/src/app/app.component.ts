@@ -16,6 +16,7 @@ import { EstadoRed, NetworkStatus } from './core/platform/network-status';
 import { PlatformInfo } from './core/platform/platform-info';
 import { PushService } from './core/platform/push-service';
 import { InicioArranque } from './cuentas/inicio-arranque.service';
+import { BuzonAvisos } from './avisos/buzon-avisos.service';
 import { codigoTrasIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './cuentas/inicio-sesion';
 import { nombreDeError } from './core/errores';
 
@@ -48,6 +49,7 @@ export class AppComponent {
   private readonly settings = inject(APP_SETTINGS);
   private readonly userService = inject(UserService);
   private readonly inicioArranque = inject(InicioArranque);
+  private readonly buzonAvisos = inject(BuzonAvisos);
 
   constructor() {
     this.initializeApp();
@@ -69,6 +71,8 @@ export class AppComponent {
       this.abrirLogin();
     }
     void this.global.getUUID();
+    // The inbox of flow notices: asked now, on every return to the foreground and every 5 minutes in it.
+    this.buzonAvisos.iniciar();
     void this.analyticsService.setAnalitycsEnabled(true);
     void this.pushNotifications();
     this.appVersion.getVersionCode().then(
@@ -153,6 +157,8 @@ export class AppComponent {
       return;
     }
     try {
+      // Android's notification channels exist before the registration, so that pushes find theirs.
+      await this.notifier.crearCanales();
       await this.push.onError((error) => console.error('APP: error de push -->', error));
       await this.push.onNotification((n) => void this.sendLocalNotification(n.title, n.body));
       console.log('APP: registro push -->', await this.push.register(), this.platform.isAndroid() ? this.settings.pushSenderId : 'ios');

@@ -8,6 +8,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { APP_SETTINGS } from '../environments/settings';
 import { provideHojaHistorico } from './aforos/hoja-historico';
+import { provideHojaAviso } from './avisos/hoja-aviso';
 import { routes } from './app.routes';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     // Screens that other screens open as sheets, each loaded with its first opening.
     provideHojaHistorico(() => import('./screens/historico/historico.page').then((m) => m.HistoricoPage)),
+    provideHojaAviso(() => import('./avisos/formulario-aviso/formulario-aviso.component').then((m) => m.FormularioAvisoComponent)),
     provideVistaProgreso(() => import('./screens/loading/loading.page').then((m) => m.LoadingPage)),
     provideHttpClient(withFetch()),
     provideTranslateService({

@@ -30,6 +30,20 @@ const PLAIN_TEXT = new HttpHeaders({ 'Content-Type': 'text/plain' });
  * The failure of a request that got no usable answer: its technical description goes to the log, the
  * result carries the Spanish text's key for its kind (no connection, no answer, the service failed).
  */
+/**
+ * The Spanish message with which the service refused a value (a 4xx whose JSON body names it in `error`), for
+ * the requests whose screens show it; null for any other failure.
+ */
+function mensajeDeRechazo(error: unknown): string | null {
+  if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status >= 500 || typeof error.error !== 'string') {
+    return null;
+  }
+  const cuerpo = decodePostBody(error.error);
+  const mensaje =
+    cuerpo.valid && typeof cuerpo.value === 'object' && cuerpo.value !== null ? (cuerpo.value as { error?: unknown }).error : null;
+  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : null;
+}
+
 function transportFailureOf(error: unknown): ResultTriple {
   if (error instanceof HttpErrorResponse) {
     console.error('API: la petición no ha tenido respuesta válida -->', error.message);
@@ -185,6 +199,32 @@ export class ApiService {
     return this.get(() => restUrl(this.settings, 'historico_caudales2', id));
   }
 
+  // Flow alerts: a value the service refuses comes back with the service's own Spanish message.
+
+  getAvisos(email: string, passHash: string): Promise<ResultTriple> {
+    return this.post('getavisos', { username: email, pass_hash: passHash });
+  }
+
+  addAviso(email: string, passHash: string, aviso: object): Promise<ResultTriple> {
+    return this.post('addaviso', { username: email, pass_hash: passHash, ...aviso }, true);
+  }
+
+  cambiaAviso(email: string, passHash: string, id_aviso: Id, aviso: object): Promise<ResultTriple> {
+    return this.post('cambiaaviso', { username: email, pass_hash: passHash, id_aviso, ...aviso }, true);
+  }
+
+  removeAviso(email: string, passHash: string, id_aviso: Id): Promise<ResultTriple> {
+    return this.post('removeaviso', { username: email, pass_hash: passHash, id_aviso });
+  }
+
+  getNotificaciones(email: string, passHash: string, despues_de: number): Promise<ResultTriple> {
+    return this.post('getnotificaciones', { username: email, pass_hash: passHash, despues_de });
+  }
+
+  leeNotificaciones(email: string, passHash: string, seleccion: { ids: readonly number[] } | { hasta: number }): Promise<ResultTriple> {
+    return this.post('leenotificaciones', { username: email, pass_hash: passHash, ...seleccion });
+  }
+
   // Accounts
 
   async login(email: string, password: string): Promise<ResultTriple> {
@@ -228,7 +268,8 @@ export class ApiService {
     }
   }
 
-  private async post(path: string, body: object): Promise<ResultTriple> {
+  /** With `conMensaje`, a value the service refuses answers the service's message (see `mensajeDeRechazo`). */
+  private async post(path: string, body: object, conMensaje = false): Promise<ResultTriple> {
     const url = restUrl(this.settings, path);
     try {
       const response = await firstValueFrom(
@@ -241,7 +282,8 @@ export class ApiService {
       console.error('API: la respuesta no es JSON válido -->', `${url}: ${response.status} ${response.statusText}`);
       return transportFailure(FALLO.servicio);
     } catch (error) {
-      return transportFailureOf(error);
+      const mensaje = conMensaje ? mensajeDeRechazo(error) : null;
+      return mensaje ? transportFailure(mensaje) : transportFailureOf(error);
     }
   }
 }

@@ -1,7 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, Provider } from '@angular/core';
+import { Platform } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS } from '../../../environments/settings';
+import { AppLifecycle, DocumentAppLifecycle } from './app-lifecycle';
 import { AnalyticsBackend, FirebaseAnalyticsBackend, LogAnalyticsBackend } from './analytics-backend';
 import { AndroidPermissions, CordovaAndroidPermissions, SinPermisosAndroid } from './android-permissions';
 import { AppVersion, CapacitorAppVersion } from './app-version';
@@ -15,7 +17,7 @@ import { CapacitorDeviceLocation, DeviceLocation } from './geolocation';
 import { GooglePlaces, loadGoogleMaps } from './google-places';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorKeyboard, OnScreenKeyboard } from './keyboard';
-import { CapacitorLocalNotifier, LocalNotifier } from './local-notifier';
+import { CapacitorLocalNotifier, LocalNotifier, WebLocalNotifier } from './local-notifier';
 import { AndroidLocationPermissions, LocationPermissions, SinPermisosUbicacion } from './location-permissions';
 import { CapacitorMailComposer, MailComposer, WebMailComposer } from './mail-composer';
 import { CapacitorNavigationLauncher, NavigationLauncher, WebNavigationLauncher } from './navigation-launcher';
@@ -51,7 +53,13 @@ export const provideDeviceInfo = () => adaptador(DeviceInfo, () => new Capacitor
 
 export const provideDialogControllers = () => adaptador(DialogControllers, () => new IonicDialogControllers());
 
-export const provideLocalNotifier = () => adaptador(LocalNotifier, () => new CapacitorLocalNotifier(inject(PlatformInfo)));
+export const provideLocalNotifier = () =>
+  adaptador(LocalNotifier, () => {
+    const plataforma = inject(PlatformInfo);
+    return plataforma.isDevice() ? new CapacitorLocalNotifier(plataforma) : new WebLocalNotifier(inject(DOCUMENT).defaultView ?? window);
+  });
+
+export const provideAppLifecycle = () => adaptador(AppLifecycle, () => new DocumentAppLifecycle(inject(DOCUMENT), inject(Platform)));
 
 export const providePushService = () => adaptador(PushService, () => new CapacitorPushService());
 
@@ -131,6 +139,7 @@ export function provideDeviceAdapters(): EnvironmentProviders {
     provideDeviceInfo(),
     provideDialogControllers(),
     provideLocalNotifier(),
+    provideAppLifecycle(),
     providePushService(),
     provideNetworkStatus(),
     provideAppVersion(),

@@ -1,7 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import {
+  IonBadge,
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -15,10 +17,11 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import type { ReorderEndCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { alertCircle, trash } from 'ionicons/icons';
+import { alertCircle, notificationsOutline, trash } from 'ionicons/icons';
 
 import type { Id } from '../../api/api.service';
 import { leerLista, Origen, tratarLista } from '../../api/result-handling';
@@ -38,6 +41,11 @@ import { CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favor
 import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { EstadoPantalla } from '../../core/estado-pantalla';
+import { FlechaTendenciaComponent } from '../../aforos/flecha-tendencia/flecha-tendencia.component';
+import { avisosDe } from '../../avisos/aviso-caudal';
+import { AvisosCaudal } from '../../avisos/avisos.service';
+import { BuzonAvisos } from '../../avisos/buzon-avisos.service';
+import { CrearAviso } from '../../avisos/crear-aviso.service';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
 export const ESPERA_CARGA_MS = 10000;
@@ -82,10 +90,13 @@ export const TEXTOS = {
     IonReorderGroup,
     IonReorder,
     IonButton,
+    IonButtons,
+    IonBadge,
     IonIcon,
     IonSearchbar,
     NgTemplateOutlet,
     TabBarComponent,
+    FlechaTendenciaComponent,
   ],
 })
 export class CaudalesPage {
@@ -93,6 +104,10 @@ export class CaudalesPage {
   private readonly userService = inject(UserService);
   private readonly hojaHistorico = inject(HojaHistorico);
   private readonly favorito = inject(CambioFavorito);
+  private readonly nav = inject(NavController);
+  private readonly crear = inject(CrearAviso);
+  protected readonly buzon = inject(BuzonAvisos);
+  private readonly avisos = inject(AvisosCaudal);
 
   /** The screen's state, in one signal. */
   private readonly pantalla = new EstadoPantalla<EstadoCaudales>(estadoCaudales(this.global.busqueda_caudales));
@@ -106,7 +121,7 @@ export class CaudalesPage {
   private readonly cargasFavoritos = new UltimaPeticion();
 
   constructor() {
-    addIcons({ trash, alertCircle });
+    addIcons({ trash, alertCircle, notificationsOutline });
   }
 
   private get comunidad(): Comunidad | null {
@@ -126,6 +141,8 @@ export class CaudalesPage {
     if (this.sesionIniciada) {
       this.pantalla.cambiar({ favoritos: [] });
       void this.recuperarCaudalesFavoritos();
+      void this.buzon.comprobar();
+      void this.avisos.cargar();
     }
     const nombre = this.comunidad?.nombre;
     if (typeof nombre === 'string' && nombre !== '') {
@@ -341,6 +358,22 @@ export class CaudalesPage {
       hecho: () => this.pantalla.cambiar({ favoritos: [...this.estado().favoritos, aforo] }),
       aviso: TEXTOS.anadido,
     });
+  }
+
+  // --- flow alerts ---
+
+  abrirAvisos(): void {
+    this.nav.navigateForward('/avisos').catch((err) => console.error('CAUDALES: no se pudo abrir los avisos -->', nombreDeError(err)));
+  }
+
+  /** The alert form for a favourite station, on the variables of its table. */
+  async crearAviso(aforo: AforoListado): Promise<void> {
+    await this.crear.abrirConTabla(aforo, aforo.variables ?? []);
+  }
+
+  /** How many of the user's alerts are on the station. */
+  avisosDeAforo(aforo: AforoListado): number {
+    return avisosDe(this.avisos.lista(), aforo.id_estacio).length;
   }
 
   // --- history ---

@@ -4,19 +4,20 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { FlechaTendenciaComponent } from '../../../aforos/flecha-tendencia/flecha-tendencia.component';
 import { LECTURAS_CARGANDO, LecturasAforo, alturaTarjetaAforo } from '../tarjetas';
 import { pantallaHorizontal } from '../orientacion';
 
 /**
  * Card of the selected gauging station, fixed to the bottom of its positioned container at full
- * width: the station's name, its latest readings ("Cargando datos" until they arrive, or why there
- * are none) and the way to the flow history. Its height follows the number of readings. It slides in from below.
+ * width: the station's name, its latest readings with the arrow of their trend ("Cargando datos" until they
+ * arrive, or why there are none) and the way to the flow history. Its height follows the number of readings. It slides in from below.
  */
 @Component({
   selector: 'app-tarjeta-aforo',
   templateUrl: './tarjeta-aforo.component.html',
   styleUrl: './tarjeta-aforo.component.scss',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, FlechaTendenciaComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'region', 'aria-label': 'Estación de aforo seleccionada', '[style.height.px]': 'altura()' },
 })

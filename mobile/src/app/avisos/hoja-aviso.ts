@@ -1,0 +1,61 @@
+import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+
+import type { AvisoCaudal } from './aviso-caudal';
+
+/** A variable the station reports, with its latest value when known. */
+export interface VariableDeAviso {
+  id_variable: number;
+  variable: string;
+  unidades: string;
+  valor: number | null;
+}
+
+/** What the alert form opens on. */
+export interface PeticionAviso {
+  id_estacio: string;
+  estacion: string;
+  variables: VariableDeAviso[];
+  /** The variable chosen at opening (the one drawn, say). */
+  id_variable?: number | null;
+  /** The alert to change; none to set up a new one. */
+  aviso?: AvisoCaudal;
+}
+
+/** Loads the form's component when a sheet first asks for it. */
+export type CargaFormularioAviso = () => Promise<Type<unknown>>;
+
+/** The id of the form's title, which names the dialog. */
+export const TITULO_FORMULARIO_AVISO = 'titulo-formulario-aviso';
+
+/** Opens the alert form as a sheet over the screen that asks for it: the stations' rows and the history. */
+export abstract class HojaAviso {
+  /** Resolves once the sheet is closed, with the alert saved, or null when none was. */
+  abstract abrir(peticion: PeticionAviso): Promise<AvisoCaudal | null>;
+}
+
+export class HojaAvisoModal extends HojaAviso {
+  constructor(
+    private readonly modales: ModalController,
+    private readonly cargar: CargaFormularioAviso,
+  ) {
+    super();
+  }
+
+  async abrir(peticion: PeticionAviso): Promise<AvisoCaudal | null> {
+    const hoja = await this.modales.create({
+      component: await this.cargar(),
+      componentProps: { peticion },
+      cssClass: 'hoja-aviso',
+      htmlAttributes: { 'aria-labelledby': TITULO_FORMULARIO_AVISO },
+    });
+    await hoja.present();
+    const { data } = await hoja.onDidDismiss<AvisoCaudal>();
+    return data ?? null;
+  }
+}
+
+/** The form's sheet over the component that `cargar` loads; the app's configuration names it. */
+export function provideHojaAviso(cargar: CargaFormularioAviso): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: HojaAviso, useFactory: () => new HojaAvisoModal(inject(ModalController), cargar) }]);
+}
