@@ -21,7 +21,10 @@ import { buzonAvisoRepo } from '../repositories/buzon-aviso-repo.js';
 import { rondaAvisoRepo, type AvisoDeRonda, type EstadoDeRonda, type NuevaNotificacion } from '../repositories/ronda-aviso-repo.js';
 import type { CanalDeAvisos } from './entrega.js';
 
-/** A new or changed alert looks at the readings of the last hour: it fires when its condition holds now. */
+/**
+ * A new or changed alert looks at its station's latest reading, when there is one within the last hour: it fires
+ * when its condition holds now (the hour before that reading serves the one-hour rise).
+ */
 export const VENTANA_AVISO_NUEVO_MS = VENTANA_SUBIDA_MS;
 /** However long a series went unevaluated (the service was down), a round reads at most this far back. */
 export const VENTANA_MAXIMA_MS = SIN_LECTURAS_MS;
@@ -65,16 +68,17 @@ function estadoDe(a: AvisoDeRonda, hasta: number | undefined): EstadoAviso {
   };
 }
 
-/** Index of the first reading at or after `instante`, by bisection. */
-function primeraDesde(lecturas: readonly Lectura[], instante: number): number {
-  let bajo = 0;
-  let alto = lecturas.length;
-  while (bajo < alto) {
-    const medio = (bajo + alto) >>> 1;
-    if (lecturas[medio].instante < instante) bajo = medio + 1;
-    else alto = medio;
+/**
+ * Where a new alert starts: as if it had seen everything before its series' latest reading of the last hour, so
+ * that this reading alone is evaluated; it stays new while there is none.
+ */
+function estadoNuevo(estado: EstadoAviso, lecturas: readonly Lectura[], ahora: number): EstadoAviso {
+  for (let i = lecturas.length - 1; i >= 0; i--) {
+    const { instante } = lecturas[i];
+    if (instante > ahora) continue;
+    return instante >= ahora - VENTANA_AVISO_NUEVO_MS ? { ...estado, ultimaLectura: instante - 1 } : estado;
   }
-  return bajo;
+  return estado;
 }
 
 /**
@@ -117,9 +121,8 @@ export async function rondaDeAvisos(
   avisos.forEach((a, i) => {
     const estado = estados[i];
     const k = clave(a.id_estacio, a.id_variable);
-    const todas = series.get(k) ?? [];
-    const lecturas = estado.ultimaLectura === null ? todas.slice(primeraDesde(todas, ahora - VENTANA_AVISO_NUEVO_MS)) : todas;
-    const r = evaluarAviso(avisoDe(a), estado, lecturas, ahora);
+    const lecturas = series.get(k) ?? [];
+    const r = evaluarAviso(avisoDe(a), estado.ultimaLectura === null ? estadoNuevo(estado, lecturas, ahora) : estado, lecturas, ahora);
     for (const n of r.notificaciones) {
       notificaciones.push({
         id_aviso: a.id,

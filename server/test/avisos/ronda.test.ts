@@ -134,7 +134,7 @@ describe('flow alerts evaluated by the feed', () => {
 
   it('an alert created while its condition holds fires at the next round, and two processes evaluating at once give one notice', async () => {
     await prepara(AHORA);
-    const { valor } = await caudalActual();
+    const { valor, instante } = await caudalActual();
     await creaAviso({ condicion: 'sube-de', umbral: valor / 2 });
     const otra = createDb(t.config.databaseUrl, { poolSize: 2 });
     try {
@@ -155,7 +155,8 @@ describe('flow alerts evaluated by the feed', () => {
     } finally {
       await otra.destroy();
     }
-    expect(await notificacionesGuardadas()).toHaveLength(1);
+    // It speaks of the latest reading, not of the first of the hour that met it.
+    expect((await notificacionesGuardadas()).map((n) => [n.instante, n.valor])).toEqual([[instante, valor]]);
     const { notificaciones } = await buzon();
     expect(notificaciones.map((n) => n.motivo)).toEqual(['umbral']);
   });

@@ -25,8 +25,10 @@ export interface PeticionAviso {
 /** Loads the form's component when a sheet first asks for it. */
 export type CargaFormularioAviso = () => Promise<Type<unknown>>;
 
-/** The id of the form's title, which names the dialog. */
-export const TITULO_FORMULARIO_AVISO = 'titulo-formulario-aviso';
+/** The form's title, which also names its dialog. */
+export function tituloFormularioAviso(peticion: Pick<PeticionAviso, 'aviso'>): string {
+  return peticion.aviso ? 'Cambiar aviso' : 'Crear aviso';
+}
 
 /** Opens the alert form as a sheet over the screen that asks for it: the stations' rows and the history. */
 export abstract class HojaAviso {
@@ -47,7 +49,8 @@ export class HojaAvisoModal extends HojaAviso {
       component: await this.cargar(),
       componentProps: { peticion },
       cssClass: 'hoja-aviso',
-      htmlAttributes: { 'aria-labelledby': TITULO_FORMULARIO_AVISO },
+      // The dialog's element lies in the sheet's shadow root, where the title's id cannot name it.
+      htmlAttributes: { 'aria-label': tituloFormularioAviso(peticion) },
     });
     await hoja.present();
     const { data } = await hoja.onDidDismiss<AvisoCaudal>();

@@ -17,5 +17,7 @@ export async function respuestaAviso(
   if (!triple) return { ok: false, mensaje: FALLO.servicio };
   const [error, mensaje, payload] = triple;
   if (!error) return { ok: true, datos: payload };
+  // An empty list is judged a refusal (as the favourites' is); to a request for a list it is one with nothing in it.
+  if (mensaje === MENSAJE_REFUSAL && Array.isArray(payload)) return { ok: true, datos: payload };
   return { ok: false, mensaje: mensaje === MENSAJE_REFUSAL ? MENSAJE_SESION : mensaje };
 }

@@ -94,7 +94,6 @@ describe('FormularioAvisoComponent', () => {
   it('opens named "Crear aviso" on the station, its first variable chosen with its value now, and the three kinds', async () => {
     await abrir();
     expect(textoDe(raiz().querySelector('ion-title')!)).toBe('Crear aviso');
-    expect(raiz().querySelector('ion-title')!.id).toBe('titulo-formulario-aviso');
     expect(textoDe(raiz().querySelector('.estacion')!)).toBe('Río Tormes en Salamanca');
     expect([...raiz().querySelectorAll('ion-select-option')].map(textoDe)).toEqual(['Caudal (m3/s)', 'Lámina de agua (m)']);
     expect([...raiz().querySelectorAll('ion-radio')].map(textoDe)).toEqual([
@@ -127,7 +126,12 @@ describe('FormularioAvisoComponent', () => {
     emitir('ion-toggle.silencio', 'ionChange', { checked: true });
     emitir('ion-toggle.correo', 'ionChange', { checked: true });
     await pintar();
-    expect(raiz().querySelector('ion-input.inicio')).not.toBeNull();
+    expect([...raiz().querySelectorAll('ion-select.inicio ion-select-option')].map(textoDe).slice(44)).toEqual([
+      '22:00',
+      '22:30',
+      '23:00',
+      '23:30',
+    ]);
     await guardar();
     expect(servicio.addAviso.mock.calls).toEqual([
       [

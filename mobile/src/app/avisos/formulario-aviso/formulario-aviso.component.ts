@@ -25,7 +25,7 @@ import { close } from 'ionicons/icons';
 import { CONDICIONES, SILENCIO_POR_DEFECTO, textoNumero, type Condicion } from '../aviso-caudal';
 import { AvisosCaudal } from '../avisos.service';
 import { validarAviso, type CamposAviso } from '../formulario';
-import { TITULO_FORMULARIO_AVISO, type PeticionAviso } from '../hoja-aviso';
+import { tituloFormularioAviso, type PeticionAviso } from '../hoja-aviso';
 
 /**
  * The alert form, as a sheet: the station's variable, one of the three kinds ("Avisar si sube de", "Avisar si baja
@@ -63,12 +63,11 @@ export class FormularioAvisoComponent implements OnInit {
   /** Given by the sheet (`HojaAviso`). */
   peticion!: PeticionAviso;
 
-  protected get idTitulo(): string {
-    return TITULO_FORMULARIO_AVISO;
-  }
   protected get condiciones() {
     return CONDICIONES;
   }
+  /** The quiet hours start and end on the half hour, on a 24-hour clock whatever the device's. */
+  protected readonly horas = Array.from({ length: 48 }, (_, i) => `${String(Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`);
   protected readonly campos = signal<CamposAviso>({
     id_variable: null,
     condicion: 'sube-de',
@@ -116,7 +115,7 @@ export class FormularioAvisoComponent implements OnInit {
   }
 
   get titulo(): string {
-    return this.peticion.aviso ? 'Cambiar aviso' : 'Crear aviso';
+    return tituloFormularioAviso(this.peticion);
   }
 
   protected cambiar(cambio: Partial<CamposAviso>): void {

@@ -57,11 +57,20 @@ function permisoDe(estado: string): PermisoNotificaciones {
   return 'sin-preguntar';
 }
 
+/** What this adapter uses of the plugin. */
+export type PluginNotificaciones = Pick<
+  typeof LocalNotifications,
+  'schedule' | 'cancel' | 'checkPermissions' | 'requestPermissions' | 'createChannel'
+>;
+
 /** The Capacitor plugin, on Android and iOS. */
 export class CapacitorLocalNotifier extends LocalNotifier {
   private canales?: Promise<void>;
 
-  constructor(private readonly plataforma: PlatformInfo) {
+  constructor(
+    private readonly plataforma: Pick<PlatformInfo, 'isAndroid'>,
+    private readonly plugin: PluginNotificaciones = LocalNotifications,
+  ) {
     super();
   }
 
@@ -71,24 +80,25 @@ export class CapacitorLocalNotifier extends LocalNotifier {
       await this.crearCanales();
       channelId = silenciosa ? CANAL_SILENCIOSO : CANAL_AVISOS;
     }
-    await LocalNotifications.schedule({ notifications: [{ id, title, body, smallIcon, channelId }] });
+    await this.plugin.schedule({ notifications: [{ id, title, body, smallIcon, channelId }] });
   }
 
   async cancel(id: number): Promise<void> {
-    await LocalNotifications.cancel({ notifications: [{ id }] });
+    await this.plugin.cancel({ notifications: [{ id }] });
   }
 
   async permiso(): Promise<PermisoNotificaciones> {
-    return permisoDe((await LocalNotifications.checkPermissions()).display);
+    return permisoDe((await this.plugin.checkPermissions()).display);
   }
 
   async pedirPermiso(): Promise<PermisoNotificaciones> {
-    return permisoDe((await LocalNotifications.requestPermissions()).display);
+    return permisoDe((await this.plugin.requestPermissions()).display);
   }
 
+  /** Both channels, once per launch; on iOS there are none to make. */
   crearCanales(): Promise<void> {
     if (!this.plataforma.isAndroid()) return Promise.resolve();
-    this.canales ??= Promise.all(CANALES.map((canal) => LocalNotifications.createChannel({ ...canal }))).then(() => undefined);
+    this.canales ??= Promise.all(CANALES.map((canal) => this.plugin.createChannel({ ...canal }))).then(() => undefined);
     return this.canales;
   }
 }
