@@ -1,36 +1,15 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database, NotificacionesAvisoTable, SeriesAvisosTable } from '../db/schema.js';
+import type { AvisoGuardado, Database, NotificacionesAvisoTable, SeriesAvisosTable } from '../db/schema.js';
 import type { Insertable } from 'kysely';
 
-/** An alert as a round reads it: what the user set and what the rounds keep of it. */
-export interface AvisoDeRonda {
-  id: number;
-  revision: number;
-  id_usuario: number;
-  id_estacio: string;
-  id_variable: number;
-  condicion: string;
-  umbral: number;
-  histeresis: number | null;
-  silencio_inicio: string | null;
-  silencio_fin: string | null;
-  zona: string;
-  alta: number;
-  disparado: number;
-  ultimo_aviso: number | null;
-  ultima_lectura: number | null;
-  sin_lecturas_avisado: number;
-}
+/** An alert as a round reads it: what the user set (but whether to mail) and what the rounds keep of it. */
+export type AvisoDeRonda = Omit<AvisoGuardado, 'correo'>;
 
 /** The state a round writes back for an alert, under the revision it read. */
-export interface EstadoDeRonda {
-  id: number;
-  revision: number;
-  disparado: number;
-  ultimo_aviso: number | null;
-  ultima_lectura: number | null;
-  sin_lecturas_avisado: number;
-}
+export type EstadoDeRonda = Pick<
+  AvisoGuardado,
+  'id' | 'revision' | 'disparado' | 'ultimo_aviso' | 'ultima_lectura' | 'sin_lecturas_avisado'
+>;
 
 export type NuevaNotificacion = Insertable<NotificacionesAvisoTable>;
 
