@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS } from '../environments/settings';
@@ -16,7 +16,6 @@ import { EstadoRed, NetworkStatus } from './core/platform/network-status';
 import { PlatformInfo } from './core/platform/platform-info';
 import { PushService } from './core/platform/push-service';
 import { InicioArranque } from './cuentas/inicio-arranque.service';
-import { BuzonAvisos } from './avisos/buzon-avisos.service';
 import { codigoTrasIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './cuentas/inicio-sesion';
 import { nombreDeError } from './core/errores';
 
@@ -49,7 +48,7 @@ export class AppComponent {
   private readonly settings = inject(APP_SETTINGS);
   private readonly userService = inject(UserService);
   private readonly inicioArranque = inject(InicioArranque);
-  private readonly buzonAvisos = inject(BuzonAvisos);
+  private readonly injector = inject(Injector);
 
   constructor() {
     this.initializeApp();
@@ -71,8 +70,12 @@ export class AppComponent {
       this.abrirLogin();
     }
     void this.global.getUUID();
-    // The inbox of flow notices: asked now, on every return to the foreground and every 5 minutes in it.
-    this.buzonAvisos.iniciar();
+    // The inbox of flow notices, its code loaded after the start: asked now, on every return to the foreground and
+    // every 5 minutes in it.
+    import('./avisos/buzon-avisos.service').then(
+      ({ BuzonAvisos }) => this.injector.get(BuzonAvisos).iniciar(),
+      (err) => console.error('APP: no se pudieron cargar los avisos -->', nombreDeError(err)),
+    );
     void this.analyticsService.setAnalitycsEnabled(true);
     void this.pushNotifications();
     this.appVersion.getVersionCode().then(
