@@ -114,9 +114,14 @@ test('an angler sets an alert below the current flow, a round of the feed notifi
     .toBe('Crear aviso');
   expect(await page.evaluate(() => window.__permisosPedidos)).toBe(1);
 
-  // The service's feed evaluates the new alert: one notice, however many rounds.
-  expect(server.feedNow()).toMatch(/1 notificaciones nuevas, 1 entregadas/);
-  expect(server.feedNow()).toMatch(/0 notificaciones nuevas/);
+  // The service's feed evaluates the new alert: one notice, however many rounds (a quarter hour's own among them).
+  const credentials = { username: email, pass_hash: passwordDigest(password) };
+  const delivered = async () =>
+    ((await post(server.url, 'getnotificaciones', credentials)) as { notificaciones: unknown[] }).notificaciones.length;
+  expect(server.feedNow()).toMatch(/^Ronda hecha por el servicio en marcha\. Avisos: \d+ evaluados/);
+  expect(await delivered()).toBe(1);
+  server.feedNow();
+  expect(await delivered()).toBe(1);
 
   // Entering "Caudales" asks the inbox.
   await screen.getByRole('button', { name: 'Mapa' }).click();

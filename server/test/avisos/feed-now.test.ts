@@ -46,13 +46,13 @@ describe('feed-now with WORKERS=2', () => {
     const aviso = await post('addaviso', { ...ana, id_estacio: '2046', id_variable: 1, condicion: 'sube-de', umbral: caudal.valor / 2 });
     expect(aviso).toMatchObject({ condicion: 'sube-de' });
 
-    expect(await feedNow()).toMatch(
-      /^Ronda hecha por el servicio en marcha\. Avisos: \d+ evaluados, 1 notificaciones nuevas, 1 entregadas\.$/m,
-    );
-    const [segunda, tercera] = await Promise.all([feedNow(), feedNow()]);
-    for (const otra of [segunda, tercera]) expect(otra).toMatch(/^Ronda hecha por el servicio en marcha\. .* 0 notificaciones nuevas/m);
-    const buzon = (await post('getnotificaciones', ana)) as { notificaciones: Array<{ motivo: string }>; sin_leer: number };
-    expect(buzon.notificaciones.map((n) => n.motivo)).toEqual(['umbral']);
-    expect(buzon.sin_leer).toBe(1);
+    // A round of the clock's own may come between, so the inbox is what is counted.
+    const recibidas = async () =>
+      ((await post('getnotificaciones', ana)) as { notificaciones: Array<{ motivo: string }>; sin_leer: number }).notificaciones;
+    const hecha = /^Ronda hecha por el servicio en marcha\. Avisos: \d+ evaluados, \d+ notificaciones nuevas, \d+ entregadas\.$/m;
+    expect(await feedNow()).toMatch(hecha);
+    expect((await recibidas()).map((n) => n.motivo)).toEqual(['umbral']);
+    for (const salida of await Promise.all([feedNow(), feedNow()])) expect(salida).toMatch(hecha);
+    expect(await recibidas()).toHaveLength(1);
   }, 60_000);
 });
