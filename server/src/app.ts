@@ -9,6 +9,7 @@ import { limitaConexionesPorCliente, limitaPausasDelCuerpo, MENSAJE_TARDA, respo
 import { ErrorDeSolicitud, ESPERA_NO_DISPONIBLE_S, MENSAJE_NO_DISPONIBLE } from './lib/errores.js';
 import { serializaSolicitud } from './lib/registro-solicitudes.js';
 import { crearVersionVigilada } from './lib/version-vigilada.js';
+import { crearCercanos } from './catalogo/cercanos.js';
 import { comprimeRespuestas } from './lib/compresion.js';
 import { settingsRepo } from './repositories/settings-repo.js';
 import { FORMATOS } from './schemas/formatos.js';
@@ -18,6 +19,7 @@ import { crearServicioTiempo, type Fetch } from './tiempo/servicio-tiempo.js';
 import { crearLimitesCuentas } from './routes/cuentas/limites.js';
 import { cuentasRoutes } from './routes/cuentas/index.js';
 import { catalogoRoutes } from './routes/catalogo/index.js';
+import { cercanosRoutes } from './routes/cercanos/index.js';
 import { favoritosRoutes } from './routes/favoritos/index.js';
 import { avisosRoutes } from './routes/avisos/index.js';
 import { caudalesRoutes } from './routes/caudales/index.js';
@@ -69,6 +71,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
     'versionDatos',
     crearVersionVigilada(() => settingsRepo(db).versionDeDatos(), now),
   );
+  app.decorate('cercanos', crearCercanos(db, now, app.versionDatos));
   app.decorate('mailer', deps.mailer ?? crearMailer(config));
   app.decorate(
     'tiempo',
@@ -97,6 +100,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
 
   const rest = async (scope: FastifyInstance) => {
     await scope.register(catalogoRoutes);
+    await scope.register(cercanosRoutes);
     await scope.register(caudalesRoutes);
     await scope.register(cuentasRoutes);
     await scope.register(favoritosRoutes);

@@ -9,6 +9,7 @@ import type { Limitador } from './lib/limitador.js';
 import type { Mailer } from './mail/mailer.js';
 import type { VersionVigilada } from './lib/version-vigilada.js';
 import type { ServicioTiempo } from './tiempo/servicio-tiempo.js';
+import type { Cercanos } from './catalogo/cercanos.js';
 
 /** Per-client and per-address counters of one account request. */
 export interface LimitePar {
@@ -32,6 +33,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Path members that the request log writes as "***" (see `serializaSolicitud`). */
     ocultos?: readonly string[];
+    /**
+     * Answers go as they are, also to clients that take gzip (see `comprimeRespuestas`): answers written for one
+     * request each and small, whose compression would cost the service more than the bytes it saves.
+     */
+    sinComprimir?: boolean;
   }
 
   interface FastifyInstance {
@@ -49,6 +55,8 @@ declare module 'fastify' {
      * from older data (answers, the filter's index, tiles) it builds again.
      */
     versionDatos: VersionVigilada;
+    /** The stretches and the station near a position, from one index per community shared by both REST bases. */
+    cercanos: Cercanos;
     /** The present instant in ms (replaceable in tests). */
     ahora: () => number;
   }

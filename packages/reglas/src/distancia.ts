@@ -1,5 +1,5 @@
 /**
- * How far a point is from a stretch's line, in metres, and how that distance is written.
+ * How far a point is from a stretch's line or water surface, in metres, and how that distance is written.
  *
  * The line is measured on a plane tangent at the point, scaled by the WGS 84 ellipsoid's radii of
  * curvature at the point's latitude: within 0.01 % of the geodesic at 1.5 km and under 1 % at 250 km,
@@ -14,16 +14,25 @@ export interface Posicion {
 
 type Coordenadas = readonly (readonly number[])[];
 
-/** A stretch's geometry as GeoJSON gives it: positions are [lon, lat] (a height after them is ignored). */
+/**
+ * A stretch's geometry as GeoJSON gives it: a river line, or a reservoir's or lake's surface (rings, the
+ * first the shore, the others islands). Positions are [lon, lat] (a height after them is ignored).
+ */
 export type GeometriaTramo =
-  { type: 'LineString'; coordinates: Coordenadas } | { type: 'MultiLineString'; coordinates: readonly Coordenadas[] };
+  | { type: 'LineString'; coordinates: Coordenadas }
+  | { type: 'MultiLineString'; coordinates: readonly Coordenadas[] }
+  | { type: 'Polygon'; coordinates: readonly Coordenadas[] }
+  | { type: 'MultiPolygon'; coordinates: readonly (readonly Coordenadas[])[] };
 
 const RAD = Math.PI / 180;
 const SEMIEJE = 6_378_137;
 const EXCENTRICIDAD2 = 0.00669437999014;
 
-/** Metres per degree of latitude and of longitude at a latitude. */
-function escalas(lat: number): { porGradoLat: number; porGradoLon: number } {
+/**
+ * Metres per degree of latitude and of longitude at a latitude: the scales `distanciaATramo` measures with,
+ * so that a box of degrees around a point can be turned into metres alike.
+ */
+export function metrosPorGrado(lat: number): { porGradoLat: number; porGradoLon: number } {
   const s = Math.sin(lat * RAD);
   const w = 1 - EXCENTRICIDAD2 * s * s;
   const meridiano = (SEMIEJE * (1 - EXCENTRICIDAD2)) / (w * Math.sqrt(w));
@@ -57,18 +66,39 @@ function cuadradoALinea(linea: Coordenadas, punto: Posicion, kLat: number, kLon:
   return mejor;
 }
 
+/** Whether the point lies inside the ring (even-odd rule; the ring closed or not). */
+function dentroDelAnillo(anillo: Coordenadas, punto: Posicion): boolean {
+  let dentro = false;
+  for (let i = 0, j = anillo.length - 1; i < anillo.length; j = i++) {
+    const [xi, yi] = anillo[i];
+    const [xj, yj] = anillo[j];
+    if (yi > punto.lat !== yj > punto.lat && punto.lon < ((xj - xi) * (punto.lat - yi)) / (yj - yi) + xi) dentro = !dentro;
+  }
+  return dentro;
+}
+
+/** Whether the point lies on the water of a polygon: inside its shore and outside its islands. */
+function sobreLaSuperficie(anillos: readonly Coordenadas[], punto: Posicion): boolean {
+  return anillos.length > 0 && dentroDelAnillo(anillos[0], punto) && !anillos.slice(1).some((isla) => dentroDelAnillo(isla, punto));
+}
+
 /**
- * Metres from the point to the nearest point of the line (of any of its lines, for a MultiLineString).
- * `Infinity` for a geometry without positions; positions that are not numbers are skipped.
+ * Metres from the point to the nearest point of the line (of any of its lines, for a MultiLineString), or
+ * of a surface's shore; 0 on the water of a surface. `Infinity` for a geometry without positions;
+ * positions that are not numbers are skipped.
  */
 export function distanciaATramo(punto: Posicion, geometria: GeometriaTramo): number {
-  const { porGradoLat, porGradoLon } = escalas(punto.lat);
+  const { porGradoLat, porGradoLon } = metrosPorGrado(punto.lat);
+  const lineas: readonly Coordenadas[] =
+    geometria.type === 'LineString'
+      ? [geometria.coordinates]
+      : geometria.type === 'MultiPolygon'
+        ? geometria.coordinates.flat()
+        : geometria.coordinates;
+  if (geometria.type === 'Polygon' && sobreLaSuperficie(geometria.coordinates, punto)) return 0;
+  if (geometria.type === 'MultiPolygon' && geometria.coordinates.some((p) => sobreLaSuperficie(p, punto))) return 0;
   let mejor = Infinity;
-  if (geometria.type === 'LineString') {
-    mejor = cuadradoALinea(geometria.coordinates, punto, porGradoLat, porGradoLon, mejor);
-  } else {
-    for (const linea of geometria.coordinates) mejor = cuadradoALinea(linea, punto, porGradoLat, porGradoLon, mejor);
-  }
+  for (const linea of lineas) mejor = cuadradoALinea(linea, punto, porGradoLat, porGradoLon, mejor);
   return Math.sqrt(mejor);
 }
 

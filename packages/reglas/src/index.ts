@@ -47,7 +47,8 @@ export {
   type LecturaHorario,
   type LugarYDia,
 } from './horario-pesca.js';
-export { distanciaATramo, textoDistancia, type GeometriaTramo, type Posicion } from './distancia.js';
+export { enEspana } from './espana.js';
+export { distanciaATramo, metrosPorGrado, textoDistancia, type GeometriaTramo, type Posicion } from './distancia.js';
 export {
   ESTADO_INICIAL,
   HISTERESIS_RELATIVA,

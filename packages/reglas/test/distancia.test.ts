@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanciaATramo, textoDistancia, type GeometriaTramo, type Posicion } from '../src/index.js';
+import { distanciaATramo, enEspana, textoDistancia, type GeometriaTramo, type Posicion } from '../src/index.js';
 import { geodesica } from './geodesica-referencia.js';
 
 // A stretch of the Ebro near Zaragoza, running north-east and then east, and a second reach for a multi-line.
@@ -88,6 +88,55 @@ describe('distanciaATramo', () => {
   });
 });
 
+describe('distanciaATramo on a water surface', () => {
+  // A reservoir of about 1.7 x 1.1 km with an island, and a second basin for a multi-polygon.
+  const orilla = [
+    [-1.0, 41.0],
+    [-0.98, 41.0],
+    [-0.98, 41.01],
+    [-1.0, 41.01],
+    [-1.0, 41.0],
+  ];
+  const isla = [
+    [-0.992, 41.004],
+    [-0.988, 41.004],
+    [-0.988, 41.006],
+    [-0.992, 41.006],
+    [-0.992, 41.004],
+  ];
+  const EMBALSE: GeometriaTramo = { type: 'Polygon', coordinates: [orilla, isla] };
+  const DOS_VASOS: GeometriaTramo = {
+    type: 'MultiPolygon',
+    coordinates: [
+      [orilla],
+      [
+        [
+          [-0.9, 41.0],
+          [-0.89, 41.0],
+          [-0.89, 41.01],
+          [-0.9, 41.0],
+        ],
+      ],
+    ],
+  };
+
+  it.each<[string, Posicion, GeometriaTramo]>([
+    ['on the water', { lon: -0.995, lat: 41.002 }, EMBALSE],
+    ['on the water of the second basin', { lon: -0.892, lat: 41.004 }, DOS_VASOS],
+  ])('is nothing %s', (_caso, punto, geometria) => {
+    expect(distanciaATramo(punto, geometria)).toBe(0);
+  });
+
+  it.each<[string, Posicion, GeometriaTramo, readonly number[]]>([
+    ['outside: the distance to the shore', desplazado([-0.98, 41.005], 800, 0), EMBALSE, [-0.98, 41.005]],
+    ['on the island: the distance to its shore', { lon: -0.99, lat: 41.005 }, EMBALSE, [-0.99, 41.006]],
+    ['near a multi-polygon: its nearest shore', desplazado([-0.89, 41.005], 600, 0), DOS_VASOS, [-0.89, 41.005]],
+  ])('%s, within 0.1 % of the geodesic', (_caso, punto, geometria, cercano) => {
+    const esperado = geodesica([punto.lon, punto.lat], cercano);
+    expect(Math.abs(distanciaATramo(punto, geometria) - esperado) / esperado).toBeLessThan(0.001);
+  });
+});
+
 describe('textoDistancia', () => {
   it.each<[number, string]>([
     [0, 'a menos de 10 m'],
@@ -107,5 +156,19 @@ describe('textoDistancia', () => {
     [NaN, ''],
   ])('%s m is "%s"', (metros, texto) => {
     expect(textoDistancia(metros)).toBe(texto);
+  });
+});
+
+describe('enEspana', () => {
+  it.each<[string, Posicion, boolean]>([
+    ['Madrid', { lat: 40.42, lon: -3.7 }, true],
+    ['Menorca', { lat: 39.95, lon: 4.25 }, true],
+    ['Melilla', { lat: 35.29, lon: -2.94 }, true],
+    ['El Hierro', { lat: 27.73, lon: -18.0 }, true],
+    ['Paris', { lat: 48.85, lon: 2.35 }, false],
+    ['the Atlantic between the Peninsula and the Canaries', { lat: 32, lon: -14 }, false],
+    ['0, 0', { lat: 0, lon: 0 }, false],
+  ])('%s: %s', (_caso, punto, esperado) => {
+    expect(enEspana(punto)).toBe(esperado);
   });
 });

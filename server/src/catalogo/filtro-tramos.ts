@@ -1,7 +1,4 @@
-import { agruparPeriodos, normativaEnVigor, type FilaConVigencia, type PeriodoNormativa } from '@quelvaro/reglas';
-
-/** Closed season: the type of fishing that does not let a stretch pass the filter. */
-export const VEDADO = 'Vedado';
+import { agruparPeriodos, type FilaConVigencia, type PeriodoNormativa } from '@quelvaro/reglas';
 
 export interface FilaDeEspecie extends FilaConVigencia {
   id_sp: number;
@@ -29,18 +26,7 @@ export function periodosPorEspecie(filas: readonly FilaDeEspecie[]): PeriodosPor
   return new Map([...porEspecie].map(([idSp, grupo]) => [idSp, agruparPeriodos(grupo)]));
 }
 
-/**
- * Whether a species is open on a day: its row in force is not "Vedado".
- *
- * @param dia YYYY-MM-DD, the day in the stretch's local time
- * @param esFestivo whether `dia` is a holiday where the stretch lies
- */
-export function abiertaEn(periodos: readonly PeriodoNormativa<FilaDeEspecie>[], dia: string, esFestivo: boolean): boolean {
-  const vigente = normativaEnVigor(periodos, dia, esFestivo);
-  return vigente !== null && vigente.fig_gen !== VEDADO;
-}
-
-/** The species (`id_sp`) a stretch is open for, each decided by `abierta` (`abiertaEn` on the day, or a memory of it). */
+/** The species (`id_sp`) a stretch is open for, each decided by `abierta` (`abiertaEnDia` of the shared rules on the day, or a memory of it). */
 export function especiesAbiertas(
   periodos: PeriodosPorEspecie,
   abierta: (deLaEspecie: readonly PeriodoNormativa<FilaDeEspecie>[]) => boolean,

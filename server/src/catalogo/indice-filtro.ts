@@ -6,8 +6,9 @@ import { tramoRepo } from '../repositories/tramo-repo.js';
 import { festivosOficiales } from './festivos-oficiales.js';
 import { LruCache } from '../lib/lru.js';
 import type { VersionVigilada } from '../lib/version-vigilada.js';
-import type { PeriodoNormativa } from '@quelvaro/reglas';
-import { abiertaEn, especiesAbiertas, periodosPorEspecie, type FilaDeEspecie, type PeriodosPorEspecie } from './filtro-tramos.js';
+import { porComunidad } from '../lib/por-comunidad.js';
+import { abiertaEnDia, type PeriodoNormativa } from '@quelvaro/reglas';
+import { especiesAbiertas, periodosPorEspecie, type FilaDeEspecie, type PeriodosPorEspecie } from './filtro-tramos.js';
 
 /** A stretch as the filter answers it. */
 export interface TramoFiltrado {
@@ -84,7 +85,7 @@ async function construir(db: Kysely<Database>, idCcaa: number): Promise<IndiceFi
     const abierta = (periodos: Periodos, festivo: boolean): boolean => {
       let par = decididas.get(periodos);
       if (!par) decididas.set(periodos, (par = []));
-      return (par[festivo ? 1 : 0] ??= abiertaEn(periodos, dia, festivo));
+      return (par[festivo ? 1 : 0] ??= abiertaEnDia(periodos, dia, festivo));
     };
     return new Map(
       delFiltro.map((t) => {
@@ -119,27 +120,9 @@ function claveDeRegulacion(periodos: Periodos): string {
 
 /**
  * The filter's view of each community (none for a community that does not exist), kept in memory for
- * `vigenciaMs` after it is first asked for and while the data version stays (the catalogue changes only by
- * import or seed), so that a filter request reads no database and groups no rows.
+ * `vigenciaMs` after it is first asked for and while the data version stays, so that a filter request reads no
+ * database and groups no rows.
  */
 export function indicesFiltro(db: Kysely<Database>, ahora: () => number, vigenciaMs: number, version: VersionVigilada) {
-  const guardados = new Map<number, { caduca: number; indice: Promise<IndiceFiltro | null> }>();
-  let vista: string | null = null;
-  return {
-    async de(idCcaa: number): Promise<IndiceFiltro | null> {
-      const actual = await version.actual();
-      if (actual !== vista) {
-        guardados.clear();
-        vista = actual;
-      }
-      const guardado = guardados.get(idCcaa);
-      if (guardado && guardado.caduca > ahora()) return guardado.indice;
-      const indice = construir(db, idCcaa);
-      guardados.set(idCcaa, { caduca: ahora() + vigenciaMs, indice });
-      // Only communities that exist are kept: a request for any other keeps nothing.
-      const olvida = () => guardados.get(idCcaa)?.indice === indice && guardados.delete(idCcaa);
-      indice.then((encontrado) => encontrado ?? olvida(), olvida);
-      return indice;
-    },
-  };
+  return porComunidad((idCcaa) => construir(db, idCcaa), ahora, vigenciaMs, version);
 }

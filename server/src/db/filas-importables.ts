@@ -1,4 +1,4 @@
-import { leerDia } from '@quelvaro/reglas';
+import { leerDia, leerHorario } from '@quelvaro/reglas';
 import { faltaEnGeometria } from '../catalogo/geometria.js';
 import { readBoundsMember } from '../tiles/bounds.js';
 import type { TablaImportable } from './importar.js';
@@ -65,6 +65,22 @@ const limites: Columna = {
   },
 };
 
+const horario: Columna = {
+  tipo: 'texto',
+  opcional: true,
+  nulo: true,
+  falta: (t) => {
+    let valor: unknown;
+    try {
+      valor = JSON.parse(t);
+    } catch {
+      return 'debe ser un horario en JSON: {"tipo":"fijo","meses":[...]} o {"tipo":"solar",...}';
+    }
+    const { error } = leerHorario(valor);
+    return error === null ? null : `no es un horario válido: ${error}`;
+  },
+};
+
 const opcionales = (...nombres: string[]) => Object.fromEntries(nombres.map((n) => [n, textoOpcional]));
 
 export const COLUMNAS: Record<TablaImportable, Record<string, Columna>> = {
@@ -79,6 +95,7 @@ export const COLUMNAS: Record<TablaImportable, Record<string, Columna>> = {
     new: marca,
     orden,
     bounds: limites,
+    horario,
   },
   figuras: { id_ccaa: id, id_fig: id, fig_gen: texto, color: texto, orden },
   unidades: { id_ccaa: id, id_unidad: id, unidad: texto, orden },

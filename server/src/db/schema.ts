@@ -32,6 +32,11 @@ export interface ComunidadesTable {
    * null when the tile store computes it from the community's stretches.
    */
   bounds: string | null;
+  /**
+   * The community's own fishing hours as JSON text (`leerHorario` of the shared rules reads it: fixed hours by
+   * month, or offsets from the sun); null where the general rule holds.
+   */
+  horario: string | null;
 }
 
 /** Legend entry: one stretch type of one community. */

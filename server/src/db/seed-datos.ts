@@ -47,6 +47,8 @@ export interface ComunidadMuestra {
   capa?: string;
   filtro?: string;
   new?: number;
+  /** The community's own fishing hours, as `leerHorario` of the shared rules reads them; absent: the general rule. */
+  horario?: unknown;
   /** Rough bounding box of the community: west, south, east, north. */
   limites?: [number, number, number, number];
   ficheroTramos?: string;

@@ -1,5 +1,6 @@
 // Loads the sample dataset (`server/data/sample/`) into an empty, migrated database.
 import type { Insertable, Kysely, Transaction } from 'kysely';
+import { leerHorario } from '@quelvaro/reglas';
 import type { Database, EstacionesTable, FestivosLocalesTable, NormativasTable } from './schema.js';
 import { construirCursos, leerRios, type Rio } from './seed-cursos.js';
 import {
@@ -7,6 +8,7 @@ import {
   leerCatalogo,
   leerJson,
   type ComunidadDisponible,
+  type ComunidadMuestra,
   type DefinicionCursoMuestra,
   type TramoMuestra,
 } from './seed-datos.js';
@@ -118,6 +120,7 @@ function prepararDatos(now: Date): DatosDeEjemplo {
       orden,
       // The tile store computes each community's bounds from its stretches.
       bounds: null,
+      horario: horarioDeMuestra(c),
     });
     if (!conDatos) return;
     datos.figuras.push(
@@ -206,6 +209,13 @@ function festivosDe(
       nombre: `${nombre} (${tramo.definicion.municipio})`,
     })),
   );
+}
+
+/** A sample community's own hours as stored, refused when the shared rules do not read them. */
+export function horarioDeMuestra(c: ComunidadMuestra): string | null {
+  const { horario, error } = leerHorario(c.horario);
+  if (error !== null) throw new Error(`Datos de ejemplo: el horario de ${c.nombre} no es válido: ${error}`);
+  return horario === null ? null : JSON.stringify(horario);
 }
 
 function exigir(mapa: Map<string, number>, nombre: string): number {

@@ -19,8 +19,8 @@ export function acceptsGzip(req: FastifyRequest): boolean {
 
 /**
  * Every text answer (JSON, HTML) of at least 1 KB goes gzipped to a client that takes gzip, with
- * `Vary: Accept-Encoding`; answers already encoded (tiles, histories, the app's precompressed files) go as
- * they are.
+ * `Vary: Accept-Encoding`; answers already encoded (tiles, histories, the app's precompressed files) and those of
+ * routes marked `sinComprimir` go as they are.
  */
 export function comprimeRespuestas(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
@@ -28,6 +28,7 @@ export function comprimeRespuestas(app: FastifyInstance): void {
     if (!TEXTUALES.test(tipo) || reply.getHeader('content-encoding') || reply.statusCode === 204 || reply.statusCode === 304)
       return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (req.routeOptions.config.sinComprimir) return payload;
     reply.header('vary', 'Accept-Encoding');
     if (Buffer.byteLength(payload) < MENOR_COMPRIMIDA || !acceptsGzip(req)) return payload;
     reply.header('content-encoding', 'gzip').removeHeader('content-length');

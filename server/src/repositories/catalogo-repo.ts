@@ -7,7 +7,7 @@ export function catalogoRepo(db: Kysely<Database>) {
     comunidades() {
       return db
         .selectFrom('comunidades')
-        .select(['id_ccaa', 'mapa', 'nombre', 'folder', 'capa', 'filtro', 'disponible', 'new'])
+        .select(['id_ccaa', 'mapa', 'nombre', 'folder', 'capa', 'filtro', 'disponible', 'new', 'horario'])
         .orderBy('orden')
         .orderBy('id_ccaa')
         .execute();

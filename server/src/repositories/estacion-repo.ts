@@ -63,6 +63,15 @@ export function estacionRepo(db: Kysely<Database>) {
       return q.orderBy('estacion').orderBy('id_estacio').limit(limite).execute();
     },
 
+    /** Every station with its position, for finding the nearest one. */
+    posiciones() {
+      return db
+        .selectFrom('estaciones')
+        .select(['id_estacio', 'estacion', 'id_ccaa', 'rio', 'long', 'lat'])
+        .orderBy('id_estacio')
+        .execute();
+    },
+
     porUnidad(idUnidad: number) {
       return db.selectFrom('estaciones').select(CAMPOS_ESTACION).where('id_unidad', '=', idUnidad).orderBy('estacion').execute();
     },

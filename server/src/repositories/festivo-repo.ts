@@ -4,13 +4,18 @@ import type { Database } from '../db/schema.js';
 /** Local holidays kept in the database. */
 export function festivoRepo(db: Kysely<Database>) {
   return {
-    /** Holidays of the whole community and of the one stretch, between two dates (both included). */
-    locales(idCcaa: number, idTramo: number | null, desde: string, hasta: string) {
+    /**
+     * Holidays of the whole community and of the stretches given (none: only the community's), between two
+     * dates (both included), in date order; `id_tramo` null for the community's own.
+     */
+    locales(idCcaa: number, idsTramo: readonly number[], desde: string, hasta: string) {
       return db
         .selectFrom('festivos_locales')
         .select(['fecha', 'nombre', 'id_tramo'])
         .where('id_ccaa', '=', idCcaa)
-        .where((eb) => (idTramo === null ? eb('id_tramo', 'is', null) : eb.or([eb('id_tramo', 'is', null), eb('id_tramo', '=', idTramo)])))
+        .where((eb) =>
+          idsTramo.length === 0 ? eb('id_tramo', 'is', null) : eb.or([eb('id_tramo', 'is', null), eb('id_tramo', 'in', idsTramo)]),
+        )
         .where('fecha', '>=', desde)
         .where('fecha', '<=', hasta)
         .orderBy('fecha')

@@ -13,6 +13,12 @@ export function tramoRepo(db: Kysely<Database>) {
       .leftJoin('figuras as f', (j) => j.onRef('f.id_ccaa', '=', 't.id_ccaa').onRef('f.id_fig', '=', 't.id_fig'))
       .leftJoin('unidades as u', (j) => j.onRef('u.id_ccaa', '=', 't.id_ccaa').onRef('u.id_unidad', '=', 't.id_unidad'));
 
+  const filasConEspecie = () =>
+    db
+      .selectFrom('normativas as n')
+      .innerJoin('especies as e', (j) => j.onRef('e.id_ccaa', '=', 'n.id_ccaa').onRef('e.id_sp', '=', 'n.id_sp'));
+  const banderasDelDia = ['n.dom', 'n.lun', 'n.mar', 'n.mie', 'n.jue', 'n.vie', 'n.sab', 'n.fest'] as const;
+
   return {
     /** The whole stretch record. */
     tramo(idCcaa: number, idTramo: number) {
@@ -91,9 +97,7 @@ export function tramoRepo(db: Kysely<Database>) {
 
     /** Regulation rows of a stretch in answer order, each with its species' name. */
     normativa(idCcaa: number, idTramo: number) {
-      return db
-        .selectFrom('normativas as n')
-        .innerJoin('especies as e', (j) => j.onRef('e.id_ccaa', '=', 'n.id_ccaa').onRef('e.id_sp', '=', 'n.id_sp'))
+      return filasConEspecie()
         .select([
           'n.id_tramo',
           'n.id_ccaa',
@@ -101,14 +105,7 @@ export function tramoRepo(db: Kysely<Database>) {
           'e.especie',
           'n.inicio',
           'n.fin',
-          'n.dom',
-          'n.lun',
-          'n.mar',
-          'n.mie',
-          'n.jue',
-          'n.vie',
-          'n.sab',
-          'n.fest',
+          ...banderasDelDia,
           'n.fig_gen',
           'n.color',
           'n.cebo',
@@ -124,6 +121,55 @@ export function tramoRepo(db: Kysely<Database>) {
         ])
         .where('n.id_ccaa', '=', idCcaa)
         .where('n.id_tramo', '=', idTramo)
+        .orderBy('n.orden')
+        .orderBy('n.id')
+        .execute();
+    },
+
+    /** Every stretch of a community with its geometry and what the here-and-today sheet names it by. */
+    geometrias(idCcaa: number) {
+      return conNombres()
+        .select([
+          't.id_tramo',
+          't.id_ccaa',
+          't.id_fig',
+          't.nombre2',
+          't.rio',
+          sql<string>`coalesce(f.fig_gen, '')`.as('fig_gen'),
+          sql<string>`coalesce(f.color, '#000')`.as('color'),
+          't.lat_cent',
+          't.long_cent',
+          't.geom',
+        ])
+        .where('t.id_ccaa', '=', idCcaa)
+        .orderBy('t.id_tramo')
+        .execute();
+    },
+
+    /**
+     * The regulation rows of some stretches of a community with what a day's summary reads, in answer order
+     * per stretch.
+     */
+    async filasDelResumen(idCcaa: number, idsTramo: readonly number[]) {
+      if (idsTramo.length === 0) return [];
+      return filasConEspecie()
+        .select([
+          'n.id_tramo',
+          'n.id_sp',
+          'e.especie',
+          'n.inicio',
+          'n.fin',
+          ...banderasDelDia,
+          'n.fig_gen',
+          'n.color',
+          'n.cupo',
+          'n.talla_min',
+          'n.talla_max',
+          'n.permiso',
+        ])
+        .where('n.id_ccaa', '=', idCcaa)
+        .where('n.id_tramo', 'in', idsTramo)
+        .orderBy('n.id_tramo')
         .orderBy('n.orden')
         .orderBy('n.id')
         .execute();

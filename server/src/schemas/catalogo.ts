@@ -32,6 +32,16 @@ export const ParamsPosicion = Type.Object({
 // Answers. Members are listed in the order they are sent, each one required: a member left out here would be
 // dropped, and the serialiser writes required members before optional ones.
 
+/** A community's own fishing hours: fixed hours for ranges of months, or offsets from sunrise and sunset. */
+const Horario = Type.Union([
+  Type.Object({
+    tipo: Type.Literal('fijo'),
+    meses: Type.Array(Type.Object({ desde: Type.Integer(), hasta: Type.Integer(), inicio: Type.String(), fin: Type.String() })),
+  }),
+  Type.Object({ tipo: Type.Literal('solar'), antesDeSalida: Type.Integer(), trasPuesta: Type.Integer() }),
+]);
+
+/** `horario`: the community's own fishing hours, null where the general rule holds. */
 export const Comunidades = Type.Array(
   Type.Object({
     id_ccaa: Type.Integer(),
@@ -42,6 +52,7 @@ export const Comunidades = Type.Array(
     filtro: Type.String(),
     disponible: Type.Integer(),
     new: Type.Integer(),
+    horario: ConNulo(Horario),
   }),
 );
 
@@ -130,36 +141,36 @@ export const RegistroTramo = Type.Object({
   st_asgeojson: Type.String(),
 });
 
-/** Regulation rows; day flags are the texts "1" and "0". */
-export const FilasNormativa = Type.Array(
-  Type.Object({
-    id_tramo: Type.Integer(),
-    id_ccaa: Type.Integer(),
-    id_sp: Type.Integer(),
-    especie: Type.String(),
-    inicio: Type.String(),
-    fin: Type.String(),
-    dom: Type.String(),
-    lun: Type.String(),
-    mar: Type.String(),
-    mie: Type.String(),
-    jue: Type.String(),
-    vie: Type.String(),
-    sab: Type.String(),
-    fest: Type.String(),
-    fig_gen: Type.String(),
-    color: Type.String(),
-    cebo: Type.String(),
-    cupo: Type.String(),
-    talla_min: Type.String(),
-    talla_max: Type.String(),
-    observa: Type.String(),
-    permiso: Type.String(),
-    web_licencia: Type.String(),
-    responsable: Type.String(),
-    web_cotos: Type.String(),
-    telefono: Type.String(),
-  }),
-);
+/** A regulation row; day flags are the texts "1" and "0". */
+export const FilaNormativa = Type.Object({
+  id_tramo: Type.Integer(),
+  id_ccaa: Type.Integer(),
+  id_sp: Type.Integer(),
+  especie: Type.String(),
+  inicio: Type.String(),
+  fin: Type.String(),
+  dom: Type.String(),
+  lun: Type.String(),
+  mar: Type.String(),
+  mie: Type.String(),
+  jue: Type.String(),
+  vie: Type.String(),
+  sab: Type.String(),
+  fest: Type.String(),
+  fig_gen: Type.String(),
+  color: Type.String(),
+  cebo: Type.String(),
+  cupo: Type.String(),
+  talla_min: Type.String(),
+  talla_max: Type.String(),
+  observa: Type.String(),
+  permiso: Type.String(),
+  web_licencia: Type.String(),
+  responsable: Type.String(),
+  web_cotos: Type.String(),
+  telefono: Type.String(),
+});
+
+export const FilasNormativa = Type.Array(FilaNormativa);
 
 export const Festivos = Type.Array(Type.Object({ fecha: Type.String(), nombre: Type.String(), ambito: Type.String() }));

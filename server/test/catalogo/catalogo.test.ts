@@ -25,6 +25,7 @@ describe('catalogue answers', () => {
         filtro: '1',
         disponible: 1,
         new: 0,
+        horario: null,
       },
       {
         id_ccaa: 8,
@@ -35,8 +36,19 @@ describe('catalogue answers', () => {
         filtro: '1',
         disponible: 1,
         new: 1,
+        horario: { tipo: 'solar', antesDeSalida: 30, trasPuesta: 45 },
       },
-      { id_ccaa: 12, mapa: 'Galicia', nombre: 'Galicia', folder: 'gal', capa: 'tramos_gal', filtro: '0', disponible: 0, new: 1 },
+      {
+        id_ccaa: 12,
+        mapa: 'Galicia',
+        nombre: 'Galicia',
+        folder: 'gal',
+        capa: 'tramos_gal',
+        filtro: '0',
+        disponible: 0,
+        new: 1,
+        horario: null,
+      },
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { abiertaEn, especiesAbiertas, pasaPorEspecies, periodosPorEspecie, type FilaDeEspecie } from '../../src/catalogo/filtro-tramos.js';
+import { abiertaEnDia } from '@quelvaro/reglas';
+import { especiesAbiertas, pasaPorEspecies, periodosPorEspecie, type FilaDeEspecie } from '../../src/catalogo/filtro-tramos.js';
 
 const TODOS = { dom: '1', lun: '1', mar: '1', mie: '1', jue: '1', vie: '1', sab: '1', fest: '1' };
 const fila = (id_sp: number, fig_gen: string, inicio = '2026-01-01', fin = '2026-12-31'): FilaDeEspecie => ({
@@ -42,7 +43,7 @@ describe('especiesAbiertas and pasaPorEspecies', () => {
       false,
     ],
   ] as const)('%s', (_caso, filas, elegidas, esperado) => {
-    const abiertas = especiesAbiertas(periodosPorEspecie(filas as readonly FilaDeEspecie[]), (p) => abiertaEn(p, DIA, false));
+    const abiertas = especiesAbiertas(periodosPorEspecie(filas as readonly FilaDeEspecie[]), (p) => abiertaEnDia(p, DIA, false));
     expect(pasaPorEspecies(abiertas, { elegidas: new Set(elegidas), todas })).toBe(esperado);
   });
 });

@@ -84,6 +84,7 @@ export async function cargaFixture(db: Kysely<Database>, ahora: number): Promise
           new: 1,
           orden: 2,
           bounds: null,
+          horario: JSON.stringify({ tipo: 'solar', antesDeSalida: 30, trasPuesta: 45 }),
         },
         {
           id_ccaa: 12,

@@ -116,6 +116,11 @@ export class ApiService {
     return this.get(() => productionRestUrl(this.settings, 'festivos', id_ccaa, id_tramo));
   }
 
+  /** The stretches and the gauging station near a position (the "Aquí y hoy" sheet). */
+  getCercanos(id_ccaa: Id, lat: number, lon: number): Promise<ResultTriple> {
+    return this.get(() => restUrl(this.settings, 'cercanos', id_ccaa, lat, lon));
+  }
+
   getTiempoActual(lat: number, lon: number): Promise<ResultTriple> {
     return this.get(() => productionRestUrl(this.settings, 'tiempo/actual', lat, lon));
   }

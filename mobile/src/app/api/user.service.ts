@@ -92,6 +92,10 @@ export class UserService {
     return this.whenOnline(() => this.api.getFestivosCCAA(id_ccaa, id_tramo));
   }
 
+  getCercanos(id_ccaa: Id, lat: number, lon: number): Promise<LayerResult> {
+    return this.whenOnline(() => this.api.getCercanos(id_ccaa, lat, lon));
+  }
+
   getTiempoActual(lat: number, lon: number): Promise<LayerResult> {
     return this.whenOnline(() => this.api.getTiempoActual(lat, lon));
   }

@@ -5,7 +5,7 @@ import { esComunidad, leerComunidad, type Comunidad } from '../comunidades/comun
 import { leerRegistroOffline, type RegistroOffline } from '../descargas/registro-offline';
 import type { Limites } from '../tramos/geometria';
 import { leerLeyenda, type EntradaLeyenda } from '../tramos/leyenda';
-import { leerTramo, type TramoSeleccionado } from '../tramos/tramo-seleccionado';
+import { leerTramo, mismoTramo, type TramoSeleccionado } from '../tramos/tramo-seleccionado';
 import type { MapOwner } from './mapa/map-owner';
 import { CredentialStore } from './platform/credential-store';
 import { DeviceInfo } from './platform/device-info';
@@ -13,6 +13,13 @@ import { KeyValueCache } from './key-value-cache';
 import { leerUsuario } from './user-migration';
 import { Credencial, UserRecord } from './user-record';
 import { nombreDeError } from './errores';
+
+/** A species of a stretch whose calendar the detail screen is asked to open. */
+export interface EspecieAlAbrir {
+  id_ccaa: number | string;
+  id_tramo: number | string;
+  especie: string;
+}
 
 /** Keys of the key-value store. */
 export const CLAVES = {
@@ -74,6 +81,8 @@ export class SessionState {
   tramo_seleccionado: TramoSeleccionado | null = null;
   aforo_seleccionado: AforoSeleccionado | null = null;
   leyenda: EntradaLeyenda[] | null = null;
+  /** The species whose calendar the detail screen opens at today when it next shows this stretch (not stored). */
+  private especieAlAbrir: EspecieAlAbrir | null = null;
 
   /** Loads the key-value store and the stored credentials; run once before the app starts. */
   async cargar(): Promise<void> {
@@ -181,6 +190,18 @@ export class SessionState {
   setTramoSeleccionado(tramo: TramoSeleccionado | null): void {
     this.tramo_seleccionado = tramo;
     this.escribir(CLAVES.tramoSeleccionado, tramo);
+  }
+
+  /** Asks the detail screen to open the species' calendar at today when it next shows the stretch. */
+  setEspecieAlAbrir(pedida: EspecieAlAbrir | null): void {
+    this.especieAlAbrir = pedida;
+  }
+
+  /** The species asked for the stretch, once: the request is forgotten when taken, and for any other stretch. */
+  tomarEspecieAlAbrir(tramo: Pick<TramoSeleccionado, 'id_ccaa' | 'id_tramo'>): string | null {
+    const pedida = this.especieAlAbrir;
+    this.especieAlAbrir = null;
+    return pedida && mismoTramo(pedida, tramo) ? pedida.especie : null;
   }
 
   getAforoSeleccionado(): AforoSeleccionado | null {

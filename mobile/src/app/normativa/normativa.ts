@@ -11,6 +11,7 @@
 
 // Imported by module rather than from the package's index: a chunk that reaches the index takes in every
 // rule behind it, and these belong with the detail screen, not in the start-up bundle.
+import { filaAbierta } from '@quelvaro/reglas/abierta-en-dia';
 import { leerDia, textoDia } from '@quelvaro/reglas/dia';
 import {
   BANDERAS_DIA_SEMANA,
@@ -73,8 +74,6 @@ export interface ListaNormativa {
   especiesCargadas: boolean;
 }
 
-const VEDADO = 'Vedado';
-
 function esObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
@@ -98,7 +97,7 @@ export function agruparNormativa(filas: readonly unknown[]): ListaNormativa {
   const lNormativas = [...porEspecie].map(([especie, filasEspecie]): EspecieNormativa => ({
     especie,
     lPeriodos: agruparPeriodos(filasEspecie),
-    algoNoVedado: filasEspecie.some((f) => f.fig_gen !== VEDADO),
+    algoNoVedado: filasEspecie.some(filaAbierta),
   }));
   return { lNormativas, especiesCargadas };
 }

@@ -24,6 +24,7 @@ import {
 import { comoId, idsDeLista } from '../../schemas/formatos.js';
 import { preparaBusqueda } from '../../catalogo/busqueda.js';
 import { festivosDeTramo } from '../../catalogo/festivos-de-tramo.js';
+import { horarioGuardado } from '../../catalogo/horario.js';
 import { pasaPorEspecies } from '../../catalogo/filtro-tramos.js';
 import { cacheRespuestas, VIGENCIA_RESPUESTA_MS } from './cache-respuestas.js';
 import { indicesFiltro } from '../../catalogo/indice-filtro.js';
@@ -46,7 +47,9 @@ export const catalogoRoutes: FastifyPluginAsync = async (plugin) => {
     return comunidad;
   }
 
-  app.get('/comunidades', { schema: { response: { 200: Comunidades } } }, async () => catalogo.comunidades());
+  app.get('/comunidades', { schema: { response: { 200: Comunidades } } }, async () =>
+    (await catalogo.comunidades()).map((c) => ({ ...c, horario: horarioGuardado(c.horario) })),
+  );
 
   app.get('/figuras', { schema: { response: { 200: Figuras } } }, async () => catalogo.figuras());
 

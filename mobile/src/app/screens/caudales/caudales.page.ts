@@ -33,7 +33,7 @@ import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
 import type { Comunidad } from '../../comunidades/comunidad';
 import { HojaHistorico } from '../../aforos/hoja-historico';
 import { esVariableCaudal, type VariableCaudal } from '../../aforos/lecturas';
-import { Antiguedad, antiguedadLectura } from './antiguedad';
+import { Antiguedad, antiguedadLectura } from '../../aforos/antiguedad';
 import { estadoCaudales, EstadoCaudales } from './estado-caudales';
 import { buscable, conNombresCortos, esAforoListado, AforoListado, propiedadesAforo, reordenar, tablaLecturas } from './aforo-listado';
 import { mismoId } from '../../core/registros';

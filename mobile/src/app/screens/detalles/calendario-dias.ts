@@ -192,6 +192,15 @@ export class CalendarioNormativa {
     this.eventosNormativa = this.cargarEventosNormativaMes();
   }
 
+  /** Shows the month of `dia` with that day selected, as the calendar first opens on the screen's creation. */
+  irA(dia: Date): void {
+    this.selectedDate = dia;
+    this.SelectedDay = dia;
+    this.mes = NOMBRES_MES[dia.getMonth()];
+    this.anio = dia.getFullYear();
+    this.recargarEventos();
+  }
+
   adelantarUnMes(): void {
     this.moverMes(1);
   }

@@ -61,11 +61,34 @@ export class CargaTramoService {
     return this.inicios.enCurso();
   }
 
-  /** Forgets everything of the stretch shown before and takes the new one. */
-  empezarDeNuevo(tramo: TramoSeleccionado): void {
+  /** Forgets everything of the stretch shown before and takes the new one; `especie`: its calendar opens once loaded. */
+  empezarDeNuevo(tramo: TramoSeleccionado, especie: string | null = null): void {
     this.quitarMapa();
     // The screen's own copy: marking it a favourite changes nothing that other screens read.
-    this.pantalla.estado.set(estadoDetalle({ ...tramo }));
+    this.pantalla.estado.set(estadoDetalle({ ...tramo }, especie));
+  }
+
+  /**
+   * Opens the species' calendar at today, now or once the species list has loaded; a species closed all
+   * year (whose calendar does not open) shows the species list instead.
+   */
+  abrirEspecie(especie: string): void {
+    this.pantalla.cambiar({ especiePedida: especie });
+    this.abrirEspeciePedida();
+  }
+
+  private abrirEspeciePedida(): void {
+    const { especiePedida, especiesCargadas, lNormativas } = this.estado;
+    if (especiePedida === null || !especiesCargadas) {
+      return;
+    }
+    const especie = lNormativas.find((e) => e.especie === especiePedida);
+    if (especie?.algoNoVedado) {
+      this.pantalla.cambiar({ especiePedida: null, especieSelec: especie, overlay: 'normativaEspecie' });
+      this.pantalla.calendar.irA(new Date());
+    } else {
+      this.pantalla.cambiar({ especiePedida: null, overlay: 'especies' });
+    }
   }
 
   /**
@@ -168,6 +191,7 @@ export class CargaTramoService {
   /** Builds the species regulation list from a regulation payload, from nothing. */
   setNormativa(filas: readonly unknown[]): void {
     this.pantalla.cambiar(agruparNormativa(filas));
+    this.abrirEspeciePedida();
   }
 
   /** The stretch's holidays; any failure leaves the list as it is, silently. */
@@ -227,6 +251,7 @@ export class CargaTramoService {
       festivos: festivosDelRegistro(registro),
       ...rango,
     });
+    this.abrirEspeciePedida();
     let plantilla: string;
     try {
       plantilla = await this.ficheros.tileUrlTemplate(carpetaTramo(clave));

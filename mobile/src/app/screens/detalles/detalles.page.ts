@@ -103,11 +103,14 @@ export class DetallesPage {
     if (!this.global.getLeyenda()) {
       void this.carga.cargaLeyenda();
     }
+    // The species whose calendar the "Aquí y hoy" sheet asked for, if any.
+    const especie = this.global.tomarEspecieAlAbrir(tramo);
     const actual = this.estado().tramoSelect;
     if (actual && mismoTramo(actual, tramo)) {
+      if (especie !== null) this.carga.abrirEspecie(especie);
       return;
     }
-    this.carga.empezarDeNuevo(tramo);
+    this.carga.empezarDeNuevo(tramo, especie);
     this.comprobarSiDescargado();
   }
 

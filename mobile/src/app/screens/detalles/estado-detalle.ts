@@ -46,10 +46,12 @@ export interface EstadoDetalle {
   lNormativas: EspecieNormativa[];
   festivos: Festivo[];
   especieSelec: EspecieNormativa | null;
+  /** A species whose calendar opens at today once the species list has loaded (asked for by the "Aquí y hoy" sheet). */
+  especiePedida: string | null;
 }
 
 /** The screen starting on `tramoSelect` (or on none): nothing loaded, no overlay, every mode off. */
-export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null): EstadoDetalle {
+export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null, especiePedida: string | null = null): EstadoDetalle {
   return {
     tramoSelect,
     info: null,
@@ -75,5 +77,6 @@ export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null): Est
     lNormativas: [],
     festivos: [],
     especieSelec: null,
+    especiePedida,
   };
 }

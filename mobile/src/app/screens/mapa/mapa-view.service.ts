@@ -140,6 +140,12 @@ export class MapaViewService extends MapOwner {
     });
   }
 
+  /** The centre of the view, [longitude, latitude]; none before the map is made. */
+  centro(): [number, number] | null {
+    const centro = this.mapa?.getCenter();
+    return centro ? [centro.lng, centro.lat] : null;
+  }
+
   zoom(): number {
     return this.mapa?.getZoom() ?? 0;
   }

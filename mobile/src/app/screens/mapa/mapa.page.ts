@@ -1,9 +1,10 @@
 import { Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { close, compass, funnel, layers, search } from 'ionicons/icons';
+import { close, compass, fish, funnel, layers, search } from 'ionicons/icons';
 
 import type { AforoSeleccionado } from '../../aforos/aforo-seleccionado';
+import { AquiHoyService } from '../../aqui-hoy/aqui-hoy.service';
 import type { VariableCaudal } from '../../aforos/lecturas';
 import { ofreceFiltro } from '../../comunidades/comunidad';
 import { GlobalService } from '../../core/global.service';
@@ -20,6 +21,7 @@ import { FiltroMapaService } from './filtro-mapa.service';
 import type { DiaFiltro } from './filtro/dia-filtro';
 import type { OpcionesFiltro } from './filtro/opciones-filtro';
 import { FiltroPanelComponent } from './filtro-panel/filtro-panel.component';
+import { EspecieElegida, HojaAquiHoyComponent } from './hoja-aqui-hoy/hoja-aqui-hoy.component';
 import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
 import { ListaFiltradaComponent } from './lista-filtrada/lista-filtrada.component';
 import { ElementoMapa, MapaViewService, PuntoPantalla } from './mapa-view.service';
@@ -50,9 +52,10 @@ export const ZOOM_LUGAR = 10;
     ListaFiltradaComponent,
     TarjetaTramoComponent,
     TarjetaAforoComponent,
+    HojaAquiHoyComponent,
     TabBarComponent,
   ],
-  providers: [MapaViewService, EstadoMapaService, SeleccionMapaService, FiltroMapaService, ConstruccionMapaService],
+  providers: [MapaViewService, EstadoMapaService, SeleccionMapaService, FiltroMapaService, ConstruccionMapaService, AquiHoyService],
 })
 export class MapaPage {
   private readonly global = inject(GlobalService);
@@ -61,14 +64,19 @@ export class MapaPage {
   private readonly construccion = inject(ConstruccionMapaService);
   private readonly seleccion = inject(SeleccionMapaService);
   private readonly filtro = inject(FiltroMapaService);
+  private readonly aquiHoy = inject(AquiHoyService);
   private readonly contenedorMapa = viewChild.required<ElementRef<HTMLElement>>('contenedorMapa');
+  private readonly botonAquiHoy = viewChild.required<ElementRef<HTMLElement>>('botonAquiHoy');
 
   /** The screen's state, in one signal that its services share. */
   readonly estado = this.pantalla.estado;
+  /** The "Aquí y hoy" sheet's state. */
+  readonly estadoAquiHoy = this.aquiHoy.estado;
 
   constructor() {
-    addIcons({ layers, close, compass, funnel, search });
+    addIcons({ layers, close, compass, funnel, search, fish });
     this.construccion.usarContenedor(() => this.contenedorMapa().nativeElement);
+    this.aquiHoy.usarMapa({ comunidad: () => this.estado().comunidad, centro: () => this.estado().map?.centro() ?? null });
   }
 
   get idCcaa(): number | string | null {
@@ -125,6 +133,7 @@ export class MapaPage {
 
   /** Opens or closes the legend panel; opening it closes the filter panel and the filtered list. */
   clickLeyenda(): void {
+    this.aquiHoy.cerrar();
     this.pantalla.cambiar({ panel: this.mostrarLeyenda ? null : 'leyenda' });
     this.estadoLocate();
   }
@@ -202,6 +211,7 @@ export class MapaPage {
 
   /** Opens or closes the filter panel; opening it closes the legend and the filtered list. */
   clickFiltro(): void {
+    this.aquiHoy.cerrar();
     this.pantalla.cambiar({ panel: this.mostrarFiltro ? null : 'filtro' });
     this.estadoLocate();
   }
@@ -262,6 +272,43 @@ export class MapaPage {
     if (centro && map) {
       map.volarA(centro, Math.max(ZOOM_LUGAR, map.zoom()));
     }
+  }
+
+  // --- "¿Puedo pescar aquí?" ---
+
+  get mostrarAquiHoy(): boolean {
+    return this.aquiHoy.abierta;
+  }
+
+  /** Opens the "Aquí y hoy" sheet for the position now (the other sheets and the cards close), or closes it. */
+  clickAquiHoy(): void {
+    if (this.mostrarAquiHoy) {
+      this.cerrarAquiHoy();
+      return;
+    }
+    if (this.estado().tramoSelect) this.cancelarTramo();
+    if (this.estado().aforoSelect) this.cancelarAforo();
+    this.pantalla.cambiar({ panel: null });
+    this.estadoLocate();
+    void this.aquiHoy.abrir();
+  }
+
+  /** Closes the sheet and gives the focus back to its button. */
+  cerrarAquiHoy(): void {
+    this.aquiHoy.cerrar();
+    this.botonAquiHoy().nativeElement.focus();
+  }
+
+  actualizarAquiHoy(): Promise<void> {
+    return this.aquiHoy.actualizar();
+  }
+
+  verEspecieAquiHoy({ tramo, especie }: EspecieElegida): void {
+    this.aquiHoy.verEspecie(tramo, especie);
+  }
+
+  verNormativaAquiHoy(): void {
+    this.aquiHoy.verNormativa();
   }
 
   // --- locating the user ---

@@ -140,6 +140,13 @@ export class FakeMapaView extends MapaViewService {
     this.vuelosEnCurso.shift()?.(true);
   }
 
+  /** The centre the view reports. */
+  centroActual: [number, number] | null = [-0.88, 41.65];
+
+  override centro(): [number, number] | null {
+    return this.centroActual;
+  }
+
   override zoom(): number {
     return this.zoomActual;
   }

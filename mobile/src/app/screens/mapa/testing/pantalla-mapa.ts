@@ -25,7 +25,8 @@ export type ServicioMapa = Record<
   | 'getDatosEstacion'
   | 'esTramoFavorito'
   | 'getFiltro'
-  | 'getTramosFiltradosFecha',
+  | 'getTramosFiltradosFecha'
+  | 'getCercanos',
   ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<LayerResult>>>
 >;
 
@@ -90,6 +91,7 @@ export class PantallaMapa {
       esTramoFavorito: por('esTramoFavorito', async () => [false, 'ok', '0']),
       getFiltro: por('getFiltro', async () => ok({ especies: [], unidades: [], tiposTramo: [] })),
       getTramosFiltradosFecha: por('getTramosFiltradosFecha', async () => ok([null])),
+      getCercanos: por('getCercanos', async () => ok({ radio: 1500, dentroDelRadio: false, tramos: [], aforo: null })),
     };
     TestBed.configureTestingModule({
       imports: [MapaPage],

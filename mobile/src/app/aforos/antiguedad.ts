@@ -1,4 +1,4 @@
-import { instanteFechahora } from '../../core/hora-espana';
+import { instanteFechahora } from '../core/hora-espana';
 
 /** A reading older than this is marked as late: the station may have stopped publishing. */
 export const RETRASO_MS = 2 * 3_600_000;

@@ -1,4 +1,4 @@
-import { enZonaHoraria } from '../../core/testing/zona-horaria';
+import { enZonaHoraria } from '../core/testing/zona-horaria';
 import { antiguedadLectura } from './antiguedad';
 
 // Ages are measured from the instant the Spanish time names, so a device elsewhere gets the same text.
