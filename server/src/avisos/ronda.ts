@@ -70,15 +70,15 @@ function estadoDe(a: AvisoDeRonda, hasta: number | undefined): EstadoAviso {
 
 /**
  * Where a new alert starts: as if it had seen everything before its series' latest reading of the last hour, so
- * that this reading alone is evaluated; it stays new while there is none.
+ * that this reading alone is evaluated; without one it evaluates no reading and stays new.
  */
-function estadoNuevo(estado: EstadoAviso, lecturas: readonly Lectura[], ahora: number): EstadoAviso {
+function comienzoNuevo(estado: EstadoAviso, lecturas: readonly Lectura[], ahora: number): [EstadoAviso, readonly Lectura[]] {
   for (let i = lecturas.length - 1; i >= 0; i--) {
     const { instante } = lecturas[i];
     if (instante > ahora) continue;
-    return instante >= ahora - VENTANA_AVISO_NUEVO_MS ? { ...estado, ultimaLectura: instante - 1 } : estado;
+    return instante >= ahora - VENTANA_AVISO_NUEVO_MS ? [{ ...estado, ultimaLectura: instante - 1 }, lecturas] : [estado, []];
   }
-  return estado;
+  return [estado, []];
 }
 
 /**
@@ -121,8 +121,9 @@ export async function rondaDeAvisos(
   avisos.forEach((a, i) => {
     const estado = estados[i];
     const k = clave(a.id_estacio, a.id_variable);
-    const lecturas = series.get(k) ?? [];
-    const r = evaluarAviso(avisoDe(a), estado.ultimaLectura === null ? estadoNuevo(estado, lecturas, ahora) : estado, lecturas, ahora);
+    const serie = series.get(k) ?? [];
+    const [desdeEstado, lecturas] = estado.ultimaLectura === null ? comienzoNuevo(estado, serie, ahora) : [estado, serie];
+    const r = evaluarAviso(avisoDe(a), desdeEstado, lecturas, ahora);
     for (const n of r.notificaciones) {
       notificaciones.push({
         id_aviso: a.id,

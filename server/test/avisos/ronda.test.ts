@@ -227,6 +227,18 @@ describe('flow alerts evaluated by the feed', () => {
     expect(notificaciones).toEqual([expect.objectContaining({ motivo: 'umbral', valor: valor / 4 })]);
   });
 
+  it('a new alert on a station whose latest reading is hours old waits for the next reading', async () => {
+    await prepara(AHORA);
+    const { valor, instante } = await caudalActual();
+    reloj = instante + 2 * HORA;
+    await creaAviso({ condicion: 'sube-de', umbral: valor / 2 });
+    await rondaDelFeed(t.db, reloj, null, canal, false);
+    expect(await notificacionesGuardadas()).toEqual([]);
+    await t.db.insertInto('lecturas').values({ id_estacio: ESTACION, id_variable: 1, instante: reloj, valor }).execute();
+    await rondaDelFeed(t.db, reloj + 1000, null, canal, false);
+    expect((await notificacionesGuardadas()).map((n) => n.instante)).toEqual([reloj]);
+  });
+
   it('changing an alert starts it afresh: the same reading fires the new threshold', async () => {
     await prepara(AHORA);
     const { valor } = await caudalActual();
