@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { acknowledgeWelcome, field, goInApp, pressAlertButton, signIn, topAlert, uniqueEmail } from './support/app';
+import { startServer } from './support/server';
 
 const COMMUNITY = 'Castilla y León (datos de ejemplo)';
 
@@ -90,4 +91,42 @@ test('registration, the greeting, signing out and signing in again', async ({ pa
   await expect(field(login, 'Correo electrónico')).toHaveValue('');
   await expect(field(login, 'Contraseña')).toHaveValue('');
   await page.screenshot({ path: 'e2e-screens/login-tras-cerrar-sesion.png' });
+});
+
+test('the service refusals say their reason: an invalid address at registration, and the lock-out after failed sign-ins', async ({
+  page,
+}) => {
+  // A service of its own, whose sign-in limit is reached quickly and whose count no other journey shares.
+  const server = await startServer({ RATE_LOGIN_PER_ADDRESS: '2' });
+  try {
+    await page.goto(`${server.url}/`);
+    await acknowledgeWelcome(page);
+    await page.getByRole('button', { name: 'Quiero registrarme' }).click();
+    const form = page.locator('app-register');
+    await field(form, 'Nombre de usuario').fill(`pepe${Date.now().toString(36)}`);
+    await field(form, 'Correo electrónico').fill('pepe@');
+    await field(form, 'Contraseña').fill('Trucha del Tormes 2026');
+    await field(form, 'Repite la contraseña').fill('Trucha del Tormes 2026');
+    await page.getByRole('button', { name: 'Registrarse' }).click();
+    await expect(topAlert(page).getByText('La dirección de correo no es válida.')).toBeVisible();
+    await expect(page.getByText('El servicio ha fallado', { exact: false })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e-screens/registro-correo-no-valido.png' });
+    await pressAlertButton(page, 'Aceptar');
+
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    for (let intento = 0; intento < 2; intento++) {
+      await signIn(page, 'ana@example.com', 'no es la suya');
+      await expect(topAlert(page).getByText('No coinciden las credenciales')).toBeVisible();
+      await pressAlertButton(page, 'Aceptar');
+    }
+    await signIn(page, 'ana@example.com', 'no es la suya');
+    await expect(topAlert(page).getByText('Demasiados intentos: espera 15 minutos y vuelve a probar.')).toBeVisible();
+    await expect(page.getByText('El servicio ha fallado', { exact: false })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e-screens/inicio-bloqueado.png' });
+  } finally {
+    await server.stop();
+  }
 });

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { enterAsGuest } from './support/app';
-import { waitForIdle, waitForMap } from './support/mapa';
+import { jumpTo, waitForIdle, waitForMap } from './support/mapa';
 import type { Page } from '@playwright/test';
 
 const CASTILLA_Y_LEON = 'Castilla y León (datos de ejemplo)';
@@ -70,7 +70,10 @@ test('a river searched by name: two letters ask nothing, three list its stretche
   await expect(tarjeta.locator('.nombre')).toHaveText(elegido);
 });
 
-test('"Lugares": a municipality is found among places in Spain and the map flies there with no card', async ({ page, server }) => {
+test('"Lugares": a municipality is found among places in Spain and the map flies there and pins it, with no card', async ({
+  page,
+  server,
+}) => {
   await enterAsGuest(page);
   await openMap(page, CASTILLA_Y_LEON);
   const hoja = await openSearch(page);
@@ -97,4 +100,44 @@ test('"Lugares": a municipality is found among places in Spain and the map flies
   expect(Math.abs(center[1] - lat)).toBeLessThan(0.01);
   expect(zoom).toBeGreaterThanOrEqual(9.9);
   await expect(page.locator('app-tarjeta-tramo')).toHaveCount(0);
+  // A pin marks where the place is.
+  const pin = (await page.locator('.marcador-lugar').boundingBox())!;
+  const donde = await page.evaluate(([x, y]) => window.__quelvaroMapa!.map.project([x, y]), [lng, lat]);
+  const lienzo = (await page.locator('[data-testid="mapa"] canvas').boundingBox())!;
+  expect(Math.abs(pin.x + pin.width / 2 - (lienzo.x + donde.x))).toBeLessThan(4);
+  expect(Math.abs(pin.y + pin.height - (lienzo.y + donde.y))).toBeLessThan(8);
+  await page.screenshot({ path: 'e2e-screens/busqueda-lugar-marcado.png' });
+});
+
+test('with a station card open, a stretch chosen in the search closes it and opens its own card', async ({ page, server }) => {
+  const [estacion] = (
+    (await (await fetch(`${server.url}/developer/api_posgis/v1/buscar_caudales/7/tormes`)).json()) as {
+      estacion: string;
+      long: number;
+      lat: number;
+    }[]
+  ).filter((e) => e.estacion === 'Río Tormes en Salamanca');
+  await enterAsGuest(page);
+  await openMap(page, CASTILLA_Y_LEON);
+  await jumpTo(page, [estacion.long, estacion.lat], 11);
+  await expect
+    .poll(() => page.evaluate(() => window.__quelvaroMapa!.map.queryRenderedFeatures({ layers: ['aforos'] }).length))
+    .toBeGreaterThan(0);
+  const canvas = (await page.locator('[data-testid="mapa"] canvas').boundingBox())!;
+  const punto = await page.evaluate(([lng, lat]) => window.__quelvaroMapa!.map.project([lng, lat]), [estacion.long, estacion.lat]);
+  await page.mouse.click(canvas.x + punto.x, canvas.y + punto.y);
+  const tarjetaAforo = page.locator('app-tarjeta-aforo');
+  await expect(tarjetaAforo.getByText('Río Tormes en Salamanca')).toBeVisible();
+
+  const hoja = await openSearch(page);
+  await hoja.locator(`input[placeholder="Buscar en ${CASTILLA_Y_LEON}"]`).pressSequentially('covarrubias', { delay: 40 });
+  const fila = hoja.locator('app-fila-tramo', { hasText: 'Arlanza sin muerte de Covarrubias' });
+  await fila.click();
+  await expect(hoja).toBeHidden();
+  await expect(tarjetaAforo).toHaveCount(0);
+  const tarjeta = page.locator('app-tarjeta-tramo');
+  await expect(tarjeta.locator('.nombre')).toHaveText('Arlanza sin muerte de Covarrubias');
+  await waitForIdle(page);
+  expect(await page.evaluate(() => window.__quelvaroMapa!.map.getZoom())).toBeGreaterThanOrEqual(10.9);
+  await page.screenshot({ path: 'e2e-screens/busqueda-tras-estacion.png' });
 });

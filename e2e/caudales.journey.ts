@@ -72,6 +72,35 @@ test('a guest opens "Caudales" and is asked to sign in for the favourites', asyn
   await expect(screen.locator('ion-searchbar')).toBeVisible();
 });
 
+test('the stations search runs once the typing pauses after three letters, and its favourite buttons show on the white rows', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  const screen = await openFlowsFromMap(page);
+  await screen.locator('ion-segment-button[value="Caudales"]').click();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/buscar_caudales/')) asked.push(decodeURIComponent(r.url().split('/').pop()!));
+  });
+  const input = screen.locator('ion-searchbar input');
+  await input.pressSequentially('to', { delay: 60 });
+  await page.waitForTimeout(900);
+  expect(asked).toEqual([]);
+  await input.pressSequentially('rmes', { delay: 60 });
+  await expect(stationNames(screen).first()).toBeVisible();
+  expect(asked).toEqual(['tormes']);
+  await expect(screen.getByText('Escribe al menos 3 letras', { exact: false })).toHaveCount(0);
+
+  const boton = screen.locator('ion-item.estacion').first().getByRole('button', { name: 'Añadir a favoritos' });
+  const [oscuros] = await pixelsOfColours(boton, [[18, 63, 79]]);
+  expect(oscuros).toBeGreaterThan(40);
+  await page.screenshot({ path: 'e2e-screens/caudales-buscar-pausa.png' });
+
+  await input.press('Enter');
+  await page.waitForTimeout(300);
+  expect(asked).toEqual(['tormes']);
+});
+
 test('a signed-in angler finds stations, keeps two in a chosen order and reads their history', async ({ page, server }) => {
   const email = uniqueEmail('caudales');
   const password = 'Caudal del Tormes 2026';

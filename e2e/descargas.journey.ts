@@ -48,19 +48,13 @@ async function seguirProgreso(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __progreso: string[] }).__progreso);
 }
 
-/** Without coverage the map screen reports each request it could not make; the user closes them. */
-async function cerrarAvisosDelMapa(page: Page): Promise<void> {
+/** Without coverage the map screen says once that it could not reach the service, however many requests failed; the user closes it. */
+async function cerrarAvisoDelMapa(page: Page): Promise<void> {
   const alerta = page.locator('ion-alert');
-  await expect(alerta.first()).toBeVisible();
-  for (let i = 0; i < 10; i++) {
-    try {
-      await expect(alerta.first()).toBeVisible({ timeout: 2000 });
-    } catch {
-      return;
-    }
-    await alerta.last().getByRole('button', { name: 'Aceptar' }).click();
-    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, await alerta.count());
-  }
+  await expect(alerta.getByText('No hemos podido conectar con el servicio.', { exact: false })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(alerta).toHaveCount(1);
+  await pressAlertButton(page, 'Aceptar');
 }
 
 const dia = (fecha: Date) =>
@@ -116,18 +110,19 @@ test('a stretch downloaded online opens without coverage from "Descargas", drawn
   page.on('request', (r) => peticiones.push(r));
   await page.reload();
   await expect(page).toHaveURL(/\/mapa$/);
-  await cerrarAvisosDelMapa(page);
+  await cerrarAvisoDelMapa(page);
   await barraDePestanas(page, 'app-mapa').getByRole('button', { name: 'Favoritos' }).click();
   const favoritos = page.locator('app-favoritos');
-  await expect(favoritos.getByText('No has añadido tramos :(')).toBeVisible();
-  await favoritos.locator('ion-segment-button', { hasText: 'Descargas' }).click();
+  await expect(favoritos.getByText('Sin conexión no podemos cargar tus favoritos.')).toBeVisible();
+  await favoritos.getByRole('button', { name: 'Ver descargas' }).click();
   await favoritos.getByText(tramo.nombre2, { exact: true }).click();
 
   await expect(page).toHaveURL(/\/detalles$/);
   await expect(detalle.getByText('MODO OFFLINE')).toBeVisible();
-  // The weather cannot be fetched without coverage, and says so.
-  await pressAlertButton(page, 'Aceptar');
   await esperarMapaDetalle(page);
+  // The offline map and calendar do without the weather and the holidays: nothing to say about them.
+  await expect(detalle.getByText('Tiempo no disponible')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(detalle.getByRole('button', { name: 'Ver el mapa en línea' })).toBeVisible();
   // The imagery covers the stretch's bounds only: the rest of the view is the plain ground.
   expect(await parteConImagenes(page)).toBeGreaterThan(0.3);

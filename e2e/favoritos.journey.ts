@@ -63,3 +63,37 @@ test('three favourites put in a new order keep it on the next visit', async ({ p
   await expect(page).toHaveURL(/\/favoritos$/);
   await expect.poll(() => nombres(page)).toEqual([c, a, b]);
 });
+
+test('without connection the favourites say that they cannot be loaded, not that there are none, and the downloads stay at hand', async ({
+  page,
+  context,
+  server,
+}) => {
+  const email = uniqueEmail('sinred');
+  const password = 'Trucha del Arlanza 2026';
+  await registerAccount(server.url, `sinred${Date.now().toString(36)}`, email, password);
+  for (const id of TRAMOS) await favorito(server.url, email, password, id);
+
+  await page.goto('/');
+  await acknowledgeWelcome(page);
+  await signIn(page, email, password);
+  await page.getByText('Castilla y León (datos de ejemplo)', { exact: true }).click();
+  await expect(page).toHaveURL(/\/mapa$/);
+  await barraDePestanas(page, 'app-mapa').getByRole('button', { name: 'Favoritos' }).click();
+  const favoritos = page.locator('app-favoritos');
+  await expect(favoritos.locator('.favoritos .fila')).toHaveCount(3);
+  await barraDePestanas(page, 'app-favoritos').getByRole('button', { name: 'Menú' }).click();
+  await expect(page).toHaveURL(/\/menu-component$/);
+
+  await context.setOffline(true);
+  await expect(page.getByText('Sin conexión')).toBeVisible();
+  await barraDePestanas(page, 'app-menu-component').getByRole('button', { name: 'Favoritos' }).click();
+  await expect(favoritos.getByText('Sin conexión no podemos cargar tus favoritos.')).toBeVisible();
+  await expect(favoritos.getByText('No has añadido tramos :(')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-screens/favoritos-sin-conexion.png' });
+
+  await favoritos.getByRole('button', { name: 'Ver descargas' }).click();
+  await expect(favoritos.getByText('Aún no has descargado ningún tramo.')).toBeVisible();
+  await page.screenshot({ path: 'e2e-screens/favoritos-sin-descargas.png' });
+});

@@ -73,7 +73,18 @@ test('the documents are listed by community; one opens drawn, zooms and finds a 
   expect(textos.every((t) => t.toLowerCase() === PALABRA)).toBe(true);
   const fondo = await visor.locator('.textLayer .highlight.selected').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(fondo).not.toBe('rgba(0, 0, 0, 0)');
+  // The bar says how many there are, and steps through them.
+  const cuenta = visor.locator('.campo-busqueda .cuenta');
+  await expect(cuenta).toHaveText(/^1 de \d+$/);
+  await visor.getByRole('button', { name: 'Coincidencia siguiente' }).click();
+  await expect(cuenta).toHaveText(/^2 de \d+$/);
+  await visor.getByRole('button', { name: 'Coincidencia anterior' }).click();
+  await expect(cuenta).toHaveText(/^1 de \d+$/);
   await page.screenshot({ path: 'e2e-screens/normativa-visor-busqueda.png' });
+  await visor.getByPlaceholder('Busca').fill('xyzzy');
+  await expect(cuenta).toHaveText('Sin resultados');
+  await visor.getByPlaceholder('Busca').fill(PALABRA.toUpperCase());
+  await expect(cuenta).toHaveText(/^1 de \d+$/);
 
   // Search mode off leaves the highlights; on again, the bar holds the word and searches for it again.
   await visor.getByRole('button', { name: 'Cerrar la búsqueda' }).click();

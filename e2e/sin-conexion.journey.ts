@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { acknowledgeWelcome, enterAsGuest, pressAlertButton, signIn, topAlert } from './support/app';
+import { registerAccount } from './support/api';
+import { acknowledgeWelcome, enterAsGuest, pressAlertButton, signIn, topAlert, uniqueEmail } from './support/app';
 import { jumpTo, renderedFeature, waitForMap } from './support/mapa';
 import type { Page } from '@playwright/test';
 
@@ -89,4 +90,27 @@ test('offline, a tapped station says that its data could not be had instead of l
   await expect(card.getByText('Cargando datos')).toHaveCount(0);
   await page.screenshot({ path: 'e2e-screens/aforo-sin-conexion.png' });
   expect(sent).toEqual([]);
+});
+
+test('a start while the service does not answer tells it once, not once per request', async ({ page, server }) => {
+  const email = uniqueEmail('arranque');
+  const password = 'Trucha del Tormes 2026';
+  await registerAccount(server.url, `arranque${Date.now().toString(36)}`, email, password);
+  await page.goto('/');
+  await acknowledgeWelcome(page);
+  await signIn(page, email, password);
+  await page.getByText(COMMUNITY, { exact: true }).click();
+  await waitForMap(page);
+
+  // From now on a gateway in front of the service answers that the service did not.
+  await page.route(/\/(api_posgis|tiles)\/|version_control\.json/, (route) => route.fulfill({ status: 504, body: 'Gateway Timeout' }));
+  await page.reload();
+  const alertas = page.locator('ion-alert');
+  await expect(alertas.getByText('El servicio no ha respondido a tiempo.', { exact: false })).toBeVisible();
+  await page.waitForTimeout(3000);
+  await expect(alertas).toHaveCount(1);
+  await page.screenshot({ path: 'e2e-screens/arranque-sin-servicio.png' });
+  await pressAlertButton(page, 'Aceptar');
+  await page.waitForTimeout(2000);
+  await expect(alertas).toHaveCount(0);
 });

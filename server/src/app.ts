@@ -178,6 +178,10 @@ function registraCabeceras(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     // The app runs from its own origin on devices; the reset page stays same-origin only.
-    if (!req.url.startsWith('/restablecer')) reply.header('access-control-allow-origin', '*');
+    if (!req.url.startsWith('/restablecer')) {
+      reply.header('access-control-allow-origin', '*');
+      // The app tells how long to wait before trying again; from another origin it reads that only when shown.
+      reply.header('access-control-expose-headers', 'retry-after');
+    }
   });
 }

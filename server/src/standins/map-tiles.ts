@@ -3,12 +3,13 @@ import type { Bounds } from '../tiles/bounds.js';
 import type { TileCoords } from '../tiles/vector-tiles.js';
 import { LAND_POLYGONS } from './coast.js';
 import type { LonLat, MapData } from './map-data.js';
-import { hexColor, Raster, type Mask, type Rgba } from './raster.js';
+import { paintGround } from './ground.js';
+import { hexColor, Raster, type Rgba } from './raster.js';
 
 export const MAP_TILE_SIZE = 256;
 
 /**
- * The looks of the stand-in imagery: `calle` a pale street-map style, `satelite` dark fields and
+ * The looks of the stand-in imagery: `calle` a pale street-map style, `satelite` a calm ground and
  * water as seen from above, `hibrido` the same with place marks on top.
  */
 export type MapStyle = 'calle' | 'satelite' | 'hibrido';
@@ -25,9 +26,8 @@ const PALETTES: Record<MapStyle, Palette> = {
   hibrido: { land: hexColor('#55603a'), sea: hexColor('#10304f'), water: hexColor('#3b7db3') },
 };
 
-const FIELD_COLORS = ['#4b5a2c', '#5d6b35', '#6e6a3c', '#7a6a45', '#556b2f', '#8a7a52', '#3f4f2a', '#66603a', '#735f3f'].map((hex) =>
-  hexColor(hex),
-);
+/** The band of greener vegetation along the water, from zoom 11 on. */
+const RIVERBANK = hexColor('#3f4a30', 0.4);
 
 /** Draws one 256-pixel tile of the given style and answers its PNG bytes. */
 export function renderMapTile(style: MapStyle, coords: TileCoords, data: MapData): Buffer {
@@ -43,14 +43,22 @@ export function renderMapTile(style: MapStyle, coords: TileCoords, data: MapData
   const land = raster.mask();
   land.fill(LAND_POLYGONS.map((ring) => ring.map(project)));
   if (style === 'calle') raster.paint(land, palette.land);
-  else paintFields(raster, land, coords);
+  else paintGround(raster, land, coords);
 
   const water = raster.mask();
+  const bank = raster.mask();
   const width = riverWidth(coords.z);
-  for (const river of data.rivers) if (overlaps(river.box, box)) water.polyline(river.points.map(project), width);
-  for (const stretch of data.stretches) if (overlaps(stretch.box, box)) water.polyline(stretch.points.map(project), width * 1.4);
+  const aerial = style !== 'calle' && coords.z >= 11;
+  const line = (points: ReadonlyArray<LonLat>, w: number) => {
+    const projected = points.map(project);
+    water.polyline(projected, w);
+    if (aerial) bank.polyline(projected, w * 3.5);
+  };
+  for (const river of data.rivers) if (overlaps(river.box, box)) line(river.points, width);
+  for (const stretch of data.stretches) if (overlaps(stretch.box, box)) line(stretch.points, width * 1.4);
   const surfaces = data.waters.filter((w) => overlaps(w.box, box));
   for (const surface of surfaces) water.fill(surface.rings.map((ring) => ring.map(project)));
+  if (aerial) raster.paint(bank, RIVERBANK);
   raster.paint(water, palette.water);
 
   if (style !== 'satelite' && coords.z >= 6) paintPlaces(raster, data, coords, project, box, style);
@@ -63,25 +71,6 @@ function riverWidth(z: number): number {
   if (z < 11) return 1.8;
   if (z < 13) return 2.6;
   return Math.min(9, 3.5 + (z - 13) * 1.5);
-}
-
-/** A patchwork of fields in earthy colours, laid in staggered rows, where the mask says land. */
-function paintFields(raster: Raster, land: Mask, { z, x, y }: TileCoords): void {
-  const cell = Math.max(4, Math.min(64, Math.round((400 * 2 ** z) / 118_145)));
-  const sea = raster.data;
-  for (let py = 0; py < MAP_TILE_SIZE; py++) {
-    const wy = y * MAP_TILE_SIZE + py;
-    const row = Math.floor(wy / cell);
-    const offset = Math.floor(hash(row, 7, z) * cell);
-    for (let px = 0; px < MAP_TILE_SIZE; px++) {
-      const coverage = land.coverage[py * MAP_TILE_SIZE + px];
-      if (coverage <= 0) continue;
-      const column = Math.floor((x * MAP_TILE_SIZE + px + offset) / cell);
-      const [r, g, b] = FIELD_COLORS[Math.floor(hash(column, row, z) * FIELD_COLORS.length)];
-      const i = (py * MAP_TILE_SIZE + px) * 4;
-      raster.set(px, py, mix(r, sea[i], coverage), mix(g, sea[i + 1], coverage), mix(b, sea[i + 2], coverage));
-    }
-  }
 }
 
 function paintPlaces(
@@ -120,16 +109,4 @@ function tileBox({ z, x, y }: TileCoords, margin: number): Bounds {
 
 function overlaps(a: Bounds, b: Bounds): boolean {
   return a[0] <= b[2] && a[2] >= b[0] && a[1] <= b[3] && a[3] >= b[1];
-}
-
-function mix(top: number, under: number, amount: number): number {
-  return Math.round(top * amount + under * (1 - amount));
-}
-
-/** A repeatable pseudo-random number in [0, 1) for three integers. */
-function hash(a: number, b: number, c: number): number {
-  let h = Math.imul(a, 0x27d4eb2d) ^ Math.imul(b, 0x165667b1) ^ Math.imul(c, 0x9e3779b1);
-  h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
-  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
 }

@@ -28,7 +28,7 @@ const MAX_STRETCH_NAMES = 8;
 
 export const SAMPLE_NOTICE =
   'DOCUMENTO DE EJEMPLO. Generado por Quelvaro a partir de sus datos de ejemplo: no es una disposición oficial ni tiene validez legal. ' +
-  'Consulte siempre la normativa publicada en el boletín oficial de la comunidad.';
+  'Consulta siempre la normativa publicada en el boletín oficial de la comunidad.';
 
 /** A file name that can name a regulation document: one path segment ending in ".pdf". */
 export function isDocumentFileName(name: string): boolean {

@@ -48,7 +48,7 @@ describe('addresses with control or format characters are refused', () => {
       pass_hash: digest('mala'),
     });
     expect(r.status).toBe(400);
-    expect(r.json).toEqual({ error: 'El correo electrónico no es válido.' });
+    expect(r.json).toEqual({ error: 'La dirección de correo no es válida.' });
     expect(await usuarios()).toEqual(['ctlrel@example.com']);
   });
 

@@ -134,12 +134,15 @@ describe('the reset page in a browser', () => {
     pagina.cierra();
   });
 
-  it('changes the password with the digest alone, says so and hides the form', async () => {
+  it('changes the password with the digest alone, says so and hides the form with its instructions', async () => {
     const pagina = await abrePagina(t.app, await enlaceNuevo());
+    const instrucciones = pagina.formulario.ownerDocument.getElementById('instrucciones')!;
+    expect([instrucciones.textContent, instrucciones.hidden]).toEqual(['Escribe tu contraseña nueva dos veces.', false]);
     pagina.campo('Nueva contraseña').value = 'trucha12';
     pagina.campo('Repite la contraseña').value = 'trucha12';
     expect(await pagina.guarda()).toBe(TEXTO_CAMBIADA);
     expect(pagina.formulario.hidden).toBe(true);
+    expect(instrucciones.hidden).toBe(true);
     expect(pagina.enviados).toHaveLength(1);
     expect(pagina.enviados[0]).not.toContain('trucha12');
     expect((await entra('trucha12')).json).toMatchObject({ username: 'Ana' });

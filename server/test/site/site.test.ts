@@ -131,11 +131,12 @@ describe('the built app at /', () => {
 });
 
 describe('headers', () => {
-  it('REST answers may be read from the app on its own origin; the reset page may not', async () => {
+  it('REST answers, and how long a refusal asks to wait, may be read from the app on its own origin; the reset page may not', async () => {
     const t = await buildTestApp({ datos: 'vacia' });
     try {
       const api = await t.app.inject({ url: '/api_posgis/v1/comunidades' });
       expect(api.headers['access-control-allow-origin']).toBe('*');
+      expect(api.headers['access-control-expose-headers']).toBe('retry-after');
       expect(api.headers['x-content-type-options']).toBe('nosniff');
       const pagina = await t.app.inject({ url: '/restablecer' });
       expect(pagina.headers['access-control-allow-origin']).toBeUndefined();

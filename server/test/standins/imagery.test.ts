@@ -64,6 +64,35 @@ describe('raster stand-ins', () => {
     }
   });
 
+  it('lays the download imagery on a calm ground: no hard blocks, no seams between tiles, yet not one flat colour', async () => {
+    // A dry spot of the plateau, far from the fixture's rivers.
+    const spot = locate(-4.6, 41.3, 14);
+    const tile = async (dx: number) =>
+      readPng((await get(`/standins/v4/mapbox.satellite/14/${spot.x + dx}/${spot.y}.png?access_token=token-de-prueba`)).rawPayload);
+    const [left, right] = await Promise.all([tile(0), tile(1)]);
+    const luma = (png: PNG, px: number, py: number) => {
+      const [r, g, b] = pixel(png, px, py);
+      return 0.299 * r + 0.587 * g + 0.114 * b;
+    };
+    let jumps = 0;
+    let pairs = 0;
+    const values: number[] = [];
+    for (let py = 0; py < 256; py++) {
+      for (let px = 0; px < 255; px++) {
+        pairs++;
+        if (Math.abs(luma(left, px, py) - luma(left, px + 1, py)) > 14) jumps++;
+        values.push(luma(left, px, py));
+      }
+    }
+    expect(jumps / pairs).toBeLessThan(0.002);
+    const mean = values.reduce((a, v) => a + v, 0) / values.length;
+    const spread = Math.sqrt(values.reduce((a, v) => a + (v - mean) ** 2, 0) / values.length);
+    expect(spread).toBeGreaterThan(2);
+    let seam = 0;
+    for (let py = 0; py < 256; py++) seam += Math.abs(luma(left, 255, py) - luma(right, 0, py));
+    expect(seam / 256).toBeLessThan(6);
+  });
+
   it('gives the three services distinct pictures', async () => {
     const bodies = await Promise.all(
       [`/standins/osm/${path}`, `/standins/hybrid/a/${path}`, `/standins/v4/x/${path}?access_token=token-de-prueba`].map(async (u) =>

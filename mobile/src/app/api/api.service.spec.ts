@@ -311,6 +311,39 @@ describe('api: judging what comes back', () => {
     },
   );
 
+  it.each<[string, (api: ApiService) => Promise<ResultTriple>, number, Record<string, string>, string, string]>([
+    [
+      'an invalid address at registration',
+      (api) => api.registrarUsuario('Pepe', 'pepe@', 'Trucha del Tormes', '--'),
+      400,
+      {},
+      '{"error":"La dirección de correo no es válida."}',
+      'La dirección de correo no es válida.',
+    ],
+    [
+      'the sign-in lock-out',
+      (api) => api.login('ana@example.org', 'Trucha del Tormes'),
+      429,
+      { 'Retry-After': '840' },
+      '{"error":"Demasiados intentos. Espera unos minutos y vuelve a probar."}',
+      'Demasiados intentos: espera 14 minutos y vuelve a probar.',
+    ],
+    [
+      'the database out of reach',
+      (api) => api.cargaComunidades(),
+      503,
+      { 'Retry-After': '5' },
+      '{"error":"El servicio no está disponible por un momento. Espera un poco y vuelve a probar."}',
+      'El servicio no está disponible por un momento. Espera un poco y vuelve a probar.',
+    ],
+  ])('%s: the triple carries the reason the service gave', async (_caso, call, status, headers, body, mensaje) => {
+    const { api, http } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = call(api);
+    (await sentRequest(http)).flush(body, { status, statusText: 'Refused', headers });
+    expect(await answer).toEqual([true, mensaje, null]);
+  });
+
   it('a server out of reach (status 0): no connection', async () => {
     const { api, http } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { APP_SETTINGS } from '../../environments/settings';
-import { claveFalloTransporte, FALLO } from './fallos-transporte';
+import { FALLO, mensajeFalloTransporte } from './fallos-transporte';
 import { decodePostBody, judgeAnswer, transportFailure } from './judging';
 import { digestPassword } from './password-digest';
 import { ResultTriple } from './result-triple';
@@ -28,26 +28,15 @@ const PLAIN_TEXT = new HttpHeaders({ 'Content-Type': 'text/plain' });
 
 /**
  * The failure of a request that got no usable answer: its technical description goes to the log, the
- * result carries the Spanish text's key for its kind (no connection, no answer, the service failed).
+ * result carries the service's reason where it gave one for the user (bad input, too many attempts, a
+ * short outage), else the Spanish text's key for its kind (no connection, no answer, the service failed).
  */
-/**
- * The Spanish message with which the service refused a value (a 4xx whose JSON body names it in `error`), for
- * the requests whose screens show it; null for any other failure.
- */
-function mensajeDeRechazo(error: unknown): string | null {
-  if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status >= 500 || typeof error.error !== 'string') {
-    return null;
-  }
-  const cuerpo = decodePostBody(error.error);
-  const mensaje =
-    cuerpo.valid && typeof cuerpo.value === 'object' && cuerpo.value !== null ? (cuerpo.value as { error?: unknown }).error : null;
-  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : null;
-}
-
 function transportFailureOf(error: unknown): ResultTriple {
   if (error instanceof HttpErrorResponse) {
     console.error('API: la petición no ha tenido respuesta válida -->', error.message);
-    return transportFailure(claveFalloTransporte(error.status));
+    return transportFailure(
+      mensajeFalloTransporte({ estado: error.status, cuerpo: error.error, reintentarTras: error.headers?.get('retry-after') ?? null }),
+    );
   }
   if (error instanceof UnsendableParameterError) {
     // Nothing was sent: the message already says, in Spanish, which text cannot go.
@@ -204,18 +193,18 @@ export class ApiService {
     return this.get(() => restUrl(this.settings, 'historico_caudales2', id));
   }
 
-  // Flow alerts: a value the service refuses comes back with the service's own Spanish message.
+  // Flow alerts
 
   getAvisos(email: string, passHash: string): Promise<ResultTriple> {
     return this.post('getavisos', { username: email, pass_hash: passHash });
   }
 
   addAviso(email: string, passHash: string, aviso: object): Promise<ResultTriple> {
-    return this.post('addaviso', { username: email, pass_hash: passHash, ...aviso }, true);
+    return this.post('addaviso', { username: email, pass_hash: passHash, ...aviso });
   }
 
   cambiaAviso(email: string, passHash: string, id_aviso: Id, aviso: object): Promise<ResultTriple> {
-    return this.post('cambiaaviso', { username: email, pass_hash: passHash, id_aviso, ...aviso }, true);
+    return this.post('cambiaaviso', { username: email, pass_hash: passHash, id_aviso, ...aviso });
   }
 
   removeAviso(email: string, passHash: string, id_aviso: Id): Promise<ResultTriple> {
@@ -273,8 +262,7 @@ export class ApiService {
     }
   }
 
-  /** With `conMensaje`, a value the service refuses answers the service's message (see `mensajeDeRechazo`). */
-  private async post(path: string, body: object, conMensaje = false): Promise<ResultTriple> {
+  private async post(path: string, body: object): Promise<ResultTriple> {
     const url = restUrl(this.settings, path);
     try {
       const response = await firstValueFrom(
@@ -287,8 +275,7 @@ export class ApiService {
       console.error('API: la respuesta no es JSON válido -->', `${url}: ${response.status} ${response.statusText}`);
       return transportFailure(FALLO.servicio);
     } catch (error) {
-      const mensaje = conMensaje ? mensajeDeRechazo(error) : null;
-      return mensaje ? transportFailure(mensaje) : transportFailureOf(error);
+      return transportFailureOf(error);
     }
   }
 }

@@ -1,10 +1,13 @@
+import { FALLO } from './fallos-transporte';
+
 /**
  * Answer of every REST request: error flag, message, payload.
  *
  * - success: `[false, 'ok', value]`
  * - refusal (the service answered with a refusal value): `[true, 'error', value]`
- * - transport failure: `[true, key, null]`, the key of the Spanish text of its kind in the text catalogue
- *   (`FALLO`); the HTTP client's own description of it goes to the log only
+ * - transport failure: `[true, mensaje, null]`, the service's own reason where its answer gave one for
+ *   the user, else the key of the Spanish text of its kind in the text catalogue (`FALLO`); the HTTP
+ *   client's own description of it goes to the log only
  *
  * The payload is the body text for GET requests and the decoded JSON value for POST requests.
  */
@@ -51,4 +54,16 @@ export function asResultTriple(result: LayerResult | null | undefined): ResultTr
     return result as ResultTriple;
   }
   return undefined;
+}
+
+/** The answer says that nothing could reach the service: the layer's network-error result, or a request that found no server. */
+export function esSinConexion(resultado: LayerResult | null | undefined): boolean {
+  const triple = asResultTriple(resultado);
+  return !!triple && triple[0] && (triple[1] === errNetwork.error || triple[1] === FALLO.sinConexion);
+}
+
+/** The service answered, with a refusal value (for a list: it has none). */
+export function esRechazo(resultado: LayerResult | null | undefined): boolean {
+  const triple = asResultTriple(resultado);
+  return !!triple && triple[0] && triple[1] === MENSAJE_REFUSAL;
 }

@@ -113,6 +113,27 @@ describe('userService without connection', () => {
     expect(global.uuidReads).toBe(0);
   });
 
+  it.each([EVERY_CALL[0], STORED_USER_CALLS[0], ['getTramosFavoritos', (s: UserService) => s.getTramosFavoritos(EMAIL, PASSWORD)]] as [
+    string,
+    Call,
+  ][])('%s: a failure that comes back once the connection has gone is the network-error result', async (_name, call) => {
+    const service = setUp();
+    const answer = call(service);
+    const request = await sentRequest(http);
+    monitor.conectado = false;
+    request.flush('Gateway Timeout', { status: 504, statusText: 'Gateway Timeout' });
+    expect(await answer).toBe(errNetwork);
+  });
+
+  it('a refusal that comes back once the connection has gone stays a refusal', async () => {
+    const service = setUp();
+    const answer = service.login(EMAIL, PASSWORD);
+    const request = await sentRequest(http);
+    monitor.conectado = false;
+    request.flush('false');
+    expect(await answer).toEqual([true, 'error', false]);
+  });
+
   it.each(EVERY_CALL)('%s goes out when connected', async (_name, call) => {
     const service = setUp();
     const answer = call(service);

@@ -7,7 +7,7 @@ import { FALLO } from './fallos-transporte';
 import { transportFailure } from './judging';
 import { NetworkMonitorService } from './network-monitor.service';
 import { digestPassword } from './password-digest';
-import { errNetwork, LayerResult, ResultTriple } from './result-triple';
+import { errNetwork, LayerResult, MENSAJE_REFUSAL, ResultTriple } from './result-triple';
 import { PathParameter } from './url-building';
 import { nombreDeError } from '../core/errores';
 
@@ -233,7 +233,16 @@ export class UserService {
   // Helpers
 
   private async whenOnline(send: () => Promise<ResultTriple>): Promise<LayerResult> {
-    return this.monitor.conectado ? send() : errNetwork;
+    return this.monitor.conectado ? this.sinConexionSiSeFue(await send()) : errNetwork;
+  }
+
+  /**
+   * A request that failed on its way while the device lost its connection (or, in a browser, was
+   * answered by the service worker as a gateway time-out) failed for that: the network-error result.
+   */
+  private sinConexionSiSeFue(resultado: ResultTriple): LayerResult {
+    const [error, mensaje, payload] = resultado;
+    return error && payload === null && mensaje !== MENSAJE_REFUSAL && !this.monitor.conectado ? errNetwork : resultado;
   }
 
   /** Ends in failure (`NoStoredUserError`), sending nothing, when no user with credentials is stored. */
@@ -246,7 +255,7 @@ export class UserService {
       throw new NoStoredUserError();
     }
     const proof = await this.proofOf(user.pass, user.passEsDigest === true);
-    return proof.ok ? send(user.email, proof.passHash) : proof.failure;
+    return proof.ok ? this.sinConexionSiSeFue(await send(user.email, proof.passHash)) : proof.failure;
   }
 
   private async withProof(email: string, password: string, send: (passHash: string) => Promise<ResultTriple>): Promise<LayerResult> {
@@ -254,7 +263,7 @@ export class UserService {
       return errNetwork;
     }
     const proof = await this.proofOf(password, this.isStoredDigest(email, password));
-    return proof.ok ? send(proof.passHash) : proof.failure;
+    return proof.ok ? this.sinConexionSiSeFue(await send(proof.passHash)) : proof.failure;
   }
 
   /** Whether the credentials are those of the stored user and its `pass` is the earlier app's digest. */

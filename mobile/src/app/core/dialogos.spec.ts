@@ -41,6 +41,34 @@ describe('Dialogos', () => {
       expect(alerta.textosBotones).toEqual([boton]);
     });
 
+    it('the same notice asked for while it shows is not stacked; once it is closed it shows again, and another notice shows beside it', async () => {
+      await Promise.all([
+        d.presentAlertML('GLOBALES.ERROR', 'SERVER.ERROR.SIN_RESPUESTA', 'GLOBALES.ACEPTAR'),
+        d.presentAlertML('GLOBALES.ERROR', 'SERVER.ERROR.SIN_RESPUESTA', 'GLOBALES.ACEPTAR'),
+        d.presentAlert('Error', 'El servicio no ha respondido a tiempo. Inténtalo de nuevo en unos minutos.', 'Aceptar'),
+      ]);
+      expect(f.dialogs.alertasVisibles).toHaveLength(1);
+      await d.presentAlert('Ooops...', 'No encontramos tramos para la busqueda seleccionada.', 'Aceptar');
+      expect(f.dialogs.alertasVisibles).toHaveLength(2);
+
+      await f.dialogs.alertasVisibles[0].pulsar('Aceptar');
+      await esperar();
+      await d.presentAlertML('GLOBALES.ERROR', 'SERVER.ERROR.SIN_RESPUESTA', 'GLOBALES.ACEPTAR');
+      expect(f.dialogs.alertasVisibles.map((a) => a.header)).toEqual(['Ooops...', 'Error']);
+    });
+
+    it('a notice asked for again while the one before is still closing shows anew', async () => {
+      await d.presentAlert('Caudal añadido a favoritos', 'Podrás visitarlo desde la sección de favoritos', 'Aceptar');
+      const primera = f.dialogs.alertasVisibles[0];
+      primera.cierreConAnimacion = true;
+      await primera.pulsar('Aceptar');
+      await esperar();
+      await d.presentAlert('Caudal añadido a favoritos', 'Podrás visitarlo desde la sección de favoritos', 'Aceptar');
+      expect(f.dialogs.alertasVisibles).toHaveLength(1);
+      expect(f.dialogs.alertasVisibles[0]).not.toBe(primera);
+      primera.terminarCierre();
+    });
+
     it('presentAlert renders markup sanitised and opens its links outside the app', async () => {
       await d.presentAlert(
         'Aviso',

@@ -42,11 +42,28 @@ export class Dialogos {
   private cargando: Overlay | null = null;
   private generacionCargando = 0;
   private tituloDescarga = '';
+  /** The texts of the one-button notices showing now. */
+  private readonly avisosAbiertos = new Set<string>();
 
   // --- alerts and confirmations ---
 
+  /**
+   * A notice with one button. The same notice asked for again while it shows (several requests
+   * failing for one cause) is not stacked on it: one alert says it once.
+   */
   async presentAlert(titulo: string, mensaje: string, boton: string): Promise<void> {
-    await this.mostrar({ header: titulo, message: mensaje, buttons: [boton] });
+    const clave = JSON.stringify([titulo, mensaje, boton]);
+    if (this.avisosAbiertos.has(clave)) {
+      return;
+    }
+    this.avisosAbiertos.add(clave);
+    const alerta = await this.mostrar({ header: titulo, message: mensaje, buttons: [boton] });
+    if (alerta) {
+      // As soon as it starts to go: a notice asked for during its closing animation is a new one.
+      void alerta.onWillDismiss().then(() => this.avisosAbiertos.delete(clave));
+    } else {
+      this.avisosAbiertos.delete(clave);
+    }
   }
 
   async presentAlertML(claveTitulo: string, claveMensaje: string, claveBoton: string): Promise<void> {

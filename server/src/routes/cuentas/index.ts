@@ -39,7 +39,7 @@ export const cuentasRoutes: FastifyPluginAsync = async (plugin) => {
     if (username.length > MAX_NOMBRE) throw entradaNoValida(`El nombre de usuario no puede pasar de ${MAX_NOMBRE} caracteres.`);
     if (tieneInvisibles(username)) throw entradaNoValida('El nombre de usuario no puede llevar caracteres de control ni invisibles.');
     if (tieneInvisibles(deviceId)) throw entradaNoValida('El identificador del dispositivo no es válido.');
-    if (!esEmailSensato(email)) throw entradaNoValida('El correo electrónico no es válido.');
+    if (!esEmailSensato(email)) throw entradaNoValida('La dirección de correo no es válida.');
 
     const direccion = normalizaEmail(email);
     await cuentaSolicitud(app.limites.registro, req.ip, direccion);

@@ -121,13 +121,21 @@ describe('ComentariosService', () => {
       expect(f.dialogs.creados).toEqual([]);
     });
 
-    it.each([
-      ['cancelled', 'cancelado' as const],
-      ['failed', new Error('sin hoja de compartir')],
-    ])('%s: nothing is shown and nothing fails', async (_caso, resultado) => {
-      compartidor.resultado = resultado;
+    it('cancelled: nothing is shown and nothing fails', async () => {
+      compartidor.resultado = 'cancelado';
       await expect(servicio.compartir()).resolves.toBeUndefined();
       expect(f.dialogs.creados).toEqual([]);
+    });
+
+    it('no share sheet and the clipboard refused: an alert gives the link to share by hand, and nothing fails', async () => {
+      compartidor.resultado = Object.assign(new Error('Write permission denied.'), { name: 'NotAllowedError' });
+      await expect(servicio.compartir()).resolves.toBeUndefined();
+      expect(f.dialogs.alertasVisibles.map((a) => [a.header, a.message])).toEqual([
+        [
+          'Comparte la APP',
+          'No hemos podido abrir el menú de compartir ni copiar el enlace. Puedes compartir Quelvaro con este enlace: http://127.0.0.1:8080/',
+        ],
+      ]);
     });
 
     it('copied to the clipboard (a browser without share sheet): says so in a toast', async () => {

@@ -74,7 +74,11 @@ export class ComentariosService {
       .catch((err) => console.error('COMENTARIOS: no se pudo abrir el enlace de correo -->', err));
   }
 
-  /** The share sheet with the recommendation and the app's link; the outcome is only logged. */
+  /**
+   * The share sheet with the recommendation and the app's link. Sharing or closing the sheet is only
+   * logged; when there is no way to share or copy (the clipboard refused, say), an alert gives the
+   * link to share by hand.
+   */
   async compartir(): Promise<void> {
     try {
       const resultado = await this.compartidor.share({
@@ -88,6 +92,7 @@ export class ComentariosService {
       }
     } catch (err) {
       console.error('COMENTARIOS: no se pudo compartir -->', err);
+      await this.global.presentAlert(COMPARTIR.tituloAviso, COMPARTIR.sinCompartir(this.settings.shareLink), 'Aceptar');
     }
   }
 

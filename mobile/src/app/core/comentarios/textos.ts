@@ -11,6 +11,12 @@ export const COMPARTIR = {
   mensaje: 'He descubierto esta app de pesca y ¡creo que te va a gustar!',
   /** Shown only in a browser without a share sheet, where the message went to the clipboard. */
   copiado: 'Mensaje y enlace copiados: pégalos donde quieras compartirlos.',
+  /** When neither a share sheet nor the clipboard could be used. */
+  tituloAviso: 'Comparte la APP',
+  sinCompartir: (enlace: string) =>
+    enlace
+      ? `No hemos podido abrir el menú de compartir ni copiar el enlace. Puedes compartir Quelvaro con este enlace: ${enlace}`
+      : 'No hemos podido abrir el menú de compartir ni copiar el enlace.',
 } as const;
 
 export const VALORAR = {

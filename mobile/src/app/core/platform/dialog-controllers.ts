@@ -6,6 +6,8 @@ import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@
 export interface Overlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  /** Resolves when the overlay starts to go (before its closing animation), however it was closed. */
+  onWillDismiss(): Promise<{ role?: string }>;
   /** Resolves when the overlay has gone, however it was closed. */
   onDidDismiss(): Promise<{ role?: string }>;
   /** The overlay's element, for delegated handling of links inside its message. */
@@ -32,6 +34,7 @@ function comoOverlay(el: HTMLIonAlertElement | HTMLIonToastElement | HTMLIonLoad
   return {
     present: () => el.present(),
     dismiss: () => el.dismiss(),
+    onWillDismiss: () => el.onWillDismiss(),
     onDidDismiss: () => el.onDidDismiss(),
     element: el,
   };

@@ -56,3 +56,20 @@ export class CapacitorDeviceLocation extends DeviceLocation {
     return { ubicacion: location, aproximada: coarseLocation };
   }
 }
+
+/** Why a position could not be had: the permission is refused, the location services are off, or anything else. */
+export type FalloUbicacion = 'permiso' | 'desactivada' | 'otro';
+
+/** Refusals of the permission: the browser's PERMISSION_DENIED, the plugin's denied and restricted codes. */
+const CODIGOS_PERMISO: readonly unknown[] = [1, 'OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008'];
+/** The location services turned off, or their activation refused. */
+const CODIGOS_DESACTIVADA: readonly unknown[] = ['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017'];
+
+/** What kind of failure a position request ended in, by the code of its error. */
+export function tipoFalloUbicacion(err: unknown): FalloUbicacion {
+  const codigo = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  if (CODIGOS_PERMISO.includes(codigo)) {
+    return 'permiso';
+  }
+  return CODIGOS_DESACTIVADA.includes(codigo) ? 'desactivada' : 'otro';
+}

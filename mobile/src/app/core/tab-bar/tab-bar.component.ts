@@ -50,11 +50,17 @@ export const BOTONES_TAB: readonly BotonTab[] = [
     </ion-footer>
   `,
   styles: `
+    @use '../../../theme/columna';
+
     .tabs {
       display: flex;
       justify-content: space-around;
       align-items: center;
       height: var(--quelvaro-tab-bar-height);
+      @media (min-width: columna.$ventana-ancha) {
+        max-width: columna.$ancho;
+        margin: 0 auto;
+      }
     }
     .tab {
       --color: var(--ion-color-medium);

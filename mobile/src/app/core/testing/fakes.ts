@@ -88,8 +88,13 @@ export class FakeOverlay implements Overlay {
   presentada = false;
   cerrada = false;
   readonly element = document.createElement('div');
+  /** The closing animation lasts until `terminarCierre` (by default it ends at once). */
+  cierreConAnimacion = false;
+  private empezarCierre!: (r: { role?: string }) => void;
+  private readonly empiezaCierre = new Promise<{ role?: string }>((resolve) => (this.empezarCierre = resolve));
   private cerrar!: (r: { role?: string }) => void;
   private readonly cierre = new Promise<{ role?: string }>((resolve) => (this.cerrar = resolve));
+  private rolDeCierre: { role?: string } = {};
 
   constructor(
     readonly tipo: Tipo,
@@ -119,8 +124,17 @@ export class FakeOverlay implements Overlay {
   async dismiss(role?: string) {
     if (this.cerrada) return false;
     this.cerrada = true;
-    this.cerrar({ role });
+    this.rolDeCierre = { role };
+    this.empezarCierre({ role });
+    if (!this.cierreConAnimacion) this.cerrar({ role });
     return true;
+  }
+  /** The closing animation of an overlay with `cierreConAnimacion` ends. */
+  terminarCierre() {
+    this.cerrar(this.rolDeCierre);
+  }
+  onWillDismiss() {
+    return this.empiezaCierre;
   }
   onDidDismiss() {
     return this.cierre;

@@ -340,7 +340,8 @@ describe('CaudalesPage', () => {
 
     it('a user with 20 alerts is told, and the form does not open', async () => {
       await abrir({ respuestas: { getAvisos: async () => okPost(Array.from({ length: 20 }, (_, i) => ({ ...aviso, id_aviso: i }))) } });
-      await page.crearAviso(page.estado().favoritos[0]);
+      (raiz().querySelector('ion-item.estacion .crear-aviso') as HTMLElement).click();
+      await pintar();
       expect(alertas()).toEqual([['Crear aviso', 'Ya tienes 20 avisos, el máximo: borra alguno en Avisos para crear otro.']]);
       expect(formulario.peticiones).toEqual([]);
     });
@@ -357,6 +358,7 @@ describe('CaudalesPage', () => {
       await abrir({ usuario: false });
       expect(servicio.getAforosFavoritos).not.toHaveBeenCalled();
       expect(textoDe(raiz().querySelector('.vacio')!)).toBe('No has añadido caudales :(');
+      expect(textoDe(raiz().querySelector('.invitado p')!)).toContain('inicia sesión y las tendrás aquí');
       expect(alertas()).toEqual([]);
 
       await page.changeSegment(new CustomEvent('ionChange', { detail: { value: 'Caudales' } }));
@@ -374,6 +376,16 @@ describe('CaudalesPage', () => {
       await f.dialogs.alertas.at(-1)!.pulsar('Iniciar sesion');
       await otra;
       expect(f.nav.ultima?.url).toBe('/login');
+    });
+
+    it('"Iniciar sesión" under the empty favourites opens the sign-in screen; a signed-in user has no such invitation', async () => {
+      await abrir({ usuario: false });
+      raiz().querySelector<HTMLElement>('.invitado .iniciar')!.click();
+      expect(f.nav.ultima?.url).toBe('/login');
+      TestBed.resetTestingModule();
+      await abrir({ respuestas: { getAforosFavoritos: async () => [true, 'error', []] } });
+      expect(textoDe(raiz().querySelector('.vacio')!)).toBe('No has añadido caudales :(');
+      expect(raiz().querySelector('.invitado')).toBeNull();
     });
 
     it('the favourite button of a result invites to register and sends nothing', async () => {
@@ -412,6 +424,47 @@ describe('CaudalesPage', () => {
       page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'to' } }));
       expect(page.estado().caudales).toEqual([]);
       expect(TestBed.createComponent(CaudalesPage).componentInstance.estado().busqueda).toBe('tormes');
+    });
+
+    it('a pause after three letters searches without the loader, as the map search does; Enter on the same text asks nothing again', async () => {
+      await abrir();
+      page.estado.update((e) => ({ ...e, opciones: 'Caudales' }));
+      fixture.detectChanges();
+      const cargadores = f.dialogs.loaders.length;
+      page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'to' } }));
+      await pintar();
+      expect(servicio.getCaudalesBuscar).not.toHaveBeenCalled();
+
+      page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'tor' } }));
+      await pintar();
+      expect(servicio.getCaudalesBuscar).toHaveBeenCalledWith(7, 'tor');
+      expect(filas().map((r) => r.nombre)).toEqual(['Río Tormes en Salamanca', 'Río Duero en Garray']);
+      expect(f.dialogs.loaders).toHaveLength(cargadores);
+
+      const campo = document.createElement('input');
+      campo.value = 'tor';
+      await page.pressBuscar({ target: campo } as unknown as Event);
+      expect(servicio.getCaudalesBuscar).toHaveBeenCalledTimes(1);
+      campo.value = 'torm';
+      await page.pressBuscar({ target: campo } as unknown as Event);
+      expect(servicio.getCaudalesBuscar).toHaveBeenLastCalledWith(7, 'torm');
+    });
+
+    it('while a search is on its way a bar says so; the answer of an older text is dropped', async () => {
+      const primera = diferida<LayerResult>();
+      await abrir({
+        respuestas: { getCaudalesBuscar: (_c, texto) => (texto === 'tor' ? primera.promesa : Promise.resolve(ok([GARRAY]))) },
+      });
+      page.estado.update((e) => ({ ...e, opciones: 'Caudales' }));
+      page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'tor' } }));
+      await pintar();
+      expect(raiz().querySelector('ion-progress-bar')).not.toBeNull();
+      page.UpdateSearchResults(new CustomEvent('ionInput', { detail: { value: 'duero' } }));
+      await pintar();
+      primera.resolver(ok([SALAMANCA]));
+      await pintar();
+      expect(filas().map((r) => r.nombre)).toEqual(['Río Duero en Garray']);
+      expect(raiz().querySelector('ion-progress-bar')).toBeNull();
     });
 
     it.each<[string, LayerResult | undefined, string[][]]>([

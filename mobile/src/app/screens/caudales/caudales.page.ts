@@ -1,7 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -10,6 +9,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonProgressBar,
   IonReorder,
   IonReorderGroup,
   IonSearchbar,
@@ -17,11 +17,10 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular/standalone';
 import type { ReorderEndCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { alertCircle, notificationsOutline, trash } from 'ionicons/icons';
+import { alertCircle, trash } from 'ionicons/icons';
 
 import type { Id } from '../../api/api.service';
 import { leerLista, Origen, tratarLista } from '../../api/result-handling';
@@ -42,10 +41,11 @@ import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { EstadoPantalla } from '../../core/estado-pantalla';
 import { FlechaTendenciaComponent } from '../../aforos/flecha-tendencia/flecha-tendencia.component';
-import { avisosDe } from '../../avisos/aviso-caudal';
 import { AvisosCaudal } from '../../avisos/avisos.service';
+import { BotonAvisosComponent } from '../../avisos/boton-avisos/boton-avisos.component';
 import { BuzonAvisos } from '../../avisos/buzon-avisos.service';
-import { CrearAviso } from '../../avisos/crear-aviso.service';
+import { CrearAvisoFilaComponent } from '../../avisos/crear-aviso-fila/crear-aviso-fila.component';
+import { TEXTOS } from './textos-caudales';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
 export const ESPERA_CARGA_MS = 10000;
@@ -54,19 +54,6 @@ export const REFRESCO_EDAD_MS = 60_000;
 /** The search field reports a change after this long without typing. */
 export const ESPERA_TECLEO_MS = 500;
 export const TEXTO_CARGANDO_HISTORICO = 'Cargando...';
-
-export const TEXTOS = {
-  registro: [
-    'Debes estar registrado',
-    'Para usar los favoritos debes registrarte e iniciar sesión, es gratuito',
-    'Cancelar',
-    'Iniciar sesion',
-  ],
-  sinResultados: ['Ooops...', 'No encontramos caudales para la busqueda seleccionada.'],
-  repetido: ['Aviso', 'Este caudal ya estaba añadido en favoritos'],
-  anadido: ['Caudal añadido a favoritos', 'Podrás visitar este caudal rápidamente desde la sección de favoritos'],
-  sinComunidad: ['Caudales', 'Elige primero un mapa de pesca: la búsqueda encuentra las estaciones de su comunidad.'],
-} as const;
 
 /**
  * The gauging stations: the user's favourite stations in the user's own order and a search among the
@@ -86,17 +73,19 @@ export const TEXTOS = {
     IonSegmentButton,
     IonLabel,
     IonList,
+    IonProgressBar,
     IonItem,
     IonReorderGroup,
     IonReorder,
     IonButton,
     IonButtons,
-    IonBadge,
     IonIcon,
     IonSearchbar,
     NgTemplateOutlet,
     TabBarComponent,
     FlechaTendenciaComponent,
+    BotonAvisosComponent,
+    CrearAvisoFilaComponent,
   ],
 })
 export class CaudalesPage {
@@ -104,9 +93,7 @@ export class CaudalesPage {
   private readonly userService = inject(UserService);
   private readonly hojaHistorico = inject(HojaHistorico);
   private readonly favorito = inject(CambioFavorito);
-  private readonly nav = inject(NavController);
-  private readonly crear = inject(CrearAviso);
-  protected readonly buzon = inject(BuzonAvisos);
+  private readonly buzon = inject(BuzonAvisos);
   private readonly avisos = inject(AvisosCaudal);
 
   /** The screen's state, in one signal. */
@@ -119,17 +106,28 @@ export class CaudalesPage {
   private reloj: ReturnType<typeof setInterval> | null = null;
   /** Counts favourites loads: the answer of an older one is dropped. */
   private readonly cargasFavoritos = new UltimaPeticion();
+  /** Only the latest search fills the list. */
+  private readonly busquedas = new UltimaPeticion();
+  /** The text whose results are shown or on their way: a pause or Enter on it asks nothing again. */
+  private textoBuscado: string | null = null;
 
   constructor() {
-    addIcons({ trash, alertCircle, notificationsOutline });
+    addIcons({ trash, alertCircle });
   }
 
   private get comunidad(): Comunidad | null {
     return this.global.getZonaSeleccionada();
   }
 
-  private get sesionIniciada(): boolean {
+  protected get sesionIniciada(): boolean {
     return this.global.getLogin() !== 0;
+  }
+
+  protected readonly textoInvitado = TEXTOS.invitado;
+
+  /** "Iniciar sesión" of a guest's empty favourites. */
+  iniciarSesion(): void {
+    this.global.Navegacion(NAV.login);
   }
 
   // --- entering and leaving ---
@@ -241,20 +239,32 @@ export class CaudalesPage {
 
   // --- search ---
 
-  /** The field changed (after a pause in typing). */
+  /**
+   * The field changed (after a pause in typing): a text of 3 or more characters is kept for the
+   * session and searched, as the map's search does; a shorter one empties the results.
+   */
   UpdateSearchResults(evento?: Event): void {
     const valor = (evento as CustomEvent<{ value?: string | null }> | undefined)?.detail?.value;
     if (evento) {
       this.pantalla.cambiar({ busqueda: valor ?? '' });
     }
-    if (buscable(this.estado().busqueda)) {
-      this.global.busqueda_caudales = this.estado().busqueda;
-    } else {
-      this.pantalla.cambiar({ caudales: [] });
+    const texto = this.estado().busqueda;
+    if (!buscable(texto)) {
+      this.busquedas.nueva();
+      this.textoBuscado = null;
+      this.pantalla.cambiar({ caudales: [], buscando: false });
+      return;
+    }
+    this.global.busqueda_caudales = texto;
+    if (evento && texto !== this.textoBuscado) {
+      void this.buscaCaudales(texto);
     }
   }
 
-  /** The keyboard's enter key: the keyboard goes away, and a text of 3 or more characters is searched. */
+  /**
+   * The keyboard's enter key: the keyboard goes away, and a text of 3 or more characters is searched
+   * behind the loading indicator, unless its results are already shown or on their way.
+   */
   async pressBuscar(evento: Event): Promise<void> {
     const campo = evento.target instanceof HTMLElement ? evento.target : null;
     const escrito = campo && 'value' in campo ? (campo as HTMLInputElement).value : undefined;
@@ -263,21 +273,25 @@ export class CaudalesPage {
       this.UpdateSearchResults();
     }
     campo?.blur();
-    if (!buscable(this.estado().busqueda)) {
+    const texto = this.estado().busqueda;
+    if (!buscable(texto) || texto === this.textoBuscado) {
       return;
     }
     void this.global.presentLoading(ESPERA_CARGA_MS);
     try {
-      await this.buscaCaudales(this.estado().busqueda);
+      await this.buscaCaudales(texto);
     } finally {
       await this.global.closeLoading();
     }
   }
 
   ClearAutocomplete(): void {
-    this.pantalla.cambiar({ busqueda: '', caudales: [] });
+    this.busquedas.nueva();
+    this.textoBuscado = null;
+    this.pantalla.cambiar({ busqueda: '', caudales: [], buscando: false });
   }
 
+  /** Searches the chosen community's stations; only the latest search fills the list. */
   async buscaCaudales(texto: string): Promise<void> {
     const comunidad = this.comunidad;
     if (!comunidad) {
@@ -285,6 +299,9 @@ export class CaudalesPage {
       await this.global.presentAlert(titulo, mensaje, 'Aceptar');
       return;
     }
+    const vigente = this.busquedas.nueva();
+    this.textoBuscado = texto;
+    this.pantalla.cambiar({ buscando: true });
     const tratado = await tratarLista(
       this.global,
       () => this.userService.getCaudalesBuscar(comunidad.id_ccaa, texto),
@@ -292,10 +309,16 @@ export class CaudalesPage {
       'la búsqueda',
       {
         esElemento: esAforoListado,
-        alRechazo: (mensaje) => this.sinResultados(mensaje),
+        alRechazo: async (mensaje) => (vigente() ? this.sinResultados(mensaje) : undefined),
       },
     );
+    if (!vigente()) {
+      return;
+    }
+    this.pantalla.cambiar({ buscando: false });
     if (!tratado.ok) {
+      // Nothing came: the same text may be tried again.
+      this.textoBuscado = null;
       return;
     }
     const caudales = tratado.datos;
@@ -358,22 +381,6 @@ export class CaudalesPage {
       hecho: () => this.pantalla.cambiar({ favoritos: [...this.estado().favoritos, aforo] }),
       aviso: TEXTOS.anadido,
     });
-  }
-
-  // --- flow alerts ---
-
-  abrirAvisos(): void {
-    this.nav.navigateForward('/avisos').catch((err) => console.error('CAUDALES: no se pudo abrir los avisos -->', nombreDeError(err)));
-  }
-
-  /** The alert form for a favourite station, on the variables of its table. */
-  async crearAviso(aforo: AforoListado): Promise<void> {
-    await this.crear.abrirConTabla(aforo, aforo.variables ?? []);
-  }
-
-  /** How many of the user's alerts are on the station. */
-  avisosDeAforo(aforo: AforoListado): number {
-    return avisosDe(this.avisos.lista(), aforo.id_estacio).length;
   }
 
   // --- history ---

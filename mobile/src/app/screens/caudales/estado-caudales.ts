@@ -16,6 +16,8 @@ export interface EstadoCaudales {
   variablesCaudal: VariableCaudal[];
   /** The search field. */
   busqueda: string;
+  /** A search is on its way. */
+  buscando: boolean;
   placeholderSearch: string;
   cabecera: string;
   /** The moment the ages of the readings are measured to. */
@@ -30,6 +32,7 @@ export function estadoCaudales(busqueda: string): EstadoCaudales {
     caudales: [],
     variablesCaudal: [],
     busqueda,
+    buscando: false,
     placeholderSearch: PLACEHOLDER_BUSQUEDA,
     cabecera: 'Caudales',
     ahora: new Date(),

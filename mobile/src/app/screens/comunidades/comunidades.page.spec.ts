@@ -183,11 +183,15 @@ describe('ComunidadesPage', () => {
       expect(global.getZonaSeleccionada()).toEqual(ASTURIAS);
     });
 
-    it('a coming-soon row does nothing', async () => {
+    it('a coming-soon row is not chosen: a short notice says that it comes soon', async () => {
       await abrir(ok(LISTA));
       pulsar('.fila.proxima', 'Galicia');
+      await esperar();
       expect(f.nav.navegaciones).toEqual([]);
       expect(global.getZonaSeleccionada()).toBeNull();
+      expect(f.dialogs.toasts.map((t) => [t.message, t.visible])).toEqual([
+        ['El mapa de Galicia llegará pronto. Mientras tanto, elige uno de los disponibles.', true],
+      ]);
     });
 
     it('the close button opens the map of the chosen community unchanged', async () => {

@@ -21,6 +21,8 @@ import { UserService } from '../../api/user.service';
 import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
+import { DialogControllers } from '../../core/platform/dialog-controllers';
+import { textoVisible } from '../../core/registros';
 import {
   Comunidad,
   comunidadesDisponibles,
@@ -30,6 +32,14 @@ import {
   mapaSeleccionado,
   SIN_DEFINIR,
 } from '../../comunidades/comunidad';
+
+/** How long the notice of a map coming soon stays. */
+export const AVISO_PROXIMA_MS = 2500;
+
+/** The notice of a tap on a map that is coming soon. */
+export function avisoProxima(comunidad: Comunidad): string {
+  return `El mapa de ${textoVisible(comunidad.mapa)} llegará pronto. Mientras tanto, elige uno de los disponibles.`;
+}
 
 /** The community chooser: the current map, the other available maps and those coming soon. */
 @Component({
@@ -54,6 +64,7 @@ import {
 export class ComunidadesPage implements OnInit {
   private readonly global = inject(GlobalService);
   private readonly userService = inject(UserService);
+  private readonly dialogos = inject(DialogControllers);
 
   /** The loaded list, as received (empty until loaded). */
   readonly comunidades = signal<unknown[]>([]);
@@ -107,6 +118,13 @@ export class ComunidadesPage implements OnInit {
       this.global.setZonaSeleccionada(comunidad);
     }
     this.global.Navegacion(NAV.mapa);
+  }
+
+  /** A map coming soon cannot be chosen yet: a short notice says so instead of nothing. */
+  avisarProxima(comunidad: Comunidad): void {
+    this.dialogos
+      .showToast({ message: avisoProxima(comunidad), duration: AVISO_PROXIMA_MS, position: 'bottom', cssClass: 'aviso-proxima' })
+      .catch((err) => console.error('COMUNIDADES: no se pudo mostrar el aviso -->', err));
   }
 
   /** Back to the map of the chosen community, unchanged. */

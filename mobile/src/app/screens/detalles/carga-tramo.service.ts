@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_SETTINGS } from '../../../environments/settings';
-import { leerLista, leerRegistro, Origen, tratarLista, tratarResultado } from '../../api/result-handling';
+import { leerLista, leerRegistro, leerResultado, Origen, tratarLista, tratarResultado } from '../../api/result-handling';
 import { UserService } from '../../api/user.service';
 import { ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
@@ -311,7 +311,11 @@ export class CargaTramoService {
       return;
     }
     const vigente = this.inicios.enCurso();
-    const tratado = await tratarResultado<unknown>(this.global, this.userService.getTiempoActual(centro.lat, centro.lng), 'get');
+    const respuesta = this.userService.getTiempoActual(centro.lat, centro.lng);
+    // The offline map works without the weather: there only the weather box says that it did not come.
+    const tratado = this.estado.modoOffline
+      ? await leerResultado(respuesta, 'get', origen('el tiempo'))
+      : await tratarResultado<unknown>(this.global, respuesta, 'get');
     if (!vigente()) {
       return;
     }

@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { LayerResult } from '../../api/result-triple';
+import { errNetwork, LayerResult } from '../../api/result-triple';
 import { GlobalService } from '../../core/global.service';
 import { textoDe } from '../../core/testing/dom';
 import { Fakes } from '../../core/testing/fakes';
@@ -116,6 +116,32 @@ describe('DetallesPage with downloads', () => {
       page.clickVerOffline();
       await asentar(100);
       expect(page.estado().festivos).toEqual([{ fecha: '2026-09-08' }]);
+    });
+
+    it('without coverage the offline map says nothing of the weather or the holidays it does without; the online map still reports it', async () => {
+      p = await new PantallaDetalles().crear({
+        tramo: TRAMO,
+        guardado: {
+          leyenda: [{ id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres' }],
+          login_app: 1,
+          lTramosOffline: [CLAVE],
+          [CLAVE]: REGISTRO_OFFLINE,
+        },
+        respuestas: Object.fromEntries(
+          ['getInfoTramo', 'getNormativaTramo', 'getFestivosCCAA', 'getTiempoActual'].map((o) => [o, async () => errNetwork]),
+        ),
+      });
+      ({ f, fixture, page } = p);
+      await p.entrar();
+      await asentar(100);
+      expect(f.dialogs.alertas).toEqual([]);
+      expect(textoDe(el('.tiempo')!)).toContain('Tiempo no disponible');
+      expect(page.estado().festivos).toEqual([{ fecha: '2026-09-08' }]);
+
+      p.respuestas['getInfoTramo'] = async () => ok(REGISTRO);
+      page.verOnline();
+      await asentar(100);
+      expect(f.dialogs.alertas.map((a) => a.message)).toEqual(['No hay conexión a Internet']);
     });
 
     it('a record without species shows no species button offline', async () => {

@@ -374,7 +374,7 @@ describe('DetallesPage', () => {
         'Tramo eliminado de favoritos',
         'Ya no aparecerá en la sección de favoritos',
       ]);
-      expect(el('.estrella.vacia img')?.getAttribute('src')).toBe('assets/img/icono_Favorito_no.png');
+      expect(el('.estrella.vacia img')?.getAttribute('src')).toBe('assets/img/icono_Favorito_no.svg');
     });
 
     it('taps while a change is on its way send nothing more', async () => {
@@ -491,13 +491,35 @@ describe('DetallesPage', () => {
       expect(page.estado().marcandoCaminoCoche).toBe(true);
     });
 
-    it('without a device position nothing opens', async () => {
+    it('with the location refused nothing is waited for: the alert says that the location is needed and how to allow it', async () => {
       await abrir(DEL_MAPA);
       await entrar();
+      f.location.permisos = { ubicacion: 'denied', aproximada: 'denied' };
+      page.clickCoche();
+      await page.clickMostrarIndicaciones();
+      expect([f.location.consultasPosicion, f.dialogs.loaders.filter((l) => l.message === 'Cargando').length, f.navigation.rutas]).toEqual([
+        0,
+        0,
+        [],
+      ]);
+      expect(ultimaAlerta()?.header).toBe('Necesitamos tu ubicación');
+      expect(ultimaAlerta()?.message).toContain('Permite el acceso a la ubicación');
+    });
+
+    it.each<[string, unknown, string]>([
+      ['refused when asked (the browser)', Object.assign(new Error('User denied Geolocation'), { code: 1 }), 'Necesitamos tu ubicación'],
+      ['refused when asked (the app)', Object.assign(new Error('denied'), { code: 'OS-PLUG-GLOC-0003' }), 'Necesitamos tu ubicación'],
+      ['the location services off', Object.assign(new Error('off'), { code: 'OS-PLUG-GLOC-0007' }), 'Ubicación desactivada'],
+      ['no position in time', Object.assign(new Error('Timeout expired'), { code: 3 }), 'No sabemos dónde estás'],
+    ])('a position %s: the loader closes at once and an alert says what is missing; nothing opens', async (_caso, fallo, titulo) => {
+      await abrir(DEL_MAPA);
+      await entrar();
+      f.location.posiciones.push(fallo as Error);
       page.clickCoche();
       await page.clickMostrarIndicaciones();
       expect(f.navigation.rutas).toEqual([]);
-      expect(f.dialogs.alertas).toEqual([]);
+      expect(f.dialogs.loaders.every((l) => !l.visible)).toBe(true);
+      expect(ultimaAlerta()?.header).toBe(titulo);
     });
 
     it('a navigation app that cannot be opened is reported', async () => {

@@ -4,9 +4,11 @@ import { ComentariosService } from '../../core/comentarios/comentarios.service';
 import { conLoader } from '../../core/con-loader';
 import { mensajeDeError } from '../../core/errores';
 import { GlobalService } from '../../core/global.service';
-import { DeviceLocation, Posicion } from '../../core/platform/geolocation';
+import { DeviceLocation, FalloUbicacion, Posicion, tipoFalloUbicacion } from '../../core/platform/geolocation';
+import { PlatformInfo } from '../../core/platform/platform-info';
 import { NavigationLauncher } from '../../core/platform/navigation-launcher';
 import { asuntoReporte, Coordenadas } from '../../tramos/tramo-seleccionado';
+import { avisoUbicacion } from './aviso-ubicacion';
 import { CargaTramoService } from './carga-tramo.service';
 import { DetalleMapaService } from './detalle-mapa.service';
 import { EstadoDetalleService } from './estado-detalle.service';
@@ -26,6 +28,7 @@ export class HerramientasDetalleService {
   private readonly mapa = inject(DetalleMapaService);
   private readonly ubicacion = inject(DeviceLocation);
   private readonly navegacion = inject(NavigationLauncher);
+  private readonly plataforma = inject(PlatformInfo);
   private readonly comentarios = inject(ComentariosService);
   private readonly pantalla = inject(EstadoDetalleService);
   private readonly carga = inject(CargaTramoService);
@@ -53,9 +56,14 @@ export class HerramientasDetalleService {
 
   /**
    * The drive to the point under the car marker (the map's centre), from the device's position, in
-   * the navigation app. Without a position nothing opens and the loader closes at its limit.
+   * the navigation app. Without a position nothing opens: the loader closes and an alert says what
+   * is missing (the permission, and how to give it; the location services; or the position itself).
    */
   async clickMostrarIndicaciones(): Promise<void> {
+    if (await this.ubicacionRechazada()) {
+      await this.avisarSinUbicacion('permiso');
+      return;
+    }
     void this.global.presentLoading(ESPERA_INDICACIONES_MS);
     let destino: Coordenadas | null;
     let inicio: Posicion;
@@ -65,6 +73,8 @@ export class HerramientasDetalleService {
       inicio = await this.ubicacion.getCurrentPosition();
     } catch (err) {
       console.error('DETALLES: sin posición para las indicaciones -->', mensajeDeError(err));
+      await this.global.closeLoading();
+      await this.avisarSinUbicacion(tipoFalloUbicacion(err));
       return;
     }
     await this.global.closeLoading();
@@ -80,6 +90,22 @@ export class HerramientasDetalleService {
       console.error('DETALLES: no se pudo abrir la navegación -->', mensajeDeError(err));
       await this.global.presentAlert('Ooops...', `No se ha podido abrir la navegación: ${mensajeDeError(err)}`, 'Aceptar');
     }
+  }
+
+  /** The location is refused already: asking for a position would only wait for nothing. */
+  private async ubicacionRechazada(): Promise<boolean> {
+    try {
+      return (await this.ubicacion.checkPermissions()).aproximada === 'denied';
+    } catch {
+      // Location services off: the position request says so.
+      return false;
+    }
+  }
+
+  private async avisarSinUbicacion(fallo: FalloUbicacion): Promise<void> {
+    const plataforma = this.plataforma.isAndroid() ? 'android' : this.plataforma.isIos() ? 'ios' : 'web';
+    const [titulo, mensaje] = avisoUbicacion(fallo, plataforma);
+    await this.global.presentAlert(titulo, mensaje, 'Aceptar');
   }
 
   /** Asks for confirmation, then opens the error report e-mail to the maker. */

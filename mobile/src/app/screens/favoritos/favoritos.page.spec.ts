@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import type { ReorderEndCustomEvent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
+import { FALLO } from '../../api/fallos-transporte';
 import { errNetwork, LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { GlobalService } from '../../core/global.service';
@@ -153,15 +154,52 @@ describe('FavoritosPage', () => {
     expect(raiz().querySelectorAll('.favoritos ion-reorder')).toHaveLength(3);
   });
 
-  it.each([
-    ['no network', async () => errNetwork],
-    ['no favourites (an empty list is a refusal)', async () => [true, 'error', []] as LayerResult],
-  ])('%s: "No has añadido tramos :("', async (_caso, respuesta) => {
+  it('no favourites (an empty list is a refusal): "No has añadido tramos :("', async () => {
     await abrir();
-    favoritos = respuesta;
+    favoritos = async () => [true, 'error', []] as LayerResult;
     await entrar();
     expect(textos('.vacio')).toEqual(['No has añadido tramos :(']);
     expect(f.dialogs.alertas).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<LayerResult>]>([
+    ['the network-error result', async () => errNetwork],
+    ['a request that found no server', async () => [true, FALLO.sinConexion, null]],
+  ])('without connection (%s) the tab says that they cannot be loaded, and leads to the downloads', async (_caso, respuesta) => {
+    await abrir({ descargas: [C] });
+    favoritos = respuesta;
+    await entrar();
+    expect(textos('.vacio')).toEqual([]);
+    expect(textos('.aviso p')).toEqual([
+      'Sin conexión no podemos cargar tus favoritos.',
+      'Los tramos que has descargado siguen en «Descargas».',
+    ]);
+    raiz().querySelector<HTMLElement>('.aviso ion-button')!.click();
+    await asentar();
+    expect(page.opciones).toBe('Descargados');
+    expect(textos('.descargas .nombre')).toEqual(['Ebro en Gallur']);
+  });
+
+  it('a failure of the service says so; "Reintentar" asks again', async () => {
+    await abrir();
+    favoritos = async () => [true, FALLO.servicio, null];
+    await entrar();
+    expect(textos('.aviso .titulo-aviso')).toEqual(['No hemos podido cargar tus favoritos.']);
+    favoritos = async () => okPost([A]);
+    raiz().querySelector<HTMLElement>('.aviso ion-button')!.click();
+    await asentar();
+    expect(textos('.favoritos .nombre')).toEqual(['Narcea en Cornellana']);
+    expect(raiz().querySelector('.aviso')).toBeNull();
+  });
+
+  it('no downloads: the tab says how to download a stretch', async () => {
+    await abrir();
+    await entrar();
+    await pestana('Descargados');
+    expect(textos('.aviso p')).toEqual([
+      'Aún no has descargado ningún tramo.',
+      'Abre un tramo desde el mapa y pulsa el botón de descarga: lo tendrás aquí para usarlo sin cobertura.',
+    ]);
   });
 
   it('the downloads tab lists the stored records in the order of the list, skipping keys without a record', async () => {

@@ -18,9 +18,10 @@ import {
 import type { ReorderEndCustomEvent, SegmentCustomEvent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline, downloadOutline, trash } from 'ionicons/icons';
 
-import { leerLista, tratarResultado } from '../../api/result-handling';
+import { leerLista, respuestaDe, tratarResultado } from '../../api/result-handling';
+import { esRechazo, esSinConexion } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import type { Comunidad } from '../../comunidades/comunidad';
 import { GlobalService } from '../../core/global.service';
@@ -39,8 +40,17 @@ const ORIGEN_FAVORITOS = { modulo: 'FAVORITOS', que: 'los favoritos' };
 
 export type PestanaFavoritos = 'Favoritos' | 'Descargados';
 
+/** How the favourites tab stands: loaded (possibly none), or why they could not be had. */
+export type CargaFavoritos = 'cargados' | 'sinConexion' | 'fallo';
+
 export const TEXTOS_FAVORITOS = {
   vacio: 'No has añadido tramos :(',
+  sinConexion: ['Sin conexión no podemos cargar tus favoritos.', 'Los tramos que has descargado siguen en «Descargas».'],
+  fallo: 'No hemos podido cargar tus favoritos.',
+  sinDescargas: [
+    'Aún no has descargado ningún tramo.',
+    'Abre un tramo desde el mapa y pulsa el botón de descarga: lo tendrás aquí para usarlo sin cobertura.',
+  ],
   eliminar: ['Eliminar tramos', '¿Seguro que quieres eliminar este tramos?'],
   eliminado: ['Tramo eliminado de favoritos', 'Ya no aparecerá en la sección de favoritos'],
   borrado: 'borrado',
@@ -83,6 +93,7 @@ export class FavoritosPage {
   favoritos: TramoFavorito[] = [];
   descargados: TramoFavorito[] = [];
   opciones: PestanaFavoritos = 'Favoritos';
+  carga: CargaFavoritos = 'cargados';
   /** The stretch selected when the user arrived, selected again on the way to the map. */
   saveTramoSelected: TramoSeleccionado | null = null;
   comunidad: Comunidad | null = null;
@@ -92,7 +103,7 @@ export class FavoritosPage {
   protected readonly textos = TEXTOS_FAVORITOS;
 
   constructor() {
-    addIcons({ trash });
+    addIcons({ trash, cloudOfflineOutline, alertCircleOutline, downloadOutline });
   }
 
   ionViewWillEnter(): void {
@@ -127,24 +138,34 @@ export class FavoritosPage {
     }
   }
 
-  /** The favourites, in the service's order; any failure, no network included, leaves the list empty. */
+  /**
+   * The favourites, in the service's order. Any failure leaves the list empty; a refusal means none,
+   * while no connection or a failure of the service is said as such, so that nobody is told they
+   * have none.
+   */
   async recuperarTramosFavoritos(): Promise<void> {
     const vigente = this.entradas.enCurso();
     this.favoritos = [];
+    this.carga = 'cargados';
     const usuario = this.global.getUser();
     const { email, pass } = usuario ?? {};
     if (!email || typeof pass !== 'string') {
       return;
     }
     void this.global.presentLoading(ESPERA_FAVORITOS_MS);
-    const favoritos = await leerLista(() => this.userService.getTramosFavoritos(email, pass), ORIGEN_FAVORITOS, {
-      lectura: 'post',
-      esElemento: esTramoFavorito,
-    });
+    const respuesta = await respuestaDe(() => this.userService.getTramosFavoritos(email, pass), ORIGEN_FAVORITOS);
+    const favoritos = await leerLista(respuesta, ORIGEN_FAVORITOS, { lectura: 'post', esElemento: esTramoFavorito });
     await this.global.closeLoading();
-    if (vigente() && favoritos) {
-      this.favoritos = favoritos;
+    if (!vigente()) {
+      return;
     }
+    this.favoritos = favoritos ?? [];
+    this.carga = favoritos || esRechazo(respuesta) ? 'cargados' : esSinConexion(respuesta) ? 'sinConexion' : 'fallo';
+  }
+
+  /** "Ver descargas" of the favourites that could not be loaded. */
+  verDescargas(): void {
+    this.opciones = 'Descargados';
   }
 
   /** The downloads tab from the stored offline records, in the order of the list. */

@@ -188,4 +188,14 @@ describe('the map\'s "¿Puedo pescar aquí?" sheet', () => {
     expect(hoja(p).getAttribute('aria-hidden')).toBe('true');
     expect(document.activeElement).toBe(boton(p));
   });
+  it('a stretch chosen in the search closes the sheet and opens its own card', async () => {
+    const p = await pantalla();
+    p.f.location.posiciones.push({ latitud: 41.656, longitud: -0.877, precision: 8 });
+    await abrirHoja(p);
+    p.hoja.abrir.mockResolvedValueOnce({ ...EBRO, id_fig: 3, ccaa: 'Aragón', orden: 1 });
+    (p.raiz.querySelector('.botones-derecha [aria-label="Buscar"]') as HTMLElement).click();
+    await p.listo();
+    expect(hoja(p).classList).not.toContain('abierta');
+    expect(p.raiz.querySelector('app-tarjeta-tramo .nombre')?.textContent?.trim()).toBe('Ebro en Zaragoza');
+  });
 });

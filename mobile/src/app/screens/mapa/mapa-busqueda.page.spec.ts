@@ -77,15 +77,25 @@ describe('MapaPage: the search', () => {
   it.each([
     [8, 10],
     [12.5, 12.5],
-  ])('a chosen place at zoom %d: the map flies there at zoom %d, no card opens and the stored stretch stays', async (zoom, esperado) => {
-    p.global.setTramoSeleccionado({ id_tramo: 5, id_ccaa: 8 });
-    p.vista.zoomActual = zoom;
-    const encuadres = p.vista.encuadres.length;
+  ])(
+    'a chosen place at zoom %d: the map flies there at zoom %d and pins it, no card opens and the stored stretch stays',
+    async (zoom, esperado) => {
+      p.global.setTramoSeleccionado({ id_tramo: 5, id_ccaa: 8 });
+      p.vista.zoomActual = zoom;
+      const encuadres = p.vista.encuadres.length;
+      await buscarYElegir(resultadoLugar(39.86, -4.02));
+      expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-4.02, 39.86], zoom: esperado });
+      expect(p.vista.lugarMarcado).toEqual([-4.02, 39.86]);
+      expect([p.page.estado().tramoSelect, p.raiz.querySelector('app-tarjeta-tramo')]).toEqual([null, null]);
+      expect(p.vista.encuadres).toHaveLength(encuadres);
+      expect(p.global.getTramoSeleccionado()).toEqual({ id_tramo: 5, id_ccaa: 8 });
+    },
+  );
+
+  it("a stretch chosen after a place takes the place's pin away", async () => {
     await buscarYElegir(resultadoLugar(39.86, -4.02));
-    expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-4.02, 39.86], zoom: esperado });
-    expect([p.page.estado().tramoSelect, p.raiz.querySelector('app-tarjeta-tramo')]).toEqual([null, null]);
-    expect(p.vista.encuadres).toHaveLength(encuadres);
-    expect(p.global.getTramoSeleccionado()).toEqual({ id_tramo: 5, id_ccaa: 8 });
+    await buscarYElegir(ENCONTRADO);
+    expect(p.vista.lugarMarcado).toBeNull();
   });
 
   it('the sheet closed with no answer: the map does not move', async () => {
@@ -94,12 +104,46 @@ describe('MapaPage: the search', () => {
     expect([p.vista.vuelos.length, p.vista.encuadres.length, p.global.getTramoSeleccionado()]).toEqual([vuelos, 1, null]);
   });
 
-  it('a stretch chosen while a station card is open: the reload reopens the station card, which drops the stretch', async () => {
-    p.vista.elementos = { aforos: [ESTACION] };
-    p.vista.tocar({ x: 100, y: 300 });
-    await p.listo();
+  const ABIERTOS: [string, (p: PantallaMapa) => Promise<void>][] = [
+    [
+      'the station card',
+      async (p) => {
+        p.vista.elementos = { aforos: [ESTACION] };
+        p.vista.tocar({ x: 100, y: 300 });
+        await p.listo();
+      },
+    ],
+    [
+      "another stretch's card",
+      async (p) => {
+        await p.tocar({ rios: [{ id: 1, properties: { id_tramo: 77, id_ccaa: 8, Nombre2: 'Cabriel alto', id_fig: 2 } }] });
+      },
+    ],
+    ['the legend', async (p) => p.page.clickLeyenda()],
+  ];
+
+  it.each(ABIERTOS)('a stretch chosen while %s is open: that closes, and the chosen stretch opens with its card', async (_caso, abrir) => {
+    await abrir(p);
     await buscarYElegir(ENCONTRADO);
-    expect(textoDe(p.raiz.querySelector('app-tarjeta-aforo .nombre')!)).toBe('Júcar en Cuenca (aforo)');
-    expect([p.page.estado().tramoSelect, p.global.getTramoSeleccionado()]).toEqual([null, null]);
+    expect(p.raiz.querySelector('app-tarjeta-aforo')).toBeNull();
+    expect(textoDe(p.raiz.querySelector('app-tarjeta-tramo .nombre')!)).toBe('Júcar en Cuenca');
+    expect([p.page.estado().aforoSelect, p.page.estado().panel, p.page.estado().popupAbierto]).toEqual([null, null, true]);
+    expect(p.global.getTramoSeleccionado()).toMatchObject({ id_tramo: 812 });
+    expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-2.13, 40.07], zoom: 11 });
+    expect(p.vista.filtros.get('selectedTramos')).toEqual(['==', ['get', 'id_tramo'], 812]);
+    expect(p.vista.filtros.get('aforosSeleccionado')).toEqual(['==', ['get', 'id'], -1]);
+  });
+
+  it('a stretch tap still waiting for its favourite answer when a stretch is chosen: the late answer does not take the card back', async () => {
+    let responder!: (r: unknown) => void;
+    p.servicio.esTramoFavorito.mockImplementationOnce(() => new Promise((r) => (responder = r as (r: unknown) => void)));
+    p.global.setUser({ email: 'pescador@example.com', pass: 'secreta' });
+    await p.tocar({ rios: [{ id: 1, properties: { id_tramo: 77, id_ccaa: 8, Nombre2: 'Cabriel alto', id_fig: 2 } }] });
+    await buscarYElegir(ENCONTRADO);
+    responder([false, 'ok', 'true']);
+    await p.listo();
+    vi.advanceTimersByTime(50);
+    expect(textoDe(p.raiz.querySelector('app-tarjeta-tramo .nombre')!)).toBe('Júcar en Cuenca');
+    expect(p.vista.vuelos.at(-1)).toEqual({ centro: [-2.13, 40.07], zoom: 11 });
   });
 });

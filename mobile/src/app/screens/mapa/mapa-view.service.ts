@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { FilterSpecification, LngLatBoundsLike, StyleSpecification } from 'maplibre-gl';
+import type { FilterSpecification, LngLatBoundsLike, Marker, StyleSpecification } from 'maplibre-gl';
 
 import { GlobalService } from '../../core/global.service';
 import { MapOwner } from '../../core/mapa/map-owner';
@@ -39,11 +39,16 @@ export interface PuntoPantalla {
  * over it, taps, feature queries, the camera and the locate control. The journeys' hook
  * (`__quelvaroMapa`) turns ready once the stretch layers have drawn their first tiles.
  */
+/** The pin of a found place: the trout orange of the palette, apart from the stretches' and stations' colours. */
+const COLOR_LUGAR = '#e0782b';
+
 @Injectable()
 export class MapaViewService extends MapOwner {
   private readonly global = inject(GlobalService);
 
   protected readonly nombreGancho = '__quelvaroMapa';
+  /** The pin of the place found last by the search. */
+  private marcadorLugar: Marker | null = null;
 
   /**
    * Removes the earlier map and creates a new one in the container. Resolves true once the map
@@ -201,6 +206,26 @@ export class MapaViewService extends MapOwner {
   /** Runs `tarea` once the map has drawn what it was last asked for (its next `idle`), inside the zone. */
   alTerminarDeDibujar(tarea: () => void): void {
     void this.mapa?.once('idle', () => this.enZona(tarea));
+  }
+
+  /** Puts the pin of a place found by the search there (replacing the one before), or takes it away. */
+  marcarLugar(centro: [number, number] | null): void {
+    this.marcadorLugar?.remove();
+    this.marcadorLugar = null;
+    const mapa = this.mapa;
+    const biblioteca = this.biblioteca;
+    if (centro && mapa && biblioteca) {
+      this.fuera(() => {
+        this.marcadorLugar = new biblioteca.Marker({ color: COLOR_LUGAR, className: 'marcador-lugar' }).setLngLat(centro).addTo(mapa);
+      });
+    }
+  }
+
+  /** The map goes, and the pin on it. */
+  override quitar(): void {
+    this.marcadorLugar?.remove();
+    this.marcadorLugar = null;
+    super.quitar();
   }
 
   /** To be called after the stretch layers were added: the journeys' hook turns ready once they are drawn. */

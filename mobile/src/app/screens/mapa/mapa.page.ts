@@ -255,13 +255,19 @@ export class MapaPage {
 
   // --- search ---
 
-  /** Opens the search sheet; a chosen stretch is shown with its card, a chosen place is flown to with none. */
+  /**
+   * Opens the search sheet; a chosen stretch closes whatever card or sheet is open and is shown with
+   * its card, a chosen place is flown to and pinned, with no card.
+   */
   async searchTramo(): Promise<void> {
     const respuesta = await this.hojaBusqueda.abrir();
     if (respuesta === undefined || respuesta === null) {
       return;
     }
     if (esTramoEncontrado(respuesta)) {
+      this.estado().map?.marcarLugar(null);
+      this.aquiHoy.cerrar();
+      this.seleccion.dejarSitioAlTramoBuscado();
       this.global.setTramoSeleccionado(respuesta);
       await this.cargaCapas();
       return;
@@ -270,6 +276,7 @@ export class MapaPage {
     const centro = lugar ? punto(lugar['long_cent'], lugar['lat_cent']) : null;
     const map = this.estado().map;
     if (centro && map) {
+      map.marcarLugar(centro);
       map.volarA(centro, Math.max(ZOOM_LUGAR, map.zoom()));
     }
   }

@@ -107,6 +107,18 @@ export class SeleccionMapaService {
   }
 
   /**
+   * A stretch chosen in the search takes the place of whatever is open over the map: the station
+   * card, the legend, the filter or its list, and a stretch tap still waiting for its answer.
+   */
+  dejarSitioAlTramoBuscado(): void {
+    this.toquesTramo.nueva();
+    if (this.estado.aforoSelect) {
+      this.cancelarAforo();
+    }
+    this.pantalla.cambiar({ panel: null });
+  }
+
+  /**
    * The held station's card opens again, which drops a stored stretch (one chosen in the search
    * included); otherwise the stored stretch of the community shown is shown as if tapped.
    */

@@ -211,6 +211,28 @@ describe('NormativaPage', () => {
       expect(userService.cargaComunidadesPdf).toHaveBeenCalledTimes(1);
     });
 
+    it.each<[string, LayerResult, string]>([
+      ['no network', errNetwork, 'No hay conexión a Internet'],
+      [
+        'the service failed',
+        [true, 'SERVER.ERROR.FALLO', null],
+        'El servicio ha fallado al atender tu petición. Inténtalo de nuevo en unos minutos.',
+      ],
+      ['a refusal', [true, 'error', 'ERROR'], TEXTO_ERROR_SERVIDOR],
+    ])('%s: the screen says why and "Reintentar" loads the list again', async (_caso, respuesta, motivo) => {
+      await abrir(respuesta);
+      await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
+      fixture.detectChanges();
+      expect(textoDe(raiz().querySelector('.aviso .titulo-aviso')!)).toBe('No hemos podido cargar la normativa.');
+      expect(textoDe(raiz().querySelector('.aviso .motivo')!)).toBe(motivo);
+      userService.cargaComunidadesPdf.mockResolvedValueOnce(ok(LISTA));
+      raiz().querySelector<HTMLElement>('.aviso .reintentar')!.click();
+      await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);
+      fixture.detectChanges();
+      expect(raiz().querySelector('.aviso')).toBeNull();
+      expect(grupos().length).toBeGreaterThan(0);
+    });
+
     it('a failed request: the generic alert, and the loader is hidden', async () => {
       await abrir(Promise.reject(new Error('caída')));
       await vi.advanceTimersByTimeAsync(LOADER_OCULTAR_MS);

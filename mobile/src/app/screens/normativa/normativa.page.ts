@@ -1,10 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
+import { alertCircleOutline, documentTextOutline } from 'ionicons/icons';
 
 import { tratarLista } from '../../api/result-handling';
+import { asResultTriple, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
 import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
@@ -14,6 +15,9 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
 import { agruparDocumentos, direccionDocumento, DocumentoNormativa, esNuevo, GrupoNormativa } from '../../normativa/documento-normativa';
 
+/** The reason shown when the answer says nothing the user can act on. */
+const MOTIVO_GENERICO = 'SERVER.ERROR.LOGIN';
+
 /** Toolbar colour of the in-app browser that shows a document on a desktop computer. */
 const COLOR_NAVEGADOR = '#494949';
 
@@ -22,7 +26,7 @@ const COLOR_NAVEGADOR = '#494949';
   selector: 'app-normativa',
   templateUrl: './normativa.page.html',
   styleUrl: './normativa.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe, TabBarComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe, TabBarComponent],
 })
 export class NormativaPage implements OnInit {
   private readonly global = inject(GlobalService);
@@ -32,11 +36,13 @@ export class NormativaPage implements OnInit {
 
   /** The groups of the loaded list, with their open flags; empty until it has loaded. */
   comunidadesPDF: GrupoNormativa[] = [];
+  /** Why the list could not be loaded (a text or a catalogue key), or none. */
+  fallo: string | null = null;
 
   protected readonly esNuevo = esNuevo;
 
   constructor() {
-    addIcons({ documentTextOutline });
+    addIcons({ documentTextOutline, alertCircleOutline });
   }
 
   /** The list is loaded once per screen instance: coming back shows it with the same groups open. */
@@ -48,16 +54,21 @@ export class NormativaPage implements OnInit {
     this.global.currentNav = NAV.normativa;
   }
 
+  /** Loads and groups the documents; a failure is reported and leaves, in place of the list, why and a way to try again. */
   async getComunidadesPdf(): Promise<void> {
+    this.fallo = null;
     const intento = await conLoader(this.global, 'Cargando normativa...', () => this.userService.cargaComunidadesPdf(), {
       modulo: 'NORMATIVA',
       que: 'la petición de documentos',
     });
     if (!intento.ok) {
+      this.fallo = MOTIVO_GENERICO;
       return;
     }
     const tratado = await tratarLista<unknown>(this.global, intento.valor, 'NORMATIVA', 'la respuesta de documentos');
     if (!tratado.ok) {
+      const triple = asResultTriple(intento.valor);
+      this.fallo = triple?.[0] && triple[1] !== MENSAJE_REFUSAL ? triple[1] : MOTIVO_GENERICO;
       return;
     }
     this.comunidadesPDF = agruparDocumentos(tratado.datos);

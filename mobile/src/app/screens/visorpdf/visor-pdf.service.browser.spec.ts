@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { localSettings } from '../../../environments/environment';
 import { APP_SETTINGS } from '../../../environments/settings';
-import { AvisosVisor, VisorPdfService, VistaVisor } from './visor-pdf.service';
+import { AvisosVisor, Coincidencias, VisorPdfService, VistaVisor } from './visor-pdf.service';
 
 // Runs in Chromium with the real pdf.js, its worker and its viewer components, on a small PDF
 // written here: one line of text per page.
@@ -108,6 +108,21 @@ describe('VisorPdfService (in the browser)', () => {
     await expect
       .poll(() => [...contenedor.querySelectorAll('.textLayer .highlight')].map((m) => m.textContent), { timeout: 15_000 })
       .toEqual(['pesca', 'PESCA']);
+  });
+
+  it('tells how many matches there are and which one is shown, steps forward and back, and tells when there is none', async () => {
+    const estados: Coincidencias[] = [];
+    void visor.abrir(contenedor, documento, { ...avisos, coincidencias: (e) => estados.push(e) });
+    await dibujadas(1);
+    visor.buscar('pesca', false);
+    const ultimo = () => estados.at(-1);
+    await expect.poll(() => ultimo(), { timeout: 15_000 }).toEqual({ actual: 1, total: 2, sinResultados: false });
+    visor.siguiente();
+    await expect.poll(() => ultimo()?.actual, { timeout: 5_000 }).toBe(2);
+    visor.siguiente(true);
+    await expect.poll(() => ultimo()?.actual, { timeout: 5_000 }).toBe(1);
+    visor.buscar('salmon', false);
+    await expect.poll(() => ultimo(), { timeout: 15_000 }).toEqual({ actual: 0, total: 0, sinResultados: true });
   });
 
   it('a document that cannot be loaded is told as a failure, and the viewer stays empty', async () => {

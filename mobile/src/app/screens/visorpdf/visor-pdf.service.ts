@@ -5,13 +5,25 @@ import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import { APP_SETTINGS } from '../../../environments/settings';
 import { cargarBiblioteca, cargarComponentes } from './cargar-pdfjs';
 
+/** Where the search stands: the match shown (from 1) of how many, whether none was found. */
+export interface Coincidencias {
+  actual: number;
+  total: number;
+  sinResultados: boolean;
+}
+
 /** What the viewer tells its screen. */
 export interface AvisosVisor {
   /** The document has loaded and its pages are laid out; the first is being drawn. */
   cargado(): void;
   /** The document could not be loaded (or the library could not). */
   fallido(error: unknown): void;
+  /** The search found, or stepped to, a match; or found none. */
+  coincidencias?(estado: Coincidencias): void;
 }
+
+/** pdf.js's find state that means no match. */
+const NO_ENCONTRADO = 1;
 
 /**
  * The read-only view of the viewer that the browser journeys and the viewer benchmark find on the
@@ -52,6 +64,8 @@ export class VisorPdfService implements OnDestroy {
   private factor = 1;
   /** A search asked for before the viewer exists. */
   private busquedaPendiente: string | null = null;
+  /** The text searched last. */
+  private texto = '';
   private cerrado = false;
   private readonly vista: VistaVisor = { cargado: false, paginasDibujadas: 0, primeraPaginaDibujada: null };
 
@@ -77,21 +91,34 @@ export class VisorPdfService implements OnDestroy {
 
   /**
    * Finds `texto` in the document: not case-sensitive, as one whole phrase, every match highlighted,
-   * the view moved to the next match. `otraVez` searches again for the same text.
+   * the view moved to the next match, how many told through `coincidencias`. `otraVez` searches
+   * again for the same text.
    */
   buscar(texto: string, otraVez: boolean): void {
     if (!this.eventBus) {
       this.busquedaPendiente = texto;
       return;
     }
-    this.eventBus.dispatch('find', {
+    this.texto = texto;
+    this.buscarOtraVez(otraVez ? 'again' : '', false);
+  }
+
+  /** Moves to the next match of the text searched last, or to the one before. */
+  siguiente(anterior = false): void {
+    if (this.eventBus && this.texto) {
+      this.buscarOtraVez('again', anterior);
+    }
+  }
+
+  private buscarOtraVez(tipo: '' | 'again', anterior: boolean): void {
+    this.eventBus?.dispatch('find', {
       source: this,
-      type: otraVez ? 'again' : '',
-      query: texto,
+      type: tipo,
+      query: this.texto,
       caseSensitive: false,
       entireWord: false,
       highlightAll: true,
-      findPrevious: false,
+      findPrevious: anterior,
       matchDiacritics: false,
     });
   }
@@ -146,6 +173,13 @@ export class VisorPdfService implements OnDestroy {
       this.vista.cargado = true;
       this.zona.run(() => avisos.cargado());
     });
+    const contar = (estado: Coincidencias) => this.zona.run(() => avisos.coincidencias?.(estado));
+    eventBus.on('updatefindmatchescount', ({ matchesCount }: { matchesCount: { current: number; total: number } }) =>
+      contar({ actual: matchesCount.current, total: matchesCount.total, sinResultados: false }),
+    );
+    eventBus.on('updatefindcontrolstate', ({ state, matchesCount }: { state: number; matchesCount: { current: number; total: number } }) =>
+      contar({ actual: matchesCount.current, total: matchesCount.total, sinResultados: state === NO_ENCONTRADO && this.texto !== '' }),
+    );
     eventBus.on('pagerendered', ({ pageNumber }: { pageNumber: number }) => {
       this.vista.paginasDibujadas++;
       if (pageNumber === 1) {

@@ -28,6 +28,10 @@ class FakeVisorPdf {
   buscar(texto: string, otraVez: boolean) {
     this.busquedas.push([texto, otraVez]);
   }
+  readonly pasos: ('siguiente' | 'anterior')[] = [];
+  siguiente(anterior = false) {
+    this.pasos.push(anterior ? 'anterior' : 'siguiente');
+  }
 }
 
 describe('VisorpdfPage', () => {
@@ -176,6 +180,38 @@ describe('VisorpdfPage', () => {
         ['', true],
         ['trucha', false],
       ]);
+    });
+
+    it('says how many matches there are and which one shows, steps to the next and the one before, and says "Sin resultados"', async () => {
+      await abrir();
+      await pulsar('.buscar');
+      const cuenta = () => textoDe(el('.cuenta')!);
+      const pasos = () => [...raiz().querySelectorAll<HTMLButtonElement>('.paso')];
+      expect([cuenta(), pasos().map((b) => b.disabled)]).toEqual(['', [true, true]]);
+      expect(pasos().map(etiquetaDe)).toEqual(['Coincidencia anterior', 'Coincidencia siguiente']);
+
+      escribir('pesca');
+      await vi.advanceTimersByTimeAsync(ESPERA_BUSQUEDA_MS);
+      visor.avisos!.coincidencias!({ actual: 1, total: 12, sinResultados: false });
+      fixture.detectChanges();
+      expect([cuenta(), pasos().map((b) => b.disabled)]).toEqual(['1 de 12', [false, false]]);
+      await pulsar('.paso.siguiente');
+      await pulsar('.paso.anterior');
+      expect(visor.pasos).toEqual(['siguiente', 'anterior']);
+
+      escribir('salmón');
+      await vi.advanceTimersByTimeAsync(ESPERA_BUSQUEDA_MS);
+      fixture.detectChanges();
+      expect(cuenta()).toBe('');
+      visor.avisos!.coincidencias!({ actual: 0, total: 0, sinResultados: true });
+      fixture.detectChanges();
+      expect([cuenta(), pasos().map((b) => b.disabled)]).toEqual(['Sin resultados', [true, true]]);
+    });
+
+    it('the zoom buttons sit in a bar of their own below the document, not over it', async () => {
+      await abrir();
+      expect(el('ion-footer .zoom .acercar')).not.toBeNull();
+      expect(el('ion-content .zoom')).toBeNull();
     });
   });
 

@@ -1,13 +1,23 @@
 import { Location } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, inject, OnDestroy, viewChild, ViewEncapsulation } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, documentTextOutline, searchOutline } from 'ionicons/icons';
+import { arrowBack, chevronDown, chevronUp, documentTextOutline, searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../core/global.service';
 import { direccionDocumento } from '../../normativa/documento-normativa';
-import { VisorPdfService } from './visor-pdf.service';
+import { Coincidencias, VisorPdfService } from './visor-pdf.service';
 import { acercar, alejar, ZOOM_AJUSTADO } from './zoom-documento';
 import { nombreDeError } from '../../core/errores';
 
@@ -32,7 +42,7 @@ interface EstadoVisor {
   // The pages are drawn by pdf.js, outside Angular's templates: the screen's style sheet has to reach them.
   encapsulation: ViewEncapsulation.None,
   providers: [VisorPdfService],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
 })
 export class VisorpdfPage implements AfterViewInit, OnDestroy {
   private readonly global = inject(GlobalService);
@@ -53,11 +63,13 @@ export class VisorpdfPage implements AfterViewInit, OnDestroy {
   valuetosearch = '';
   /** The document could not be opened: the viewer stays empty but says so. */
   fallido = false;
+  /** Where the search of the text last searched stands, once the viewer has told. */
+  coincidencias: Coincidencias | null = null;
   /** The address the document is loaded from: the handed-over one when it is http(s). */
   private readonly direccion: string | null;
 
   constructor() {
-    addIcons({ arrowBack, documentTextOutline, searchOutline });
+    addIcons({ arrowBack, documentTextOutline, searchOutline, chevronUp, chevronDown });
     // Given here, not as the field's initial value: the unit-test bundle reads this constant as undefined there.
     this.zoom_to = ZOOM_AJUSTADO;
     const estado = estadoRecibido(inject(Router).currentNavigation()?.extras.state ?? inject(Location).getState());
@@ -77,6 +89,7 @@ export class VisorpdfPage implements AfterViewInit, OnDestroy {
     }
     void this.visor.abrir(this.contenedor().nativeElement, this.direccion, {
       cargado: () => this.loadComplete(),
+      coincidencias: (estado) => (this.coincidencias = estado),
       fallido: (err) => {
         console.error('VISOR: no se pudo cargar el documento -->', nombreDeError(err));
         this.fallido = true;
@@ -114,7 +127,28 @@ export class VisorpdfPage implements AfterViewInit, OnDestroy {
 
   searchonevent(texto: string | null | undefined): void {
     this.valuetosearch = texto ?? '';
+    this.coincidencias = null;
     this.visor.buscar(this.valuetosearch, false);
+  }
+
+  /** "3 de 12", "Sin resultados", or nothing while no text is searched or the count is not in. */
+  get textoCoincidencias(): string {
+    const estado = this.coincidencias;
+    if (!this.valuetosearch || !estado) {
+      return '';
+    }
+    if (estado.sinResultados) {
+      return 'Sin resultados';
+    }
+    return estado.total > 0 ? `${Math.max(1, estado.actual)} de ${estado.total}` : '';
+  }
+
+  coincidenciaSiguiente(): void {
+    this.visor.siguiente();
+  }
+
+  coincidenciaAnterior(): void {
+    this.visor.siguiente(true);
   }
 
   /** The search bar reports its text once no key has been pressed for half a second. */

@@ -21,11 +21,14 @@ import { TranslatePipe } from '@ngx-translate/core';
     </div>
   `,
   styles: `
+    @use '../../../../theme/columna';
+
     :host {
       position: absolute;
       left: 0;
       right: 0;
       bottom: 0;
+      @include columna.centrada;
       z-index: 15;
       display: flex;
       flex-direction: column;

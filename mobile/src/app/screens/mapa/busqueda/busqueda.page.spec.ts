@@ -103,6 +103,23 @@ describe('BusquedaPage', () => {
     expect(buscar).not.toHaveBeenCalled();
   });
 
+  it('the hint is drawn over the empty field, where it can take two lines, and goes with the first key; a remembered text shows none', async () => {
+    await abrir();
+    expect(textoDe(raiz().querySelector('.con-pista .pista')!)).toBe('Buscar en Castilla y León (datos de ejemplo)');
+    const campo = document.createElement('input');
+    campo.value = 'T';
+    raiz().querySelector('ion-searchbar')!.appendChild(campo);
+    campo.dispatchEvent(new Event('input', { bubbles: true }));
+    fixture.detectChanges();
+    expect(raiz().querySelector('.con-pista .pista')).toBeNull();
+    raiz().querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionClear'));
+    fixture.detectChanges();
+    expect(raiz().querySelector('.con-pista .pista')).not.toBeNull();
+    TestBed.resetTestingModule();
+    await abrir({ recordada: 'Esla' });
+    expect(raiz().querySelector('.con-pista .pista')).toBeNull();
+  });
+
   it("two characters ask nothing; three ask the service, list only the community's stretches by orden and are remembered", async () => {
     await abrir();
     await escribir('To');

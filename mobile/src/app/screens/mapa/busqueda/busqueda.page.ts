@@ -86,6 +86,8 @@ export class BusquedaPage implements OnInit {
   autocompleteItems: PlacePrediction[] = [];
   /** A stretch or place search is on its way. */
   buscando = false;
+  /** The stretch field shows nothing typed (its hint shows), as of the last key. */
+  campoVacio = true;
 
   /** Only the answer of the latest search of each kind is shown. */
   private readonly busquedasTramos = new UltimaPeticion();
@@ -99,6 +101,7 @@ export class BusquedaPage implements OnInit {
   ngOnInit(): void {
     const comunidad = this.global.getZonaSeleccionada();
     this.busqueda = this.global.busqueda_tramos;
+    this.campoVacio = this.busqueda === '';
     this.placeholderSearch = `Buscar en ${comunidad?.mapa ?? ''}`;
     this.seleccion = comunidad?.id_ccaa ?? null;
     this.autocomplete = { input: '' };
@@ -106,6 +109,12 @@ export class BusquedaPage implements OnInit {
     if (this.busqueda.length >= MINIMO_BUSQUEDA) {
       void this.buscaTramos(this.busqueda);
     }
+  }
+
+  /** Every key in the stretch field, before the pause: the hint goes with the first letter. */
+  protected alTeclear(evento: Event): void {
+    const campo = evento.target;
+    this.campoVacio = !(campo instanceof HTMLInputElement && campo.value !== '');
   }
 
   /** The stretch text after a pause in the typing. */
@@ -124,6 +133,7 @@ export class BusquedaPage implements OnInit {
     const modo = (evento as CustomEvent<{ value?: unknown }>).detail?.value;
     if (modo === 'Zona' || modo === 'Municipio') {
       this.opciones = modo;
+      this.campoVacio = this.busqueda === '';
       void this.UpdateSearchResults();
     }
   }
@@ -205,6 +215,7 @@ export class BusquedaPage implements OnInit {
 
   ClearAutocomplete(): void {
     this.busqueda = '';
+    this.campoVacio = true;
   }
 
   ClearAutocompleteLugares(): void {

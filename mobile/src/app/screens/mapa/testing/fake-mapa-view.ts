@@ -180,6 +180,13 @@ export class FakeMapaView extends MapaViewService {
     this.trasDibujar.splice(0).forEach((tarea) => tarea());
   }
 
+  /** The place pin shown, or none. */
+  lugarMarcado: [number, number] | null = null;
+
+  override marcarLugar(centro: [number, number] | null): void {
+    this.lugarMarcado = centro;
+  }
+
   override marcarCapasAnadidas(): void {
     this.capasMarcadas++;
   }
