@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { sirve } from '../src/procesos.js';
@@ -38,10 +39,21 @@ afterAll(async () => {
   await base.destroy();
 });
 
-const post = async (ruta: string, cuerpo: unknown) => {
-  const r = await fetch(`${url}/${ruta}`, { method: 'POST', body: JSON.stringify(cuerpo) });
-  return { status: r.status, json: (await r.json()) as unknown };
-};
+/**
+ * A POST on a connection of its own: a kept-alive one could still lead to the process the test has just killed,
+ * which a real client would see as a dropped connection and send again.
+ */
+const post = (ruta: string, cuerpo: unknown) =>
+  new Promise<{ status: number; json: unknown }>((resolve, reject) => {
+    const peticion = request(`${url}/${ruta}`, { method: 'POST', agent: false }, (r) => {
+      let texto = '';
+      r.setEncoding('utf8');
+      r.on('data', (trozo: string) => (texto += trozo));
+      r.on('end', () => resolve({ status: r.statusCode ?? 0, json: JSON.parse(texto) as unknown }));
+    });
+    peticion.on('error', reject);
+    peticion.end(JSON.stringify(cuerpo));
+  });
 
 describe('serve with WORKERS=2', () => {
   it('answers favourites written at once from both processes without a failure, and a reorder is seen whole or not at all', async () => {
