@@ -129,6 +129,7 @@ test('an angler sets an alert below the current flow, a round of the feed notifi
   const badge = screen.getByRole('button', { name: 'Avisos, 1 sin leer' });
   await expect(badge).toBeVisible();
   await expect(screen.locator('.abrir-avisos ion-badge')).toHaveText('1');
+  await expect(row).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__notificaciones.map((n) => n.title)))
     .toEqual([`Caudal por encima de ${threshold} m3/s`]);
@@ -150,6 +151,14 @@ test('an angler sets an alert below the current flow, a round of the feed notifi
   await list.locator('ion-segment-button[value="configurados"]').click();
   await expect(list.locator('ion-item.configurado .regla')).toHaveText(`Caudal: Avisar si sube de ${threshold} m3/s`);
   await page.screenshot({ path: 'e2e-screens/avisos-mis-avisos.png' });
+  // Changing it opens the same form, focus inside.
+  await list.getByRole('button', { name: `Cambiar el aviso de ${STATION}` }).click();
+  await expect(page.getByRole('dialog', { name: 'Cambiar aviso' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
+  await page.locator('app-formulario-aviso').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('app-formulario-aviso')).toHaveCount(0);
+  // Back on the button that opened it.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-button')?.classList.contains('cambiar'))).toBe(true);
 
   await list.getByRole('button', { name: 'Volver a Caudales' }).click();
   await expect(page).toHaveURL(/\/caudales$/);
@@ -164,6 +173,12 @@ test('an angler sets an alert below the current flow, a round of the feed notifi
   const chart = sheet.locator('[data-testid="grafico-historico"]');
   await expect.poll(async () => (await pixelsOfColours(chart, [THRESHOLD]))[0]).toBeGreaterThan(150);
   await page.screenshot({ path: 'e2e-screens/avisos-grafico-umbral.png' });
+  // The history's "Crear aviso" opens the form over it, and closing it gives the focus back.
+  await sheet.getByRole('button', { name: 'Crear aviso' }).click();
+  await expect(page.getByRole('dialog', { name: 'Crear aviso' })).toBeVisible();
+  await page.locator('app-formulario-aviso').getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.locator('app-formulario-aviso')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('app-historico ion-button.crear-aviso'))).toBe(true);
 });
 
 test('a guest is told why alerts need an account', async ({ page }) => {

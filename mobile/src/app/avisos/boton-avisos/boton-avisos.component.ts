@@ -24,6 +24,7 @@ import { BuzonAvisos } from '../buzon-avisos.service';
   styles: `
     .abrir-avisos {
       --padding-end: 8px;
+      height: 44px;
       text-transform: none;
       font-weight: 600;
     }

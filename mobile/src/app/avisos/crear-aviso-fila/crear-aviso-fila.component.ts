@@ -32,7 +32,7 @@ import { CrearAviso } from '../crear-aviso.service';
       margin: 0;
       --padding-start: 10px;
       --padding-end: 12px;
-      min-height: 32px;
+      height: 44px;
     }
     .con-avisos {
       font-size: 0.8rem;
