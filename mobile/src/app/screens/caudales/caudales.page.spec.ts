@@ -220,6 +220,27 @@ describe('CaudalesPage', () => {
       expect(alertas()).toEqual([]);
     });
 
+    it('while the favourites load (on entry and on every entry after) a bar says so and no empty text shows until they answer', async () => {
+      const cargas = [diferida<LayerResult>(), diferida<LayerResult>()];
+      let llamada = 0;
+      await abrir({ respuestas: { getAforosFavoritos: () => cargas[llamada++].promesa } });
+      const barra = () => raiz().querySelector('ion-progress-bar[aria-label="Cargando caudales favoritos"]');
+      expect(barra()).not.toBeNull();
+      expect(raiz().querySelector('.vacio')).toBeNull();
+      cargas[0].resolver(okPost([{ ...SALAMANCA }]));
+      await pintar();
+      expect(filas().map((r) => r.nombre)).toEqual(['Río Tormes en Salamanca']);
+      expect(barra()).toBeNull();
+
+      await entrar();
+      expect(barra()).not.toBeNull();
+      expect(raiz().querySelector('.vacio')).toBeNull();
+      cargas[1].resolver([true, 'error', []]);
+      await pintar();
+      expect(barra()).toBeNull();
+      expect(textoDe(raiz().querySelector('.vacio')!)).toBe('No has añadido caudales :(');
+    });
+
     it.each<[string, LayerResult]>([
       ['no favourites (an empty list is a refusal)', [true, 'error', []]],
       ['no network', errNetwork],

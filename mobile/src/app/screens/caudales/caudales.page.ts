@@ -197,6 +197,7 @@ export class CaudalesPage {
   async recuperarCaudalesFavoritos(): Promise<void> {
     const vigente = this.cargasFavoritos.nueva();
     const { email, pass } = this.global.getUser() ?? {};
+    this.pantalla.cambiar({ cargandoFavoritos: true });
     void this.global.presentLoading(ESPERA_CARGA_MS);
     const favoritos =
       email && typeof pass === 'string'
@@ -209,7 +210,7 @@ export class CaudalesPage {
     if (!vigente()) {
       return;
     }
-    this.pantalla.cambiar({ favoritos: favoritos ?? [] });
+    this.pantalla.cambiar({ favoritos: favoritos ?? [], cargandoFavoritos: false });
     this.estado().favoritos.forEach((aforo, indice) => {
       aforo.variables = [];
       void this.obtHistoricoCaudal(aforo, indice);
