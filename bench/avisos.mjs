@@ -1,7 +1,7 @@
 // Flow alerts benchmark, on SQLite and on PostgreSQL, printed side by side:
 // 1. One round of the service's alert evaluation (`rondaDeAvisos`) over 100 000 alerts on 2 000 stations against a
 //    quarter hour of readings (bench/lib/ronda-avisos.mjs, in a process of its own per engine): the median of three
-//    such rounds, beside the first round, in which every alert is new and every state is written. Goal: under 1 s.
+//    such rounds, and the first round, in which every alert is new, each against the goal: under 1 s.
 // 2. The notices request (`getnotificaciones`, credentials checked) at 100 concurrent clients with 4 workers, beside
 //    the favourites mix of bench/favourites.mjs in the same run and on the same service: 1 000 users with three
 //    notices each, a quarter of the requests opening the list (after id 0), the others asking for what came after
@@ -114,18 +114,27 @@ function reportRounds(rows) {
   console.log(
     `\nUna ronda de avisos: 100 000 avisos en 2 000 estaciones contra un cuarto de hora de lecturas (objetivo: < ${ROUND_BUDGET_MS} ms)`,
   );
-  console.log('motor        preparación   primera ronda   ronda (mediana de 3)   evaluados   avisos/ronda   guardar lecturas   objetivo');
+  console.log('motor        ronda                        ms   evaluados   avisos   guardar lecturas   objetivo');
   for (const { name, r } of rows) {
     const ms = median(r.rondas.map((x) => x.ms));
-    const met = judge(ms < ROUND_BUDGET_MS);
-    console.log(
-      `${name.padEnd(12)} ${`${(r.preparacionMs / 1000).toFixed(1)} s`.padStart(11)} ${`${r.primera.ms.toFixed(0)} ms`.padStart(15)}` +
-        ` ${`${ms.toFixed(0)} ms`.padStart(22)} ${String(r.rondas[0].evaluados).padStart(11)}` +
-        ` ${String(Math.round(median(r.rondas.map((x) => x.notificaciones)))).padStart(14)}` +
-        ` ${`${median(r.rondas.map((x) => x.guardarMs)).toFixed(0)} ms`.padStart(18)}   ${met ? 'cumplido' : 'NO cumplido'}`,
-    );
+    for (const [label, ronda, guardar] of [
+      ['primera (avisos nuevos)', r.primera, '-'],
+      [
+        'siguientes (mediana de 3)',
+        { ...r.rondas[0], ms, notificaciones: median(r.rondas.map((x) => x.notificaciones)) },
+        `${median(r.rondas.map((x) => x.guardarMs)).toFixed(0)} ms`,
+      ],
+    ]) {
+      console.log(
+        `${name.padEnd(12)} ${label.padEnd(25)} ${ronda.ms.toFixed(0).padStart(7)} ${String(ronda.evaluados).padStart(11)}` +
+          ` ${String(Math.round(ronda.notificaciones)).padStart(8)} ${guardar.padStart(18)}   ${judge(ronda.ms < ROUND_BUDGET_MS) ? 'cumplido' : 'NO cumplido'}`,
+      );
+    }
+    console.log(`${name.padEnd(12)} preparación: ${(r.preparacionMs / 1000).toFixed(1)} s`);
   }
-  console.log('(primera ronda: todos los avisos nuevos, se escriben sus 100 000 estados; las demás escriben solo los que cambian)');
+  console.log(
+    '(primera: todos los avisos nuevos ven su primera lectura; las siguientes, cada una tras guardar un cuarto de hora de lecturas)',
+  );
 }
 
 function reportInbox(rows) {

@@ -18,6 +18,7 @@ import {
 } from '@quelvaro/reglas';
 import type { Database, SeriesAvisosTable } from '../db/schema.js';
 import { buzonAvisoRepo } from '../repositories/buzon-aviso-repo.js';
+import { AJUSTE_RONDA_AVISOS, settingsRepo } from '../repositories/settings-repo.js';
 import { rondaAvisoRepo, type AvisoDeRonda, type EstadoDeRonda, type NuevaNotificacion } from '../repositories/ronda-aviso-repo.js';
 import type { CanalDeAvisos } from './entrega.js';
 
@@ -56,10 +57,14 @@ function avisoDe(a: AvisoDeRonda): Aviso {
 /**
  * The state the evaluator starts from. Every alert of a series takes part in every round that advances how far
  * the series was evaluated (`hasta`), so an alert that has seen a reading has seen up to there even when its own
- * row was not written since: a round writes an alert only when more than that changed.
+ * row was not written since: a round writes an alert only when more than that changed. A new alert stored before
+ * the round that started its series (a mark below `iniciados`) saw that round's reading, so it too has seen up to
+ * `hasta`.
  */
-function estadoDe(a: AvisoDeRonda, hasta: number | undefined): EstadoAviso {
-  const ultimaLectura = a.ultima_lectura === null ? null : Math.max(a.ultima_lectura, hasta ?? -Infinity);
+function estadoDe(a: AvisoDeRonda, serie: SeriesAvisosTable | undefined): EstadoAviso {
+  const hasta = serie?.hasta ?? -Infinity;
+  const iniciada = serie !== undefined && serie.iniciados > a.marca;
+  const ultimaLectura = a.ultima_lectura !== null ? Math.max(a.ultima_lectura, hasta) : iniciada ? serie.hasta : null;
   return {
     disparado: a.disparado === 1,
     ultimoAviso: a.ultimo_aviso,
@@ -92,6 +97,8 @@ export async function rondaDeAvisos(
   canal: CanalDeAvisos,
 ): Promise<ResultadoRonda> {
   const repo = rondaAvisoRepo(db);
+  // Every alert stored under a lower number is there for the read below.
+  const marca = await settingsRepo(db).subeContador(AJUSTE_RONDA_AVISOS);
   const avisos = await repo.avisos(estaciones, ahora - SIN_LECTURAS_MS);
   const conLecturas = estaciones === 'todas' ? null : new Set(estaciones);
   const suyas = [...new Set(avisos.map((a) => a.id_estacio))];
@@ -143,11 +150,14 @@ export async function rondaDeAvisos(
     // A series moves on only where the round evaluated every alert of its station.
     const cubierta = conLecturas === null || conLecturas.has(a.id_estacio);
     const ultima = r.estado.ultimaLectura;
+    // A new alert that saw its first reading and nothing more is kept by its series (`iniciados`) rather than by
+    // its own row, when this round read it for certain (stored under a lower number).
+    const iniciada = estado.ultimaLectura === null && ultima !== null && cubierta && a.marca < marca;
     const propio =
       r.estado.disparado !== estado.disparado ||
       r.estado.ultimoAviso !== estado.ultimoAviso ||
       r.estado.sinLecturasAvisado !== estado.sinLecturasAvisado ||
-      (ultima !== estado.ultimaLectura && (a.ultima_lectura === null || !cubierta));
+      (ultima !== estado.ultimaLectura && (estado.ultimaLectura === null ? !iniciada : !cubierta));
     if (propio) {
       cambios.push({
         id: a.id,
@@ -158,11 +168,13 @@ export async function rondaDeAvisos(
         sin_lecturas_avisado: r.estado.sinLecturasAvisado ? 1 : 0,
       });
     }
-    if (!cubierta) return;
-    const hasta = evaluadasHasta.get(k);
-    if (ultima !== null && (hasta === undefined || ultima > hasta) && !evaluadas.has(k)) {
-      evaluadas.set(k, { id_estacio: a.id_estacio, id_variable: a.id_variable, hasta: ultima });
-    }
+    if (!cubierta || ultima === null) return;
+    const previa = evaluadasHasta.get(k);
+    if (previa !== undefined && ultima <= previa.hasta && !iniciada) return;
+    let evaluada = evaluadas.get(k);
+    if (!evaluada) evaluadas.set(k, (evaluada = { id_estacio: a.id_estacio, id_variable: a.id_variable, hasta: ultima, iniciados: 0 }));
+    evaluada.hasta = Math.max(evaluada.hasta, ultima);
+    if (iniciada) evaluada.iniciados = marca;
   });
 
   const nuevas = await repo.guarda(notificaciones, cambios, [...evaluadas.values()]);

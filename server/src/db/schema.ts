@@ -296,9 +296,14 @@ export interface AvisosTable {
   revision: Generated<number>;
   disparado: Generated<number>;
   ultimo_aviso: number | null;
-  /** Null until a round has seen a reading for the alert as it now stands. */
+  /**
+   * Null until a round has seen a reading for the alert as it now stands, and still null for a new alert whose
+   * series was started after it (`marca` below the series' `iniciados`): that alert has seen what the series has.
+   */
   ultima_lectura: number | null;
   sin_lecturas_avisado: Generated<number>;
+  /** The rounds' number (`ronda_avisos`) when the alert was added or last changed. */
+  marca: Generated<number>;
 }
 
 /** The latest reading of a station's variable up to which every alert of it has been evaluated. */
@@ -306,6 +311,8 @@ export interface SeriesAvisosTable {
   id_estacio: string;
   id_variable: number;
   hasta: number;
+  /** The number of the latest round that showed the series' new alerts a reading; 0: none. */
+  iniciados: number;
 }
 
 /** A notice of an alert, as the round gave it: unique per alert, revision, motive and instant. */

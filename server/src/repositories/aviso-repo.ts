@@ -1,6 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import type { AvisoGuardado, Database } from '../db/schema.js';
+import { esPostgres } from '../db/postgres.js';
 import { enTurnoDelUsuario } from '../db/turno-del-usuario.js';
+import { AJUSTE_RONDA_AVISOS } from './settings-repo.js';
 
 /** What a user sets of an alert. */
 export type DefinicionAviso = Pick<
@@ -10,6 +12,20 @@ export type DefinicionAviso = Pick<
 
 /** What a round keeps of an alert: a new or changed alert starts from nothing seen. */
 const ESTADO_NUEVO = { disparado: 0, ultimo_aviso: null, ultima_lectura: null, sin_lecturas_avisado: 0 } as const;
+
+/** The rounds' number as it stands, read in the statement that stores an alert with it as its mark. */
+const marcaActual = sql<number>`coalesce((select cast(valor as integer) from ajustes where clave = ${AJUSTE_RONDA_AVISOS}), 0)`;
+
+/**
+ * On PostgreSQL, holds the rounds' number until the transaction ends, so that a round raising it waits: what the
+ * transaction stores under the current number is there before that round reads the alerts. SQLite writes one
+ * statement at a time, and the statement reads the number itself.
+ */
+async function retieneMarca(tx: Kysely<Database>): Promise<void> {
+  if (esPostgres(tx)) {
+    await tx.selectFrom('ajustes').select('valor').where('clave', '=', AJUSTE_RONDA_AVISOS).forShare().execute();
+  }
+}
 
 /** The flow alerts of the users, as their requests read and change them. */
 export function avisoRepo(db: Kysely<Database>) {
@@ -53,6 +69,7 @@ export function avisoRepo(db: Kysely<Database>) {
      */
     async anade(idUsuario: number, definicion: DefinicionAviso, ahora: number, maximo: number): Promise<number | null> {
       return enTurnoDelUsuario(db, idUsuario, async (tx) => {
+        await retieneMarca(tx);
         const fila = await tx
           .insertInto('avisos')
           .columns([
@@ -67,6 +84,7 @@ export function avisoRepo(db: Kysely<Database>) {
             'zona',
             'correo',
             'alta',
+            'marca',
           ])
           .expression(
             tx
@@ -82,6 +100,7 @@ export function avisoRepo(db: Kysely<Database>) {
                 valor(definicion.zona, 'text', 'zona'),
                 valor(definicion.correo, 'integer', 'correo'),
                 valor(ahora, 'bigint', 'alta'),
+                marcaActual.as('marca'),
               ])
               .where(sql<boolean>`(select count(*) from avisos where id_usuario = ${idUsuario}) < ${maximo}`),
           )
@@ -93,15 +112,20 @@ export function avisoRepo(db: Kysely<Database>) {
 
     /**
      * Replaces what the user set of an alert and starts its state afresh under a new revision, so that a round
-     * that read the old one writes nothing over it. Answers whether the user has that alert.
+     * that read the old one writes nothing over it, and marks it with the rounds' current number, so that it is new
+     * to them again. Answers whether the user has that alert.
      */
     async cambia(idUsuario: number, idAviso: number, definicion: DefinicionAviso): Promise<boolean> {
-      const r = await db
-        .updateTable('avisos')
-        .set({ ...definicion, ...ESTADO_NUEVO, revision: sql<number>`revision + 1` })
-        .where('id', '=', idAviso)
-        .where('id_usuario', '=', idUsuario)
-        .executeTakeFirst();
+      const cambio = async (tx: Kysely<Database>) => {
+        await retieneMarca(tx);
+        return tx
+          .updateTable('avisos')
+          .set({ ...definicion, ...ESTADO_NUEVO, revision: sql<number>`revision + 1`, marca: marcaActual })
+          .where('id', '=', idAviso)
+          .where('id_usuario', '=', idUsuario)
+          .executeTakeFirst();
+      };
+      const r = esPostgres(db) ? await db.transaction().execute(cambio) : await cambio(db);
       return r.numUpdatedRows > 0n;
     },
 

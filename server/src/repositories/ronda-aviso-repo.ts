@@ -24,8 +24,9 @@ export function rondaAvisoRepo(db: Kysely<Database>) {
   return {
     /**
      * In one query, the alerts a round evaluates with their state: every alert of the stations given ('todas':
-     * every alert), and, whatever their station sent, the alerts that have not yet seen a reading and those whose
-     * series has been silent since `silencioDesde` and that have not said so yet.
+     * every alert), and, whatever their station sent, the alerts that have not yet seen a reading (new, and not
+     * started by their series) and those whose series has been silent since `silencioDesde` and that have not said
+     * so yet.
      */
     avisos(estaciones: readonly string[] | 'todas', silencioDesde: number): Promise<AvisoDeRonda[]> {
       let q = db
@@ -47,6 +48,7 @@ export function rondaAvisoRepo(db: Kysely<Database>) {
           'a.ultimo_aviso',
           'a.ultima_lectura',
           'a.sin_lecturas_avisado',
+          'a.marca',
         ]);
       if (estaciones !== 'todas') {
         q = q.where((eb) =>
@@ -55,9 +57,22 @@ export function rondaAvisoRepo(db: Kysely<Database>) {
             eb.and([
               eb('a.sin_lecturas_avisado', '=', 0),
               eb.or([
-                eb('a.ultima_lectura', 'is', null),
                 eb.and([
-                  eb('a.ultima_lectura', '<=', silencioDesde),
+                  eb('a.ultima_lectura', 'is', null),
+                  eb.not(
+                    eb.exists(
+                      eb
+                        .selectFrom('series_avisos as s')
+                        .select('s.hasta')
+                        .whereRef('s.id_estacio', '=', 'a.id_estacio')
+                        .whereRef('s.id_variable', '=', 'a.id_variable')
+                        .whereRef('s.iniciados', '>', 'a.marca'),
+                    ),
+                  ),
+                ]),
+                eb.and([
+                  // A new alert its series has started has seen what the series has.
+                  eb.or([eb('a.ultima_lectura', 'is', null), eb('a.ultima_lectura', '<=', silencioDesde)]),
                   eb.not(
                     eb.exists(
                       eb
@@ -77,18 +92,18 @@ export function rondaAvisoRepo(db: Kysely<Database>) {
       return q.execute();
     },
 
-    /** How far each series of the stations has been evaluated, keyed "id_estacio|id_variable". */
-    async series(estaciones: readonly string[]): Promise<Map<string, number>> {
-      const hasta = new Map<string, number>();
+    /** How far each series of the stations has been evaluated and which round started it, keyed "id_estacio|id_variable". */
+    async series(estaciones: readonly string[]): Promise<Map<string, SeriesAvisosTable>> {
+      const series = new Map<string, SeriesAvisosTable>();
       for (let i = 0; i < estaciones.length; i += ESTACIONES_POR_CONSULTA) {
         const filas = await db
           .selectFrom('series_avisos')
-          .select(['id_estacio', 'id_variable', 'hasta'])
+          .select(['id_estacio', 'id_variable', 'hasta', 'iniciados'])
           .where('id_estacio', 'in', estaciones.slice(i, i + ESTACIONES_POR_CONSULTA))
           .execute();
-        for (const f of filas) hasta.set(`${f.id_estacio}|${f.id_variable}`, f.hasta);
+        for (const f of filas) series.set(`${f.id_estacio}|${f.id_variable}`, f);
       }
-      return hasta;
+      return series;
     },
 
     /** The readings of the stations from `desde` to `hasta` (both included), by station, variable and instant. */
@@ -114,8 +129,8 @@ export function rondaAvisoRepo(db: Kysely<Database>) {
     /**
      * What a round decided, in one transaction: the new notices (one already stored for the same alert, revision,
      * motive and instant is kept, so a retry adds nothing), the states of the alerts that changed (only where the
-     * alert still has the revision the round read) and how far each series was evaluated (never back). Answers
-     * how many notices were new.
+     * alert still has the revision the round read) and how far each series was evaluated and which round started
+     * it (never back). Answers how many notices were new.
      */
     async guarda(
       notificaciones: readonly NuevaNotificacion[],
@@ -152,6 +167,7 @@ export function rondaAvisoRepo(db: Kysely<Database>) {
             .onConflict((oc) =>
               oc.columns(['id_estacio', 'id_variable']).doUpdateSet({
                 hasta: sql<number>`case when excluded.hasta > series_avisos.hasta then excluded.hasta else series_avisos.hasta end`,
+                iniciados: sql<number>`case when excluded.iniciados > series_avisos.iniciados then excluded.iniciados else series_avisos.iniciados end`,
               }),
             )
             .execute();

@@ -12,6 +12,9 @@ export const AJUSTE_VERSION_DATOS = 'version_datos';
 export const AJUSTE_RONDA_PEDIDA = 'ronda_pedida';
 export const AJUSTE_RONDA_HECHA = 'ronda_hecha';
 
+/** Raised by every round of flow alerts before it reads them (see `avisos.marca`). */
+export const AJUSTE_RONDA_AVISOS = 'ronda_avisos';
+
 export function settingsRepo(db: Kysely<Database>) {
   async function leer(clave: string): Promise<string | undefined> {
     const fila = await db.selectFrom('ajustes').select('valor').where('clave', '=', clave).executeTakeFirst();

@@ -239,6 +239,46 @@ describe('flow alerts evaluated by the feed', () => {
     expect((await notificacionesGuardadas()).map((n) => n.instante)).toEqual([reloj]);
   });
 
+  it('alerts started by their series stay apart from one added or changed later, which sees the current reading; a crossing fires once', async () => {
+    await prepara(AHORA);
+    const { valor, instante } = await caudalActual();
+    const ejemplo = estacionesEjemplo();
+    // Rounds over every alert, as after an import: the series are evaluated whether or not readings came.
+    const ronda = () => rondaDelFeed(t.db, reloj, ejemplo, canal, true);
+    const alto = await creaAviso({ condicion: 'sube-de', umbral: 2 * valor });
+    const cambiado = await creaAviso({ condicion: 'sube-de', umbral: 2 * valor });
+    await ronda();
+    expect(await notificacionesGuardadas()).toEqual([]);
+
+    // Same reading, no new one: what was added or changed since is new to the next round.
+    const nuevo = await creaAviso({ condicion: 'sube-de', umbral: valor / 2 });
+    await post(t.app, `${API}/cambiaaviso`, {
+      ...ana,
+      id_aviso: cambiado.id_aviso,
+      id_estacio: ESTACION,
+      id_variable: 1,
+      condicion: 'baja-de',
+      umbral: 2 * valor,
+    });
+    await ronda();
+    await ronda();
+    const vistas = async () => (await notificacionesGuardadas()).map((n) => [n.id_aviso, n.motivo, n.instante]);
+    expect(await vistas()).toEqual([
+      [cambiado.id_aviso, 'umbral', instante],
+      [nuevo.id_aviso, 'umbral', instante],
+    ]);
+
+    // The first alert has seen that reading: a flood fires it once, however many rounds evaluate it.
+    await t.db
+      .insertInto('lecturas')
+      .values({ id_estacio: ESTACION, id_variable: 1, instante: instante + PASO_MS, valor: 4 * valor })
+      .execute();
+    reloj = instante + PASO_MS + 1000;
+    await ronda();
+    await ronda();
+    expect((await vistas()).slice(2)).toEqual([[alto.id_aviso, 'umbral', instante + PASO_MS]]);
+  });
+
   it('changing an alert starts it afresh: the same reading fires the new threshold', async () => {
     await prepara(AHORA);
     const { valor } = await caudalActual();
