@@ -262,7 +262,11 @@ describe('flow alerts evaluated by the feed', () => {
     });
     await ronda();
     await ronda();
-    const vistas = async () => (await notificacionesGuardadas()).map((n) => [n.id_aviso, n.motivo, n.instante]);
+    // By instant, then alert: the notices of one round are stored in whatever order the alerts were read.
+    const vistas = async () =>
+      (await notificacionesGuardadas())
+        .sort((a, b) => a.instante - b.instante || a.id_aviso - b.id_aviso)
+        .map((n) => [n.id_aviso, n.motivo, n.instante]);
     expect(await vistas()).toEqual([
       [cambiado.id_aviso, 'umbral', instante],
       [nuevo.id_aviso, 'umbral', instante],
