@@ -36,6 +36,36 @@ const pantallasSeparadas = [1, 2, 3, 4].map((depth) => {
   };
 });
 
+/**
+ * The app never imports `@ionic/angular/standalone` but for types: that one module imports every
+ * Ionic element that any screen uses, and the build then puts them all in the start-up code. Each
+ * component comes from its own file under `app/core/ionic/` (defined with the screens that import
+ * it), Ionic's services from `@ionic/angular/common`, Ionic's set-up from `core/ionic/provide-ionic`.
+ */
+const IONIC_POR_PANTALLA = {
+  name: '@ionic/angular/standalone',
+  allowTypeImports: true,
+  message:
+    'Import the component from app/core/ionic/<its tag>.ts (add one there if missing: see the README, "Start-up"), services from @ionic/angular/common, the set-up from core/ionic/provide-ionic.',
+};
+const ionicPorPantalla = {
+  files: ['mobile/src/**/*.ts'],
+  ignores: ['mobile/src/**/*.spec.ts', 'mobile/src/**/testing/**'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_POR_PANTALLA] }] },
+};
+
+/** Ionic's components as Angular components, one file each: they keep Ionic's own selectors, inputs and merged element types. */
+const componentesIonic = {
+  files: ['mobile/src/app/core/ionic/ion-*.ts'],
+  rules: {
+    '@angular-eslint/component-selector': 'off',
+    '@angular-eslint/no-inputs-metadata-property': 'off',
+    '@angular-eslint/no-host-metadata-property': 'off',
+    '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+    '@typescript-eslint/no-empty-object-type': 'off',
+  },
+};
+
 /** The app's core (session state, navigation, dialogs, device adapters) stands under everything: it imports neither the REST layer nor a screen. */
 const nucleoAbajo = {
   files: ['mobile/src/app/core/**/*.ts'],
@@ -47,6 +77,26 @@ const nucleoAbajo = {
           {
             regex: '^(\\.\\./)+(api|screens)(/|$)',
             message: 'core imports neither the REST layer (app/api) nor a screen: what both need belongs in core.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
+/** Every journey is audited by axe: its `test` comes from the journeys' support, which watches each screen, never straight from Playwright. */
+const journeysConAxe = {
+  files: ['e2e/**/*.journey.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: '@playwright/test',
+            importNames: ['test'],
+            message:
+              "Import `test` from './support/fixtures' (or './support/accesibilidad'), whose watcher audits every screen the journey reaches with axe.",
           },
         ],
       },
@@ -98,6 +148,9 @@ export default tseslint.config(
   },
   ...pantallasSeparadas,
   nucleoAbajo,
+  journeysConAxe,
+  ionicPorPantalla,
+  componentesIonic,
   {
     files: ['mobile/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -1,13 +1,14 @@
 // Flow history benchmark, on the phone profile of lib/phone.mjs against the real service (the app
 // already built in mobile/www). The measure: the tap on "Ver histórico" of a station's card on the
-// community map, to the first frame whose chart shows its drawn line (the sheet's code and Chart.js
-// fetched on that first opening, then the variable catalogue and the history). Its floor, in the same
+// community map, to the first frame whose chart shows its drawn line (the sheet's code and Chart.js,
+// fetched by the map once it has drawn or else by the tap, then the variable catalogue and the
+// history, asked at the tap). Its floor, in the same
 // run: the history answer alone, the same request fetched from a cold page of the service over the
 // same network, from the request to its last byte. RUNS cold pages a side, in turns; medians.
 //
 // Also printed: the sheet opened again from the same card (code already loaded), the first opening
 // from the "Caudales" screen's list (search "tormes", tap the first station), the code the tap loads
-// and whether Chart.js stays out of the start-up JavaScript.
+// (or that Chart.js was fetched ahead of it) and whether Chart.js stays out of the start-up JavaScript.
 // Run from the repository root: node bench/caudales.mjs   (RUNS=<n>; BENCH_ENFORCE=1 fails on a missed goal)
 import path from 'node:path';
 
@@ -63,7 +64,13 @@ async function stationOnMap(page) {
   throw new Error('No se ha encontrado ninguna estación dibujada en el mapa.');
 }
 
-/** Taps `target` and waits for a frame whose chart canvas shows the line (colour #1b6e8a): the ms from the tap. */
+/**
+ * Taps `target` and waits for a frame whose chart canvas shows the line (colour #1b6e8a): the ms from
+ * the tap. The canvas's pixels are read only once Chart.js has taken the canvas (it marks it
+ * `$chartjs`) and the sheet no longer shows its loading spinner: a read on every frame before that
+ * (a GPU readback each) took about half of the page's main thread at the profile's CPU slowdown, and
+ * so delayed the very drawing it waited for.
+ */
 async function tapToChart(page, target) {
   await page.evaluate(() =>
     document.addEventListener('click', () => (window.__toqueHistorico = performance.now()), { capture: true, once: true }),
@@ -72,8 +79,10 @@ async function tapToChart(page, target) {
   return (
     await page.waitForFunction(
       () => {
-        const canvas = document.querySelector('app-historico canvas');
-        if (!window.__toqueHistorico || !canvas || canvas.width === 0 || canvas.height === 0) return false;
+        const hoja = document.querySelector('app-historico');
+        const canvas = hoja?.querySelector('canvas');
+        if (!window.__toqueHistorico || !canvas?.$chartjs || hoja.querySelector('ion-spinner')) return false;
+        if (canvas.width === 0 || canvas.height === 0) return false;
         const strip = canvas.getContext('2d').getImageData(Math.floor(canvas.width / 2), 0, 1, canvas.height).data;
         for (let i = 0; i < strip.length; i += 4) {
           if (Math.abs(strip[i] - 27) + Math.abs(strip[i + 1] - 110) + Math.abs(strip[i + 2] - 138) < 30) {
@@ -101,6 +110,7 @@ async function measureApp(browser, base, comunidad) {
   const { context, page, requests } = await phonePage(browser, guestSession(comunidad));
   try {
     const signIn = await openSignIn(page, base, STEP_TIMEOUT_MS);
+    const afterSignIn = requests.length;
     await navigateInApp(page, '/mapa');
     await page.waitForFunction(() => window.__quelvaroMapa?.listo === true, null, { timeout: STEP_TIMEOUT_MS });
     const station = await stationOnMap(page);
@@ -118,7 +128,15 @@ async function measureApp(browser, base, comunidad) {
     }
     const history = loadedByTap.find((r) => isHistory(r.url));
     if (!history) throw new Error('El toque en "Ver histórico" no ha pedido el histórico de la estación.');
-    return { ms, again, historyUrl: history.url, scripts: loadedByTap.filter((r) => r.type === 'script'), startup: signIn.scripts };
+    const scripts = (list) => list.filter((r) => r.type === 'script');
+    return {
+      ms,
+      again,
+      historyUrl: history.url,
+      scripts: scripts(loadedByTap),
+      ahead: scripts(requests.slice(afterSignIn, beforeTap)),
+      startup: signIn.scripts,
+    };
   } finally {
     await context.close();
   }
@@ -192,7 +210,17 @@ async function main() {
       `  ${path.basename(new URL(f.url).pathname).padEnd(28)} ${kb(f.raw).padStart(10)} sin comprimir ${kb(f.gzip).padStart(9)} gzip${mark}`,
     );
   }
-  if (!judge(chart.length > 0)) console.log('  ¡No se ha encontrado el fragmento de Chart.js entre lo cargado por el toque!');
+  if (chart.length === 0) {
+    // The map may fetch the sheet's code ahead, once it has drawn: then Chart.js is there before the tap.
+    const ahead = await Promise.all(first.ahead.map(async (r) => ({ url: r.url, ...(await gzipSize(r.url)) })));
+    const fetchedAhead = ahead.some((f) => f.text.includes(CHART_JS_MARK));
+    judge(fetchedAhead);
+    console.log(
+      fetchedAhead
+        ? '  Chart.js ya estaba cargado: el mapa lo adelantó tras dibujarse, antes del toque.'
+        : '  ¡No se ha encontrado el fragmento de Chart.js ni entre lo cargado por el toque ni antes de él!',
+    );
+  }
   const startup = await Promise.all(first.startup.map(gzipSize));
   const chartAtStart = startup.some((f) => f.text.includes(CHART_JS_MARK));
   judge(!chartAtStart);

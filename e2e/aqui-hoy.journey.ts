@@ -1,27 +1,15 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { registerAccount } from './support/api';
 import { acknowledgeWelcome, enterAsGuest, pressAlertButton, signIn, topAlert, uniqueEmail } from './support/app';
 import { abrirTramoDesdeElMapa, esperarAppSinConexion, tramoDelServicio } from './support/descargas';
 import { jumpTo, waitForMap } from './support/mapa';
+import { situarEn, sobreElTramo } from './support/aqui-hoy';
 
 const ARAGON = 'Aragón (datos de ejemplo)';
 /** Ebro en Zaragoza (aguas libres) and Galachos de Juslibol (a refuge, closed all year). */
 const ABIERTO = { id_ccaa: 2, id_tramo: 103 };
 const VEDADO = { id_ccaa: 2, id_tramo: 102 };
-
-interface Registro {
-  nombre2: string;
-  st_asgeojson: string;
-}
-
-/** A position in the middle of the stretch's line, from the service's record, and its short name. */
-async function sobreElTramo(baseUrl: string, { id_ccaa, id_tramo }: { id_ccaa: number; id_tramo: number }) {
-  const registro = (await (await fetch(`${baseUrl}/api_posgis/v1/tramo/${id_ccaa}/${id_tramo}`)).json()) as Registro;
-  const geometria = JSON.parse(registro.st_asgeojson) as GeoJSON.LineString;
-  const [longitude, latitude] = geometria.coordinates[Math.floor(geometria.coordinates.length / 2)];
-  return { nombre: registro.nombre2, latitude, longitude };
-}
 
 /** Today's day in Madrid at a time of its clock. */
 function hoyEnMadridA(hora: string): Date {
@@ -38,11 +26,6 @@ async function enElMapaDe(page: Page, comunidad: string): Promise<void> {
   await enterAsGuest(page);
   await page.getByText(comunidad, { exact: true }).click();
   await waitForMap(page);
-}
-
-async function situarEn(context: BrowserContext, posicion: { latitude: number; longitude: number }): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: posicion.latitude, longitude: posicion.longitude, accuracy: 10 });
 }
 
 /** Opens the sheet from the map's round button and waits until it has an answer. */

@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { enterAsGuest } from './support/app';
 import { jumpTo, waitForIdle, waitForMap } from './support/mapa';
+import { esperarFoco } from './support/teclado';
 import type { Page } from '@playwright/test';
 
 const CASTILLA_Y_LEON = 'Castilla y León (datos de ejemplo)';
@@ -31,6 +32,9 @@ test('a river searched by name: two letters ask nothing, three list its stretche
   const hoja = await openSearch(page);
   const campo = hoja.locator(`input[placeholder="Buscar en ${CASTILLA_Y_LEON}"]`);
   await expect(campo).toBeVisible();
+  // The sheet and its field are named in Spanish for a screen reader, and the sheet has the focus.
+  await esperarFoco(page, page.getByRole('dialog', { name: 'Buscar tramos y lugares' }));
+  await expect(hoja.getByRole('searchbox', { name: 'Buscar tramos' })).toHaveAttribute('placeholder', `Buscar en ${CASTILLA_Y_LEON}`);
 
   await campo.pressSequentially('To', { delay: 80 });
   await page.waitForTimeout(900);
@@ -39,6 +43,7 @@ test('a river searched by name: two letters ask nothing, three list its stretche
 
   await campo.press('r');
   await expect(hoja.locator('app-fila-tramo').first()).toBeVisible();
+  await expect(hoja.getByRole('button', { name: 'Borrar búsqueda' })).toBeVisible();
   expect(asked).toEqual(['Tor']);
   const answer = (await (await fetch(`${server.url}/developer/api_posgis/v1/buscar/Tor`)).json()) as {
     id_ccaa: number;
@@ -59,6 +64,8 @@ test('a river searched by name: two letters ask nothing, three list its stretche
   await expect(hoja).toBeHidden();
   const tarjeta = page.locator('app-tarjeta-tramo');
   await expect(tarjeta.locator('.nombre')).toHaveText(elegido);
+  // Chosen from the list, the stretch's card takes the focus on its name.
+  await esperarFoco(page, tarjeta.getByRole('heading', { name: elegido }));
   await expect(tarjeta.getByText('Tipo de tramo:')).toBeVisible();
   await waitForIdle(page);
   expect(await page.evaluate(() => window.__quelvaroMapa!.map.getZoom())).toBeGreaterThanOrEqual(10.9);
@@ -68,6 +75,8 @@ test('a river searched by name: two letters ask nothing, three list its stretche
   await again.getByRole('button', { name: 'Volver' }).click();
   await expect(again).toBeHidden();
   await expect(tarjeta.locator('.nombre')).toHaveText(elegido);
+  // Closed, the sheet gives the focus back to the button that opened it.
+  await esperarFoco(page, page.locator('app-mapa').getByRole('button', { name: 'Buscar' }));
 });
 
 test('"Lugares": a municipality is found among places in Spain and the map flies there and pins it, with no card', async ({
@@ -80,6 +89,7 @@ test('"Lugares": a municipality is found among places in Spain and the map flies
   await hoja.locator('ion-segment-button', { hasText: 'Lugares' }).click();
   const campo = hoja.locator('input[placeholder="Buscar lugares..."]');
   await expect(campo).toBeVisible();
+  await expect(hoja.getByRole('searchbox', { name: 'Buscar lugares' })).toBeVisible();
   await campo.pressSequentially('Tordesillas', { delay: 40 });
   const lugar = hoja.locator('.lugar', { hasText: 'Tordesillas, Valladolid, España' });
   await expect(lugar).toBeVisible();

@@ -5,6 +5,7 @@ import { passwordDigest, registerAccount } from './support/api';
 import { acknowledgeWelcome, enterAsGuest, pressAlertButton, signIn, topAlert, uniqueEmail } from './support/app';
 import { pixelsOfColours } from './support/grafico';
 import { jumpTo, renderedFeature, waitForMap } from './support/mapa';
+import { esperarFoco } from './support/teclado';
 
 const COMMUNITY = 'Castilla y León (datos de ejemplo)';
 /** The chart's line and the area under it (the line's colour at 22 % over white). */
@@ -63,6 +64,7 @@ test('a guest opens "Caudales" and is asked to sign in for the favourites', asyn
   await screen.locator('ion-segment-button[value="Caudales"]').click();
   await expect(screen.getByText('Escribe al menos 3 letras en el buscador para comenzar la búsqueda :D')).toBeVisible();
   await expect(screen.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Buscar en Castilla y León');
+  await expect(screen.getByRole('searchbox', { name: 'Buscar estaciones' })).toBeVisible();
   await page.screenshot({ path: 'e2e-screens/caudales-buscar-invitado.png' });
 
   await screen.locator('ion-segment-button[value="Favoritos"]').click();
@@ -225,4 +227,16 @@ test("the map's station card opens the history sheet over the map", async ({ pag
   await sheet.getByRole('button', { name: 'Volver' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(card.getByText(String(station!.properties.estacion))).toBeVisible();
+
+  // Closed again at once, while the loader of "Ver histórico" is still going away: the map stays in
+  // the accessibility tree (role locators find its buttons) and the focus is back on "Ver histórico".
+  const verHistorico = card.getByRole('button', { name: 'Ver histórico' });
+  await verHistorico.click();
+  await expect(sheet.locator('ion-title')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Volver' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(verHistorico).toBeVisible();
+  await esperarFoco(page, verHistorico);
 });

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/accesibilidad';
 import { startServer, type RunningServer } from './support/server';
 import { topAlert } from './support/app';
 

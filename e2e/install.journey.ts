@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { vigilarAccesibilidad } from './support/accesibilidad';
 import { test, expect } from './support/fixtures';
 
 interface ManifestIcon {
@@ -41,6 +42,8 @@ test('an angler can install Quelvaro from the browser: Chromium finds nothing mi
     hasTouch: true,
     locale: 'es-ES',
   });
+  // The context of its own is watched by axe like the journeys' own.
+  const accesibilidad = await vigilarAccesibilidad(context);
   try {
     const { page, cdp } = await openApp(context);
 
@@ -91,6 +94,7 @@ test('an angler can install Quelvaro from the browser: Chromium finds nothing mi
     await expect(sinIconos.getByText('Bienvenid@ a Quelvaro')).toBeVisible();
     const cdpSinIconos = await context.newCDPSession(sinIconos);
     await expect.poll(() => installabilityErrors(cdpSinIconos)).toContain('manifest-missing-suitable-icon');
+    await accesibilidad.terminar();
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

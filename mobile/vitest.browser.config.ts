@@ -11,6 +11,7 @@ const resolver = createRequire(import.meta.url);
 /** Files the app imports for their address (the build's `file` loader): here the dev server's address of each. */
 const FILES_BY_URL = [
   'maplibre-gl/dist/maplibre-gl.css',
+  'maplibre-gl/dist/maplibre-gl-csp.js',
   'maplibre-gl/dist/maplibre-gl-csp-worker.js',
   'pdfjs-dist/build/pdf.worker.min.mjs',
 ];

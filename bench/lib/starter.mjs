@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { folderFiles, startBareServer } from './bare-server.mjs';
+import { BUILD_ENV } from '../../mobile/scripts/ng.mjs';
 import { REPO } from './service.mjs';
 
 const STARTER = path.join(REPO, 'bench', 'starter');
@@ -21,7 +22,8 @@ async function buildStarter() {
   const out = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-bench-starter-'));
   const built = spawnSync(process.execPath, [NG, 'build', '--configuration', 'local', '--output-path', out], {
     cwd: STARTER,
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // Built as the app is, with the same build settings.
+    env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
     encoding: 'utf8',
   });
   if (built.status !== 0) throw new Error(`No se pudo construir la plantilla en blanco:\n${built.stdout}\n${built.stderr}`);

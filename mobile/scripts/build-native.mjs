@@ -5,6 +5,8 @@
 // not for an app to hand out. No gzip copies: the app reads its files from the device.
 import { spawnSync } from 'node:child_process';
 
+import { BUILD_ENV, NG_CLI } from './ng.mjs';
+
 const settings = process.env.QUELVARO_SETTINGS?.trim();
 const args = ['build', '--configuration', 'production'];
 if (settings) {
@@ -24,6 +26,6 @@ if (settings) {
   console.warn('build-native: QUELVARO_SETTINGS is not set; the app is built without deployment settings');
 }
 
-const run = spawnSync('ng', args, { stdio: 'inherit' });
+const run = spawnSync(process.execPath, [NG_CLI, ...args], { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
 if (run.error) console.error('build-native: could not start the Angular CLI -->', run.error.message);
 process.exit(run.status ?? 1);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from './core/ionic/provide-ionic';
 
 import { TranslateService } from '@ngx-translate/core';
 
@@ -395,7 +395,7 @@ describe('AppComponent', () => {
   });
 
   it('renders the router outlet inside the app', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ providers: [provideIonic()] });
     await TestBed.inject(GlobalService).cargar();
     const fixture = TestBed.createComponent(AppComponent);
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-app ion-router-outlet')).not.toBeNull();

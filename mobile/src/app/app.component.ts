@@ -1,5 +1,5 @@
 import { Component, inject, Injector } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { APP_SETTINGS } from '../environments/settings';
 import { NetworkMonitorService } from './api/network-monitor.service';
@@ -18,6 +18,8 @@ import { PushService } from './core/platform/push-service';
 import { InicioArranque } from './cuentas/inicio-arranque.service';
 import { codigoTrasIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from './cuentas/inicio-sesion';
 import { nombreDeError } from './core/errores';
+import { IonApp } from './core/ionic/ion-app';
+import { IonRouterOutlet } from './core/ionic/ion-router-outlet';
 
 /** Delay of a network notice after the change, and how long it stays. */
 export const AVISO_RED_RETRASO_MS = 1000;

@@ -1,7 +1,15 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  DOCUMENT,
+  EnvironmentInjector,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+  runInInjectionContext,
+} from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -9,10 +17,15 @@ import { environment } from '../environments/environment';
 import { APP_SETTINGS } from '../environments/settings';
 import { provideHojaHistorico } from './aforos/hoja-historico';
 import { provideHojaAviso } from './avisos/hoja-aviso';
-import { routes } from './app.routes';
+import { adelantarPantalla, routes } from './app.routes';
+import { provideRaizVisible } from './core/accesibilidad/raiz-visible';
 import { GlobalService } from './core/global.service';
 import { activarCatalogo } from './core/idioma';
+import { provideIonic } from './core/ionic/provide-ionic';
+import { DialogControllers } from './core/platform/dialog-controllers';
+import { provideTrasPrimeraPantalla } from './core/tras-primera-pantalla';
 import { provideDeviceAdapters } from './core/platform/provide-platform';
+import { cargarPantallaHistorico } from './screens/historico/historico.route';
 import { provideVersionesWeb } from './core/versiones-web';
 import { provideVistaProgreso } from './descargas/vista-progreso';
 
@@ -23,10 +36,11 @@ export const appConfig: ApplicationConfig = {
     provideDeviceAdapters(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Alert and toast messages may carry markup; `Dialogos` sanitises every message before it gets here.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonic({ innerHTMLTemplatesEnabled: true }),
+    provideRaizVisible(),
     provideRouter(routes),
     // Screens that other screens open as sheets, each loaded with its first opening.
-    provideHojaHistorico(() => import('./screens/historico/historico.page').then((m) => m.HistoricoPage)),
+    provideHojaHistorico(cargarPantallaHistorico),
     provideHojaAviso(() => import('./avisos/formulario-aviso/formulario-aviso.component').then((m) => m.FormularioAvisoComponent)),
     provideVistaProgreso(() => import('./screens/loading/loading.page').then((m) => m.LoadingPage)),
     provideHttpClient(withFetch()),
@@ -35,8 +49,21 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'es',
     }),
     // The session state is read synchronously by every screen: load the stores before the first one.
-    provideAppInitializer(() => inject(GlobalService).cargar()),
+    // Once they are read, the code of the screen the page opens on starts loading while the app starts
+    // (its route may read the stores).
+    provideAppInitializer(() => {
+      const cargado = inject(GlobalService).cargar();
+      const entorno = inject(EnvironmentInjector);
+      const camino = inject(DOCUMENT).location.pathname;
+      void cargado.then(() => runInInjectionContext(entorno, () => adelantarPantalla(camino)));
+      return cargado;
+    }),
     provideAppInitializer(activarCatalogo),
     provideVersionesWeb(),
+    // Once the first screen is shown: the dialogs' code, and the code of the map, the app's home.
+    provideTrasPrimeraPantalla(() => {
+      const dialogos = inject(DialogControllers);
+      return [() => dialogos.precargar(), () => import('./screens/mapa/mapa.page')];
+    }),
   ],
 };

@@ -20,13 +20,11 @@ async function mide(email: string): Promise<number> {
 }
 
 const pausa = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 describe('a reset request answers a registered and an unknown address alike', () => {
   it('in 60 pairs sent in turns, the registered address is not measurably slower', async () => {
     for (let i = 0; i < 5; i++) await mide('calentando@example.com');
-    const diferencias: number[] = [];
-    const tiempos: number[] = [];
+    let registradaMasLenta = 0;
     for (let i = 0; i < 60; i++) {
       let registrada: number;
       let desconocida: number;
@@ -39,13 +37,14 @@ describe('a reset request answers a registered and an unknown address alike', ()
         await pausa(10);
         registrada = await mide('ana@example.com');
       }
-      diferencias.push(registrada - desconocida);
-      tiempos.push(desconocida);
+      if (registrada > desconocida) registradaMasLenta++;
       await pausa(10);
     }
-    // Storing and mailing the link before the answer made the registered one slower in every pair, by about
-    // as long again as the whole answer; now the two differ by noise.
-    expect(mediana(diferencias)).toBeLessThan(mediana(tiempos) / 10);
+    // Storing and mailing the link before the answer made the registered one slower in every pair; now
+    // which of the two is slower is a coin toss. Only the order within each pair is counted, so that a
+    // loaded machine, which stretches both alike, does not change the verdict: 45 or more of 60 tosses
+    // coming up the same way has odds of about 1 in 10 000.
+    expect(registradaMasLenta).toBeLessThan(45);
     expect((await esperaCorreos(t, 60)).length).toBe(60);
   });
 });

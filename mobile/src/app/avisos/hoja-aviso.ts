@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+
+import { DialogControllers } from '../core/platform/dialog-controllers';
 
 import type { AvisoCaudal } from './aviso-caudal';
 
@@ -38,14 +39,14 @@ export abstract class HojaAviso {
 
 export class HojaAvisoModal extends HojaAviso {
   constructor(
-    private readonly modales: ModalController,
+    private readonly dialogos: DialogControllers,
     private readonly cargar: CargaFormularioAviso,
   ) {
     super();
   }
 
   async abrir(peticion: PeticionAviso): Promise<AvisoCaudal | null> {
-    const hoja = await this.modales.create({
+    const hoja = await this.dialogos.createModal({
       component: await this.cargar(),
       componentProps: { peticion },
       cssClass: 'hoja-aviso',
@@ -53,12 +54,12 @@ export class HojaAvisoModal extends HojaAviso {
       htmlAttributes: { 'aria-label': tituloFormularioAviso(peticion) },
     });
     await hoja.present();
-    const { data } = await hoja.onDidDismiss<AvisoCaudal>();
-    return data ?? null;
+    const { data } = await hoja.onDidDismiss();
+    return (data as AvisoCaudal | undefined) ?? null;
   }
 }
 
 /** The form's sheet over the component that `cargar` loads; the app's configuration names it. */
 export function provideHojaAviso(cargar: CargaFormularioAviso): EnvironmentProviders {
-  return makeEnvironmentProviders([{ provide: HojaAviso, useFactory: () => new HojaAvisoModal(inject(ModalController), cargar) }]);
+  return makeEnvironmentProviders([{ provide: HojaAviso, useFactory: () => new HojaAvisoModal(inject(DialogControllers), cargar) }]);
 }

@@ -153,6 +153,8 @@ describe('Dialogos', () => {
         'Volvemos pronto',
         [],
       ]);
+      // Modal for a screen reader as well: an alert dialog, which may be modal (a plain alert may not).
+      expect(mantenimiento.opciones.htmlAttributes).toEqual({ role: 'alertdialog' });
       await mantenimiento.dismiss('backdrop');
       await esperar();
       expect(f.dialogs.alertasVisibles.map((a) => a.header)).toEqual(['App desactualizada.', 'Querido pescador...']);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -8,7 +8,7 @@ import { APP_SETTINGS } from '../../environments/settings';
 import { BrowserOpener } from './platform/browser-opener';
 import { DialogControllers, Overlay } from './platform/dialog-controllers';
 import { LocalNotifier } from './platform/local-notifier';
-import { sanitizeHtml } from './sanitize-html';
+import { conMarcadoSaneado } from './sanitize-html';
 
 /** Loader that closes itself after this long unless a caller gives another time. */
 export const LOADER_MAX_MS = 5000;
@@ -132,9 +132,13 @@ export class Dialogos {
     }
   }
 
-  /** Maintenance alert without buttons; it comes back whenever it is dismissed. */
+  /**
+   * Maintenance alert without buttons; it comes back whenever it is dismissed. It blocks the whole app,
+   * so it is a modal alert dialog for assistive technology too (without buttons Ionic would make it a
+   * plain alert, which cannot be modal).
+   */
   async presentMantenimientoAlert(titulo: string, mensaje: string): Promise<void> {
-    await this.mostrarSiempre({ header: titulo, message: mensaje, buttons: [] });
+    await this.mostrarSiempre({ header: titulo, message: mensaje, buttons: [], htmlAttributes: { role: 'alertdialog' } });
   }
 
   // --- loader ---
@@ -146,7 +150,9 @@ export class Dialogos {
     const anterior = this.loader;
     this.loader = null;
     void anterior?.dismiss();
-    const loader = await this.crear(() => this.controllers.createLoader({ message: sanitizeHtml(texto), duration: LOADER_MAX_MS }));
+    const loader = await this.crear(() =>
+      conMarcadoSaneado(texto, (message) => this.controllers.createLoader({ message, duration: LOADER_MAX_MS })),
+    );
     if (!loader || generacion !== this.generacionLoader) {
       return;
     }
@@ -272,7 +278,7 @@ export class Dialogos {
       this.ocultacionPendiente = null;
       this.ocultarLoaderYa();
     }
-    const alerta = await this.crear(() => this.controllers.createAlert(this.saneada(opciones)));
+    const alerta = await this.crear(() => this.conMensajeSaneado(opciones, (saneadas) => this.controllers.createAlert(saneadas)));
     if (!alerta) {
       return null;
     }
@@ -298,8 +304,9 @@ export class Dialogos {
     });
   }
 
-  private saneada(opciones: AlertOptions): AlertOptions {
-    return typeof opciones.message === 'string' ? { ...opciones, message: sanitizeHtml(opciones.message) } : opciones;
+  private conMensajeSaneado<T>(opciones: AlertOptions, usar: (saneadas: AlertOptions) => Promise<T>): Promise<T> {
+    const { message } = opciones;
+    return typeof message === 'string' ? conMarcadoSaneado(message, (saneado) => usar({ ...opciones, message: saneado })) : usar(opciones);
   }
 
   /** A tap on a link inside a message opens it outside the app instead of replacing the app's page. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { Dialogos } from './dialogos';
 import { parseFechaCaudal, parseFechaGraphDay, parseFechaGraphWeek } from './fechas';

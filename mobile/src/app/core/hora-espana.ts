@@ -47,6 +47,14 @@ function desfaseCalculado(instanteMs: number): number {
 }
 
 /**
+ * Reads the time-zone rules once ahead of the first reading time: their first use takes tens of
+ * milliseconds on a phone, which a screen that draws reading times can spend while it loads.
+ */
+export function prepararHoraEspana(): void {
+  desfaseEspana(Date.now());
+}
+
+/**
  * The instant of a reading time written in Spain's wall clock, or none when the text names no valid
  * date and time. A text with its own offset or "Z" is read as it says. In the hour that the clock
  * repeats at the end of summer time the earlier (summer) instant is taken; a time inside the hour

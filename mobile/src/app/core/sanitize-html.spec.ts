@@ -13,7 +13,14 @@ describe('sanitizeHtml', () => {
     ['drops javascript: links', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['drops frames and styles', '<iframe src="https://x.test"></iframe><b style="position:fixed">b</b>', '<b>b</b>'],
     ['plain text stays', 'error', 'error'],
-  ])('%s', (_caso, entrada, salida) => {
-    expect(sanitizeHtml(entrada)).toBe(salida);
+    ['entities stay entities', 'a &lt;b&gt; c &amp; d', 'a &lt;b&gt; c &amp; d'],
+  ])('%s', async (_caso, entrada, salida) => {
+    expect(await sanitizeHtml(entrada)).toBe(salida);
+  });
+});
+
+describe('sanitizeHtml without markup', () => {
+  it('answers at once, without loading the sanitiser', () => {
+    expect(sanitizeHtml('Comprueba tu conexión')).toBe('Comprueba tu conexión');
   });
 });

@@ -84,13 +84,13 @@ export class SessionState {
   /** The species whose calendar the detail screen opens at today when it next shows this stretch (not stored). */
   private especieAlAbrir: EspecieAlAbrir | null = null;
 
-  /** Loads the key-value store and the stored credentials; run once before the app starts. */
+  /** Loads the key-value store and the stored credentials, both at once; run once before the app starts. */
   async cargar(): Promise<void> {
-    try {
-      await this.valores.cargar();
-    } catch (err) {
-      console.error('GLOBAL: no se pudo leer el almacén de claves -->', err);
-    }
+    const valores = this.valores.cargar().catch((err) => console.error('GLOBAL: no se pudo leer el almacén de claves -->', err));
+    await Promise.all([valores, this.cargarCredencial()]);
+  }
+
+  private async cargarCredencial(): Promise<void> {
     try {
       const texto = await this.credentialStore.get(CLAVE_CREDENCIALES);
       this.credencial = texto ? (JSON.parse(texto) as Credencial) : null;

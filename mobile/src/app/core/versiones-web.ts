@@ -1,16 +1,13 @@
-import { DOCUMENT } from '@angular/common';
 import {
+  EnvironmentInjector,
   EnvironmentProviders,
-  Injectable,
   NgZone,
   inject,
   isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 
-import { DialogControllers } from './platform/dialog-controllers';
 import { PlatformInfo } from './platform/platform-info';
 
 /** How often an app left open asks whether a new version has been published. */
@@ -33,71 +30,24 @@ export const TEXTOS_VERSION = {
  * The installed web app: a service worker keeps the app's shell, its lazy chunks, the map library
  * and its worker, the pictures and the text catalogue, so that the app opens without coverage
  * (answers of the service are never kept by it). It is registered in optimised builds in a browser,
- * never inside the Android or iOS app, 20 seconds after start.
+ * never inside the Android or iOS app, 20 seconds after start; on a first visit its code
+ * (`servicio-versiones.ts`) is loaded only then.
  */
 export function provideVersionesWeb(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: () => ({
-        enabled: !isDevMode() && !inject(PlatformInfo).isDevice(),
-        registrationStrategy: `registerWithDelay:${ESPERA_REGISTRO_MS}`,
-      }),
-    },
-    provideAppInitializer(() => inject(VersionesWeb).vigilar()),
-  ]);
-}
-
-/**
- * New versions of the web app. A new version downloads in the background; once it is ready the user
- * is offered to reload into it, and every later start opens it anyway, so nobody stays on an old one.
- * A version whose files the browser has lost cannot go on: the app reloads.
- */
-@Injectable({ providedIn: 'root' })
-export class VersionesWeb {
-  private readonly sw = inject(SwUpdate);
-  private readonly dialogos = inject(DialogControllers);
-  private readonly zona = inject(NgZone);
-  private readonly documento = inject(DOCUMENT);
-
-  vigilar(): void {
-    if (!this.sw.isEnabled) {
-      return;
-    }
-    this.sw.versionUpdates.subscribe((evento) => {
-      if (evento.type === 'VERSION_READY') {
-        void this.avisarVersionNueva();
-      } else if (evento.type === 'VERSION_INSTALLATION_FAILED') {
-        console.error('VERSIONES: no se pudo instalar la versión nueva -->', evento.error);
+    provideAppInitializer(() => {
+      if (isDevMode() || inject(PlatformInfo).isDevice() || !('serviceWorker' in navigator)) {
+        return;
       }
-    });
-    this.sw.unrecoverable.subscribe((evento) => {
-      console.error('VERSIONES: la versión en uso ya no se puede cargar; se recarga -->', evento.reason);
-      this.recargar();
-    });
-    this.zona.runOutsideAngular(() =>
-      setInterval(
-        () => void this.sw.checkForUpdate().catch((err) => console.error('VERSIONES: no se pudo comprobar si hay versión nueva -->', err)),
-        INTERVALO_COMPROBACION_MS,
-      ),
-    );
-  }
-
-  private async avisarVersionNueva(): Promise<void> {
-    await this.dialogos
-      .showToast({
-        header: TEXTOS_VERSION.titulo,
-        message: TEXTOS_VERSION.mensaje,
-        position: 'top',
-        duration: DURACION_AVISO_MS,
-        buttons: [{ text: TEXTOS_VERSION.boton, handler: () => this.recargar() }],
-      })
-      .catch((err) => console.error('VERSIONES: no se pudo avisar de la versión nueva -->', err));
-  }
-
-  /** Opens the app again, on the newest version the service worker holds. */
-  protected recargar(): void {
-    this.documento.location.reload();
-  }
+      const app = inject(EnvironmentInjector);
+      // An installed version may speak from the start (a version ready, files lost): it is heard at
+      // once, and registered again at the usual time. A first visit loads all of it then.
+      const instalada = !!navigator.serviceWorker.controller;
+      const vigilar = () =>
+        import('./servicio-versiones')
+          .then((m) => m.vigilarVersiones(app, instalada ? ESPERA_REGISTRO_MS : 0))
+          .catch((err) => console.error('VERSIONES: no se pudo registrar el trabajador de la app -->', err));
+      inject(NgZone).runOutsideAngular(() => setTimeout(() => void vigilar(), instalada ? 0 : ESPERA_REGISTRO_MS));
+    }),
+  ]);
 }

@@ -27,6 +27,9 @@ import { VISTA_PROGRESO } from './vista-progreso';
 import { Registro } from '../core/registros';
 import { crearRegistroOffline } from './contenido-offline';
 
+/** What a screen reader calls the progress view of a download. */
+export const NOMBRE_VISTA_PROGRESO = 'Descarga del tramo';
+
 /** What the detail screen hands over to download a stretch; the download works on it whatever the screen shows later. */
 export interface PeticionDescarga {
   id_ccaa: number | string;
@@ -139,7 +142,12 @@ export class DescargaTramosService {
     this.vistaAbierta.next();
     let vista: Overlay;
     try {
-      vista = await this.dialogos.createModal({ component: await this.cargarVista(), cssClass: 'download', backdropDismiss: false });
+      vista = await this.dialogos.createModal({
+        component: await this.cargarVista(),
+        cssClass: 'download',
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': NOMBRE_VISTA_PROGRESO },
+      });
     } catch (err) {
       console.error('DESCARGA: no se pudo abrir la vista de progreso -->', err);
       return;

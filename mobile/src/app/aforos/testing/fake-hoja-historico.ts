@@ -17,6 +17,11 @@ export class FakeHojaHistorico extends HojaHistorico {
     return { cerrada: new Promise<void>((resolve) => (this.cerrar = resolve)) };
   }
 
+  precargas = 0;
+  override precargar(): void {
+    this.precargas++;
+  }
+
   /** The user closes the sheet. */
   cierra(): void {
     this.cerrar?.();

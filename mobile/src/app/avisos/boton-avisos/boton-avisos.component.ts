@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBadge, IonButton, IonIcon, NavController } from '@ionic/angular/standalone';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { LayerResult } from '../../api/result-triple';
@@ -39,7 +39,7 @@ describe('FormularioAvisoComponent', () => {
   let f: Fakes;
   let fixture: ComponentFixture<FormularioAvisoComponent>;
   let servicio: Record<'getAvisos' | 'addAviso' | 'cambiaAviso', OperacionFalsa>;
-  let cerrada: ReturnType<typeof vi.fn>;
+  let cerrada: ReturnType<typeof vi.fn<(datos?: unknown) => Promise<boolean>>>;
 
   async function abrir(
     peticion: PeticionAviso = PETICION,
@@ -54,13 +54,9 @@ describe('FormularioAvisoComponent', () => {
     };
     TestBed.configureTestingModule({
       imports: [FormularioAvisoComponent],
-      providers: [
-        ...proveedoresFalsos(f),
-        provideIonicAngular(),
-        { provide: UserService, useValue: servicio },
-        { provide: ModalController, useValue: { dismiss: cerrada } },
-      ],
+      providers: [...proveedoresFalsos(f), provideIonic(), { provide: UserService, useValue: servicio }],
     });
+    vi.spyOn(f.dialogs, 'dismissModal').mockImplementation(cerrada);
     usarCatalogoEs(TestBed.inject(TranslateService));
     const global = TestBed.inject(GlobalService);
     await global.cargar();

@@ -1,23 +1,21 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonNote } from '../../core/ionic/ion-note';
+import { IonRadio } from '../../core/ionic/ion-radio';
+import { IonRadioGroup } from '../../core/ionic/ion-radio-group';
+import { IonSelect } from '../../core/ionic/ion-select';
+import { IonSelectOption } from '../../core/ionic/ion-select-option';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToggle } from '../../core/ionic/ion-toggle';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
+import { DialogControllers } from '../../core/platform/dialog-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -57,7 +55,7 @@ import { tituloFormularioAviso, type PeticionAviso } from '../hoja-aviso';
   ],
 })
 export class FormularioAvisoComponent implements OnInit {
-  private readonly modales = inject(ModalController);
+  private readonly dialogos = inject(DialogControllers);
   private readonly avisos = inject(AvisosCaudal);
 
   /** Given by the sheet (`HojaAviso`). */
@@ -156,13 +154,13 @@ export class FormularioAvisoComponent implements OnInit {
     const r = await this.avisos.guardar(validado.datos, this.peticion.aviso?.id_aviso);
     this.guardando.set(false);
     if (r.ok) {
-      await this.modales.dismiss(r.aviso);
+      await this.dialogos.dismissModal(r.aviso);
     } else {
       this.error.set({ campo: 'servicio', texto: r.mensaje });
     }
   }
 
   async cancelar(): Promise<void> {
-    await this.modales.dismiss(null);
+    await this.dialogos.dismissModal(null);
   }
 }

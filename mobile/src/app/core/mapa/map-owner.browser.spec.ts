@@ -94,6 +94,19 @@ describe('MapOwner (in the browser)', () => {
     expect(hecho.at(-1)).toBe('después');
   });
 
+  it('a container without a size yet (its screen still laying out) gets its mapa once it has one', async () => {
+    await dueno.crear(contenedor());
+    const div = contenedor();
+    div.style.height = '0px';
+    let hecho = false;
+    const creado = dueno.crear(div).then((mapa) => ((hecho = true), mapa));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(hecho).toBe(false);
+    div.style.height = '300px';
+    const mapa = await creado;
+    expect(mapa?.getCanvas().clientHeight).toBe(300);
+  });
+
   it('a mapa made after another holds work again until its own style has loaded', async () => {
     await dueno.crear(contenedor());
     await estiloCargado();

@@ -13,6 +13,22 @@ export interface JourneyHook {
   readonly map: MaplibreMap;
 }
 
+/** The map library's own texts that a screen reader reads out (the map's name, its buttons), in Spanish. */
+export const TEXTOS_MAPA: Readonly<Record<string, string>> = {
+  'Map.Title': 'Mapa',
+  'Marker.Title': 'Marcador',
+  'GeolocateControl.FindMyLocation': 'Mi ubicación',
+  'GeolocateControl.LocationNotAvailable': 'Ubicación no disponible',
+  'NavigationControl.ZoomIn': 'Acercar',
+  'NavigationControl.ZoomOut': 'Alejar',
+  'NavigationControl.ResetBearing': 'Orientar al norte',
+  'AttributionControl.ToggleAttribution': 'Mostrar la atribución',
+  'Popup.Close': 'Cerrar',
+};
+
+/** How long a map waits at most for its container to get a size. */
+const ESPERA_TAMANO_MS = 3000;
+
 /** Work held until the style has loaded, and what to do instead when the map goes first. */
 interface PendingWork {
   tarea: () => void;
@@ -71,12 +87,15 @@ export abstract class MapOwner implements OnDestroy {
     this.quitar();
     const peticion = this.peticiones;
     const biblioteca = await cargarMapLibre(this.documento);
+    await this.conTamano(contenedor);
     if (peticion !== this.peticiones) {
       return null;
     }
     this.biblioteca = biblioteca;
     contenedor.replaceChildren();
-    const mapa = this.fuera(() => new biblioteca.Map({ ...opciones, container: contenedor }));
+    const mapa = this.fuera(
+      () => new biblioteca.Map({ ...opciones, locale: { ...TEXTOS_MAPA, ...opciones.locale }, container: contenedor }),
+    );
     this.actual = mapa;
     void mapa.once('style.load', () => {
       if (this.actual !== mapa) {
@@ -128,6 +147,31 @@ export abstract class MapOwner implements OnDestroy {
 
   ngOnDestroy(): void {
     this.quitar();
+  }
+
+  /**
+   * Resolves once the container has a size: a screen still laying out (its content not yet shown)
+   * gives the map none, and a map fitted to bounds in it would be fitted to nothing. At most
+   * `ESPERA_TAMANO_MS`: a container that never gets a size gets its map all the same.
+   */
+  private conTamano(contenedor: HTMLElement): Promise<void> {
+    const conMedidas = () => contenedor.clientWidth > 0 && contenedor.clientHeight > 0;
+    const Observador = this.documento.defaultView?.ResizeObserver;
+    if (conMedidas() || !Observador) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) =>
+      this.fuera(() => {
+        const listo = () => {
+          observador.disconnect();
+          clearTimeout(limite);
+          resolve();
+        };
+        const observador = new Observador(() => conMedidas() && listo());
+        const limite = setTimeout(listo, ESPERA_TAMANO_MS);
+        observador.observe(contenedor);
+      }),
+    );
   }
 
   /** Runs map work outside Angular's zone. */

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 
 /** The installed app's version code. */
 export abstract class AppVersion {
@@ -7,8 +7,12 @@ export abstract class AppVersion {
 }
 
 export class CapacitorAppVersion extends AppVersion {
+  constructor(private readonly plugin: AppPlugin = App) {
+    super();
+  }
+
   async getVersionCode(): Promise<number> {
-    const { build } = await App.getInfo();
+    const { build } = await this.plugin.getInfo();
     const code = Number.parseInt(build, 10);
     if (!Number.isFinite(code)) {
       throw new Error(`código de versión no numérico: ${build}`);

@@ -1,4 +1,4 @@
-import { Device } from '@capacitor/device';
+import { Device, type DevicePlugin } from '@capacitor/device';
 
 /** Identity and language of the device. */
 export abstract class DeviceInfo {
@@ -9,11 +9,15 @@ export abstract class DeviceInfo {
 }
 
 export class CapacitorDeviceInfo extends DeviceInfo {
+  constructor(private readonly plugin: DevicePlugin = Device) {
+    super();
+  }
+
   async getId(): Promise<string> {
-    return (await Device.getId()).identifier;
+    return (await this.plugin.getId()).identifier;
   }
 
   async getLanguageCode(): Promise<string> {
-    return (await Device.getLanguageCode()).value.toLowerCase();
+    return (await this.plugin.getLanguageCode()).value.toLowerCase();
   }
 }

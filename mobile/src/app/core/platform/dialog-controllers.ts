@@ -1,15 +1,17 @@
-import { inject } from '@angular/core';
-import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { EnvironmentInjector, inject, Injector } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
+
+import { cargarSanitizador } from '../sanitize-html';
 
 /** What the app needs of a presented overlay. */
 export interface Overlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
-  /** Resolves when the overlay starts to go (before its closing animation), however it was closed. */
-  onWillDismiss(): Promise<{ role?: string }>;
+  /** Resolves when the overlay starts to go (before its closing animation), however it was closed, with the answer it was closed with. */
+  onWillDismiss(): Promise<{ data?: unknown; role?: string }>;
   /** Resolves when the overlay has gone, however it was closed. */
-  onDidDismiss(): Promise<{ role?: string }>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
   /** The overlay's element, for delegated handling of links inside its message. */
   readonly element?: HTMLElement;
 }
@@ -21,8 +23,11 @@ export abstract class DialogControllers {
   abstract createLoader(opciones: LoadingOptions): Promise<Overlay>;
   /** A modal view of a component (the download's progress view, say). */
   abstract createModal(opciones: ModalOptions): Promise<Overlay>;
-  /** Closes the modal sheet on top; false when there is none. */
-  abstract dismissModal(): Promise<boolean>;
+  /** Closes the modal sheet on top, with `datos` as its answer; false when there is none. */
+  abstract dismissModal(datos?: unknown): Promise<boolean>;
+
+  /** Loads what the dialogs need, ahead of the first one; nothing to load by default. */
+  async precargar(): Promise<void> {}
 
   /** Creates and presents a toast (for example `{ header, message, duration: 2000, position: 'top' }`). */
   async showToast(opciones: ToastOptions): Promise<void> {
@@ -40,29 +45,46 @@ function comoOverlay(el: HTMLIonAlertElement | HTMLIonToastElement | HTMLIonLoad
   };
 }
 
+/** The overlay elements and their controllers, loaded with the first dialog. */
+let overlays: Promise<typeof import('./ionic-overlays')> | null = null;
+function cargarOverlays(): Promise<typeof import('./ionic-overlays')> {
+  overlays ??= import('./ionic-overlays').catch((err: unknown) => {
+    overlays = null;
+    throw err;
+  });
+  return overlays;
+}
+
+/** Ionic's overlays; a modal sheet renders its Angular component through Ionic's delegate, as `ModalController` does. */
 export class IonicDialogControllers extends DialogControllers {
-  private readonly alertas = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loaders = inject(LoadingController);
-  private readonly modales = inject(ModalController);
+  private readonly delegado = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly entorno = inject(EnvironmentInjector);
+
+  override async precargar(): Promise<void> {
+    await Promise.all([cargarOverlays(), cargarSanitizador()]);
+  }
 
   async createAlert(opciones: AlertOptions): Promise<Overlay> {
-    return comoOverlay(await this.alertas.create(opciones));
+    return comoOverlay(await (await cargarOverlays()).alertas.create(opciones));
   }
 
   async createToast(opciones: ToastOptions): Promise<Overlay> {
-    return comoOverlay(await this.toasts.create(opciones));
+    return comoOverlay(await (await cargarOverlays()).toasts.create(opciones));
   }
 
   async createLoader(opciones: LoadingOptions): Promise<Overlay> {
-    return comoOverlay(await this.loaders.create(opciones));
+    return comoOverlay(await (await cargarOverlays()).cargando.create(opciones));
   }
 
   async createModal(opciones: ModalOptions): Promise<Overlay> {
-    return comoOverlay(await this.modales.create(opciones));
+    const { injector, ...resto } = opciones;
+    const delegate = this.delegado.create(this.entorno, this.injector, 'modal', injector);
+    return comoOverlay(await (await cargarOverlays()).modales.create({ ...resto, delegate }));
   }
 
-  async dismissModal(): Promise<boolean> {
-    return (await this.modales.getTop()) ? this.modales.dismiss() : false;
+  async dismissModal(datos?: unknown): Promise<boolean> {
+    const { modales } = await cargarOverlays();
+    return (await modales.getTop()) ? modales.dismiss(datos) : false;
   }
 }

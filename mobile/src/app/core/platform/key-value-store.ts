@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 
 /** Persistent store of text values under text keys. */
 export abstract class KeyValueStore {
@@ -9,21 +9,28 @@ export abstract class KeyValueStore {
   abstract keys(): Promise<string[]>;
 }
 
-/** Capacitor Preferences: the platform's preferences on devices, the browser's storage on the web. */
+/**
+ * Capacitor Preferences: the platform's preferences on devices, the browser's storage on the web (there
+ * the app gives its web implementation itself, so that the first reads need no code loaded on demand).
+ */
 export class PreferencesKeyValueStore extends KeyValueStore {
+  constructor(private readonly plugin: PreferencesPlugin = Preferences) {
+    super();
+  }
+
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.plugin.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await this.plugin.keys()).keys;
   }
 }

@@ -1,4 +1,4 @@
-import { Network } from '@capacitor/network';
+import { Network, type NetworkPlugin } from '@capacitor/network';
 
 export interface EstadoRed {
   connected: boolean;
@@ -14,12 +14,16 @@ export abstract class NetworkStatus {
 }
 
 export class CapacitorNetworkStatus extends NetworkStatus {
+  constructor(private readonly plugin: NetworkPlugin = Network) {
+    super();
+  }
+
   async getStatus(): Promise<EstadoRed> {
-    const { connected, connectionType } = await Network.getStatus();
+    const { connected, connectionType } = await this.plugin.getStatus();
     return { connected, connectionType };
   }
 
   async onChange(cb: (estado: EstadoRed) => void): Promise<void> {
-    await Network.addListener('networkStatusChange', ({ connected, connectionType }) => cb({ connected, connectionType }));
+    await this.plugin.addListener('networkStatusChange', ({ connected, connectionType }) => cb({ connected, connectionType }));
   }
 }

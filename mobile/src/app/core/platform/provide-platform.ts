@@ -1,6 +1,10 @@
 import { HttpClient } from '@angular/common/http';
+import { AppWeb } from '@capacitor/app/dist/esm/web.js';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, Provider } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 import { APP_SETTINGS } from '../../../environments/settings';
 import { AppLifecycle, DocumentAppLifecycle } from './app-lifecycle';
@@ -35,21 +39,25 @@ import { IndexedDbFiles, WebOfflineFiles } from './web-offline-files';
 
 // Each device service is an abstract class (the seam the app codes against); the implementation for
 // the platform the app runs on is chosen here, once, and given by the app's configuration. Tests give
-// fakes of the same classes instead.
+// fakes of the same classes instead. In a browser, the plugins that start-up uses (preferences,
+// device, network, app) get their web implementations from here, loaded with the start-up code,
+// instead of Capacitor fetching each on its first call after the app's code has run.
 
 /** An adapter made the first time it is asked for, in an injection context. */
 function adaptador<T>(clase: abstract new (...args: never[]) => T, crear: () => T): Provider {
   return { provide: clase, useFactory: crear };
 }
 
-export const provideKeyValueStore = () => adaptador(KeyValueStore, () => new PreferencesKeyValueStore());
+export const provideKeyValueStore = () =>
+  adaptador(KeyValueStore, () => new PreferencesKeyValueStore(inject(PlatformInfo).isDevice() ? undefined : new PreferencesWeb()));
 
 export const provideCredentialStore = () =>
   adaptador(CredentialStore, () =>
     inject(PlatformInfo).isDevice() ? new DeviceCredentialStore() : new WebCredentialStore(new IndexedDbRecords()),
   );
 
-export const provideDeviceInfo = () => adaptador(DeviceInfo, () => new CapacitorDeviceInfo());
+export const provideDeviceInfo = () =>
+  adaptador(DeviceInfo, () => new CapacitorDeviceInfo(inject(PlatformInfo).isDevice() ? undefined : new DeviceWeb()));
 
 export const provideDialogControllers = () => adaptador(DialogControllers, () => new IonicDialogControllers());
 
@@ -63,9 +71,11 @@ export const provideAppLifecycle = () => adaptador(AppLifecycle, () => new Docum
 
 export const providePushService = () => adaptador(PushService, () => new CapacitorPushService());
 
-export const provideNetworkStatus = () => adaptador(NetworkStatus, () => new CapacitorNetworkStatus());
+export const provideNetworkStatus = () =>
+  adaptador(NetworkStatus, () => new CapacitorNetworkStatus(inject(PlatformInfo).isDevice() ? undefined : new NetworkWeb()));
 
-export const provideAppVersion = () => adaptador(AppVersion, () => new CapacitorAppVersion());
+export const provideAppVersion = () =>
+  adaptador(AppVersion, () => new CapacitorAppVersion(inject(PlatformInfo).isDevice() ? undefined : new AppWeb()));
 
 export const provideAppVersionName = () =>
   adaptador(AppVersionName, () => (inject(PlatformInfo).isDevice() ? new CapacitorAppVersionName() : new WebAppVersionName()));

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Event, NavigationEnd, NavigationError, provideRouter, Router } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { provideIonic } from '../ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -21,12 +22,7 @@ describe('TabBarComponent', () => {
     f = crearFakes();
     TestBed.configureTestingModule({
       imports: [TabBarComponent],
-      providers: [
-        ...proveedoresFalsos(f),
-        { provide: NavController, useClass: NavController },
-        provideIonicAngular(),
-        provideRouter(routes),
-      ],
+      providers: [...proveedoresFalsos(f), { provide: NavController, useClass: NavController }, provideIonic(), provideRouter(routes)],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);

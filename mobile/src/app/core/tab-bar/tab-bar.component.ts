@@ -1,10 +1,13 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { documentText, map, menu, star, water } from 'ionicons/icons';
 
 import { GlobalService } from '../global.service';
 import { NAV } from '../navegacion';
+import { IonFooter } from '../ionic/ion-footer';
+import { IonButton } from '../ionic/ion-button';
+import { IonIcon } from '../ionic/ion-icon';
+import { IonToolbar } from '../ionic/ion-toolbar';
 
 interface BotonTab {
   codigo: number;

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular/standalone';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import es from '../../../assets/i18n/es.json';
@@ -90,11 +90,11 @@ export class FakeOverlay implements Overlay {
   readonly element = document.createElement('div');
   /** The closing animation lasts until `terminarCierre` (by default it ends at once). */
   cierreConAnimacion = false;
-  private empezarCierre!: (r: { role?: string }) => void;
-  private readonly empiezaCierre = new Promise<{ role?: string }>((resolve) => (this.empezarCierre = resolve));
-  private cerrar!: (r: { role?: string }) => void;
-  private readonly cierre = new Promise<{ role?: string }>((resolve) => (this.cerrar = resolve));
-  private rolDeCierre: { role?: string } = {};
+  private empezarCierre!: (r: { data?: unknown; role?: string }) => void;
+  private readonly empiezaCierre = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.empezarCierre = resolve));
+  private cerrar!: (r: { data?: unknown; role?: string }) => void;
+  private readonly cierre = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.cerrar = resolve));
+  private respuestaDeCierre: { data?: unknown; role?: string } = {};
 
   constructor(
     readonly tipo: Tipo,
@@ -121,17 +121,17 @@ export class FakeOverlay implements Overlay {
   async present() {
     this.presentada = true;
   }
-  async dismiss(role?: string) {
+  async dismiss(role?: string, data?: unknown) {
     if (this.cerrada) return false;
     this.cerrada = true;
-    this.rolDeCierre = { role };
-    this.empezarCierre({ role });
-    if (!this.cierreConAnimacion) this.cerrar({ role });
+    this.respuestaDeCierre = { data, role };
+    this.empezarCierre({ data, role });
+    if (!this.cierreConAnimacion) this.cerrar({ data, role });
     return true;
   }
   /** The closing animation of an overlay with `cierreConAnimacion` ends. */
   terminarCierre() {
-    this.cerrar(this.rolDeCierre);
+    this.cerrar(this.respuestaDeCierre);
   }
   onWillDismiss() {
     return this.empiezaCierre;
@@ -152,6 +152,8 @@ export class FakeOverlay implements Overlay {
 export class FakeDialogControllers extends DialogControllers {
   readonly creados: FakeOverlay[] = [];
   modalesCerrados = 0;
+  /** The answers the modal sheets were closed with, in order. */
+  readonly respuestasModales: unknown[] = [];
 
   get alertas() {
     return this.creados.filter((o) => o.tipo === 'alert');
@@ -182,8 +184,13 @@ export class FakeDialogControllers extends DialogControllers {
   async createModal(opciones: ModalOptions) {
     return this.crear('modal', opciones);
   }
-  async dismissModal() {
+  async dismissModal(datos?: unknown) {
     this.modalesCerrados++;
+    this.respuestasModales.push(datos);
+    await this.modales
+      .filter((m) => m.visible)
+      .pop()
+      ?.dismiss(undefined, datos);
     return true;
   }
 

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { LayerResult } from '../../api/result-triple';
@@ -62,7 +62,7 @@ describe('AvisosPage', () => {
       imports: [AvisosPage],
       providers: [
         ...proveedoresFalsos(f),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: UserService, useValue: servicio },
         { provide: HojaAviso, useValue: hoja },
       ],

@@ -1,24 +1,22 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonSegment } from '../../core/ionic/ion-segment';
+import { IonSegmentButton } from '../../core/ionic/ion-segment-button';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
+import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { createOutline, mailOutline, moonOutline, notificationsOutline, trash } from 'ionicons/icons';
+import { arrowBack, createOutline, mailOutline, moonOutline, notificationsOutline, trash } from 'ionicons/icons';
 
 import { MAX_AVISOS, textoAviso, textoSilencio, type AvisoCaudal, type NotificacionAviso } from '../../avisos/aviso-caudal';
 import { AvisosCaudal } from '../../avisos/avisos.service';
@@ -47,7 +45,6 @@ export const TEXTOS_AVISOS = {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonSegment,
@@ -65,6 +62,7 @@ export const TEXTOS_AVISOS = {
 })
 export class AvisosPage {
   private readonly global = inject(GlobalService);
+  private readonly nav = inject(NavController);
   protected readonly buzon = inject(BuzonAvisos);
   protected readonly avisos = inject(AvisosCaudal);
   private readonly hoja = inject(HojaAviso);
@@ -81,7 +79,7 @@ export class AvisosPage {
   protected readonly textoSilencio = textoSilencio;
 
   constructor() {
-    addIcons({ trash, createOutline, notificationsOutline, moonOutline, mailOutline });
+    addIcons({ arrowBack, trash, createOutline, notificationsOutline, moonOutline, mailOutline });
   }
 
   protected get sesionIniciada(): boolean {
@@ -95,6 +93,11 @@ export class AvisosPage {
       void this.buzon.comprobar();
       void this.avisos.cargar();
     }
+  }
+
+  /** Back to "Caudales", where the screen is reached from. */
+  volver(): void {
+    void this.nav.navigateBack('/caudales');
   }
 
   cambiarPestana(evento: Event): void {

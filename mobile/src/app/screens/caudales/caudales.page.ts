@@ -1,23 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonProgressBar,
-  IonReorder,
-  IonReorderGroup,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import type { ReorderEndCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { alertCircle, trash } from 'ionicons/icons';
@@ -26,6 +8,8 @@ import type { Id } from '../../api/api.service';
 import { leerLista, Origen, tratarLista } from '../../api/result-handling';
 import { MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
+import { NombreBuscadorDirective } from '../../core/accesibilidad/nombre-buscador.directive';
+import { RetornoFoco } from '../../core/accesibilidad/retorno-foco';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
@@ -45,6 +29,22 @@ import { AvisosCaudal } from '../../avisos/avisos.service';
 import { BotonAvisosComponent } from '../../avisos/boton-avisos/boton-avisos.component';
 import { BuzonAvisos } from '../../avisos/buzon-avisos.service';
 import { CrearAvisoFilaComponent } from '../../avisos/crear-aviso-fila/crear-aviso-fila.component';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonProgressBar } from '../../core/ionic/ion-progress-bar';
+import { IonReorder } from '../../core/ionic/ion-reorder';
+import { IonReorderGroup } from '../../core/ionic/ion-reorder-group';
+import { IonSearchbar } from '../../core/ionic/ion-searchbar';
+import { IonSegment } from '../../core/ionic/ion-segment';
+import { IonSegmentButton } from '../../core/ionic/ion-segment-button';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
+import { IonButtons } from '../../core/ionic/ion-buttons';
 import { TEXTOS } from './textos-caudales';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
@@ -86,6 +86,7 @@ export const TEXTO_CARGANDO_HISTORICO = 'Cargando...';
     FlechaTendenciaComponent,
     BotonAvisosComponent,
     CrearAvisoFilaComponent,
+    NombreBuscadorDirective,
   ],
 })
 export class CaudalesPage {
@@ -388,6 +389,7 @@ export class CaudalesPage {
 
   /** Opens the station's history as a sheet; the favourites come afresh when it closes. */
   async verHistorico(aforo: AforoListado): Promise<void> {
+    const retorno = RetornoFoco.desdeAqui();
     this.global.setAforoSeleccionado(Object.assign(aforo, { properties: propiedadesAforo(aforo) }));
     void this.global.muestraLoader(TEXTO_CARGANDO_HISTORICO);
     let cerrada: Promise<void>;
@@ -403,6 +405,8 @@ export class CaudalesPage {
     await cerrada;
     if (this.sesionIniciada) {
       await this.recuperarCaudalesFavoritos();
+      // The list is drawn anew: the focus goes back to the station's new row.
+      setTimeout(() => retorno.devolver());
     }
   }
 }

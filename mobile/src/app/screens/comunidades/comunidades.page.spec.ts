@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { errNetwork, LayerResult } from '../../api/result-triple';
@@ -74,7 +74,7 @@ describe('ComunidadesPage', () => {
     userService = { cargaComunidades: vi.fn(() => Promise.resolve(respuesta)) };
     TestBed.configureTestingModule({
       imports: [ComunidadesPage],
-      providers: [...proveedoresFalsos(f), provideIonicAngular(), { provide: UserService, useValue: userService }],
+      providers: [...proveedoresFalsos(f), provideIonic(), { provide: UserService, useValue: userService }],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);

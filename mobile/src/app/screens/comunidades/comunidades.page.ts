@@ -1,17 +1,4 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, hourglassOutline, mapOutline, navigateCircle } from 'ionicons/icons';
@@ -32,6 +19,16 @@ import {
   mapaSeleccionado,
   SIN_DEFINIR,
 } from '../../comunidades/comunidad';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 /** How long the notice of a map coming soon stays. */
 export const AVISO_PROXIMA_MS = 2500;
@@ -46,20 +43,7 @@ export function avisoProxima(comunidad: Comunidad): string {
   selector: 'app-comunidades',
   templateUrl: './comunidades.page.html',
   styleUrl: './comunidades.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonBadge,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge, IonButton, IonIcon, TranslatePipe],
 })
 export class ComunidadesPage implements OnInit {
   private readonly global = inject(GlobalService);

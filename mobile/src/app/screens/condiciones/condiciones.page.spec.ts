@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { GlobalService } from '../../core/global.service';
@@ -14,7 +14,7 @@ describe('CondicionesPage', () => {
   async function crear(login: number | null, tramo: object | null = null): Promise<HTMLElement> {
     if (login !== null) f.kv.datos.set('login_app', JSON.stringify(login));
     if (tramo) f.kv.datos.set('tramo_seleccionado', JSON.stringify(tramo));
-    TestBed.configureTestingModule({ imports: [CondicionesPage], providers: [...proveedoresFalsos(f), provideIonicAngular()] });
+    TestBed.configureTestingModule({ imports: [CondicionesPage], providers: [...proveedoresFalsos(f), provideIonic()] });
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);
     await global.cargar();

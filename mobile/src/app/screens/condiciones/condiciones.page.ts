@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -7,6 +7,9 @@ import { close } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { TextoLegalComponent } from '../../condiciones/texto-legal/texto-legal.component';
 import { accionAceptar } from './aceptar-condiciones';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonIcon } from '../../core/ionic/ion-icon';
 
 /**
  * The conditions of use and the data policy, accepted before a guest first reaches the maps; it also

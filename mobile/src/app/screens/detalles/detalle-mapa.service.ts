@@ -56,6 +56,7 @@ export class DetalleMapaService extends MapOwner {
         minZoom: ZOOM_MINIMO_MAPA,
         maxZoom: ZOOM_MAXIMO_MAPA,
         attributionControl: false,
+        locale: { 'Map.Title': 'Mapa del tramo' },
       });
     } catch (err) {
       console.error('DETALLES: no se pudo crear el mapa -->', err);
@@ -78,6 +79,7 @@ export class DetalleMapaService extends MapOwner {
         minZoom: rango.zoomMin,
         maxZoom: rango.zoomMax,
         attributionControl: false,
+        locale: { 'Map.Title': 'Mapa del tramo sin conexión' },
       });
     } catch (err) {
       console.error('DETALLES: no se pudo crear el mapa sin conexión -->', err);

@@ -1,9 +1,10 @@
 import { Component, ElementRef, inject, ViewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { UserService } from '../../api/user.service';
+import { FocoHojaDirective } from '../../core/accesibilidad/foco-hoja.directive';
 import { GlobalService } from '../../core/global.service';
 import { Registro } from '../../core/registros';
 import { Cambio, CambioFavorito, claveFavoritoTramo } from '../../favoritos/cambio-favorito';
@@ -17,6 +18,13 @@ import { EspeciesComponent } from './especies/especies.component';
 import { OverlayDetalle } from './estado-detalle';
 import { EstadoDetalleService } from './estado-detalle.service';
 import { HerramientasDetalleService } from './herramientas-detalle.service';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 export const TEXTOS = {
   favoritoAnadido: ['Tramo añadido a favoritos', 'Podrás visitar este tramo rápidamente desde la sección de favoritos'],
@@ -36,7 +44,18 @@ export const TEXTOS = {
   selector: 'app-detalles',
   templateUrl: './detalles.page.html',
   styleUrl: './detalles.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, EspeciesComponent, DiaNormativaComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    EspeciesComponent,
+    DiaNormativaComponent,
+    FocoHojaDirective,
+  ],
   providers: [DetalleMapaService, EstadoDetalleService, CargaTramoService, DescargaDetalleService, HerramientasDetalleService],
 })
 export class DetallesPage {
@@ -76,6 +95,11 @@ export class DetallesPage {
   /** An overlay (information panel, species list, species calendar) covers the map. */
   get hayOverlay(): boolean {
     return this.estado().overlay !== null;
+  }
+
+  /** What an overlay covers is out of reach of the keyboard and the screen reader while it is open. */
+  get fondoInerte(): '' | null {
+    return this.hayOverlay ? '' : null;
   }
 
   /** The information panel is open. */

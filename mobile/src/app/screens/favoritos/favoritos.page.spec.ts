@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import type { ReorderEndCustomEvent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -86,7 +86,7 @@ describe('FavoritosPage', () => {
       providers: [
         vistaProgresoDeLaApp(),
         ...proveedoresFalsos(f),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: UserService, useValue: userService },
         { provide: OfflineFiles, useValue: ficheros },
       ],
@@ -149,8 +149,16 @@ describe('FavoritosPage', () => {
     expect(textos('ion-segment-button')).toEqual(['Tramos', 'Descargas']);
     expect(textos('.favoritos .nombre')).toEqual(['Narcea en Cornellana', 'Nalón en Pravia', 'Ebro en Gallur']);
     expect(textos('.favoritos .rio')[0]).toBe('Río Narcea');
+    // The type in dark text beside a swatch of its colour; the row's button is named by what it shows.
     const tipo = raiz().querySelector<HTMLElement>('.favoritos .tipo')!;
-    expect([textoDe(tipo), tipo.style.color]).toEqual(['Coto', 'rgb(215, 48, 39)']);
+    expect([textoDe(tipo), tipo.querySelector<HTMLElement>('.muestra')!.style.backgroundColor, tipo.style.color]).toEqual([
+      'Coto',
+      'rgb(215, 48, 39)',
+      '',
+    ]);
+    const boton = raiz().querySelector<HTMLElement>('.favoritos button.abrir')!;
+    expect(boton.hasAttribute('aria-label')).toBe(false);
+    expect(textoDe(boton)).toContain('Narcea en Cornellana');
     expect(raiz().querySelectorAll('.favoritos ion-reorder')).toHaveLength(3);
   });
 

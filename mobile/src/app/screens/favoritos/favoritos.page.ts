@@ -1,20 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import type { ReorderEndCustomEvent, SegmentCustomEvent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -32,6 +17,19 @@ import { esTramoFavorito, TramoFavorito, tramoParaDetalle } from '../../tramos/t
 import type { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
 import { conOrden, tramosDescargados } from './tramos-favoritos';
 import { UltimaPeticion } from '../../core/ultima-peticion';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonReorder } from '../../core/ionic/ion-reorder';
+import { IonReorderGroup } from '../../core/ionic/ion-reorder-group';
+import { IonSegment } from '../../core/ionic/ion-segment';
+import { IonSegmentButton } from '../../core/ionic/ion-segment-button';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 /** How long the loader of the favourites stays at most. */
 export const ESPERA_FAVORITOS_MS = 10000;

@@ -1,5 +1,5 @@
 import type { VariableCaudal } from '../../aforos/lecturas';
-import type { LecturaLeida, Periodo, VariableHistorico } from './series';
+import type { LecturaLeida, Periodo, Punto, VariableHistorico } from './series';
 import type { AforoSeleccionado } from '../../aforos/aforo-seleccionado';
 
 /** Everything the history sheet shows of one station. */
@@ -22,6 +22,10 @@ export interface EstadoHistorico {
   cargando: boolean;
   /** The three period buttons are open. */
   periodosAbiertos: boolean;
+  /** The points the chart draws now. */
+  puntos: Punto[];
+  /** The readings are shown as a table instead of the chart. */
+  verDatos: boolean;
 }
 
 /** A fresh sheet for `aforo`: nothing loaded, the week period. */
@@ -38,5 +42,7 @@ export function estadoHistorico(aforo: AforoSeleccionado | null = null): EstadoH
     value_grafico: null,
     cargando: false,
     periodosAbiertos: false,
+    puntos: [],
+    verDatos: false,
   };
 }

@@ -31,16 +31,26 @@ export function etiquetaEje(periodo: Periodo, punto: Punto): string {
   return periodo === 'dia' ? parseFechaGraphDay(punto.instante) : parseFechaGraphWeek(punto.instante);
 }
 
+/** A point's value as text: as received, a day's mean to three decimals. */
+export function textoNumero(punto: Punto): string {
+  return String(punto.media ? Math.round(punto.valor * 1000) / 1000 : punto.valor);
+}
+
 /** The tooltip's value line: the value and the variable's unit. */
 export function textoValor(punto: Punto, unidades: unknown): string {
-  const valor = punto.media ? Math.round(punto.valor * 1000) / 1000 : punto.valor;
-  return [String(valor), typeof unidades === 'string' ? unidades : ''].filter((t) => t !== '').join(' ');
+  return [textoNumero(punto), typeof unidades === 'string' ? unidades : ''].filter((t) => t !== '').join(' ');
 }
 
 /** The tooltip's title: the local date and time of the reading, or the day of a daily mean. */
 export function textoMomento(punto: Punto): string {
   return punto.media ? `${parseFechaGraphWeek(punto.instante)} (media del día)` : parseFechaCaudal(punto.instante);
 }
+
+/**
+ * Labels measured to lay out the label axis: its labels are all as wide (a time, or a day and a
+ * month), so a sample sizes them as well as hundreds of measurements would, at a fraction of the cost.
+ */
+const MUESTRA_ETIQUETAS = 12;
 
 /**
  * The week chart has hundreds of points on seven days: only the first point of each day carries its
@@ -122,9 +132,10 @@ export function configuracionGrafico(
             ? {
                 maxRotation: 0,
                 autoSkip: false,
+                sampleSize: MUESTRA_ETIQUETAS,
                 callback: (_valor, indice) => (primeraDeSuDia(etiquetas, indice) ? etiquetas[indice] : null),
               }
-            : { maxRotation: 0, autoSkip: true, autoSkipPadding: 12 },
+            : { maxRotation: 0, autoSkip: true, autoSkipPadding: 12, sampleSize: MUESTRA_ETIQUETAS },
         },
         y: {
           type: 'linear',

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 
@@ -13,6 +13,7 @@ import { diferida } from '../../core/testing/diferida';
 import { HojaAviso } from '../../avisos/hoja-aviso';
 import { FakeHojaAviso } from '../../avisos/testing/fake-hoja-aviso';
 import { HistoricoPage } from './historico.page';
+import { HistoricoAdelantado } from '../../aforos/historico-adelantado';
 import { textoEspana } from '../../aforos/testing/texto-espana';
 
 const VARIABLES = [
@@ -58,7 +59,14 @@ describe('HistoricoPage', () => {
     aforo = AFORO,
     login = 1,
     respuestas = {},
-  }: { aforo?: object | null; login?: number; respuestas?: Respuestas } = {}) {
+    abridor,
+  }: {
+    aforo?: object | null;
+    login?: number;
+    respuestas?: Respuestas;
+    /** What the sheet's opener does before the sheet is made. */
+    abridor?: (adelantado: HistoricoAdelantado) => void;
+  } = {}) {
     f = crearFakes();
     f.kv.datos.set('zona_seleccionada', JSON.stringify({ id_ccaa: 7, mapa: 'Castilla y León' }));
     if (aforo) f.kv.datos.set('aforo_seleccionado', JSON.stringify(aforo));
@@ -76,7 +84,7 @@ describe('HistoricoPage', () => {
       imports: [HistoricoPage],
       providers: [
         ...proveedoresFalsos(f),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: UserService, useValue: servicio },
         { provide: HojaAviso, useValue: formulario },
       ],
@@ -86,6 +94,7 @@ describe('HistoricoPage', () => {
     await global.cargar();
     if (login === 1) global.setUser({ email: 'pescador@example.com', pass: 'secreta' });
     else global.setLogin(login);
+    abridor?.(TestBed.inject(HistoricoAdelantado));
     fixture = TestBed.createComponent(HistoricoPage);
     page = fixture.componentInstance;
     page.modal = {};
@@ -137,6 +146,30 @@ describe('HistoricoPage', () => {
     expect(textoDe(raiz().querySelector('.periodo')!)).toBe('Periodo: semana');
     // The first sheet waits for Chart.js to load.
     await vi.waitFor(() => expect(serie()).toEqual({ unidad: 'ºC', etiquetas: ['09 jul', '10 jul'], valores: [15, 16] }));
+  });
+
+  it('reads the requests its opener started for the station instead of asking again, in the same order', async () => {
+    const catalogo = diferida<LayerResult>();
+    const historico = diferida<LayerResult>();
+    await abrir({
+      respuestas: { getVariablesCaudales: () => catalogo.promesa, getHistoricoCaudales: () => historico.promesa },
+      abridor: (adelantado) => adelantado.empezar('2046'),
+    });
+    historico.resolver(ok(HISTORIAL));
+    await pintar();
+    expect(opciones()).toEqual([]);
+    catalogo.resolver(ok(VARIABLES));
+    await pintar();
+    expect(opciones()).toEqual(['Temperatura del agua ºC', 'Caudal m3/s']);
+    expect(servicio.getVariablesCaudales).toHaveBeenCalledTimes(1);
+    expect(servicio.getHistoricoCaudales).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(serie()?.valores).toEqual([15, 16]));
+  });
+
+  it('requests started for another station are not read', async () => {
+    await abrir({ abridor: (adelantado) => adelantado.empezar('9999') });
+    expect(servicio.getHistoricoCaudales.mock.calls).toEqual([['9999'], ['2046']]);
+    expect(opciones()).toEqual(['Temperatura del agua ºC', 'Caudal m3/s']);
   });
 
   it('switches variable and period from the data already loaded', async () => {

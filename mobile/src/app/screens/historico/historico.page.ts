@@ -1,21 +1,9 @@
-import { Component, ElementRef, inject, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { Component, computed, ElementRef, inject, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
 import type { Chart as ChartJs } from 'chart.js';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar, close, notificationsOutline } from 'ionicons/icons';
+import { arrowBack, calendar, close, grid, notificationsOutline, statsChart } from 'ionicons/icons';
 
 import type { Id } from '../../api/api.service';
 import { isFavoriteAnswer } from '../../api/judging';
@@ -33,9 +21,22 @@ import { avisosDe, textoAviso } from '../../avisos/aviso-caudal';
 import { AvisosCaudal } from '../../avisos/avisos.service';
 import { CrearAviso } from '../../avisos/crear-aviso.service';
 import { leerLecturas, Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
+import { tablaDatos, TablaDatos } from './tabla-datos';
 import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { EstadoPantalla } from '../../core/estado-pantalla';
+import { HistoricoAdelantado, PeticionesHistorico } from '../../aforos/historico-adelantado';
+import { cargarGrafico } from './historico.route';
+import { IonSelect } from '../../core/ionic/ion-select';
+import { IonSelectOption } from '../../core/ionic/ion-select-option';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 export const TEXTOS_FAVORITO = {
   anadido: ['Aforo añadido a favoritos', 'Podrás visitar este aforo rápidamente desde la sección de favoritos'],
@@ -55,7 +56,7 @@ export const PERIODOS: readonly { periodo: Periodo; texto: string }[] = [
   { periodo: 'mes', texto: 'Último mes' },
 ];
 
-type ModuloChart = typeof import('./lienzo-chart');
+type ModuloChart = Awaited<ReturnType<typeof cargarGrafico>>;
 
 /**
  * The flow history of the selected station, shown as a sheet over the screen that opened it: a line
@@ -89,6 +90,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
   private readonly favorito = inject(CambioFavorito);
   private readonly avisos = inject(AvisosCaudal);
   private readonly crear = inject(CrearAviso);
+  private readonly adelantado = inject(HistoricoAdelantado);
   private readonly lienzo = viewChild<ElementRef<HTMLCanvasElement>>('lienzo');
 
   /** Set by the sheet's controller when the screen is shown as a modal sheet. */
@@ -99,14 +101,21 @@ export class HistoricoPage implements OnInit, OnDestroy {
   readonly estado = this.pantalla.estado;
 
   protected readonly periodos = PERIODOS;
-  /** Chart.js, requested as the sheet opens so that it arrives while the history loads. */
-  private readonly moduloChart: Promise<ModuloChart> = import('./lienzo-chart');
+  /** The drawn readings as a table ("Ver datos"). */
+  protected readonly tabla = computed<TablaDatos | null>(() => {
+    const { variableActual, puntos, periodo } = this.estado();
+    return variableActual ? tablaDatos(puntos, periodo, variableActual.variable) : null;
+  });
+  /** Chart.js, requested with the screen's code (at the latest as the sheet opens), so that it arrives while the history loads. */
+  private readonly moduloChart: Promise<ModuloChart> = cargarGrafico();
+  /** The requests its opener started for the station, read once each. */
+  private peticiones: Partial<PeticionesHistorico> = {};
   private chart: ChartJs<'line'> | null = null;
   /** Only the latest drawing is made; closing the sheet drops it. */
   private readonly dibujos = new UltimaPeticion();
 
   constructor() {
-    addIcons({ arrowBack, calendar, close, notificationsOutline });
+    addIcons({ arrowBack, calendar, close, grid, notificationsOutline, statsChart });
   }
 
   ngOnInit(): void {
@@ -117,6 +126,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       return;
     }
     this.estado.set(estadoHistorico(aforo));
+    this.peticiones = this.adelantado.tomar(this.idEstacio) ?? {};
     if (this.global.getLogin() !== 0) {
       void this.consultaFavorito();
       // The user's thresholds of this station are drawn once known.
@@ -161,9 +171,13 @@ export class HistoricoPage implements OnInit, OnDestroy {
   /** The variable catalogue, then the history. */
   async obtInfoVariablesCaudales(): Promise<void> {
     this.pantalla.cambiar({ cargando: true });
-    const catalogo = await leerLista(() => this.userService.getVariablesCaudales(), origen('el catálogo de variables'), {
-      esElemento: esVariableCaudal,
-    });
+    const catalogo = await leerLista(
+      () => this.tomar('catalogo') ?? this.userService.getVariablesCaudales(),
+      origen('el catálogo de variables'),
+      {
+        esElemento: esVariableCaudal,
+      },
+    );
     if (!catalogo) {
       this.pantalla.cambiar({ cargando: false });
       return;
@@ -174,7 +188,10 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   /** The station's history: its variables with their last 24 hours, then the chart of the first one. */
   async obtHistoricoCaudales(): Promise<void> {
-    const lecturas = await leerLista(() => this.userService.getHistoricoCaudales(this.idEstacio), origen('el histórico'));
+    const lecturas = await leerLista(
+      () => this.tomar('historico') ?? this.userService.getHistoricoCaudales(this.idEstacio),
+      origen('el histórico'),
+    );
     this.pantalla.cambiar({ cargando: false });
     if (!lecturas) {
       return;
@@ -193,6 +210,13 @@ export class HistoricoPage implements OnInit, OnDestroy {
     await this.cargaGrafico();
   }
 
+  /** A request the opener started, once. */
+  private tomar(cual: keyof PeticionesHistorico): PeticionesHistorico[typeof cual] | undefined {
+    const peticion = this.peticiones[cual];
+    delete this.peticiones[cual];
+    return peticion;
+  }
+
   // --- drawing ---
 
   /** Draws the chosen variable over the chosen period, replacing the chart shown. */
@@ -202,6 +226,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     this.chart = null;
     const variable = this.estado().variableActual;
     if (!variable) {
+      this.pantalla.cambiar({ puntos: [] });
       return;
     }
     this.pantalla.cambiar({ value_grafico: variable.variable.id_variable });
@@ -211,6 +236,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       return;
     }
     const puntos = puntosDelPeriodo(this.estado().periodo, variable, this.estado().lecturas, new Date());
+    this.pantalla.cambiar({ puntos });
     const configuracion = configuracionGrafico(puntos, this.estado().periodo, variable.variable, this.umbrales());
     // The chart's own listeners and animation frames need no change detection.
     this.chart = this.zone.runOutsideAngular(() => new Chart(lienzo, configuracion));
@@ -244,6 +270,11 @@ export class HistoricoPage implements OnInit, OnDestroy {
     }
     this.pantalla.cambiar({ variableActual: elegida });
     void this.cargaGrafico();
+  }
+
+  /** "Ver datos": the chart's readings as a table, or the chart again. */
+  alternaDatos(): void {
+    this.pantalla.cambiar({ verDatos: !this.estado().verDatos });
   }
 
   alternaPeriodos(): void {

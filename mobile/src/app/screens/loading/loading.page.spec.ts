@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 
 import { GlobalService } from '../../core/global.service';
 import { textoDe } from '../../core/testing/dom';
@@ -13,7 +13,7 @@ describe('LoadingPage (the download progress view)', () => {
 
   async function abrir(porcentaje: number) {
     f = crearFakes();
-    TestBed.configureTestingModule({ imports: [LoadingPage], providers: [...proveedoresFalsos(f), provideIonicAngular()] });
+    TestBed.configureTestingModule({ imports: [LoadingPage], providers: [...proveedoresFalsos(f), provideIonic()] });
     global = TestBed.inject(GlobalService);
     await global.cargar();
     global.setNotificationPercent(porcentaje);

@@ -1,9 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonProgressBar } from '@ionic/angular/standalone';
 
 import { GlobalService } from '../../core/global.service';
 import { DialogControllers } from '../../core/platform/dialog-controllers';
 import { NotificacionDescarga } from '../../descargas/notificacion-descarga';
+import { IonProgressBar } from '../../core/ionic/ion-progress-bar';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
 
 /**
  * The progress view of a stretch download, shown as a modal view: the app-wide percentage, read

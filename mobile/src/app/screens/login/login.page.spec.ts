@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import es from '../../../assets/i18n/es.json';
@@ -64,7 +64,7 @@ describe('LoginPage', () => {
       imports: [LoginPage],
       providers: [
         ...proveedoresFalsos(f),
-        provideIonicAngular(),
+        provideIonic(),
         provideRouter([]),
         { provide: UserService, useValue: servicio },
         { provide: AnalyticsBackend, useValue: analytics },

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
@@ -19,6 +19,13 @@ import { CampoPasswordComponent } from '../../cuentas/campo-password/campo-passw
 import { InicioArranque } from '../../cuentas/inicio-arranque.service';
 import { codigoTrasIniciar, emailParaIniciar, guardarUsuarioIniciado, TEXTO_INICIANDO } from '../../cuentas/inicio-sesion';
 import { esComunidad } from '../../comunidades/comunidad';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 export const TEXTO_RELLENA = 'Rellena los campos';
 const ORIGEN_COMUNIDADES = { modulo: 'LOGIN', que: 'las comunidades en segundo plano' };

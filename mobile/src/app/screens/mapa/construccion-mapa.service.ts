@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_SETTINGS } from '../../../environments/settings';
 import { tratarLista, tratarResultado } from '../../api/result-handling';
+import type { LayerResult } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';
-import { esComunidad } from '../../comunidades/comunidad';
+import { Comunidad, esComunidad } from '../../comunidades/comunidad';
 import { conLoader, ocultandoLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
@@ -13,6 +14,7 @@ import { esRegistro, mismoId } from '../../core/registros';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { esEntradaLeyenda } from '../../tramos/leyenda';
 import { leerBounds } from './bounds';
+import { HojaHistorico } from '../../aforos/hoja-historico';
 import { HojaBusqueda } from './busqueda/hoja-busqueda';
 import { reglaColor, ReglaColor, tablaColores } from './colores';
 import { estadoSinMapa } from './estado-mapa';
@@ -35,6 +37,7 @@ import {
 import { FiltroMapaService } from './filtro-mapa.service';
 import { Localizador, permisosParaLocalizar } from './localizador';
 import { MapaViewService } from './mapa-view.service';
+import { PrecargaMapa } from './precarga-mapa';
 import { SeleccionMapaService } from './seleccion-mapa.service';
 
 export const TEXTO_CARGANDO_MAPA = 'Cargando el mapa...';
@@ -55,9 +58,11 @@ export class ConstruccionMapaService {
   private readonly permisos = inject(LocationPermissions);
   private readonly vista = inject(MapaViewService);
   private readonly hojaBusqueda = inject(HojaBusqueda);
+  private readonly hojaHistorico = inject(HojaHistorico);
   private readonly pantalla = inject(EstadoMapaService);
   private readonly seleccion = inject(SeleccionMapaService);
   private readonly filtro = inject(FiltroMapaService);
+  private readonly precarga = inject(PrecargaMapa);
   /** A newer build makes an older one stop. */
   private readonly construcciones = new UltimaPeticion();
   private localizador: Localizador | null = null;
@@ -135,9 +140,14 @@ export class ConstruccionMapaService {
     await this.cargaMapaDeComunidad();
   }
 
-  /** Loads the legend, keeps and stores it, then creates the map; a newer build started meanwhile makes this one stop. */
-  async cargaLeyenda(vigente = this.construcciones.enCurso()): Promise<void> {
-    const tratado = await tratarLista(this.global, this.userService.getLeyenda(), 'MAPA', 'la leyenda', { esElemento: esEntradaLeyenda });
+  /**
+   * Loads the legend (or reads `respuesta`, its request made earlier), keeps and stores it, then
+   * creates the map; a newer build started meanwhile makes this one stop.
+   */
+  async cargaLeyenda(vigente = this.construcciones.enCurso(), respuesta?: Promise<LayerResult>): Promise<void> {
+    const tratado = await tratarLista(this.global, respuesta ?? this.userService.getLeyenda(), 'MAPA', 'la leyenda', {
+      esElemento: esEntradaLeyenda,
+    });
     if (!tratado.ok || !vigente()) {
       return;
     }
@@ -146,8 +156,13 @@ export class ConstruccionMapaService {
     await this.loadMap();
   }
 
-  /** Creates this screen's map view over the faint street map; the layers follow once its style has loaded. */
+  /**
+   * Creates this screen's map view over the faint street map. With the community's bounds known, its
+   * stretch and station layers are in the map's first style and its first frame is fitted to them;
+   * the rest of the layer loading follows once its style has loaded.
+   */
   async loadMap(): Promise<void> {
+    const { bounds, comunidad } = this.estado;
     let creado: boolean;
     try {
       creado = await this.vista.crear({
@@ -156,6 +171,7 @@ export class ConstruccionMapaService {
         centro: CENTRO_INICIAL,
         zoom: ZOOM_INICIAL,
         zoomMaximo: ZOOM_MAXIMO,
+        ...(bounds && comunidad ? { capas: this.capasDe(comunidad), limites: bounds } : {}),
       });
     } catch (err) {
       console.error('MAPA: no se pudo cargar el visor de mapas -->', err);
@@ -181,6 +197,7 @@ export class ConstruccionMapaService {
       vista.alTerminarDeDibujar(() => {
         this.pantalla.cambiar({ hojasListas: true });
         this.hojaBusqueda.precargar();
+        this.hojaHistorico.precargar();
       }),
     );
   }
@@ -202,19 +219,30 @@ export class ConstruccionMapaService {
       // A map whose style is still loading runs this itself once it has.
       return;
     }
-    CAPAS_RECARGADAS.forEach((id) => map.quitarCapa(id));
+    // A map made with the layers in its first style has them already, fresh.
+    if (!map.tomarCapasDelEstilo()) {
+      CAPAS_RECARGADAS.forEach((id) => map.quitarCapa(id));
+    }
     map.encuadrar(bounds);
-    const capas = capasComunidad({
+    for (const capa of this.capasDe(comunidad)) {
+      if (!map.tieneCapa(capa.capa.id)) {
+        map.anadirCapa(capa);
+      }
+    }
+    map.marcarCapasAnadidas();
+    map.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
+    map.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
+    this.seleccion.restauraSeleccion(map);
+  }
+
+  /** The stretch and station layers of `comunidad`, coloured by its legend. */
+  private capasDe(comunidad: Comunidad) {
+    return capasComunidad({
       tileStoreUrl: this.settings.tileStoreUrl,
       folder: String(comunidad.folder ?? ''),
       capa: String(comunidad.capa ?? ''),
       reglaColor: this.obtArrayColores(),
     });
-    capas.forEach((capa) => map.anadirCapa(capa));
-    map.marcarCapasAnadidas();
-    map.cambiarFiltro(AFOROS_SELECCIONADO, filtroIgual('id', NINGUNO));
-    map.cambiarFiltro(SELECTED_TRAMOS, filtroIgual('id_tramo', NINGUNO));
-    this.seleccion.restauraSeleccion(map);
   }
 
   // --- locating the user ---
@@ -243,18 +271,26 @@ export class ConstruccionMapaService {
 
   // --- building ---
 
-  /** Metadata, then the legend, then a new map; a newer build started meanwhile makes this one stop. */
+  /**
+   * Metadata, then the legend, then a new map; a newer build started meanwhile makes this one stop.
+   * Both requests go out at once (or were made with the screen's route): their answers are read in
+   * that order, and the legend's is dropped unread when the metadata fail.
+   */
   private async cargaMapaDeComunidad(): Promise<void> {
     const vigente = this.construcciones.nueva();
-    if ((await this.cargaMetadatos()) && vigente()) {
-      await this.cargaLeyenda(vigente);
+    const folder = String(this.estado.comunidad?.folder ?? '');
+    const metadatos = this.precarga.tomarMetadatos(folder) ?? this.userService.getMetaData(folder);
+    const leyenda = this.precarga.tomarLeyenda(folder) ?? this.userService.getLeyenda();
+    if ((await this.cargaMetadatos(metadatos)) && vigente()) {
+      await this.cargaLeyenda(vigente, leyenda);
+    } else {
+      leyenda.catch(() => undefined);
     }
   }
 
-  /** Requests the community metadata and takes its bounds; false (after its alert) when they are not had. */
-  private async cargaMetadatos(): Promise<boolean> {
-    const folder = String(this.estado.comunidad?.folder ?? '');
-    const intento = await conLoader(this.global, TEXTO_CARGANDO_MAPA, () => this.userService.getMetaData(folder), {
+  /** Reads the community metadata requested for the build and takes its bounds; false (after its alert) when they are not had. */
+  private async cargaMetadatos(respuesta: Promise<LayerResult>): Promise<boolean> {
+    const intento = await conLoader(this.global, TEXTO_CARGANDO_MAPA, () => respuesta, {
       modulo: 'MAPA',
       que: 'la petición de los metadatos',
     });

@@ -59,6 +59,8 @@ export interface EstadoMapa extends EstadoSinMapa {
   tramoClickId: number | null;
   /** The map has drawn once: the filter's sheets may load. */
   hojasListas: boolean;
+  /** The stretch card takes the focus when it opens: its stretch was chosen from a list. */
+  enfocarTarjeta: boolean;
 }
 
 export function estadoSinMapa(): EstadoSinMapa {
@@ -95,6 +97,7 @@ export function estadoMapa(comunidad: Comunidad | null, ahora = new Date()): Est
     minDate: ahora,
     tramoClickId: null,
     hojasListas: false,
+    enfocarTarjeta: false,
     ...estadoSinMapa(),
   };
 }

@@ -5,6 +5,7 @@ import {
   CapaNueva,
   capasComunidad,
   estiloBase,
+  estiloConCapas,
   FILTRO_TRAMOS,
   filtroIgual,
   RIOS,
@@ -104,6 +105,21 @@ describe('community layers', () => {
       },
     });
     expect(porId(id).paint).toBeUndefined();
+  });
+
+  it('go into a first style stacked as they would be added, each source named like its layer; both stretch sources ask one tile address', () => {
+    const estilo = estiloConCapas(estiloBase('http://osm.test/{z}/{x}/{y}.png', ''), capas);
+    expect(estilo.layers.map((l) => [l.id, 'source' in l ? l.source : null])).toEqual([
+      [CAPA_BASE, 'raster-tiles'],
+      [SELECTED_TRAMOS, SELECTED_TRAMOS],
+      [RIOS, RIOS],
+      [AFOROS, AFOROS],
+      [AFOROS_SELECCIONADO, AFOROS_SELECCIONADO],
+    ]);
+    expect(Object.keys(estilo.sources)).toEqual(['raster-tiles', RIOS, SELECTED_TRAMOS, AFOROS, AFOROS_SELECCIONADO]);
+    expect(estilo.sources[RIOS]).toEqual(porId(RIOS).source);
+    expect(estilo.sources[SELECTED_TRAMOS]).toEqual(estilo.sources[RIOS]);
+    expect(estilo.layers.find((l) => l.id === RIOS)).toMatchObject({ 'source-layer': 'tramos_cyl', paint: porId(RIOS).paint });
   });
 
   it('filters by one property', () => {

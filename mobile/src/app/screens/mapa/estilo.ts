@@ -1,7 +1,9 @@
 import type {
   AddLayerObject,
   FilterSpecification,
+  LayerSpecification,
   LineLayerSpecification,
+  SourceSpecification,
   StyleSpecification,
   SymbolLayerSpecification,
   VectorSourceSpecification,
@@ -75,6 +77,27 @@ export function urlTeselasTramos(tileStoreUrl: string, folder: string): string {
 /** Tile URL template of the stations. */
 export function urlTeselasAforos(tileStoreUrl: string): string {
   return `${tileStoreUrl}aforos/{z}/{x}/{y}.pbf`;
+}
+
+/**
+ * `estilo` with `capas` added as `anadirCapa` adds them one by one (each below its `debajoDe` when
+ * that layer is there, else on top), each inline source named like its layer: a map made from it
+ * draws them from its first frame.
+ */
+export function estiloConCapas(estilo: StyleSpecification, capas: readonly CapaNueva[]): StyleSpecification {
+  const sources = { ...estilo.sources };
+  const layers = [...estilo.layers];
+  for (const { capa, debajoDe } of capas) {
+    const source: unknown = 'source' in capa ? capa.source : undefined;
+    let enEstilo = capa as LayerSpecification;
+    if (source && typeof source === 'object') {
+      sources[capa.id] = source as SourceSpecification;
+      enEstilo = { ...capa, source: capa.id } as LayerSpecification;
+    }
+    const debajo = debajoDe ? layers.findIndex((l) => l.id === debajoDe) : -1;
+    layers.splice(debajo >= 0 ? debajo : layers.length, 0, enEstilo);
+  }
+  return { ...estilo, sources, layers };
 }
 
 /** A layer with its inline source, to be put below `debajoDe` when that layer is on the map, else on top. */

@@ -178,7 +178,10 @@ export class FiltroMapaService {
         return;
       }
       const [tramo] = id === null ? [] : map.elementosDeFuente(RIOS, String(comunidad?.capa ?? ''), 'id_tramo', id);
-      void this.seleccion.clickTramo(tramo ? { id: tramo.id, properties: { ...tramo.properties } } : null);
+      // Chosen from a list: once filled, the card takes the focus, for the keyboard and the screen reader.
+      void this.seleccion
+        .clickTramo(tramo ? { id: tramo.id, properties: { ...tramo.properties } } : null)
+        .then(() => tramo && this.pantalla.cambiar({ enfocarTarjeta: true }));
       this.pantalla.estadoLocate();
     }, RETRASO_TRAS_VUELO_MS);
   }

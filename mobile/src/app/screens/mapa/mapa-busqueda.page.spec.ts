@@ -55,10 +55,10 @@ describe('MapaPage: the search', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it("the search sheet's code and the filter's sheets are fetched only once the map has drawn", async () => {
-    expect([p.hoja.precargar.mock.calls.length, p.page.estado().hojasListas]).toEqual([0, false]);
+  it("the search and history sheets' code and the filter's sheets are fetched only once the map has drawn", async () => {
+    expect([p.hoja.precargar.mock.calls.length, p.historico.precargas, p.page.estado().hojasListas]).toEqual([0, 0, false]);
     p.vista.terminarDeDibujar();
-    expect([p.hoja.precargar.mock.calls.length, p.page.estado().hojasListas]).toEqual([1, true]);
+    expect([p.hoja.precargar.mock.calls.length, p.historico.precargas, p.page.estado().hojasListas]).toEqual([1, 1, true]);
   });
 
   it('the search button shows without the filter; a chosen stretch is stored and shown with its card, highlight and favourite flag', async () => {

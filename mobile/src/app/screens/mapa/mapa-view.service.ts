@@ -4,7 +4,7 @@ import type { FilterSpecification, LngLatBoundsLike, Marker, StyleSpecification 
 import { GlobalService } from '../../core/global.service';
 import { MapOwner } from '../../core/mapa/map-owner';
 import type { Registro } from '../../core/registros';
-import { CapaNueva } from './estilo';
+import { CapaNueva, estiloConCapas } from './estilo';
 import { EstadoSeguimiento, Localizador, OPCIONES_LOCALIZADOR } from './localizador';
 
 /** How a flight to a listed stretch goes: its speed and curve; `essential` runs it even under reduced motion. */
@@ -20,6 +20,10 @@ export interface OpcionesMapa {
   centro: [number, number];
   zoom: number;
   zoomMaximo: number;
+  /** Layers in the map's first style, stacked as `anadirCapa` would add them: they draw from its first frame. */
+  capas?: readonly CapaNueva[];
+  /** Bounds the first frame is fitted to, instead of the centre and zoom. */
+  limites?: LngLatBoundsLike;
 }
 
 /** A feature the map answers a query with: its `id` and its properties (stretches and stations are read by these only). */
@@ -47,6 +51,7 @@ export class MapaViewService extends MapOwner {
   private readonly global = inject(GlobalService);
 
   protected readonly nombreGancho = '__quelvaroMapa';
+  private capasDelEstilo = false;
   /** The pin of the place found last by the search. */
   private marcadorLugar: Marker | null = null;
 
@@ -54,9 +59,25 @@ export class MapaViewService extends MapOwner {
    * Removes the earlier map and creates a new one in the container. Resolves true once the map
    * exists (its style loads afterwards), false when another request or a removal came meanwhile.
    */
-  async crear({ contenedor, estilo, centro, zoom, zoomMaximo }: OpcionesMapa): Promise<boolean> {
-    const mapa = await this.crearMapa(contenedor, { style: estilo, center: centro, zoom, maxZoom: zoomMaximo, attributionControl: false });
+  async crear({ contenedor, estilo, centro, zoom, zoomMaximo, capas = [], limites }: OpcionesMapa): Promise<boolean> {
+    const mapa = await this.crearMapa(contenedor, {
+      style: estiloConCapas(estilo, capas),
+      center: centro,
+      zoom,
+      ...(limites ? { bounds: limites } : {}),
+      maxZoom: zoomMaximo,
+      attributionControl: false,
+      locale: { 'Map.Title': 'Mapa de tramos y estaciones de aforo' },
+    });
+    this.capasDelEstilo = mapa !== null && capas.length > 0;
     return mapa !== null;
+  }
+
+  /** Whether the map now shown was made with its layers in its first style and they have not been loaded since; asking clears it. */
+  tomarCapasDelEstilo(): boolean {
+    const habia = this.capasDelEstilo && !!this.mapa;
+    this.capasDelEstilo = false;
+    return habia;
   }
 
   /** The screen goes: the map with it, and `global` no longer offers this view for reuse. */
@@ -216,7 +237,11 @@ export class MapaViewService extends MapOwner {
     const biblioteca = this.biblioteca;
     if (centro && mapa && biblioteca) {
       this.fuera(() => {
-        this.marcadorLugar = new biblioteca.Marker({ color: COLOR_LUGAR, className: 'marcador-lugar' }).setLngLat(centro).addTo(mapa);
+        const marcador = new biblioteca.Marker({ color: COLOR_LUGAR, className: 'marcador-lugar' });
+        // A picture, not a button: tapping it does nothing.
+        marcador.getElement().setAttribute('role', 'img');
+        marcador.getElement().setAttribute('aria-label', 'Lugar encontrado');
+        this.marcadorLugar = marcador.setLngLat(centro).addTo(mapa);
       });
     }
   }

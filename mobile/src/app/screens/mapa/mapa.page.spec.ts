@@ -157,6 +157,49 @@ describe('MapaPage', () => {
       expect(f.dialogs.loaders.map((l) => l.message)).toContain('Cargando el mapa...');
     });
 
+    it('makes the map with its layers in the first style, fitted to the bounds: the style load adds none again', async () => {
+      await preparar();
+      await crearPantalla();
+      await entrar();
+      expect(vista.opciones?.capas?.map((c) => c.capa.id)).toEqual(['rios', 'selectedTramos', 'aforos', 'aforosSeleccionado']);
+      expect(vista.opciones?.limites).toEqual(page.estado().bounds);
+      const alCrear = new Map(vista.definiciones);
+      vista.cargarEstilo();
+      await p.listo();
+      expect(vista.pila).toEqual(['base', 'selectedTramos', 'rios', 'aforos', 'aforosSeleccionado']);
+      expect([...vista.definiciones.entries()]).toEqual([...alCrear.entries()]);
+      expect(vista.capasMarcadas).toBe(1);
+    });
+
+    it('enters as soon as its view exists; the entry of that first showing makes no second build, the next showing enters again', async () => {
+      await preparar();
+      await crearPantalla();
+      await p.listo();
+      expect(servicio.getMetaData).toHaveBeenCalledTimes(1);
+      await entrar();
+      expect(servicio.getMetaData).toHaveBeenCalledTimes(1);
+      expect(vista.creados).toBe(1);
+      const comunidadesAntes = servicio.cargaComunidades.mock.calls.length;
+      await entrar();
+      expect(servicio.cargaComunidades.mock.calls.length).toBe(comunidadesAntes + 1);
+      expect(vista.creados).toBe(1);
+    });
+
+    it('asks the legend together with the metadata, and reads it only after them', async () => {
+      const metadatos = diferida<LayerResult>();
+      await preparar({ respuestas: { getMetaData: () => metadatos.promesa } });
+      await crearPantalla();
+      await entrar();
+      expect(servicio.getLeyenda).toHaveBeenCalledTimes(1);
+      await esperar();
+      expect(page.estado().leyenda).toEqual([]);
+      metadatos.resolver(ok({ bounds: [-4, 40, -3, 41] }));
+      await esperar();
+      await esperar();
+      expect(page.estado().leyenda).toEqual(LEYENDA);
+      expect(vista.creados).toBe(1);
+    });
+
     it('shows the community name in the title bar and the legend of that community only, in answer order', async () => {
       await abrir();
       expect(raiz().querySelector('.titulo h1')?.textContent?.trim()).toBe('Castilla y León (datos de ejemplo)');
@@ -469,7 +512,7 @@ describe('MapaPage', () => {
         'Caudal',
         'Variable 9',
       ]);
-      expect((raiz().querySelector('app-tarjeta-aforo') as HTMLElement).style.height).toBe('320px');
+      expect((raiz().querySelector('app-tarjeta-aforo') as HTMLElement).style.minHeight).toBe('320px');
     });
 
     it('"Ver histórico" stores the station and opens its history over the map, with the loader shown; the card stays', async () => {

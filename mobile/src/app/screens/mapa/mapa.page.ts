@@ -1,5 +1,4 @@
-import { Component, ElementRef, inject, viewChild } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, compass, fish, funnel, layers, search } from 'ionicons/icons';
 
@@ -25,10 +24,13 @@ import { EspecieElegida, HojaAquiHoyComponent } from './hoja-aqui-hoy/hoja-aqui-
 import { LeyendaPanelComponent } from './leyenda-panel/leyenda-panel.component';
 import { ListaFiltradaComponent } from './lista-filtrada/lista-filtrada.component';
 import { ElementoMapa, MapaViewService, PuntoPantalla } from './mapa-view.service';
+import { FocoHojaDirective } from '../../core/accesibilidad/foco-hoja.directive';
 import { punto } from './punto';
 import { SeleccionMapaService } from './seleccion-mapa.service';
 import { TarjetaAforoComponent } from './tarjeta-aforo/tarjeta-aforo.component';
 import { TarjetaTramoComponent } from './tarjeta-tramo/tarjeta-tramo.component';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonIcon } from '../../core/ionic/ion-icon';
 
 /** A chosen place is shown at this zoom at least. */
 export const ZOOM_LUGAR = 10;
@@ -54,10 +56,11 @@ export const ZOOM_LUGAR = 10;
     TarjetaAforoComponent,
     HojaAquiHoyComponent,
     TabBarComponent,
+    FocoHojaDirective,
   ],
   providers: [MapaViewService, EstadoMapaService, SeleccionMapaService, FiltroMapaService, ConstruccionMapaService, AquiHoyService],
 })
-export class MapaPage {
+export class MapaPage implements AfterViewInit {
   private readonly global = inject(GlobalService);
   private readonly hojaBusqueda = inject(HojaBusqueda);
   private readonly pantalla = inject(EstadoMapaService);
@@ -70,6 +73,9 @@ export class MapaPage {
 
   /** The screen's state, in one signal that its services share. */
   readonly estado = this.pantalla.estado;
+  /** Entries made so far; the first one may come before the framework's (`entradaAdelantada`). */
+  private entradas = 0;
+  private entradaAdelantada = false;
   /** The "Aquí y hoy" sheet's state. */
   readonly estadoAquiHoy = this.aquiHoy.estado;
 
@@ -79,6 +85,17 @@ export class MapaPage {
     this.aquiHoy.usarMapa({ comunidad: () => this.estado().comunidad, centro: () => this.estado().map?.centro() ?? null });
   }
 
+  /**
+   * The first showing's entry is made as soon as the view exists, instead of once every Ionic
+   * element of the page has drawn and its transition starts: the map is built meanwhile.
+   */
+  ngAfterViewInit(): void {
+    if (this.entradas === 0) {
+      this.entradaAdelantada = true;
+      this.entrar();
+    }
+  }
+
   get idCcaa(): number | string | null {
     return this.pantalla.idCcaa;
   }
@@ -86,6 +103,16 @@ export class MapaPage {
   // --- entering the screen and the map ---
 
   ionViewWillEnter(): void {
+    if (this.entradaAdelantada) {
+      // The entry of this first showing was made already, as soon as the view existed.
+      this.entradaAdelantada = false;
+      return;
+    }
+    this.entrar();
+  }
+
+  private entrar(): void {
+    this.entradas++;
     this.construccion.entrar();
   }
 
@@ -270,6 +297,9 @@ export class MapaPage {
       this.seleccion.dejarSitioAlTramoBuscado();
       this.global.setTramoSeleccionado(respuesta);
       await this.cargaCapas();
+      // The card takes the focus once the sheet has gone and given it back to the screen.
+      await this.hojaBusqueda.cerrada();
+      this.pantalla.cambiar({ enfocarTarjeta: !!this.estado().tramoSelect });
       return;
     }
     const lugar = esRegistro(respuesta) && esRegistro(respuesta['tramo']) ? respuesta['tramo'] : null;
@@ -279,6 +309,16 @@ export class MapaPage {
       map.marcarLugar(centro);
       map.volarA(centro, Math.max(ZOOM_LUGAR, map.zoom()));
     }
+  }
+
+  /** The stretch card chosen from a list has taken the focus. */
+  tarjetaEnfocada(): void {
+    this.pantalla.cambiar({ enfocarTarjeta: false });
+  }
+
+  /** A sheet is up over the bottom of the map: the cards and the filter bar under it are out of reach. */
+  get cubierta(): '' | null {
+    return this.estado().panel ? '' : null;
   }
 
   // --- "¿Puedo pescar aquí?" ---

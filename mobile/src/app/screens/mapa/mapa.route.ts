@@ -1,8 +1,13 @@
+import { inject } from '@angular/core';
+
+import { PrecargaMapa } from './precarga-mapa';
+
 /**
- * Loads the map screen for its route. The map library, by far its largest part, is requested at
- * the same time instead of after the screen's own code, which the screen then finds loaded.
+ * Loads the map screen for its route. What its first map needs (the map library, by far its largest
+ * part, the community's metadata and the legend) is requested at the same time as the screen's own
+ * code, which then finds it under way. The router runs this in an injection context.
  */
 export function cargarPantallaMapa() {
-  import('maplibre-gl/dist/maplibre-gl-csp.js').catch((err) => console.error('MAPA: no se pudo adelantar el visor de mapas -->', err));
+  inject(PrecargaMapa).empezar();
   return import('./mapa.page').then((m) => m.MapaPage);
 }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ComentariosService } from '../../core/comentarios/comentarios.service';
@@ -32,7 +32,7 @@ describe('MenuComponentPage', () => {
       imports: [MenuComponentPage],
       providers: [
         ...proveedoresFalsos(f),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: AppVersionName, useValue: version },
         { provide: ComentariosService, useValue: comentarios },
       ],

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonBadge, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -18,6 +17,15 @@ import { NAV } from '../../core/navegacion';
 import { AppVersionName } from '../../core/platform/app-version-name';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
 import { esInvitado } from './nivel-acceso';
+import { IonBadge } from '../../core/ionic/ion-badge';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 /** The main menu: greeting, the user's data, comments, sharing, rating, the legal notice and signing in or out. */
 @Component({

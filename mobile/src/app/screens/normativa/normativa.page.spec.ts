@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { errNetwork, LayerResult } from '../../api/result-triple';
@@ -50,7 +50,7 @@ describe('NormativaPage', () => {
       imports: [NormativaPage],
       providers: [
         ...proveedoresFalsos(f),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: UserService, useValue: userService },
         { provide: PlatformInfo, useValue: plataforma },
       ],

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, documentTextOutline } from 'ionicons/icons';
@@ -14,6 +13,15 @@ import { BrowserOpener } from '../../core/platform/browser-opener';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
 import { agruparDocumentos, direccionDocumento, DocumentoNormativa, esNuevo, GrupoNormativa } from '../../normativa/documento-normativa';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonLabel } from '../../core/ionic/ion-label';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 /** The reason shown when the answer says nothing the user can act on. */
 const MOTIVO_GENERICO = 'SERVER.ERROR.LOGIN';

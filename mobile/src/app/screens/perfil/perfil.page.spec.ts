@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { errNetwork, LayerResult } from '../../api/result-triple';
@@ -26,7 +26,7 @@ describe('PerfilPage', () => {
     userService = { restablecerPass: vi.fn(respuesta) };
     TestBed.configureTestingModule({
       imports: [PerfilPage],
-      providers: [...proveedoresFalsos(f), provideIonicAngular(), { provide: UserService, useValue: userService }],
+      providers: [...proveedoresFalsos(f), provideIonic(), { provide: UserService, useValue: userService }],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);

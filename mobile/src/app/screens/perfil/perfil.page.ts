@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, keyOutline, mailOutline, personCircle, personOutline } from 'ionicons/icons';
@@ -10,6 +9,15 @@ import { UserService } from '../../api/user.service';
 import { conLoader } from '../../core/con-loader';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonList } from '../../core/ionic/ion-list';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 export const CONFIRMAR_CAMBIO = {
   titulo: 'Cambiar contraseña',

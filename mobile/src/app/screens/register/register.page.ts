@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { mailOutline, personOutline } from 'ionicons/icons';
 import { LONGITUD_MINIMA_PASSWORD, passwordSuficiente } from '@quelvaro/reglas/password';
@@ -14,6 +14,13 @@ import { NAV } from '../../core/navegacion';
 import { CampoPasswordComponent } from '../../cuentas/campo-password/campo-password.component';
 import { guardarUsuarioIniciado } from '../../cuentas/inicio-sesion';
 import { nombreDeError } from '../../core/errores';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 export const TEXTO_RELLENA = 'Rellena los campos';
 export const AYUDA_PASSWORD = `Al menos ${LONGITUD_MINIMA_PASSWORD} caracteres`;

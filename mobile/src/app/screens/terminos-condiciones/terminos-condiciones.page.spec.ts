@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 
 import { GlobalService } from '../../core/global.service';
 import { crearFakes, Fakes, proveedoresFalsos } from '../../core/testing/fakes';
@@ -10,7 +10,7 @@ describe('TerminosCondicionesPage', () => {
 
   async function crear(): Promise<HTMLElement> {
     f = crearFakes();
-    TestBed.configureTestingModule({ imports: [TerminosCondicionesPage], providers: [...proveedoresFalsos(f), provideIonicAngular()] });
+    TestBed.configureTestingModule({ imports: [TerminosCondicionesPage], providers: [...proveedoresFalsos(f), provideIonic()] });
     await TestBed.inject(GlobalService).cargar();
     const fixture = TestBed.createComponent(TerminosCondicionesPage);
     fixture.detectChanges();

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -8,6 +7,13 @@ import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { BrowserOpener } from '../../core/platform/browser-opener';
 import { TextoLegalComponent } from '../../condiciones/texto-legal/texto-legal.component';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 /** The terms of use and the data policy, read-only, opened from the menu's "Aviso legal". */
 @Component({

@@ -1,7 +1,7 @@
 import { PlatformLocation } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { LOADER_MAX_MS, LOADER_OCULTAR_MS } from '../../core/dialogos';
@@ -47,7 +47,7 @@ describe('VisorpdfPage', () => {
       imports: [VisorpdfPage],
       providers: [
         ...proveedoresFalsos(f),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: Router, useValue: { currentNavigation: () => (recargada ? null : { extras: { state: estado } }) } },
       ],
     });

@@ -1,17 +1,7 @@
 import { Location } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, inject, OnDestroy, viewChild, ViewEncapsulation } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown, chevronUp, documentTextOutline, searchOutline } from 'ionicons/icons';
 
@@ -20,6 +10,14 @@ import { direccionDocumento } from '../../normativa/documento-normativa';
 import { Coincidencias, VisorPdfService } from './visor-pdf.service';
 import { acercar, alejar, ZOOM_AJUSTADO } from './zoom-documento';
 import { nombreDeError } from '../../core/errores';
+import { IonTitle } from '../../core/ionic/ion-title';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonButtons } from '../../core/ionic/ion-buttons';
+import { IonContent } from '../../core/ionic/ion-content';
+import { IonFooter } from '../../core/ionic/ion-footer';
+import { IonHeader } from '../../core/ionic/ion-header';
+import { IonIcon } from '../../core/ionic/ion-icon';
+import { IonToolbar } from '../../core/ionic/ion-toolbar';
 
 /** How long the search bar waits after the last key before it reports the text. */
 export const ESPERA_BUSQUEDA_MS = 500;

@@ -72,9 +72,16 @@ describe('CalendarioComponent', () => {
     expect(miercoles.querySelector<HTMLElement>('.caja')!.style.backgroundColor).toBe('rgb(46, 125, 50)');
     expect(celda('15 de Febrero').querySelector<HTMLElement>('.caja')!.style.backgroundColor).toBe('rgb(198, 40, 40)');
     expect(miercoles.classList).toContain('tiene-eventos');
-    const opacidad = (etiqueta: string) => getComputedStyle(celda(etiqueta).querySelector('.caja')!).opacity;
-    // 0.6 for the month's days, 0.5 for a neighbouring month's, full for the selected day (the 10th).
-    expect([opacidad('12 de Febrero'), opacidad('1 de Marzo'), opacidad('10 de Febrero')]).toEqual(['0.6', '0.5', '1']);
+    // Every box at the rule's exact colour and never translucent, the number in white for contrast on
+    // these two colours; a neighbouring month's day is a round box.
+    const caja = (etiqueta: string) => getComputedStyle(celda(etiqueta).querySelector('.caja')!);
+    expect(['12 de Febrero', '1 de Marzo', '10 de Febrero', '15 de Febrero'].map((e) => [caja(e).opacity || '1', caja(e).color])).toEqual([
+      ['1', 'rgb(255, 255, 255)'],
+      ['1', 'rgb(255, 255, 255)'],
+      ['1', 'rgb(255, 255, 255)'],
+      ['1', 'rgb(255, 255, 255)'],
+    ]);
+    expect([caja('12 de Febrero').borderRadius, caja('1 de Marzo').borderRadius]).toEqual(['6px', '50%']);
 
     // Day numbers 29-31 are March 1-3: drawn in the trailing cells, March 3 lies after the period.
     expect(celda('1 de Marzo').querySelector('.caja')!.textContent).toBe('1');

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, input, output, signal } from '@angular/core';
 
+import { colorTextoSobre, leerColorEnPagina } from '../../../core/contraste';
 import { ControlCalendario, DiaEntrada, DiaSeleccionado, getDayText, mismoDia } from '../calendario-dias';
 import { cabecerasSemana, diasDeLaRejilla, eventosDelDia, mismoDiaOtroMes } from './rejilla-mes';
 
@@ -10,6 +11,8 @@ export interface CeldaCalendario {
   eventos: DiaEntrada[];
   /** The colour of the day's regulation; absent when the day has none (or no colour). */
   color: string | undefined;
+  /** The day number's colour over it: black or white, whichever reads better on that colour. */
+  colorNumero: string | undefined;
   /** Text read out for the cell. */
   etiqueta: string;
   otroMes: boolean;
@@ -22,7 +25,9 @@ const DISTANCIA_SWIPE = 40;
 
 /**
  * The month grid of the regulation calendar: six weeks from Monday, the weekday headers, every day
- * with a regulation drawn as its number on a box of the regulation's colour. Swiping left or right,
+ * with a regulation drawn as its number on a box of the regulation's exact colour, the number in
+ * black or white for contrast; a neighbouring month's day is a smaller round box, the selected day
+ * carries a ring. Swiping left or right,
  * or `slideNext` / `slidePrev`, moves to the next or previous month.
  *
  * It reports every change of its current date (`currentDateChanged`) and, after each change of date
@@ -59,6 +64,7 @@ export class CalendarioComponent implements OnChanges, ControlCalendario {
         numero: fecha.getDate(),
         eventos: delDia,
         color,
+        colorNumero: color ? colorTextoSobre(color, leerColorEnPagina) : undefined,
         etiqueta: tipo ? `${getDayText(fecha)}: ${tipo}` : getDayText(fecha),
         otroMes: fecha.getMonth() !== actual.getMonth(),
         hoy: mismoDia(fecha, this.hoy),

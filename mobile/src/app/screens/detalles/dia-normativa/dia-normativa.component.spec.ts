@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 
 import { BrowserOpener } from '../../../core/platform/browser-opener';
 import { FakeBrowserOpener } from '../../../core/testing/fakes';
@@ -44,7 +44,7 @@ describe('DiaNormativaComponent', () => {
   async function abrir() {
     TestBed.configureTestingModule({
       imports: [DiaNormativaComponent],
-      providers: [provideIonicAngular(), { provide: BrowserOpener, useValue: navegador }],
+      providers: [provideIonic(), { provide: BrowserOpener, useValue: navegador }],
     });
     fixture = TestBed.createComponent(DiaNormativaComponent);
     fixture.componentRef.setInput('calendario', calendario);
@@ -98,6 +98,8 @@ describe('DiaNormativaComponent', () => {
     const tipo = filas()[0].querySelector<HTMLElement>('.tipo')!;
     expect(texto(tipo)).toBe('Pesca sin muerte');
     expect(tipo.style.backgroundColor).toBe('rgb(21, 101, 192)');
+    // Its text in white, which reads on this blue (black would not reach 4.5:1).
+    expect(tipo.style.color).toBe('rgb(255, 255, 255)');
   });
 
   it('alternates plain and dark lines, starting plain; dark values but the last keep their line breaks', async () => {

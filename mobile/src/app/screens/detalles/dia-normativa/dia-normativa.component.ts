@@ -1,9 +1,10 @@
 import { Component, computed, inject, input, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
 
+import { colorTextoSobre, leerColorEnPagina } from '../../../core/contraste';
 import { BrowserOpener } from '../../../core/platform/browser-opener';
 import { CalendarioNormativa, DiaEntrada, TipoDelMes, checkLink, direccionWeb, getDayText, tiposDelMes } from '../calendario-dias';
 import { CalendarioComponent } from '../calendario/calendario.component';
+import { IonButton } from '../../../core/ionic/ion-button';
 
 /** One line of the selected day's table. */
 export interface LineaDia {
@@ -78,6 +79,11 @@ export class DiaNormativaComponent {
 
   protected get lineas(): LineaDia[] {
     return lineasDetalle(this.calendario().SelectedDayEvents);
+  }
+
+  /** The type's text over its colour: black or white, whichever reads better. */
+  protected colorTexto(fondo: string): string {
+    return colorTextoSobre(fondo, leerColorEnPagina);
   }
 
   protected pulsoboton(sentido: 1 | -1): void {

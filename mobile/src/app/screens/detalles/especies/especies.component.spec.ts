@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 
 import { EspecieNormativa, agruparNormativa } from '../../../normativa/normativa';
 import { fila } from '../../../normativa/testing/normativa-filas';
@@ -17,7 +17,7 @@ describe('EspeciesComponent', () => {
   ]);
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [EspeciesComponent], providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ imports: [EspeciesComponent], providers: [provideIonic()] });
     fixture = TestBed.createComponent(EspeciesComponent);
     elegidas = [];
     fixture.componentInstance.especieElegida.subscribe((e) => elegidas.push(e));

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/angular/standalone';
 
 import { EspecieNormativa } from '../../../normativa/normativa';
+import { IonItem } from '../../../core/ionic/ion-item';
+import { IonLabel } from '../../../core/ionic/ion-label';
+import { IonList } from '../../../core/ionic/ion-list';
+import { IonNote } from '../../../core/ionic/ion-note';
 
 /**
  * The species list of a stretch: one line per species, " (Vedado)" for a species closed all year
@@ -11,7 +14,7 @@ import { EspecieNormativa } from '../../../normativa/normativa';
   selector: 'app-especies',
   templateUrl: './especies.component.html',
   styleUrl: './especies.component.scss',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote],
+  imports: [IonList, IonItem, IonLabel, IonNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EspeciesComponent {

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { LayerResult } from '../../../api/result-triple';
@@ -125,7 +126,7 @@ export class PantallaDetalles {
       imports: [DetallesPage],
       providers: [
         ...proveedoresFalsos(this.f),
-        provideIonicAngular(),
+        provideIonic(),
         vistaProgresoDeLaApp(),
         { provide: NavController, useValue: { back: this.atras, navigateForward: async () => true, navigateRoot: async () => true } },
         { provide: UserService, useValue: userService },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { textoDe } from '../../../core/testing/dom';
@@ -10,7 +10,7 @@ describe('BarraFiltroComponent', () => {
   it('reads "Filtros activos: " and the count; "Quitar filtro" and "Ver lista" report', () => {
     TestBed.configureTestingModule({
       imports: [BarraFiltroComponent],
-      providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],
+      providers: [provideIonic(), provideTranslateService({ fallbackLang: 'es' })],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     const fixture = TestBed.createComponent(BarraFiltroComponent);

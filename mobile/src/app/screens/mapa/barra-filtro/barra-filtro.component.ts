@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton } from '../../../core/ionic/ion-button';
 
 /**
  * The active-filter bar over the bottom of the map: how many stretches passed, "Quitar filtro" and
@@ -35,7 +35,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       justify-content: center;
       gap: 6px;
       box-sizing: border-box;
-      height: 100px;
+      min-height: 100px;
       padding: 8px 16px;
       background: #fff;
       border-radius: 16px 16px 0 0;
@@ -52,6 +52,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     .botones ion-button {
       flex: 1 1 0;
+      min-height: 44px;
       margin: 0;
     }
   `,

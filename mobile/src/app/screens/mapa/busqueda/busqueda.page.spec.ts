@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { LayerResult } from '../../../api/result-triple';
@@ -34,7 +34,6 @@ describe('BusquedaPage', () => {
   let fixture: ComponentFixture<BusquedaPage>;
   let page: BusquedaPage;
   let buscar: ReturnType<typeof vi.fn<(texto: string) => Promise<LayerResult>>>;
-  let hoja: { dismiss: ReturnType<typeof vi.fn> };
 
   async function abrir(
     opciones: { recordada?: string; respuesta?: (texto: string) => Promise<LayerResult>; atribucion?: PlacesAttribution } = {},
@@ -45,15 +44,9 @@ describe('BusquedaPage', () => {
       opciones.respuesta ?? (async () => ok([tramo('A', 3), tramo('Bb', 1), tramo('Otra', 0, '2'), tramo('Ccc', 2), tramo('Dddd', 1)])),
     );
     f.places.attribution = opciones.atribucion ?? null;
-    hoja = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       imports: [BusquedaPage],
-      providers: [
-        ...proveedoresFalsos(f),
-        provideIonicAngular(),
-        { provide: UserService, useValue: { getTramosBuscar: buscar } },
-        { provide: ModalController, useValue: hoja },
-      ],
+      providers: [...proveedoresFalsos(f), provideIonic(), { provide: UserService, useValue: { getTramosBuscar: buscar } }],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);
@@ -188,7 +181,7 @@ describe('BusquedaPage', () => {
   it('a tapped stretch closes the sheet with it as the answer', async () => {
     await abrir({ recordada: 'Tormes' });
     (raiz().querySelectorAll('app-fila-tramo button')[1] as HTMLElement).click();
-    expect(hoja.dismiss).toHaveBeenCalledWith(tramo('Dddd', 1));
+    expect(f.dialogs.respuestasModales).toEqual([tramo('Dddd', 1)]);
   });
 
   it('"Lugares" looks the stretch text up as a place and lists only predictions in Spain, with a pin each', async () => {
@@ -233,7 +226,7 @@ describe('BusquedaPage', () => {
     (raiz().querySelector('.lugar') as HTMLElement).click();
     await esperar();
     expect(f.places.localizadas).toEqual(['Tordesillas, Valladolid, España']);
-    expect(hoja.dismiss).toHaveBeenCalledWith({ comunidad: null, tramo: { id_tramo: null, lat_cent: 41.502, long_cent: -5.001 } });
+    expect(f.dialogs.respuestasModales).toEqual([{ comunidad: null, tramo: { id_tramo: null, lat_cent: 41.502, long_cent: -5.001 } }]);
     expect(f.dialogs.loaders.map((l) => l.message)).toEqual(['Buscando el lugar...']);
   });
 
@@ -244,7 +237,7 @@ describe('BusquedaPage', () => {
       f.places.geocodificacion = { status };
       await page.SelectSearchResult(prediccion('Soria, España'));
       expect(alertas()).toEqual([['', `Vaya... No hemos podido obtener la ubicación del lugar. Error: ${status}`]]);
-      expect(hoja.dismiss).not.toHaveBeenCalled();
+      expect(f.dialogs.respuestasModales).toEqual([]);
     },
   );
 
@@ -271,6 +264,6 @@ describe('BusquedaPage', () => {
     volver.click();
     await esperar();
     expect(f.dialogs.modalesCerrados).toBe(1);
-    expect(hoja.dismiss).not.toHaveBeenCalled();
+    expect(f.dialogs.respuestasModales).toEqual([undefined]);
   });
 });

@@ -1,24 +1,10 @@
 import { Component, inject, OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonProgressBar,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, locationSharp } from 'ionicons/icons';
 
 import { UserService } from '../../../api/user.service';
+import { NombreBuscadorDirective } from '../../../core/accesibilidad/nombre-buscador.directive';
 import { conLoader } from '../../../core/con-loader';
 import { GlobalService } from '../../../core/global.service';
 import { OnScreenKeyboard } from '../../../core/platform/keyboard';
@@ -29,6 +15,19 @@ import { prediccionesDeEspana } from './predicciones';
 import { resultadoLugar, TramoEncontrado, tramosDeLaComunidad } from './resultado-busqueda';
 import { respuestaDe, tratarLista } from '../../../api/result-handling';
 import { UltimaPeticion } from '../../../core/ultima-peticion';
+import { DialogControllers } from '../../../core/platform/dialog-controllers';
+import { IonLabel } from '../../../core/ionic/ion-label';
+import { IonProgressBar } from '../../../core/ionic/ion-progress-bar';
+import { IonSearchbar } from '../../../core/ionic/ion-searchbar';
+import { IonSegment } from '../../../core/ionic/ion-segment';
+import { IonSegmentButton } from '../../../core/ionic/ion-segment-button';
+import { IonTitle } from '../../../core/ionic/ion-title';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonButtons } from '../../../core/ionic/ion-buttons';
+import { IonContent } from '../../../core/ionic/ion-content';
+import { IonHeader } from '../../../core/ionic/ion-header';
+import { IonIcon } from '../../../core/ionic/ion-icon';
+import { IonToolbar } from '../../../core/ionic/ion-toolbar';
 
 /** Stretches of the chosen community by name, or places in Spain. */
 export type ModoBusqueda = 'Zona' | 'Municipio';
@@ -65,6 +64,7 @@ export const TEXTO_LOCALIZANDO = 'Buscando el lugar...';
     IonProgressBar,
     TranslatePipe,
     FilaTramoComponent,
+    NombreBuscadorDirective,
   ],
 })
 export class BusquedaPage implements OnInit {
@@ -72,7 +72,7 @@ export class BusquedaPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly places = inject(Places);
   private readonly teclado = inject(OnScreenKeyboard);
-  private readonly hoja = inject(ModalController);
+  private readonly dialogos = inject(DialogControllers);
 
   readonly pausa = PAUSA_BUSQUEDA_MS;
   readonly atribucion = this.places.attribution;
@@ -202,7 +202,7 @@ export class BusquedaPage implements OnInit {
     }
     const respuesta = intento.valor;
     if (respuesta.status === 'OK' && respuesta.location) {
-      await this.hoja.dismiss(resultadoLugar(respuesta.location.lat, respuesta.location.lng));
+      await this.dialogos.dismissModal(resultadoLugar(respuesta.location.lat, respuesta.location.lng));
       return;
     }
     await this.global.presentAlert('', `Vaya... No hemos podido obtener la ubicación del lugar. Error: ${respuesta.status}`, 'Aceptar');
@@ -210,7 +210,7 @@ export class BusquedaPage implements OnInit {
 
   /** Closes the sheet with the stretch as the answer. */
   async mostrarTramoConId(tramo: TramoEncontrado): Promise<void> {
-    await this.hoja.dismiss(tramo);
+    await this.dialogos.dismissModal(tramo);
   }
 
   ClearAutocomplete(): void {

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 /**
  * One stretch in a list of the map screen (the filtered list, the search results): a white fish on
  * a circle of the stretch type's colour, the name in bold, the river with the community in
- * parentheses, and the type written in its colour. The whole row is one button.
+ * parentheses, and the type beside a swatch of its colour. The whole row is one button.
  */
 @Component({
   selector: 'app-fila-tramo',

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { textoDe } from '../../../core/testing/dom';
@@ -34,7 +34,7 @@ describe('FiltroPanelComponent', () => {
   function crear(entradas: { filtro?: OpcionesFiltro | null; cargando?: boolean } = {}) {
     TestBed.configureTestingModule({
       imports: [FiltroPanelComponent],
-      providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],
+      providers: [provideIonic(), provideTranslateService({ fallbackLang: 'es' })],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     fixture = TestBed.createComponent(FiltroPanelComponent);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output, signal } from '@angular/core';
-import { IonButton, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, close } from 'ionicons/icons';
@@ -8,6 +7,14 @@ import { DiaFiltro, diaElegido, minimoPicker, textoDiaFiltro, valorPicker } from
 import { BloqueFiltro, conBloque, conOpcionCambiada, esTodasLasEspecies, OpcionesFiltro } from '../filtro/opciones-filtro';
 import { resumenCuencas, resumenEspecies, resumenTipos } from '../filtro/resumenes';
 import { textoVisible } from '../../../core/registros';
+import { CalendarioAccesibleDirective } from '../../../core/accesibilidad/calendario-accesible.directive';
+import { FocoHojaDirective } from '../../../core/accesibilidad/foco-hoja.directive';
+import { IonDatetime } from '../../../core/ionic/ion-datetime';
+import { IonModal } from '../../../core/ionic/ion-modal';
+import { IonSpinner } from '../../../core/ionic/ion-spinner';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
+import { IonButtons } from '../../../core/ionic/ion-buttons';
 
 /** One chip of an expanded block: the element's position in its array, its text and flag. */
 interface Chip {
@@ -36,7 +43,17 @@ interface VistaBloque {
   selector: 'app-filtro-panel',
   templateUrl: './filtro-panel.component.html',
   styleUrl: './filtro-panel.component.scss',
-  imports: [IonButton, IonIcon, IonModal, IonDatetime, IonSpinner, TranslatePipe],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+    IonSpinner,
+    TranslatePipe,
+    FocoHojaDirective,
+    CalendarioAccesibleDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiltroPanelComponent {

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, input, output, viewChild } from '@angular/core';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronForward, close, locate, refresh } from 'ionicons/icons';
 
 import type { EstadoAquiHoy } from '../../../aqui-hoy/aqui-hoy.service';
 import type { EspecieDeLaHoja, TramoDeLaHoja } from '../../../aqui-hoy/hoja-aqui-hoy';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
+import { IonSpinner } from '../../../core/ionic/ion-spinner';
 
 /** A species tapped on the sheet, with its stretch. */
 export interface EspecieElegida {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { usarCatalogoEs } from '../../../core/testing/fakes';
@@ -19,7 +19,7 @@ describe('LeyendaPanelComponent', () => {
   function crear(entradas: { leyenda: unknown[]; idCcaa: number | string | null; abierto: boolean }) {
     TestBed.configureTestingModule({
       imports: [LeyendaPanelComponent],
-      providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],
+      providers: [provideIonic(), provideTranslateService({ fallbackLang: 'es' })],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     fixture = TestBed.createComponent(LeyendaPanelComponent);

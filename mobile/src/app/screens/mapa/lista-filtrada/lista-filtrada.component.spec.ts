@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { textoDe } from '../../../core/testing/dom';
@@ -36,7 +36,7 @@ describe('ListaFiltradaComponent', () => {
   function crear(tramos: readonly TramoFiltrado[], abierto = true) {
     TestBed.configureTestingModule({
       imports: [ListaFiltradaComponent],
-      providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],
+      providers: [provideIonic(), provideTranslateService({ fallbackLang: 'es' })],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     fixture = TestBed.createComponent(ListaFiltradaComponent);
@@ -48,7 +48,7 @@ describe('ListaFiltradaComponent', () => {
   const raiz = () => fixture.nativeElement as HTMLElement;
   const filas = () => [...raiz().querySelectorAll('app-fila-tramo')];
 
-  it('"Lista filtrada": one row per stretch in answer order, with name, river (community) and type in its colour on a fish of that colour', () => {
+  it('"Lista filtrada": one row per stretch in answer order, with name, river (community) and type beside a swatch of its colour on a fish of that colour', () => {
     crear(TRAMOS);
     expect(textoDe(raiz().querySelector('h2')!)).toBe('Lista filtrada');
     expect(
@@ -56,7 +56,7 @@ describe('ListaFiltradaComponent', () => {
         textoDe(f.querySelector('.nombre')!),
         textoDe(f.querySelector('.rio')!),
         textoDe(f.querySelector('.tipo')!),
-        (f.querySelector('.tipo') as HTMLElement).style.color,
+        (f.querySelector('.tipo .muestra') as HTMLElement).style.backgroundColor,
         (f.querySelector('.pez') as HTMLElement).style.backgroundColor,
       ]),
     ).toEqual([
@@ -64,6 +64,8 @@ describe('ListaFiltradaComponent', () => {
       ['<img src=x onerror="window.pirata=1">Coto', 'Duero (CyL)', '<b>Coto</b>', 'rgb(215, 48, 39)', 'rgb(215, 48, 39)'],
     ]);
     expect(raiz().querySelector('.nombre img, .tipo b')).toBeNull();
+    // The type's text is not written in the colour, which alone may not reach 4.5:1 on white.
+    expect(filas().map((f) => (f.querySelector('.tipo') as HTMLElement).style.color)).toEqual(['', '']);
   });
 
   it('a tapped row reports its stretch; the close button reports too', () => {

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { FilaTramoComponent } from '../fila-tramo/fila-tramo.component';
 import { TramoFiltrado } from '../filtro/tramos-filtrados';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 
 /**
  * The filtered list: a sheet over the bottom of the map with one row per stretch that passed, in

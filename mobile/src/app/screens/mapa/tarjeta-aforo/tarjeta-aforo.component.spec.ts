@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { usarCatalogoEs } from '../../../core/testing/fakes';
@@ -21,7 +21,7 @@ describe('TarjetaAforoComponent', () => {
     pantalla = new OrientacionFalsa(horizontal);
     TestBed.configureTestingModule({
       imports: [TarjetaAforoComponent],
-      providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],
+      providers: [provideIonic(), provideTranslateService({ fallbackLang: 'es' })],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     fixture = TestBed.createComponent(TarjetaAforoComponent);
@@ -40,7 +40,7 @@ describe('TarjetaAforoComponent', () => {
     crear('Ebro en Zaragoza', LECTURAS_CARGANDO);
     expect(textoDe(raiz().querySelector('h2.nombre')!)).toBe('Ebro en Zaragoza');
     expect(textoDe(raiz().querySelector('.cargando')!)).toBe('Cargando datos');
-    expect(raiz().style.height).toBe('200px');
+    expect(raiz().style.minHeight).toBe('200px');
     expect(textoDe(raiz().querySelector('ion-button.accion')!)).toBe('Ver histórico');
   });
 
@@ -51,7 +51,7 @@ describe('TarjetaAforoComponent', () => {
     crear('Ebro en Zaragoza', lecturas);
     expect(raiz().querySelector('.cargando')).toBeNull();
     expect(textoDe(raiz().querySelector('.aviso')!)).toBe(aviso);
-    expect(raiz().style.height).toBe('200px');
+    expect(raiz().style.minHeight).toBe('200px');
   });
 
   it('three readings replace "Cargando datos": name in bold, then value, unit and time in smaller type; 320 px', () => {
@@ -74,7 +74,7 @@ describe('TarjetaAforoComponent', () => {
     ]);
     expect(raiz().querySelector('.lectura .variable')!.tagName).toBe('B');
     expect(textoDe(raiz().querySelector('.lectura small.fecha')!)).toBe('(2021-05-20 10:00)');
-    expect(raiz().style.height).toBe('320px');
+    expect(raiz().style.minHeight).toBe('320px');
   });
 
   it('a reading with a trend shows its arrow and word before the time', () => {
@@ -85,7 +85,7 @@ describe('TarjetaAforoComponent', () => {
 
   it('one reading: 200 px; turned to landscape 270 px whatever the count, and back', () => {
     crear('A', lecturasAforo([{ id_variable: 1, valor: 3, fechahora: 'h' }], CATALOGO));
-    expect(raiz().style.height).toBe('200px');
+    expect(raiz().style.minHeight).toBe('200px');
     fixture.componentRef.setInput(
       'lecturas',
       lecturasAforo(
@@ -99,15 +99,15 @@ describe('TarjetaAforoComponent', () => {
     );
     pantalla.girar(true);
     fixture.detectChanges();
-    expect(raiz().style.height).toBe('270px');
+    expect(raiz().style.minHeight).toBe('270px');
     pantalla.girar(false);
     fixture.detectChanges();
-    expect(raiz().style.height).toBe('320px');
+    expect(raiz().style.minHeight).toBe('320px');
   });
 
   it('opened in landscape it is 270 px high', () => {
     crear('A', LECTURAS_CARGANDO, true);
-    expect(raiz().style.height).toBe('270px');
+    expect(raiz().style.minHeight).toBe('270px');
   });
 
   it('markup in the station name and the readings is shown as text, never rendered', () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -7,11 +6,14 @@ import { close } from 'ionicons/icons';
 import { FlechaTendenciaComponent } from '../../../aforos/flecha-tendencia/flecha-tendencia.component';
 import { LECTURAS_CARGANDO, LecturasAforo, alturaTarjetaAforo } from '../tarjetas';
 import { pantallaHorizontal } from '../orientacion';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 
 /**
  * Card of the selected gauging station, fixed to the bottom of its positioned container at full
  * width: the station's name, its latest readings with the arrow of their trend ("Cargando datos" until they
- * arrive, or why there are none) and the way to the flow history. Its height follows the number of readings. It slides in from below.
+ * arrive, or why there are none) and the way to the flow history. Its height follows the number of readings, and
+ * grows past it only when large text needs more room. It slides in from below.
  */
 @Component({
   selector: 'app-tarjeta-aforo',
@@ -19,7 +21,7 @@ import { pantallaHorizontal } from '../orientacion';
   styleUrl: './tarjeta-aforo.component.scss',
   imports: [IonButton, IonIcon, TranslatePipe, FlechaTendenciaComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'region', 'aria-label': 'Estación de aforo seleccionada', '[style.height.px]': 'altura()' },
+  host: { role: 'region', 'aria-label': 'Estación de aforo seleccionada', '[style.min-height.px]': 'altura()' },
 })
 export class TarjetaAforoComponent {
   /** Station name (`estacion`). */

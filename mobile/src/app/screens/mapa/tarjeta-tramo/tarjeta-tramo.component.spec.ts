@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { usarCatalogoEs } from '../../../core/testing/fakes';
@@ -15,7 +15,7 @@ describe('TarjetaTramoComponent', () => {
     pantalla = new OrientacionFalsa(horizontal);
     TestBed.configureTestingModule({
       imports: [TarjetaTramoComponent],
-      providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'es' })],
+      providers: [provideIonic(), provideTranslateService({ fallbackLang: 'es' })],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     fixture = TestBed.createComponent(TarjetaTramoComponent);
@@ -52,12 +52,12 @@ describe('TarjetaTramoComponent', () => {
     expect(textoDe(raiz().querySelector('.tipo')!)).toBe('Tipo de tramo: <b>Coto</b>');
   });
 
-  it('is 300 px high upright and 270 px in landscape', () => {
+  it('is 300 px high upright and 270 px in landscape, growing only when large text needs more', () => {
     crear({ nombre: 'A', tipo: '', rio: '' });
-    expect(raiz().style.height).toBe('300px');
+    expect(raiz().style.minHeight).toBe('300px');
     pantalla.girar(true);
     fixture.detectChanges();
-    expect(raiz().style.height).toBe('270px');
+    expect(raiz().style.minHeight).toBe('270px');
   });
 
   it('stops listening to the screen when it goes away', () => {

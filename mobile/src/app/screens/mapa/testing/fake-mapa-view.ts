@@ -14,6 +14,8 @@ export type ElementoFalso = ElementoMapa;
  */
 export class FakeMapaView extends MapaViewService {
   private hayMapa = false;
+  /** The map was made with its layers in its first style, not yet loaded again. */
+  private capasIniciales = false;
   private conEstilo = false;
   /** Height of the drawing surface while a map exists. */
   altura = 700;
@@ -59,7 +61,15 @@ export class FakeMapaView extends MapaViewService {
     this.opciones = opciones;
     this.hayMapa = true;
     this.pila = ['base'];
+    opciones.capas?.forEach((capa) => this.anadirCapa(capa));
+    this.capasIniciales = (opciones.capas?.length ?? 0) > 0;
     return true;
+  }
+
+  override tomarCapasDelEstilo(): boolean {
+    const habia = this.capasIniciales && this.hayMapa;
+    this.capasIniciales = false;
+    return habia;
   }
 
   /** The style has loaded: the held work runs in order. */

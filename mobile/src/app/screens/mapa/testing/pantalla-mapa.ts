@@ -1,5 +1,5 @@
 import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../../core/ionic/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 
 import { HojaHistorico } from '../../../aforos/hoja-historico';
@@ -52,7 +52,11 @@ export interface OpcionesPantallaMapa {
  */
 export class PantallaMapa {
   readonly f: Fakes = crearFakes();
-  readonly hoja = { abrir: vi.fn<() => Promise<unknown>>(async () => undefined), precargar: vi.fn() };
+  readonly hoja = {
+    abrir: vi.fn<() => Promise<unknown>>(async () => undefined),
+    cerrada: vi.fn(async () => undefined),
+    precargar: vi.fn(),
+  };
   historico!: FakeHojaHistorico;
   servicio!: ServicioMapa;
   global!: GlobalService;
@@ -98,7 +102,7 @@ export class PantallaMapa {
       deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         ...proveedoresFalsos(this.f),
-        provideIonicAngular(),
+        provideIonic(),
         { provide: UserService, useValue: this.servicio },
         { provide: PlatformInfo, useValue: new FakePlatformInfo() },
         { provide: HojaBusqueda, useValue: this.hoja },

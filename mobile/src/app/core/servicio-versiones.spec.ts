@@ -3,7 +3,7 @@ import { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/servic
 import { Subject } from 'rxjs';
 
 import { crearFakes, esperar, Fakes, proveedoresFalsos } from './testing/fakes';
-import { VersionesWeb } from './versiones-web';
+import { VersionesWeb } from './servicio-versiones';
 
 class FakeSwUpdate {
   isEnabled = true;

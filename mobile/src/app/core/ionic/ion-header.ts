@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/common';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-header.js';
+
+import { CONTENIDO, ElementoIonic } from './elemento-ionic';
+
+const INPUTS = ['collapse', 'mode', 'translucent'];
+
+/** `<ion-header>`: its element is defined with the code of the screens that import this file. */
+@ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
+@Component({
+  selector: 'ion-header',
+  template: CONTENIDO,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs: INPUTS,
+})
+export class IonHeader extends ElementoIonic {}
+
+export interface IonHeader extends Components.IonHeader {}
