@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { close, compass, fish, funnel, layers, search } from 'ionicons/icons';
 
 import type { AforoSeleccionado } from '../../aforos/aforo-seleccionado';
+import { AltoControlesDirective } from './alto-controles.directive';
 import { AquiHoyService } from '../../aqui-hoy/aqui-hoy.service';
 import type { VariableCaudal } from '../../aforos/lecturas';
 import { ofreceFiltro } from '../../comunidades/comunidad';
@@ -57,6 +58,7 @@ export const ZOOM_LUGAR = 10;
     HojaAquiHoyComponent,
     TabBarComponent,
     FocoHojaDirective,
+    AltoControlesDirective,
   ],
   providers: [MapaViewService, EstadoMapaService, SeleccionMapaService, FiltroMapaService, ConstruccionMapaService, AquiHoyService],
 })
