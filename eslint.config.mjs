@@ -48,10 +48,19 @@ const IONIC_POR_PANTALLA = {
   message:
     'Import the component from app/core/ionic/<its tag>.ts (add one there if missing: see the README, "Start-up"), services from @ionic/angular/common, the set-up from core/ionic/provide-ionic.',
 };
+/**
+ * Icons come from their own files under `app/core/iconos/` (scripts/iconos.mjs writes them):
+ * `ionicons/icons` is one module of every icon, which the build would put in the start-up code.
+ */
+const ICONOS_POR_PANTALLA = {
+  name: 'ionicons/icons',
+  message:
+    'Import the icon from app/core/iconos/<its name>.ts (node mobile/scripts/iconos.mjs <name> writes one; see the README, "Start-up").',
+};
 const ionicPorPantalla = {
   files: ['mobile/src/**/*.ts'],
   ignores: ['mobile/src/**/*.spec.ts', 'mobile/src/**/testing/**'],
-  rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_POR_PANTALLA] }] },
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_POR_PANTALLA, ICONOS_POR_PANTALLA] }] },
 };
 
 /** Ionic's components as Angular components, one file each: they keep Ionic's own selectors, inputs and merged element types. */

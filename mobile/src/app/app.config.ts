@@ -24,7 +24,7 @@ import { activarCatalogo } from './core/idioma';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { DialogControllers } from './core/platform/dialog-controllers';
 import { provideTrasPrimeraPantalla } from './core/tras-primera-pantalla';
-import { provideDeviceAdapters } from './core/platform/provide-platform';
+import { cargarAdaptadoresDiferidos, provideDeviceAdapters } from './core/platform/provide-platform';
 import { cargarPantallaHistorico } from './screens/historico/historico.route';
 import { provideVersionesWeb } from './core/versiones-web';
 import { provideVistaProgreso } from './descargas/vista-progreso';
@@ -60,10 +60,11 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(activarCatalogo),
     provideVersionesWeb(),
-    // Once the first screen is shown: the dialogs' code, and the code of the map, the app's home.
+    // Once the first screen is shown: the dialogs' code, the code of the map, the app's home, and of
+    // the device adapters no start-up screen calls (some, as sharing, must answer within the tap).
     provideTrasPrimeraPantalla(() => {
       const dialogos = inject(DialogControllers);
-      return [() => dialogos.precargar(), () => import('./screens/mapa/mapa.page')];
+      return [() => dialogos.precargar(), () => import('./screens/mapa/mapa.page'), cargarAdaptadoresDiferidos];
     }),
   ],
 };

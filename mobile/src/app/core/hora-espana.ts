@@ -9,17 +9,35 @@ export const ZONA_ESPANA = 'Europe/Madrid';
 const FECHAHORA = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
 
 const HORA_MS = 3_600_000;
-/** Offsets already worked out, by UTC hour: a month of readings every 15 minutes asks for a few hundred. */
+const DIA_MS = 24 * HORA_MS;
+/** Offsets already worked out, by UTC hour, for the days whose offset changes. */
 const desfasesPorHora = new Map<number, number>();
+/** Offsets by UTC day: the offset of the whole day, or none on a day the clock changes. */
+const desfasesPorDia = new Map<number, number | null>();
 const MAX_DESFASES = 10_000;
 const INVIERNO_MS = HORA_MS;
 const VERANO_MS = 2 * HORA_MS;
 
 let formato: Intl.DateTimeFormat | null = null;
 
-/** Milliseconds by which the wall clock of Spain is ahead of UTC at an instant (it changes only on the hour). */
+/**
+ * Milliseconds by which the wall clock of Spain is ahead of UTC at an instant. The clock changes on
+ * the hour and at most once a day: a day whose first and last hours have one offset has it all
+ * day, so a month of readings asks the time-zone rules about sixty times, not once per hour.
+ */
 function desfaseEspana(instanteMs: number): number {
-  const hora = Math.floor(instanteMs / HORA_MS);
+  const dia = Math.floor(instanteMs / DIA_MS);
+  let delDia = desfasesPorDia.get(dia);
+  if (delDia === undefined) {
+    if (desfasesPorDia.size >= MAX_DESFASES) desfasesPorDia.clear();
+    const [primera, ultima] = [desfaseDeLaHora(dia * 24), desfaseDeLaHora(dia * 24 + 23)];
+    delDia = primera === ultima ? primera : null;
+    desfasesPorDia.set(dia, delDia);
+  }
+  return delDia ?? desfaseDeLaHora(Math.floor(instanteMs / HORA_MS));
+}
+
+function desfaseDeLaHora(hora: number): number {
   let desfase = desfasesPorHora.get(hora);
   if (desfase === undefined) {
     if (desfasesPorHora.size >= MAX_DESFASES) desfasesPorHora.clear();

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { addIcons } from 'ionicons';
-import { arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
+import { arrowDown } from '../../core/iconos/arrow-down';
+import { arrowForward } from '../../core/iconos/arrow-forward';
+import { arrowUp } from '../../core/iconos/arrow-up';
 
 import { FLECHAS, type Tendencia } from '../tendencia';
 

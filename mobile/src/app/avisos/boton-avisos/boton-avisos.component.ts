@@ -4,7 +4,7 @@ import { IonButton } from '../../core/ionic/ion-button';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline } from '../../core/iconos/notifications-outline';
 
 import { nombreDeError } from '../../core/errores';
 import { BuzonAvisos } from '../buzon-avisos.service';

@@ -18,7 +18,7 @@ import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { DialogControllers } from '../../core/platform/dialog-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../core/iconos/close';
 
 import { CONDICIONES, SILENCIO_POR_DEFECTO, textoNumero, type Condicion } from '../aviso-caudal';
 import { AvisosCaudal } from '../avisos.service';

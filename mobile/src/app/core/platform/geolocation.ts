@@ -1,5 +1,4 @@
 import type { PermissionState } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 
 /** A position of the device, in degrees, with its accuracy radius in metres. */
 export interface Posicion {
@@ -37,31 +36,12 @@ export abstract class DeviceLocation {
   abstract requestPermissions(tipos: TipoPermisoUbicacion[]): Promise<PermisosUbicacion>;
 }
 
-const TIPO_CAPACITOR = { ubicacion: 'location', aproximada: 'coarseLocation' } as const;
-
-/** Over `@capacitor/geolocation` (in a browser the plugin uses the browser's geolocation). */
-export class CapacitorDeviceLocation extends DeviceLocation {
-  async getCurrentPosition({ altaPrecision = false, esperaMaximaMs = 10000 }: OpcionesPosicion = {}): Promise<Posicion> {
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: altaPrecision, timeout: esperaMaximaMs });
-    return { latitud: coords.latitude, longitud: coords.longitude, precision: coords.accuracy };
-  }
-
-  async checkPermissions(): Promise<PermisosUbicacion> {
-    const { location, coarseLocation } = await Geolocation.checkPermissions();
-    return { ubicacion: location, aproximada: coarseLocation };
-  }
-
-  async requestPermissions(tipos: TipoPermisoUbicacion[]): Promise<PermisosUbicacion> {
-    const { location, coarseLocation } = await Geolocation.requestPermissions({ permissions: tipos.map((t) => TIPO_CAPACITOR[t]) });
-    return { ubicacion: location, aproximada: coarseLocation };
-  }
-}
-
 /** Why a position could not be had: the permission is refused, the location services are off, or anything else. */
 export type FalloUbicacion = 'permiso' | 'desactivada' | 'otro';
 
 /** Refusals of the permission: the browser's PERMISSION_DENIED, the plugin's denied and restricted codes. */
 const CODIGOS_PERMISO: readonly unknown[] = [1, 'OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008'];
+
 /** The location services turned off, or their activation refused. */
 const CODIGOS_DESACTIVADA: readonly unknown[] = ['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017'];
 

@@ -1,5 +1,5 @@
 import { GEOCODE_UNREACHABLE, readPredictions } from './place-answers';
-import type { GeocodeAnswer, PlacePrediction, Places } from './places';
+import { ATRIBUCION_GOOGLE, type GeocodeAnswer, type PlacePrediction, type Places } from './places';
 import { nombreDeError } from '../errores';
 
 /** Google's Maps JavaScript API, which holds the places-autocomplete and geocoding services. */
@@ -51,7 +51,7 @@ export function loadGoogleMaps(doc: Document, key: string): Promise<GoogleMapsAp
  * (and again on a later one if it failed to load).
  */
 export class GooglePlaces implements Places {
-  readonly attribution = { src: 'assets/img/powered-by-google.png', alt: 'Con la tecnología de Google' };
+  readonly attribution = ATRIBUCION_GOOGLE;
   private api: Promise<GoogleMapsApi> | null = null;
 
   constructor(private readonly load: () => Promise<GoogleMapsApi>) {}

@@ -4,7 +4,8 @@ import type { PermissionState } from '@capacitor/core';
 import { FakePlatformInfo } from '../testing/fakes';
 import { FakeDeviceLocation } from '../testing/fake-location';
 import { DeviceLocation } from './geolocation';
-import { AndroidLocationPermissions, LocationPermissions, SinPermisosUbicacion } from './location-permissions';
+import { LocationPermissions } from './location-permissions';
+import { AndroidLocationPermissions } from './location-permissions.adapters';
 import { PlatformInfo } from './platform-info';
 import { provideLocationPermissions } from './provide-platform';
 
@@ -56,29 +57,33 @@ describe('AndroidLocationPermissions', () => {
 });
 
 describe('LocationPermissions for the platform', () => {
-  function para(android: boolean) {
+  function para(android: boolean): { permisos: LocationPermissions; ubicacion: FakeDeviceLocation } {
     const plataforma = Object.assign(new FakePlatformInfo(), { dispositivo: android, android });
+    const ubicacion = new FakeDeviceLocation();
     TestBed.configureTestingModule({
       providers: [
         { provide: PlatformInfo, useValue: plataforma },
-        { provide: DeviceLocation, useValue: new FakeDeviceLocation() },
+        { provide: DeviceLocation, useValue: ubicacion },
         provideLocationPermissions(),
       ],
     });
-    return TestBed.inject(LocationPermissions);
+    return { permisos: TestBed.inject(LocationPermissions), ubicacion };
   }
 
-  it('Android asks the user', () => {
-    expect(para(true)).toBeInstanceOf(AndroidLocationPermissions);
+  it('Android asks the user, once its code has loaded on the first call', async () => {
+    const { permisos, ubicacion } = para(true);
+    ubicacion.respuesta = { aproximada: 'granted' };
+    expect(await permisos.requestCoarseLocation()).toBe(true);
+    expect(ubicacion.pedidos).toEqual([['aproximada']]);
   });
 
   it('iOS and the web have nothing to ask and withhold nothing', async () => {
-    const permisos = para(false);
-    expect(permisos).toBeInstanceOf(SinPermisosUbicacion);
+    const { permisos, ubicacion } = para(false);
     expect([await permisos.hasCoarseLocation(), await permisos.requestCoarseLocation(), await permisos.requestHighAccuracy()]).toEqual([
       true,
       true,
       undefined,
     ]);
+    expect(ubicacion.pedidos).toEqual([]);
   });
 });

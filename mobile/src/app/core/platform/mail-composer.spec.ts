@@ -1,4 +1,4 @@
-import { WebMailComposer } from './mail-composer';
+import { WebMailComposer } from './mail-composer.adapters';
 
 describe('WebMailComposer', () => {
   const crear = () => {

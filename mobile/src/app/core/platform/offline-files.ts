@@ -1,8 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-
-import { PlatformInfo } from './platform-info';
+/** Scheme of the addresses the map reads saved files by, in a browser. */
+export const ESQUEMA_FICHEROS = 'quelvaro-ficheros';
 
 /**
  * A way for the map to load saved files that no address of its own reaches: the addresses of the
@@ -28,64 +25,4 @@ export abstract class OfflineFiles {
   abstract removeFolder(path: string): Promise<void>;
   /** The address template, with `{z}`, `{x}` and `{y}`, of the tiles saved as `<folder>/<z>_<x>_<y>.png`. */
   abstract tileUrlTemplate(folder: string): Promise<string>;
-}
-
-/** Android and iOS: the file system plugin, and the file transfer plugin for the downloads. */
-export class CapacitorOfflineFiles extends OfflineFiles {
-  readonly protocol = null;
-  private readonly carpetasCreadas = new Set<string>();
-
-  constructor(private readonly plataforma: PlatformInfo) {
-    super();
-  }
-
-  private get directory(): Directory {
-    return this.plataforma.isAndroid() ? Directory.External : Directory.Data;
-  }
-
-  async download(url: string, path: string): Promise<void> {
-    const carpeta = path.slice(0, path.lastIndexOf('/'));
-    if (carpeta && !this.carpetasCreadas.has(carpeta)) {
-      await this.crearCarpeta(carpeta);
-      this.carpetasCreadas.add(carpeta);
-    }
-    const { uri } = await Filesystem.getUri({ directory: this.directory, path });
-    await FileTransfer.downloadFile({ url, path: uri });
-  }
-
-  async removeFolder(path: string): Promise<void> {
-    [...this.carpetasCreadas].filter((c) => c === path || c.startsWith(`${path}/`)).forEach((c) => this.carpetasCreadas.delete(c));
-    try {
-      await Filesystem.rmdir({ directory: this.directory, path, recursive: true });
-    } catch (err) {
-      if (await this.existe(path)) {
-        throw err;
-      }
-    }
-  }
-
-  async tileUrlTemplate(folder: string): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: this.directory, path: folder });
-    return `${Capacitor.convertFileSrc(uri)}/{z}_{x}_{y}.png`;
-  }
-
-  /** Creates the folder and those above it; one that is there already is fine. */
-  private async crearCarpeta(path: string): Promise<void> {
-    try {
-      await Filesystem.mkdir({ directory: this.directory, path, recursive: true });
-    } catch (err) {
-      if (!(await this.existe(path))) {
-        throw err;
-      }
-    }
-  }
-
-  private async existe(path: string): Promise<boolean> {
-    try {
-      await Filesystem.stat({ directory: this.directory, path });
-      return true;
-    } catch {
-      return false;
-    }
-  }
 }

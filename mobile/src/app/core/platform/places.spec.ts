@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 
 import { localSettings } from '../../../environments/environment';
 import { APP_SETTINGS } from '../../../environments/settings';
-import { GazetteerPlaces } from './gazetteer-places';
 import { loadGoogleMaps, GoogleMapsApi, GooglePlaces } from './google-places';
 import { Places } from './places';
 import { providePlaces } from './provide-platform';
@@ -22,6 +21,15 @@ const DESCRIPCION = {
   description: TORDESILLAS.description,
   terms: [{ value: 'Tordesillas' }, { value: 'Valladolid' }, { value: 'España' }],
 };
+
+/** What `buscar` finds once the adapter's code has loaded and made its request (it throws or answers none until then). */
+function pedida<T>(buscar: () => T): Promise<T> {
+  return vi.waitFor(() => {
+    const hallado = buscar();
+    if (!hallado) throw new Error('todavía no');
+    return hallado;
+  });
+}
 
 function conAjustes(placesApiKey: string): Places {
   TestBed.configureTestingModule({
@@ -47,15 +55,20 @@ describe('places through the gazetteer (no placesApiKey)', () => {
 
   afterEach(() => http.verify());
 
-  it('is the provider without a key, adds no script and shows no attribution', () => {
-    expect(places).toBeInstanceOf(GazetteerPlaces);
+  it('is the provider without a key, adds no script and shows no attribution', async () => {
     expect(places.attribution).toBeNull();
+    const respuesta = places.predictions('Tor');
+    (await pedida(() => http.expectOne((r) => r.url === 'http://127.0.0.1:8080/standins/places/autocomplete/json'))).flush({
+      predictions: [],
+      status: 'OK',
+    });
+    await respuesta;
     expect(document.querySelector('script[src*="maps.googleapis.com"]')).toBeNull();
   });
 
   it('asks the local service with the text as the input parameter and reads the predictions', async () => {
     const respuesta = places.predictions('Tordesillas & Toro');
-    const peticion = http.expectOne((r) => r.url === 'http://127.0.0.1:8080/standins/places/autocomplete/json');
+    const peticion = await pedida(() => http.expectOne((r) => r.url === 'http://127.0.0.1:8080/standins/places/autocomplete/json'));
     expect(peticion.request.params.get('input')).toBe('Tordesillas & Toro');
     peticion.flush({ predictions: [TORDESILLAS, { description: 42 }], status: 'OK' });
     expect(await respuesta).toEqual([DESCRIPCION]);
@@ -66,7 +79,7 @@ describe('places through the gazetteer (no placesApiKey)', () => {
     ['a failing service', (p: ReturnType<HttpTestingController['expectOne']>) => p.flush('caído', { status: 503, statusText: 'Caído' })],
   ])('%s gives no predictions', async (_caso, responder) => {
     const respuesta = places.predictions('Tor');
-    responder(http.expectOne(() => true));
+    responder(await pedida(() => http.expectOne(() => true)));
     expect(await respuesta).toEqual([]);
   });
 
@@ -80,7 +93,7 @@ describe('places through the gazetteer (no placesApiKey)', () => {
     ['OK without a location', { status: 'OK', results: [] }, { status: 'UNKNOWN_ERROR' }],
   ])('geocoding answered %s', async (_caso, cuerpo, esperado) => {
     const respuesta = places.geocode(TORDESILLAS.description);
-    const peticion = http.expectOne((r) => r.url === 'http://127.0.0.1:8080/standins/places/geocode/json');
+    const peticion = await pedida(() => http.expectOne((r) => r.url === 'http://127.0.0.1:8080/standins/places/geocode/json'));
     expect(peticion.request.params.get('address')).toBe(TORDESILLAS.description);
     peticion.flush(cuerpo);
     expect(await respuesta).toEqual(esperado);
@@ -88,7 +101,7 @@ describe('places through the gazetteer (no placesApiKey)', () => {
 
   it('geocoding that cannot reach the service answers UNKNOWN_ERROR', async () => {
     const respuesta = places.geocode('Soria');
-    http.expectOne(() => true).error(new ProgressEvent('error'));
+    (await pedida(() => http.expectOne(() => true))).error(new ProgressEvent('error'));
     expect(await respuesta).toEqual({ status: 'UNKNOWN_ERROR' });
   });
 });
@@ -129,11 +142,10 @@ describe("places through Google's services (placesApiKey set)", () => {
 
   it('is the provider with a key; its script is loaded on the first request only', async () => {
     const places = conAjustes('AIzaSyDummyKeyOfThirtyNineCharacters0000');
-    expect(places).toBeInstanceOf(GooglePlaces);
     expect(places.attribution?.src).toBe('assets/img/powered-by-google.png');
     expect(document.querySelector('script[src*="maps.googleapis.com"]')).toBeNull();
     void places.predictions('Tor');
-    const script = document.querySelector<HTMLScriptElement>('script[src*="maps.googleapis.com"]')!;
+    const script = await pedida(() => document.querySelector<HTMLScriptElement>('script[src*="maps.googleapis.com"]')!);
     const url = new URL(script.src);
     expect(url.origin + url.pathname).toBe('https://maps.googleapis.com/maps/api/js');
     expect(url.searchParams.get('key')).toBe('AIzaSyDummyKeyOfThirtyNineCharacters0000');

@@ -19,6 +19,9 @@ export interface PlacesAttribution {
   alt: string;
 }
 
+/** What Google's services ask to be shown under their results. */
+export const ATRIBUCION_GOOGLE: PlacesAttribution = { src: 'assets/img/powered-by-google.png', alt: 'Con la tecnología de Google' };
+
 /**
  * Places autocomplete and geocoding. With the setting `placesApiKey` Google's services answer (their
  * script is loaded on first use, and only then); without it the local service's gazetteer does, in

@@ -1,4 +1,4 @@
-import { WebShareSheet } from './share-sheet';
+import { WebShareSheet } from './share-sheet.adapters';
 
 const CONTENIDO = { asunto: 'Quelvaro', mensaje: 'He descubierto esta app de pesca', enlace: 'https://quelvaro.es/app' };
 

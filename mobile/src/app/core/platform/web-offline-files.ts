@@ -1,4 +1,4 @@
-import type { FileProtocol, OfflineFiles } from './offline-files';
+import { ESQUEMA_FICHEROS, type FileProtocol, type OfflineFiles } from './offline-files';
 
 /** Where the browser keeps the files: their bytes under their paths. */
 export interface FileRecords {
@@ -7,9 +7,6 @@ export interface FileRecords {
   /** Removes every file whose path lies below the folder. */
   deleteFolder(folder: string): Promise<void>;
 }
-
-/** Scheme of the addresses the map reads saved files by, in a browser. */
-export const ESQUEMA_FICHEROS = 'quelvaro-ficheros';
 
 /**
  * Offline files in a browser: each download is fetched and its bytes kept in the browser's store

@@ -1,6 +1,10 @@
 import { Component, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { documentText, map, menu, star, water } from 'ionicons/icons';
+import { documentText } from '../iconos/document-text';
+import { map } from '../iconos/map';
+import { menu } from '../iconos/menu';
+import { star } from '../iconos/star';
+import { water } from '../iconos/water';
 
 import { GlobalService } from '../global.service';
 import { NAV } from '../navegacion';

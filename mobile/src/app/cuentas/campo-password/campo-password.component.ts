@@ -1,7 +1,9 @@
 import { Component, input, model } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { eyeOffOutline } from '../../core/iconos/eye-off-outline';
+import { eyeOutline } from '../../core/iconos/eye-outline';
+import { lockClosedOutline } from '../../core/iconos/lock-closed-outline';
 import { IonButton } from '../../core/ionic/ion-button';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonInput } from '../../core/ionic/ion-input';

@@ -16,7 +16,12 @@ import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, createOutline, mailOutline, moonOutline, notificationsOutline, trash } from 'ionicons/icons';
+import { arrowBack } from '../../core/iconos/arrow-back';
+import { createOutline } from '../../core/iconos/create-outline';
+import { mailOutline } from '../../core/iconos/mail-outline';
+import { moonOutline } from '../../core/iconos/moon-outline';
+import { notificationsOutline } from '../../core/iconos/notifications-outline';
+import { trash } from '../../core/iconos/trash';
 
 import { MAX_AVISOS, textoAviso, textoSilencio, type AvisoCaudal, type NotificacionAviso } from '../../avisos/aviso-caudal';
 import { AvisosCaudal } from '../../avisos/avisos.service';

@@ -2,7 +2,8 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import type { ReorderEndCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { alertCircle, trash } from 'ionicons/icons';
+import { alertCircle } from '../../core/iconos/alert-circle';
+import { trash } from '../../core/iconos/trash';
 
 import type { Id } from '../../api/api.service';
 import { leerLista, Origen, tratarLista } from '../../api/result-handling';

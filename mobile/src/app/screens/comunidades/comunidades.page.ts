@@ -1,7 +1,10 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, hourglassOutline, mapOutline, navigateCircle } from 'ionicons/icons';
+import { close } from '../../core/iconos/close';
+import { hourglassOutline } from '../../core/iconos/hourglass-outline';
+import { mapOutline } from '../../core/iconos/map-outline';
+import { navigateCircle } from '../../core/iconos/navigate-circle';
 
 import { tratarLista } from '../../api/result-handling';
 import { UserService } from '../../api/user.service';

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../core/iconos/close';
 
 import { GlobalService } from '../../core/global.service';
 import { TextoLegalComponent } from '../../condiciones/texto-legal/texto-legal.component';

@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from '../../core/iconos/arrow-back';
 
 import { UserService } from '../../api/user.service';
 import { FocoHojaDirective } from '../../core/accesibilidad/foco-hoja.directive';

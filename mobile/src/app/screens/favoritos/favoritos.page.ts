@@ -3,7 +3,10 @@ import { Component, inject } from '@angular/core';
 import type { ReorderEndCustomEvent, SegmentCustomEvent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, cloudOfflineOutline, downloadOutline, trash } from 'ionicons/icons';
+import { alertCircleOutline } from '../../core/iconos/alert-circle-outline';
+import { cloudOfflineOutline } from '../../core/iconos/cloud-offline-outline';
+import { downloadOutline } from '../../core/iconos/download-outline';
+import { trash } from '../../core/iconos/trash';
 
 import { leerLista, respuestaDe, tratarResultado } from '../../api/result-handling';
 import { esRechazo, esSinConexion } from '../../api/result-triple';

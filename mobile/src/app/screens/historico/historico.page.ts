@@ -3,7 +3,12 @@ import type { Chart as ChartJs } from 'chart.js';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar, close, grid, notificationsOutline, statsChart } from 'ionicons/icons';
+import { arrowBack } from '../../core/iconos/arrow-back';
+import { calendar } from '../../core/iconos/calendar';
+import { close } from '../../core/iconos/close';
+import { grid } from '../../core/iconos/grid';
+import { notificationsOutline } from '../../core/iconos/notifications-outline';
+import { statsChart } from '../../core/iconos/stats-chart';
 
 import type { Id } from '../../api/api.service';
 import { isFavoriteAnswer } from '../../api/judging';

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { mailOutline } from 'ionicons/icons';
+import { mailOutline } from '../../core/iconos/mail-outline';
 
 import { leerLista } from '../../api/result-handling';
 import { asResultTriple, MENSAJE_REFUSAL } from '../../api/result-triple';

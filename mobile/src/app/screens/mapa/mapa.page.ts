@@ -1,6 +1,11 @@
 import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { close, compass, fish, funnel, layers, search } from 'ionicons/icons';
+import { close } from '../../core/iconos/close';
+import { compass } from '../../core/iconos/compass';
+import { fish } from '../../core/iconos/fish';
+import { funnel } from '../../core/iconos/funnel';
+import { layers } from '../../core/iconos/layers';
+import { search } from '../../core/iconos/search';
 
 import type { AforoSeleccionado } from '../../aforos/aforo-seleccionado';
 import { AltoControlesDirective } from './alto-controles.directive';

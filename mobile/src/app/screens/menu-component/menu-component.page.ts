@@ -1,15 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  chatbubblesOutline,
-  documentTextOutline,
-  logInOutline,
-  logOutOutline,
-  personCircleOutline,
-  shareSocialOutline,
-  starOutline,
-} from 'ionicons/icons';
+import { chatbubblesOutline } from '../../core/iconos/chatbubbles-outline';
+import { documentTextOutline } from '../../core/iconos/document-text-outline';
+import { logInOutline } from '../../core/iconos/log-in-outline';
+import { logOutOutline } from '../../core/iconos/log-out-outline';
+import { personCircleOutline } from '../../core/iconos/person-circle-outline';
+import { shareSocialOutline } from '../../core/iconos/share-social-outline';
+import { starOutline } from '../../core/iconos/star-outline';
 
 import { ComentariosService } from '../../core/comentarios/comentarios.service';
 import { GlobalService } from '../../core/global.service';

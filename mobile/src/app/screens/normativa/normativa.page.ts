@@ -1,7 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, documentTextOutline } from 'ionicons/icons';
+import { alertCircleOutline } from '../../core/iconos/alert-circle-outline';
+import { documentTextOutline } from '../../core/iconos/document-text-outline';
 
 import { tratarLista } from '../../api/result-handling';
 import { asResultTriple, MENSAJE_REFUSAL } from '../../api/result-triple';

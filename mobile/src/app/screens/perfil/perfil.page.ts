@@ -2,7 +2,11 @@ import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, keyOutline, mailOutline, personCircle, personOutline } from 'ionicons/icons';
+import { close } from '../../core/iconos/close';
+import { keyOutline } from '../../core/iconos/key-outline';
+import { mailOutline } from '../../core/iconos/mail-outline';
+import { personCircle } from '../../core/iconos/person-circle';
+import { personOutline } from '../../core/iconos/person-outline';
 
 import { asResultTriple, LayerResult, MENSAJE_REFUSAL } from '../../api/result-triple';
 import { UserService } from '../../api/user.service';

@@ -3,7 +3,8 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { mailOutline, personOutline } from 'ionicons/icons';
+import { mailOutline } from '../../core/iconos/mail-outline';
+import { personOutline } from '../../core/iconos/person-outline';
 import { LONGITUD_MINIMA_PASSWORD, passwordSuficiente } from '@quelvaro/reglas/password';
 
 import { asResultTriple, LayerResult, MENSAJE_REFUSAL } from '../../api/result-triple';

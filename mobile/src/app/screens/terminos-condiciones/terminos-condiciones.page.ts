@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../core/iconos/close';
 
 import { APP_SETTINGS } from '../../../environments/settings';
 import { GlobalService } from '../../core/global.service';

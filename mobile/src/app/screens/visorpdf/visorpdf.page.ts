@@ -3,7 +3,11 @@ import { AfterViewInit, Component, ElementRef, inject, OnDestroy, viewChild, Vie
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronDown, chevronUp, documentTextOutline, searchOutline } from 'ionicons/icons';
+import { arrowBack } from '../../core/iconos/arrow-back';
+import { chevronDown } from '../../core/iconos/chevron-down';
+import { chevronUp } from '../../core/iconos/chevron-up';
+import { documentTextOutline } from '../../core/iconos/document-text-outline';
+import { searchOutline } from '../../core/iconos/search-outline';
 
 import { GlobalService } from '../../core/global.service';
 import { direccionDocumento } from '../../normativa/documento-normativa';

@@ -1,7 +1,8 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, locationSharp } from 'ionicons/icons';
+import { arrowBack } from '../../../core/iconos/arrow-back';
+import { locationSharp } from '../../../core/iconos/location-sharp';
 
 import { UserService } from '../../../api/user.service';
 import { NombreBuscadorDirective } from '../../../core/accesibilidad/nombre-buscador.directive';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, close } from 'ionicons/icons';
+import { calendarOutline } from '../../../core/iconos/calendar-outline';
+import { close } from '../../../core/iconos/close';
 
 import { DiaFiltro, diaElegido, minimoPicker, textoDiaFiltro, valorPicker } from '../filtro/dia-filtro';
 import { BloqueFiltro, conBloque, conOpcionCambiada, esTodasLasEspecies, OpcionesFiltro } from '../filtro/opciones-filtro';

@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, input, output, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, chevronForward, close, locate, refresh } from 'ionicons/icons';
+import { alertCircle } from '../../../core/iconos/alert-circle';
+import { chevronForward } from '../../../core/iconos/chevron-forward';
+import { close } from '../../../core/iconos/close';
+import { locate } from '../../../core/iconos/locate';
+import { refresh } from '../../../core/iconos/refresh';
 
 import type { EstadoAquiHoy } from '../../../aqui-hoy/aqui-hoy.service';
 import type { EspecieDeLaHoja, TramoDeLaHoja } from '../../../aqui-hoy/hoja-aqui-hoy';

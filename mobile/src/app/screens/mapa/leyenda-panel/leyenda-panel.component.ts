@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../../core/iconos/close';
 
 import { EntradaLeyenda, entradasDeComunidad } from '../../../tramos/leyenda';
 import { IonButton } from '../../../core/ionic/ion-button';

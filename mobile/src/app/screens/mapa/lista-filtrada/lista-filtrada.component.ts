@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../../core/iconos/close';
 
 import { FilaTramoComponent } from '../fila-tramo/fila-tramo.component';
 import { TramoFiltrado } from '../filtro/tramos-filtrados';

@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../../core/iconos/close';
 
 import { alturaTarjetaTramo } from '../tarjetas';
 import { pantallaHorizontal } from '../orientacion';
