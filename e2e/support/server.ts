@@ -15,6 +15,8 @@ export interface RunningServer {
   databaseUrl: string;
   /** Changes the published version-control values, as an operator does (`version clave=valor ...`). */
   setVersionControl(values: Record<string, string | number>): void;
+  /** Asks the service for a round of its feed now, as an operator does (`feed-now`); answers what the command printed. */
+  feedNow(): string;
   stop(): Promise<void>;
 }
 
@@ -103,6 +105,14 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       execFileSync(process.execPath, ['--import', 'tsx', 'src/main.ts', 'version', ...args], {
         cwd: join(root, 'server'),
         env: { ...process.env, DATABASE_URL: databaseUrl },
+        stdio: 'pipe',
+      });
+    },
+    feedNow() {
+      return execFileSync(process.execPath, ['--import', 'tsx', 'src/main.ts', 'feed-now'], {
+        cwd: join(root, 'server'),
+        env: { ...process.env, DATABASE_URL: databaseUrl },
+        encoding: 'utf8',
         stdio: 'pipe',
       });
     },

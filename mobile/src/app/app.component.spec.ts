@@ -37,6 +37,10 @@ import type { Comunidad } from './comunidades/comunidad';
 const DIGEST = 'c'.repeat(64);
 
 describe('AppComponent', () => {
+  // The app loads its inbox apart from the start-up code; loaded here first, each app's own load
+  // finishes within its test rather than after the test file has ended.
+  beforeAll(() => import('./avisos/buzon-avisos.service'));
+
   let f: Fakes;
   let plataforma: FakePlatformInfo;
   let red: FakeNetworkStatus;
