@@ -127,7 +127,7 @@ test('a signed-in angler finds stations, keeps two in a chosen order and reads t
   expect(found.every((name) => /tor/i.test(name) || name.length > 0)).toBe(true);
   const first = screen.locator('ion-item.estacion').first();
   await expect(first.locator('.lecturas th').first()).toHaveText(/^[A-ZÁÉÍÓÚa-záéíóú0-9 ]+ \(.+\):$/);
-  await expect(first.locator('.lecturas td').first()).toHaveText(/^-?\d+(\.\d+)?$/);
+  await expect(first.locator('.lecturas td').first()).toHaveText(/^\s*-?\d+(\.\d+)?( (sube|baja|estable))?$/);
   await expect(first.locator('.actualizado')).toHaveText(/Actualizado: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\s+hace (menos de 1|\d+) min/);
   await page.screenshot({ path: 'e2e-screens/caudales-buscar.png' });
 

@@ -103,7 +103,7 @@ test('a tapped station shows its readings; selecting a stretch closes it', async
   const card = page.locator('app-tarjeta-aforo');
   await expect(card.getByText(String(station!.properties.estacion))).toBeVisible();
   await expect(card.getByText('Caudal')).toBeVisible();
-  await expect(card.getByText(/m3\/s \(\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?\)/).first()).toBeVisible();
+  await expect(card.getByText(/m3\/s (?:(?:sube|baja|estable) )?\(\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?\)/).first()).toBeVisible();
   await expect(card.getByRole('button', { name: 'Ver histórico' })).toBeVisible();
   await page.screenshot({ path: 'e2e-screens/mapa-tarjeta-aforo.png' });
 

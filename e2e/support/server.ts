@@ -17,6 +17,8 @@ export interface RunningServer {
   setVersionControl(values: Record<string, string | number>): void;
   /** Loads a dataset (`{"tabla": [filas], ...}`) into the service's database, as an operator does (`import`). */
   importDataset(dataset: Record<string, object[]>): void;
+  /** Asks the service for a round of its feed now, as an operator does (`feed-now`); answers what the command printed. */
+  feedNow(): string;
   stop(): Promise<void>;
 }
 
@@ -114,6 +116,14 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       const file = join(workDir, `import-${++imports}.json`);
       writeFileSync(file, JSON.stringify(dataset));
       operatorCommand('import', file);
+    },
+    feedNow() {
+      return execFileSync(process.execPath, ['--import', 'tsx', 'src/main.ts', 'feed-now'], {
+        cwd: join(root, 'server'),
+        env: { ...process.env, DATABASE_URL: databaseUrl },
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
     },
     async stop() {
       if (child.exitCode === null) {

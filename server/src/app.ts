@@ -21,6 +21,7 @@ import { cuentasRoutes } from './routes/cuentas/index.js';
 import { catalogoRoutes } from './routes/catalogo/index.js';
 import { cercanosRoutes } from './routes/cercanos/index.js';
 import { favoritosRoutes } from './routes/favoritos/index.js';
+import { avisosRoutes } from './routes/avisos/index.js';
 import { caudalesRoutes } from './routes/caudales/index.js';
 import { siteRoutes } from './routes/site/index.js';
 import { crearRespuestaNoEncontrado } from './routes/site/fallback-app.js';
@@ -103,6 +104,7 @@ export async function build(config: Config, db: Kysely<Database>, deps: Dependen
     await scope.register(caudalesRoutes);
     await scope.register(cuentasRoutes);
     await scope.register(favoritosRoutes);
+    await scope.register(avisosRoutes);
   };
   for (const prefix of PREFIJOS_REST) await app.register(rest, { prefix });
   await app.register(tilesRoutes);

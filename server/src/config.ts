@@ -88,6 +88,11 @@ export interface Config {
    * sample regulation PDFs. A deployment with the real services turns them off.
    */
   standins: boolean;
+  /**
+   * Time between two rounds of the feed (the sample readings and the flow alerts); null: just after every quarter
+   * hour of the clock.
+   */
+  feedIntervalMs: number | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -208,5 +213,6 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     standins: flag(env, 'STANDINS', true),
+    feedIntervalMs: env.FEED_INTERVAL_MS?.trim() ? integer(env, 'FEED_INTERVAL_MS', 0, 100) : null,
   };
 }

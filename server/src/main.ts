@@ -1,14 +1,19 @@
 import { readFile } from 'node:fs/promises';
+import { setTimeout as duerme } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import { loadConfig, type Config } from './config.js';
+import type { ResultadoRonda } from './avisos/ronda.js';
 import { completaVersionesNormativa } from './catalogo/versiones-normativa.js';
-import { conCerrojo } from './db/cerrojos.js';
+import { conCerrojo, tomaCerrojo } from './db/cerrojos.js';
 import { migrate } from './db/index.js';
 import { importarDataset, leeDataset } from './db/importar.js';
 import type { Database } from './db/schema.js';
 import { seedSampleData } from './db/seed.js';
-import { abreDbSinPlazos, sirve } from './procesos.js';
-import { AJUSTE_DATOS_MUESTRA, settingsRepo } from './repositories/settings-repo.js';
+import { CERROJO_FEED } from './feed/feed-en-un-proceso.js';
+import { leeRondaHecha, rondaDelFeed } from './feed/rondas.js';
+import { estacionesEjemplo } from './feed/sample-feed.js';
+import { abreDbSinPlazos, canalDeAvisos, sirve } from './procesos.js';
+import { AJUSTE_DATOS_MUESTRA, AJUSTE_RONDA_HECHA, AJUSTE_RONDA_PEDIDA, settingsRepo } from './repositories/settings-repo.js';
 import { versionRepo } from './repositories/version-repo.js';
 import { exportTiles } from './tiles/export.js';
 
@@ -19,6 +24,8 @@ const AYUDA = `Uso: tsx src/main.ts <orden> [argumentos]
   seed                          carga los datos de muestra en una base de datos vacía
   import <fichero.json> [--reemplazar]
                                 carga un conjunto de datos ({"tabla": [filas], ...}) en una transacción
+  feed-now                      una ronda del feed ahora: las lecturas de muestra que toquen y los avisos de caudal
+                                (la hace el servicio en marcha, o este proceso si no hay ninguno)
   export-tiles [carpeta]        escribe las teselas como ficheros estáticos (por defecto TILES_EXPORT_DIR)
   version [clave=valor ...]     muestra o cambia los valores de /version_control.json
                                 (version, enlace_android, enlace_ios, mensaje, fecha_end, mantenimiento, mantenimiento_msg)
@@ -57,6 +64,60 @@ async function importa(config: Config, args: string[]): Promise<void> {
     const resumen = await importarDataset(db, datos, args.includes('--reemplazar'));
     await settingsRepo(db).escribir(AJUSTE_DATOS_MUESTRA, '0');
     for (const r of resumen) console.log(`${r.tabla}: ${r.filas} filas`);
+    if (resumen.some((r) => r.tabla === 'lecturas' && r.filas > 0)) await evaluaTrasImportar(config, db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+const textoRonda = (r: ResultadoRonda) =>
+  `Avisos: ${r.evaluados} evaluados, ${r.notificaciones} notificaciones nuevas, ${r.entregadas} entregadas.`;
+
+/**
+ * The alerts are evaluated by the process that holds the feed's lock: a service that runs sees the new data
+ * version within a second and evaluates every alert; without one, this process does it now.
+ */
+async function evaluaTrasImportar(config: Config, db: Kysely<Database>): Promise<void> {
+  const cerrojo = await tomaCerrojo(config.databaseUrl, CERROJO_FEED);
+  if (!cerrojo) {
+    console.log('Avisos: los evalúa el servicio en marcha.');
+    return;
+  }
+  try {
+    console.log(textoRonda(await rondaDelFeed(db, Date.now(), null, canalDeAvisos(config, db), true)));
+  } finally {
+    await cerrojo.suelta();
+  }
+}
+
+/** How long `feed-now` waits for the service that runs the feed to answer. */
+const ESPERA_RONDA_MS = 60_000;
+
+/** `feed-now`: a round at once, by the process that runs the feed, or by this one when none does. */
+async function rondaAhora(config: Config): Promise<void> {
+  const db = await abre(config);
+  try {
+    const ajustes = settingsRepo(db);
+    const cerrojo = await tomaCerrojo(config.databaseUrl, CERROJO_FEED);
+    if (cerrojo) {
+      try {
+        const ejemplo = (await ajustes.leer(AJUSTE_DATOS_MUESTRA)) === '1' ? estacionesEjemplo() : null;
+        console.log(textoRonda(await rondaDelFeed(db, Date.now(), ejemplo, canalDeAvisos(config, db), true)));
+      } finally {
+        await cerrojo.suelta();
+      }
+      return;
+    }
+    // Requests sent at once each get their number; a round made for a later one answers the earlier ones too.
+    const pedida = await ajustes.subeContador(AJUSTE_RONDA_PEDIDA);
+    for (const fin = Date.now() + ESPERA_RONDA_MS; Date.now() < fin; await duerme(200)) {
+      const hecha = leeRondaHecha(await ajustes.leer(AJUSTE_RONDA_HECHA));
+      if (hecha && hecha.pedida >= pedida) {
+        console.log(`Ronda hecha por el servicio en marcha. ${textoRonda(hecha)}`);
+        return;
+      }
+    }
+    throw new Error(`El servicio en marcha no ha hecho la ronda en ${ESPERA_RONDA_MS / 1000} s.`);
   } finally {
     await db.destroy();
   }
@@ -110,6 +171,8 @@ async function main(argv: string[]): Promise<void> {
       return cargaMuestra(config);
     case 'import':
       return importa(config, args);
+    case 'feed-now':
+      return rondaAhora(config);
     case 'export-tiles':
       return exporta(config, args);
     case 'version':

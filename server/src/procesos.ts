@@ -9,7 +9,8 @@ import { esUrlPostgres } from './db/postgres.js';
 import type { Database } from './db/schema.js';
 import { seedSampleData } from './db/seed.js';
 import { completaVersionesNormativa } from './catalogo/versiones-normativa.js';
-import { startSampleFeedEnUnProceso } from './feed/feed-en-un-proceso.js';
+import { startRondasEnUnProceso } from './feed/feed-en-un-proceso.js';
+import { buzonDeAvisos, conCorreo } from './avisos/entrega.js';
 import { duerme, esperaCreciente } from './lib/espera-creciente.js';
 import { crearMailer } from './mail/mailer.js';
 import { AJUSTE_DATOS_MUESTRA, settingsRepo } from './repositories/settings-repo.js';
@@ -52,6 +53,13 @@ export async function preparaBase(config: Config, db: Kysely<Database>): Promise
     await completaVersionesNormativa(db, Date.now());
     return (await ajustes.leer(AJUSTE_DATOS_MUESTRA)) === '1';
   });
+}
+
+/** The inbox, with an e-mail for the alerts that ask for one. */
+export function canalDeAvisos(config: Config, db: Kysely<Database>) {
+  return conCorreo(buzonDeAvisos(db), db, crearMailer(config), (error) =>
+    console.error(`AVISOS: no se pudo enviar el correo de un aviso --> ${String(error)}`),
+  );
 }
 
 /** The message of the error at the root of `err`'s causes. */
@@ -124,13 +132,18 @@ async function sirveEnEsteProceso(config: Config, unico: boolean): Promise<void>
     : await conBaseDisponible(async () => (await settingsRepo(db).leer(AJUSTE_DATOS_MUESTRA)) === '1');
   const app = await build(config, db);
   await app.listen({ port: config.port, host: config.host });
-  const feed = conMuestra ? startSampleFeedEnUnProceso(db, config.databaseUrl) : null;
+  // One process of the deployment stores the sample readings (when loaded) and evaluates the flow alerts.
+  const feed = startRondasEnUnProceso(db, config.databaseUrl, {
+    muestra: conMuestra,
+    intervaloMs: config.feedIntervalMs,
+    canal: canalDeAvisos(config, db),
+  });
   if (unico) console.log(lineaDeArranque(config, conMuestra));
   let cerrando = false;
   const cierra = async () => {
     if (cerrando) return;
     cerrando = true;
-    await feed?.detiene();
+    await feed.detiene();
     await app.close();
     await db.destroy();
     process.exit(0);

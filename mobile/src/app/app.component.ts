@@ -75,6 +75,12 @@ export class AppComponent {
       this.abrirLogin();
     }
     void this.global.getUUID();
+    // The inbox of flow notices, its code loaded after the start: asked now, on every return to the foreground and
+    // every 5 minutes in it.
+    import('./avisos/buzon-avisos.service').then(
+      ({ BuzonAvisos }) => this.destruida || this.injector.get(BuzonAvisos).iniciar(),
+      (err) => console.error('APP: no se pudieron cargar los avisos -->', nombreDeError(err)),
+    );
     void this.analyticsService.setAnalitycsEnabled(true);
     void this.pushNotifications();
     this.appVersion.getVersionCode().then(
@@ -173,6 +179,8 @@ export class AppComponent {
       return;
     }
     try {
+      // Android's notification channels exist before the registration, so that pushes find theirs.
+      await this.notifier.crearCanales();
       await this.push.onError((error) => console.error('APP: error de push -->', error));
       await this.push.onNotification((n) => void this.sendLocalNotification(n.title, n.body));
       console.log('APP: registro push -->', await this.push.register(), this.platform.isAndroid() ? this.settings.pushSenderId : 'ios');

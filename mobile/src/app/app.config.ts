@@ -16,6 +16,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { APP_SETTINGS } from '../environments/settings';
 import { provideHojaHistorico } from './aforos/hoja-historico';
+import { provideHojaAviso } from './avisos/hoja-aviso';
 import { adelantarPantalla, routes } from './app.routes';
 import { provideRaizVisible } from './core/accesibilidad/raiz-visible';
 import { GlobalService } from './core/global.service';
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     // Screens that other screens open as sheets, each loaded with its first opening.
     provideHojaHistorico(cargarPantallaHistorico),
+    provideHojaAviso(() => import('./avisos/formulario-aviso/formulario-aviso.component').then((m) => m.FormularioAvisoComponent)),
     provideVistaProgreso(() => import('./screens/loading/loading.page').then((m) => m.LoadingPage)),
     provideHttpClient(withFetch()),
     provideTranslateService({

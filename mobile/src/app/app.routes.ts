@@ -25,6 +25,7 @@ export const routes: Routes = [
   { path: 'mapa/historico', loadComponent: cargarPantallaHistorico },
   { path: 'normativa', loadComponent: () => import('./screens/normativa/normativa.page').then((m) => m.NormativaPage) },
   { path: 'normativa/visorpdf', loadComponent: cargarPantallaVisor },
+  { path: 'avisos', loadComponent: () => import('./screens/avisos/avisos.page').then((m) => m.AvisosPage) },
   { path: 'perfil', loadComponent: () => import('./screens/perfil/perfil.page').then((m) => m.PerfilPage) },
   // Any other route leads to the community chooser.
   { path: '**', redirectTo: 'comunidades' },

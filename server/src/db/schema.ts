@@ -284,6 +284,83 @@ export interface AjustesTable {
   valor: string;
 }
 
+/** A user's flow alert on one variable of one station, with what the rounds keep of it. */
+export interface AvisosTable {
+  id: Generated<number>;
+  id_usuario: number;
+  id_estacio: string;
+  id_variable: number;
+  /** "sube-de", "baja-de" or "sube-mas-de" (in one hour). */
+  condicion: string;
+  /** In the variable's units (per hour for "sube-mas-de"). */
+  umbral: number;
+  /** Null: 10 % of the threshold. */
+  histeresis: number | null;
+  /** Quiet hours as "HH:MM" in `zona`; both null when the alert has none. */
+  silencio_inicio: string | null;
+  silencio_fin: string | null;
+  zona: string;
+  /** 1: each notice also goes by e-mail. */
+  correo: number;
+  /** Instant the alert was set up, ms. */
+  alta: number;
+  /** Raised by every change of the alert, so that a round that read it before does not write over the change. */
+  revision: Generated<number>;
+  disparado: Generated<number>;
+  ultimo_aviso: number | null;
+  /**
+   * Null until a round has seen a reading for the alert as it now stands, and still null for a new alert whose
+   * series was started after it (`marca` below the series' `iniciados`): that alert has seen what the series has.
+   */
+  ultima_lectura: number | null;
+  sin_lecturas_avisado: Generated<number>;
+  /** The rounds' number (`ronda_avisos`) when the alert was added or last changed. */
+  marca: Generated<number>;
+}
+
+/** The latest reading of a station's variable up to which every alert of it has been evaluated. */
+export interface SeriesAvisosTable {
+  id_estacio: string;
+  id_variable: number;
+  hasta: number;
+  /** The number of the latest round that showed the series' new alerts a reading; 0: none. */
+  iniciados: number;
+}
+
+/** A notice of an alert, as the round gave it: unique per alert, revision, motive and instant. */
+export interface NotificacionesAvisoTable {
+  id: Generated<number>;
+  id_aviso: number;
+  /** The alert's revision the notice was given under. */
+  revision: number;
+  id_usuario: number;
+  /** "umbral" or "sin-lecturas". */
+  motivo: string;
+  /** The instant that identifies it (see `Notificacion`). */
+  instante: number;
+  /** The alert as it stood when the notice was given. */
+  id_estacio: string;
+  id_variable: number;
+  condicion: string;
+  umbral: number;
+  valor: number | null;
+  subida: number | null;
+  /** When it is to be delivered, ms. */
+  entrega: number;
+  /** 1 until delivered. */
+  pendiente: Generated<number>;
+}
+
+/** A notice delivered to its user's inbox; `id` is the order of delivery. */
+export interface BuzonAvisosTable {
+  id: Generated<number>;
+  id_notificacion: number;
+  id_usuario: number;
+  entregada: number;
+  /** Instant it was marked read, or null. */
+  leida: number | null;
+}
+
 export interface Database {
   ajustes: AjustesTable;
   comunidades: ComunidadesTable;
@@ -305,6 +382,10 @@ export interface Database {
   control_version: ControlVersionTable;
   limites: LimitesTable;
   clientes_conocidos: ClientesConocidosTable;
+  avisos: AvisosTable;
+  series_avisos: SeriesAvisosTable;
+  notificaciones_aviso: NotificacionesAvisoTable;
+  buzon_avisos: BuzonAvisosTable;
 }
 
 export type Comunidad = Selectable<ComunidadesTable>;
@@ -321,5 +402,6 @@ export type NuevoUsuario = Insertable<UsuariosTable>;
 export type FavoritoTramo = Selectable<FavoritosTramoTable>;
 export type FavoritoEstacion = Selectable<FavoritosEstacionTable>;
 export type DocumentoNormativa = Selectable<DocumentosNormativaTable>;
+export type AvisoGuardado = Selectable<AvisosTable>;
 export type ControlVersion = Selectable<ControlVersionTable>;
 export type ControlVersionUpdate = Updateable<ControlVersionTable>;

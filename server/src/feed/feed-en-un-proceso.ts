@@ -1,10 +1,13 @@
 import type { Kysely } from 'kysely';
 import { tomaCerrojo, type Cerrojo } from '../db/cerrojos.js';
 import type { Database } from '../db/schema.js';
-import { startSampleFeed, type SampleFeed, type SampleFeedOptions } from './sample-feed.js';
+import { startRondas, type OpcionesRondas, type Rondas } from './rondas.js';
 
 /** How often a process without the feed asks for it again. */
 export const REINTENTO_FEED_MS = 60_000;
+
+/** The lock the process that runs the feed's rounds holds. */
+export const CERROJO_FEED = 'lecturas';
 
 export interface FeedEnUnProceso {
   /** Whether this process runs the feed now. */
@@ -13,21 +16,21 @@ export interface FeedEnUnProceso {
 }
 
 /**
- * Runs the sample readings feed in one process of the service only: the one that holds the feed's lock. The
- * others ask again every `reintentoMs`, so when the one that runs it stops (or is killed, or loses its
- * connection to PostgreSQL) another takes it over.
+ * Runs the feed's rounds (the sample readings, the flow alerts) in one process of the service only: the one that
+ * holds the feed's lock. The others ask again every `reintentoMs`, so when the one that runs it stops (or is
+ * killed, or loses its connection to PostgreSQL) another takes it over.
  */
-export function startSampleFeedEnUnProceso(
+export function startRondasEnUnProceso(
   db: Kysely<Database>,
   databaseUrl: string,
-  opts: SampleFeedOptions & { reintentoMs?: number } = {},
+  opts: OpcionesRondas & { reintentoMs?: number },
 ): FeedEnUnProceso {
   const reintentoMs = opts.reintentoMs ?? REINTENTO_FEED_MS;
   const alError =
     opts.alError ?? ((error: unknown) => console.error(`FEED: no se pudo pedir el turno de las lecturas --> ${String(error)}`));
   let parado = false;
   let cerrojo: Cerrojo | null = null;
-  let feed: SampleFeed | null = null;
+  let rondas: Rondas | null = null;
   let temporizador: NodeJS.Timeout | undefined;
 
   const programa = () => {
@@ -37,19 +40,19 @@ export function startSampleFeedEnUnProceso(
   };
 
   const pierde = () => {
-    feed?.detiene();
-    feed = null;
+    rondas?.detiene();
+    rondas = null;
     cerrojo = null;
     programa();
   };
 
   const intenta = async () => {
     try {
-      const tomado = await tomaCerrojo(databaseUrl, 'lecturas', { alPerderlo: pierde });
+      const tomado = await tomaCerrojo(databaseUrl, CERROJO_FEED, { alPerderlo: pierde });
       if (!tomado) return programa();
       if (parado) return void (await tomado.suelta());
       cerrojo = tomado;
-      feed = startSampleFeed(db, opts);
+      rondas = startRondas(db, opts);
     } catch (error) {
       alError(error);
       programa();
@@ -58,12 +61,12 @@ export function startSampleFeedEnUnProceso(
 
   void intenta();
   return {
-    lleva: () => feed !== null,
+    lleva: () => rondas !== null,
     async detiene() {
       parado = true;
       if (temporizador) clearTimeout(temporizador);
-      feed?.detiene();
-      feed = null;
+      rondas?.detiene();
+      rondas = null;
       const suyo = cerrojo;
       cerrojo = null;
       await suyo?.suelta();

@@ -1,6 +1,7 @@
-// Keeps the readings of the sample gauging stations current while the service runs: at every quarter
-// hour it appends the next reading of each sample station's variables, computed by the same generator that
-// filled the database, so the series run on without a seam. On start it fills whatever the service missed.
+// Keeps the readings of the sample gauging stations current while the service runs: each round of the feed
+// (see `rondas.ts`) appends the readings due since the last one of each sample station's variables, computed by
+// the same generator that filled the database, so the series run on without a seam. The first round fills
+// whatever the service missed.
 import type { Kysely } from 'kysely';
 import type { Database, NuevaLectura } from '../db/schema.js';
 import { estacionRepo } from '../repositories/estacion-repo.js';
@@ -13,28 +14,21 @@ export const DIAS_DE_RECUPERACION = 31;
 /** Sample readings older than this are removed; the history screens show at most a month. */
 export const DIAS_CONSERVADOS = 45;
 
-export interface SampleFeedOptions {
-  /** The current time in ms; the system clock by default. */
-  reloj?: () => number;
-  /** Called with the error of a round that failed; the feed goes on at the next quarter hour. */
-  alError?: (error: unknown) => void;
-}
-
-export interface SampleFeed {
-  detiene(): void;
-  /** Settles when the catch-up at start has finished. */
-  listo: Promise<void>;
+/** What a catch-up added: how many readings, and the stations that got them. */
+export interface PuestaAlDia {
+  lecturas: number;
+  estaciones: string[];
 }
 
 /**
  * Appends, for every sample station in the database, the readings due up to `ahoraMs` after its last stored
- * one (at most the last 31 days), and removes its readings older than 45 days. Answers the number of
- * readings added. Running it twice adds nothing the second time.
+ * one (at most the last 31 days), and removes its readings older than 45 days. Answers what it added. Running it
+ * twice adds nothing the second time.
  */
-export async function ponerAlDia(db: Kysely<Database>, ahoraMs: number, estaciones = estacionesEjemplo()): Promise<number> {
+export async function ponerAlDia(db: Kysely<Database>, ahoraMs: number, estaciones = estacionesEjemplo()): Promise<PuestaAlDia> {
   const repo = estacionRepo(db);
   const idsPresentes = await repo.presentes([...estaciones.keys()]);
-  if (idsPresentes.length === 0) return 0;
+  if (idsPresentes.length === 0) return { lecturas: 0, estaciones: [] };
   const ultimaDe = await repo.ultimosInstantes(idsPresentes);
 
   const fin = ultimoPaso(ahoraMs);
@@ -51,49 +45,9 @@ export async function ponerAlDia(db: Kysely<Database>, ahoraMs: number, estacion
   }
 
   await repo.guardaLecturas(nuevas, idsPresentes, fin - DIAS_CONSERVADOS * DIA_MS);
-  return nuevas.length;
+  return { lecturas: nuevas.length, estaciones: [...new Set(nuevas.map((l) => l.id_estacio))] };
 }
 
-function estacionesEjemplo(): Map<string, EstacionEjemplo> {
+export function estacionesEjemplo(): Map<string, EstacionEjemplo> {
   return new Map(leerEstacionesEjemplo().estaciones.map((e) => [e.id_estacio, e]));
-}
-
-/**
- * Starts the sample reading feed: a catch-up now, then a round just after every quarter hour of the clock.
- * `detiene()` cancels the coming rounds.
- */
-export function startSampleFeed(db: Kysely<Database>, opts: SampleFeedOptions = {}): SampleFeed {
-  const reloj = opts.reloj ?? Date.now;
-  const alError =
-    opts.alError ?? ((error: unknown) => console.error(`FEED: no se pudieron añadir las lecturas de ejemplo --> ${String(error)}`));
-  const estaciones = estacionesEjemplo();
-  let parado = false;
-  let temporizador: NodeJS.Timeout | undefined;
-
-  const ronda = async () => {
-    try {
-      await ponerAlDia(db, reloj(), estaciones);
-    } catch (error) {
-      if (!parado) alError(error);
-    }
-  };
-
-  const programar = () => {
-    if (parado) return;
-    // A second past the quarter hour, so the slot of that quarter hour is already due.
-    const espera = PASO_MS - (reloj() % PASO_MS) + 1000;
-    temporizador = setTimeout(() => {
-      void ronda().then(programar);
-    }, espera);
-    temporizador.unref?.();
-  };
-
-  const listo = ronda().then(programar);
-  return {
-    detiene() {
-      parado = true;
-      if (temporizador) clearTimeout(temporizador);
-    },
-    listo,
-  };
 }

@@ -31,6 +31,26 @@ export function estacionRepo(db: Kysely<Database>) {
         .execute();
     },
 
+    variable(idVariable: number) {
+      return db
+        .selectFrom('variables_caudal')
+        .select(['id_variable', 'variable', 'unidades'])
+        .where('id_variable', '=', idVariable)
+        .executeTakeFirst();
+    },
+
+    /** Whether the station has any reading of the variable (one look-up in the primary key). */
+    async mide(idEstacio: string, idVariable: number): Promise<boolean> {
+      const fila = await db
+        .selectFrom('lecturas')
+        .select('instante')
+        .where('id_estacio', '=', idEstacio)
+        .where('id_variable', '=', idVariable)
+        .limit(1)
+        .executeTakeFirst();
+      return fila !== undefined;
+    },
+
     estacion(idEstacio: string) {
       return db.selectFrom('estaciones').select(CAMPOS_ESTACION).where('id_estacio', '=', idEstacio).executeTakeFirst();
     },
@@ -57,7 +77,7 @@ export function estacionRepo(db: Kysely<Database>) {
     },
 
     /**
-     * The latest reading of each variable of a station, in the catalogue's order of variables: per variable one
+     * The latest reading of each variable of a station (with the variable's units), in the catalogue's order of variables: per variable one
      * look-up of the last instant in the primary key, then of its row, so that it costs the same whatever history
      * the station holds (the cross join keeps SQLite from walking the station's readings first).
      */
@@ -69,6 +89,7 @@ export function estacionRepo(db: Kysely<Database>) {
             .select((eb) => [
               'v.id_variable',
               'v.orden',
+              'v.unidades',
               eb
                 .selectFrom('lecturas as m')
                 .select('m.instante')
@@ -81,7 +102,7 @@ export function estacionRepo(db: Kysely<Database>) {
         )
         .selectFrom('u')
         .crossJoin('lecturas as l')
-        .select(['l.id_estacio', 'l.id_variable', 'l.instante', 'l.valor'])
+        .select(['l.id_estacio', 'l.id_variable', 'l.instante', 'l.valor', 'u.unidades'])
         .where('l.id_estacio', '=', idEstacio)
         .whereRef('l.id_variable', '=', 'u.id_variable')
         .whereRef('l.instante', '=', 'u.maximo')

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { esPostgres } from '../db/postgres.js';
+import { enTurnoDelUsuario } from '../db/turno-del-usuario.js';
 import type { Database, FavoritoEstacion, FavoritoTramo } from '../db/schema.js';
 
 /** A favourite stretch and its new position. */
@@ -7,20 +7,6 @@ export type OrdenTramo = Pick<FavoritoTramo, 'id_tramo' | 'id_ccaa' | 'orden'>;
 
 /** A favourite station and its new position. */
 export type OrdenEstacion = Pick<FavoritoEstacion, 'id_estacio' | 'orden'>;
-
-/**
- * Runs a user's write to the favourites after every other write of that user has ended, so that each reads
- * the positions the one before it left. SQLite runs one write at a time anyway (and a transaction that read
- * first could not write when another process wrote meanwhile); on PostgreSQL the user's row is locked for the
- * transaction, which otherwise lets two additions read the same last position.
- */
-async function enTurnoDelUsuario(db: Kysely<Database>, idUsuario: number, escribe: (db: Kysely<Database>) => Promise<void>) {
-  if (!esPostgres(db)) return escribe(db);
-  await db.transaction().execute(async (tx) => {
-    await tx.selectFrom('usuarios').select('id').where('id', '=', idUsuario).forUpdate().execute();
-    await escribe(tx);
-  });
-}
 
 /** Favourite stretches and stations of users. Lists come in the user's order. */
 export function favoritoRepo(db: Kysely<Database>) {

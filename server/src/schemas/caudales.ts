@@ -11,9 +11,18 @@ export const ParamsBusquedaCaudales = Type.Object({ id_ccaa: IdentificadorEnRuta
 // Answers. Members are listed in the order they are sent, each one required: a member left out here would be
 // dropped, and the serialiser writes required members before optional ones.
 
-/** Readings, each with its time written in Spain's local time. */
-export const Lecturas = Type.Array(
-  Type.Object({ id_estacio: Type.String(), id_variable: Type.Integer(), valor: Type.Number(), fechahora: Type.String() }),
+/**
+ * The latest reading of each variable, its time written in Spain's local time, with which way the variable is going over the hour before it ("sube",
+ * "baja", "estable", or null with too few readings in that hour).
+ */
+export const UltimasLecturas = Type.Array(
+  Type.Object({
+    id_estacio: Type.String(),
+    id_variable: Type.Integer(),
+    valor: Type.Number(),
+    fechahora: Type.String(),
+    tendencia: ConNulo(Type.Union([Type.Literal('sube'), Type.Literal('baja'), Type.Literal('estable')])),
+  }),
 );
 
 export const VariablesCaudal = Type.Array(Type.Object({ id_variable: Type.Integer(), variable: Type.String(), unidades: Type.String() }));

@@ -20,11 +20,29 @@ describe('flow endpoints', () => {
       const r = await get(t.app, url);
       expect(r.status).toBe(200);
       expect(r.json).toEqual([
-        { id_estacio: '2001', id_variable: 1, valor: 10, fechahora: '2026-07-01 12:00:00' },
-        { id_estacio: '2001', id_variable: 2, valor: 1.2, fechahora: '2026-07-01 12:00:00' },
+        { id_estacio: '2001', id_variable: 1, valor: 10, fechahora: '2026-07-01 12:00:00', tendencia: 'estable' },
+        { id_estacio: '2001', id_variable: 2, valor: 1.2, fechahora: '2026-07-01 12:00:00', tendencia: 'estable' },
       ]);
     },
   );
+
+  it('each latest reading says which way its variable goes over the hour before it, read again with a new reading', async () => {
+    const tendencias = async () =>
+      ((await get(t.app, `${API}//datos_estacion/2002`)).json as Array<{ tendencia: unknown }>).map((l) => l.tendencia);
+    // 7, 6 and 5 m3/s at the last three quarter hours.
+    expect(await tendencias()).toEqual(['baja']);
+    const ultima = await t.db
+      .selectFrom('lecturas')
+      .select((e) => e.fn.max('instante').as('i'))
+      .where('id_estacio', '=', '2002')
+      .executeTakeFirstOrThrow();
+    await t.db
+      .insertInto('lecturas')
+      .values({ id_estacio: '2002', id_variable: 1, instante: Number(ultima.i) + 15 * 60_000, valor: 9 })
+      .execute();
+    expect(await tendencias()).toEqual(['sube']);
+    await t.db.deleteFrom('lecturas').where('id_estacio', '=', '2002').where('instante', '>', Number(ultima.i)).execute();
+  });
 
   it('a station without readings answers an empty list (a success for the app)', async () => {
     expect((await get(t.app, `${API}//datos_estacion/3001`)).texto).toBe('[]');

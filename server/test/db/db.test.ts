@@ -1,14 +1,18 @@
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync, promises as fs } from 'node:fs';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { FileMigrationProvider, Migrator } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SERVER_DIR } from '../../src/config.js';
 import { createDb, migrate } from '../../src/db/index.js';
 import { importarDataset } from '../../src/db/importar.js';
 import { creaDbDePrueba, MOTOR_DE_PRUEBAS, type DbDePrueba } from '../helpers/db.js';
 
 const TABLAS = [
   'ajustes',
+  'avisos',
+  'buzon_avisos',
   'clientes_conocidos',
   'comunidades',
   'control_version',
@@ -22,7 +26,9 @@ const TABLAS = [
   'lecturas',
   'limites',
   'normativas',
+  'notificaciones_aviso',
   'restablecimientos',
+  'series_avisos',
   'tramos',
   'unidades',
   'usuarios',
@@ -52,6 +58,22 @@ describe('database', () => {
     expect(segunda.results).toEqual([]);
     const tablas = (await otra.introspection.getTables()).filter((t) => esquema === null || t.schema === esquema).map((t) => t.name);
     expect(tablas.sort()).toEqual(TABLAS);
+  });
+
+  it('the flow alerts migration goes down, leaving the rest, and up again', async () => {
+    const { db } = await dbNueva();
+    const nombres = (await readdir(path.join(SERVER_DIR, 'src', 'db', 'migrations'))).map((f) => f.replace(/\.ts$/, '')).sort();
+    const anterior = nombres[nombres.indexOf('008_avisos_caudal') - 1];
+    const migrador = new Migrator({
+      db,
+      provider: new FileMigrationProvider({ fs, path, migrationFolder: path.join(SERVER_DIR, 'src', 'db', 'migrations') }),
+    });
+    const tablas = async () => (await db.introspection.getTables()).map((t) => t.name);
+    expect((await migrador.migrateTo(anterior)).error).toBeUndefined();
+    expect(await tablas()).not.toContain('avisos');
+    expect(await tablas()).toContain('favoritos_estacion');
+    expect((await migrador.migrateToLatest()).error).toBeUndefined();
+    expect((await tablas()).filter((t) => TABLAS.includes(t))).toHaveLength(TABLAS.length);
   });
 
   it.skipIf(MOTOR_DE_PRUEBAS === 'postgres')('creates the folder of an SQLite file', async () => {

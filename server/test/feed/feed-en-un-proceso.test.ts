@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDb, migrate } from '../../src/db/index.js';
-import { startSampleFeedEnUnProceso, type FeedEnUnProceso } from '../../src/feed/feed-en-un-proceso.js';
+import { startRondasEnUnProceso, type FeedEnUnProceso } from '../../src/feed/feed-en-un-proceso.js';
+import { buzonDeAvisos } from '../../src/avisos/entrega.js';
 import { creaDbDePrueba } from '../helpers/db.js';
 
 let limpiar: (() => Promise<void>)[] = [];
@@ -24,7 +25,12 @@ describe('the sample feed runs in one process only', () => {
     for (let i = 0; i < 3; i++) {
       const db = i === 0 ? fresca.db : createDb(fresca.url);
       if (i > 0) limpiar.push(() => db.destroy());
-      const feed = startSampleFeedEnUnProceso(db, fresca.url, { reintentoMs: 50, alError: () => undefined });
+      const feed = startRondasEnUnProceso(db, fresca.url, {
+        muestra: true,
+        canal: buzonDeAvisos(db),
+        reintentoMs: 50,
+        alError: () => undefined,
+      });
       limpiar.push(() => feed.detiene());
       feeds.push(feed);
     }

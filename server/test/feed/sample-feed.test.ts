@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { migrate } from '../../src/db/index.js';
 import type { Database } from '../../src/db/schema.js';
 import { leerEstacionesEjemplo, lecturasEntre, PASO_MS, ultimoPaso, valorLectura } from '../../src/db/seed-lecturas.js';
-import { ponerAlDia, startSampleFeed } from '../../src/feed/sample-feed.js';
+import { ponerAlDia } from '../../src/feed/sample-feed.js';
+import { startRondas } from '../../src/feed/rondas.js';
+import { buzonDeAvisos } from '../../src/avisos/entrega.js';
 import { creaDbDePrueba, type DbDePrueba } from '../helpers/db.js';
 
 const DIA = 86_400_000;
@@ -93,9 +95,9 @@ async function instantesDe(idEstacio: string, idVariable: number) {
 
 describe('sample reading feed', () => {
   it('adds nothing right after the seed, then the readings of each quarter hour that passed, once', async () => {
-    expect(await ponerAlDia(db, AHORA)).toBe(0);
-    expect(await ponerAlDia(db, AHORA + 61 * 60_000)).toBe(4 * SERIES);
-    expect(await ponerAlDia(db, AHORA + 61 * 60_000)).toBe(0);
+    expect((await ponerAlDia(db, AHORA)).lecturas).toBe(0);
+    expect((await ponerAlDia(db, AHORA + 61 * 60_000)).lecturas).toBe(4 * SERIES);
+    expect((await ponerAlDia(db, AHORA + 61 * 60_000)).lecturas).toBe(0);
     const est = estaciones[0];
     const ultima = await ultimaDe(est.id_estacio, 1);
     expect(AHORA + 61 * 60_000 - ultima.instante).toBeLessThan(PASO_MS);
@@ -106,7 +108,7 @@ describe('sample reading feed', () => {
 
   it('catches up after days without running, with no gap in the series', async () => {
     const despues = AHORA + 3 * DIA;
-    expect(await ponerAlDia(db, despues)).toBe(3 * 96 * SERIES);
+    expect((await ponerAlDia(db, despues)).lecturas).toBe(3 * 96 * SERIES);
     for (const est of estaciones.slice(0, 3)) {
       const instantes = await instantesDe(est.id_estacio, est.variables[0]);
       expect(
@@ -152,7 +154,7 @@ describe('sample reading feed', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(AHORA + 2 * 3_600_000);
     const errores: unknown[] = [];
-    const feed = startSampleFeed(db, { alError: (e) => errores.push(e) });
+    const feed = startRondas(db, { muestra: true, canal: buzonDeAvisos(db), alError: (e) => errores.push(e) });
     await feed.listo;
     const est = estaciones[1];
     const trasArrancar = await ultimaDe(est.id_estacio, 1);

@@ -24,14 +24,19 @@ describe('lineasLecturas', () => {
       ['Caudal', '12.5 m3/s (2021-05-20 10:00)'],
       ['Caudal', '11.9 m3/s (2021-05-20 09:00)'],
     ]);
-    expect(lineasLecturas(lecturas, CATALOGO)?.[1]).toEqual({ nombre: 'Caudal', medida: '12.5 m3/s', fecha: '2021-05-20 10:00' });
+    expect(lineasLecturas(lecturas, CATALOGO)?.[1]).toEqual({
+      nombre: 'Caudal',
+      medida: '12.5 m3/s',
+      fecha: '2021-05-20 10:00',
+      tendencia: null,
+    });
   });
 
   it('keeps markup in names, values, units and dates as it came, to be shown as text', () => {
     const catalogo = [{ id_variable: 9, variable: '<img src=x onerror=alert(1)>Caudal', unidades: '<b>m3/s</b>' }];
     const lecturas = [{ id_variable: 9, valor: '<i>12</i>', fechahora: '<script>x</script>' }];
     expect(lineasLecturas(lecturas, catalogo)).toEqual([
-      { nombre: '<img src=x onerror=alert(1)>Caudal', medida: '<i>12</i> <b>m3/s</b>', fecha: '<script>x</script>' },
+      { nombre: '<img src=x onerror=alert(1)>Caudal', medida: '<i>12</i> <b>m3/s</b>', fecha: '<script>x</script>', tendencia: null },
     ]);
   });
 
@@ -53,6 +58,20 @@ describe('lineasLecturas', () => {
       CATALOGO,
     );
     expect(lineas?.map((l) => l.nombre)).toEqual(['Caudal', 'Variable 99', 'Temperatura del agua']);
+  });
+
+  it('each line takes the trend its reading carries; anything but "sube", "baja" or "estable" is none', () => {
+    const lineas = lineasLecturas(
+      [
+        { id_variable: 1, valor: 12.5, tendencia: 'sube' },
+        { id_variable: 1, valor: 12.5, tendencia: 'baja' },
+        { id_variable: 1, valor: 12.5, tendencia: 'estable' },
+        { id_variable: 1, valor: 12.5, tendencia: 'SUBE' },
+        { id_variable: 1, valor: 12.5, tendencia: null },
+      ],
+      CATALOGO,
+    );
+    expect(lineas?.map((l) => l.tendencia)).toEqual(['sube', 'baja', 'estable', null, null]);
   });
 
   it('a missing time leaves no empty brackets; a missing variable id is named "Variable ?"', () => {

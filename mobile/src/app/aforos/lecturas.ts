@@ -1,10 +1,13 @@
 import { esRegistro, mismoId, textoVisible } from '../core/registros';
+import { leerTendencia, type Tendencia } from './tendencia';
 
 /** One element of the `datos_estacion` answer: a latest reading of the station. */
 export interface LecturaEstacion {
   id_variable: number | string;
   valor: number | string;
   fechahora: string;
+  /** Which way the variable goes over the hour before this reading. */
+  tendencia?: Tendencia | null;
 }
 
 /** One element of the `variables_caudales` answer: the catalogue of measured quantities. */
@@ -23,6 +26,8 @@ export interface LineaLectura {
   nombre: string;
   medida: string;
   fecha: string;
+  /** The arrow beside the measure; none while unknown. */
+  tendencia: Tendencia | null;
 }
 
 /** An element of the `variables_caudales` answer that can be used: a record. */
@@ -65,6 +70,7 @@ function lineaDe(lectura: Partial<LecturaEstacion>, variables: readonly Variable
     nombre: nombre || `Variable ${texto(lectura.id_variable) || '?'}`,
     medida: [texto(lectura.valor), unidad].filter((parte) => parte !== '').join(' '),
     fecha: texto(lectura.fechahora),
+    tendencia: leerTendencia(lectura.tendencia),
   };
 }
 

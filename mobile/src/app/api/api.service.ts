@@ -198,6 +198,32 @@ export class ApiService {
     return this.get(() => restUrl(this.settings, 'historico_caudales2', id));
   }
 
+  // Flow alerts
+
+  getAvisos(email: string, passHash: string): Promise<ResultTriple> {
+    return this.post('getavisos', { username: email, pass_hash: passHash });
+  }
+
+  addAviso(email: string, passHash: string, aviso: object): Promise<ResultTriple> {
+    return this.post('addaviso', { username: email, pass_hash: passHash, ...aviso });
+  }
+
+  cambiaAviso(email: string, passHash: string, id_aviso: Id, aviso: object): Promise<ResultTriple> {
+    return this.post('cambiaaviso', { username: email, pass_hash: passHash, id_aviso, ...aviso });
+  }
+
+  removeAviso(email: string, passHash: string, id_aviso: Id): Promise<ResultTriple> {
+    return this.post('removeaviso', { username: email, pass_hash: passHash, id_aviso });
+  }
+
+  getNotificaciones(email: string, passHash: string, despues_de: number): Promise<ResultTriple> {
+    return this.post('getnotificaciones', { username: email, pass_hash: passHash, despues_de });
+  }
+
+  leeNotificaciones(email: string, passHash: string, seleccion: { ids: readonly number[] } | { hasta: number }): Promise<ResultTriple> {
+    return this.post('leenotificaciones', { username: email, pass_hash: passHash, ...seleccion });
+  }
+
   // Accounts
 
   async login(email: string, password: string): Promise<ResultTriple> {

@@ -142,6 +142,32 @@ export class UserService {
     return this.forStoredUser((email, passHash) => this.api.actualizaOrdenFavCaudales(email, passHash, listado));
   }
 
+  // Flow alerts and their notices, of the stored user
+
+  getAvisos(): Promise<LayerResult> {
+    return this.forStoredUser((email, passHash) => this.api.getAvisos(email, passHash));
+  }
+
+  addAviso(aviso: object): Promise<LayerResult> {
+    return this.forStoredUser((email, passHash) => this.api.addAviso(email, passHash, aviso));
+  }
+
+  cambiaAviso(id_aviso: Id, aviso: object): Promise<LayerResult> {
+    return this.forStoredUser((email, passHash) => this.api.cambiaAviso(email, passHash, id_aviso, aviso));
+  }
+
+  removeAviso(id_aviso: Id): Promise<LayerResult> {
+    return this.forStoredUser((email, passHash) => this.api.removeAviso(email, passHash, id_aviso));
+  }
+
+  getNotificaciones(despues_de: number): Promise<LayerResult> {
+    return this.forStoredUser((email, passHash) => this.api.getNotificaciones(email, passHash, despues_de));
+  }
+
+  leeNotificaciones(seleccion: { ids: readonly number[] } | { hasta: number }): Promise<LayerResult> {
+    return this.forStoredUser((email, passHash) => this.api.leeNotificaciones(email, passHash, seleccion));
+  }
+
   // Favourite lists for the credentials the caller holds (the in-memory user)
 
   getTramosFavoritos(email: string, password: string): Promise<LayerResult> {

@@ -7,7 +7,7 @@ import { fechaLocal } from '../../lib/fechas.js';
 import { comoId } from '../../schemas/formatos.js';
 import {
   EstacionesEncontradas,
-  Lecturas,
+  UltimasLecturas,
   ParamsBusquedaCaudales,
   ParamsEstacion,
   ParamsUnidad,
@@ -16,6 +16,7 @@ import {
 import { preparaBusqueda } from '../../catalogo/busqueda.js';
 import { crearFilaDeObras, enviaJsonComprimido, respuestasPorIntervalo, type LecturaLeida } from './historicos.js';
 import { registroEstacion, registroLectura } from './registros.js';
+import { tendenciasPorLectura } from './tendencias.js';
 
 const DIA_MS = 86_400_000;
 const MAX_RESULTADOS = 100;
@@ -59,6 +60,7 @@ export const caudalesRoutes: FastifyPluginAsync = async (plugin) => {
   const obras = crearFilaDeObras();
   const historicos = respuestasPorIntervalo(app, historico, obras);
   const diarios = respuestasPorIntervalo(app, mediasDiarias, obras);
+  const tendencias = tendenciasPorLectura(app);
 
   async function estacionExistente(id: string) {
     const estacion = await estaciones.estacion(id);
@@ -69,10 +71,12 @@ export const caudalesRoutes: FastifyPluginAsync = async (plugin) => {
   // The app forms these three paths with two slashes after the base; the router treats "//" as "/".
   app.get('/variables_caudales', { schema: { response: { 200: VariablesCaudal } } }, async () => estaciones.variables());
 
-  app.get('/datos_estacion/:id_estacio', { schema: { params: ParamsEstacion, response: { 200: Lecturas } } }, async (req) => {
+  // Each reading also says which way its variable is going (`tendencia`), for the arrow of the station's row and card.
+  app.get('/datos_estacion/:id_estacio', { schema: { params: ParamsEstacion, response: { 200: UltimasLecturas } } }, async (req) => {
     const estacion = await estacionExistente(req.params.id_estacio);
     const ultimas = await estaciones.ultimas(estacion.id_estacio);
-    return ultimas.map((l) => registroLectura(estacion.id_estacio, l));
+    const porVariable = await tendencias.de(estacion.id_estacio, ultimas);
+    return ultimas.map((l) => ({ ...registroLectura(estacion.id_estacio, l), tendencia: porVariable.get(l.id_variable) ?? null }));
   });
 
   app.get('/estaciones_unidad/:id_unidad', { schema: { params: ParamsUnidad } }, async (req) => {

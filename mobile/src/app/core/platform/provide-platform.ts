@@ -4,8 +4,10 @@ import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
 import { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, Provider } from '@angular/core';
+import { Platform } from '@ionic/angular/common';
 
 import { APP_SETTINGS } from '../../../environments/settings';
+import { AppLifecycle, DocumentAppLifecycle } from './app-lifecycle';
 import { AnalyticsBackend, FirebaseAnalyticsBackend, LogAnalyticsBackend } from './analytics-backend';
 import { adaptadorDiferido, NombresDeMetodos, Propios, unaVez } from './adaptador-diferido';
 import { AndroidPermissions } from './android-permissions';
@@ -18,7 +20,7 @@ import { DialogControllers, IonicDialogControllers } from './dialog-controllers'
 import { DeviceLocation } from './geolocation';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorKeyboard, OnScreenKeyboard } from './keyboard';
-import { CapacitorLocalNotifier, LocalNotifier } from './local-notifier';
+import { CapacitorLocalNotifier, LocalNotifier, WebLocalNotifier } from './local-notifier';
 import { LocationPermissions } from './location-permissions';
 import { MailComposer } from './mail-composer';
 import { CapacitorNavigationLauncher, NavigationLauncher, WebNavigationLauncher } from './navigation-launcher';
@@ -76,7 +78,13 @@ export const provideDeviceInfo = () =>
 
 export const provideDialogControllers = () => adaptador(DialogControllers, () => new IonicDialogControllers());
 
-export const provideLocalNotifier = () => adaptador(LocalNotifier, () => new CapacitorLocalNotifier(inject(PlatformInfo)));
+export const provideLocalNotifier = () =>
+  adaptador(LocalNotifier, () => {
+    const plataforma = inject(PlatformInfo);
+    return plataforma.isDevice() ? new CapacitorLocalNotifier(plataforma) : new WebLocalNotifier(inject(DOCUMENT).defaultView ?? window);
+  });
+
+export const provideAppLifecycle = () => adaptador(AppLifecycle, () => new DocumentAppLifecycle(inject(DOCUMENT), inject(Platform)));
 
 export const providePushService = () => adaptador(PushService, () => new CapacitorPushService());
 
@@ -198,6 +206,7 @@ export function provideDeviceAdapters(): EnvironmentProviders {
     provideDeviceInfo(),
     provideDialogControllers(),
     provideLocalNotifier(),
+    provideAppLifecycle(),
     providePushService(),
     provideNetworkStatus(),
     provideAppVersion(),

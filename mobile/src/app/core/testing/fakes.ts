@@ -9,6 +9,7 @@ import { localSettings } from '../../../environments/environment';
 import { APP_SETTINGS, AppSettings } from '../../../environments/settings';
 import { MapOwner } from '../mapa/map-owner';
 import { AnalyticsBackend } from '../platform/analytics-backend';
+import { AppLifecycle } from '../platform/app-lifecycle';
 import { AndroidPermissions } from '../platform/android-permissions';
 import { AppVersion } from '../platform/app-version';
 import { AppVersionName } from '../platform/app-version-name';
@@ -19,7 +20,7 @@ import { DialogControllers, Overlay } from '../platform/dialog-controllers';
 import { DeviceLocation } from '../platform/geolocation';
 import { KeyValueStore } from '../platform/key-value-store';
 import { OnScreenKeyboard } from '../platform/keyboard';
-import { LocalNotifier, NotificacionLocal } from '../platform/local-notifier';
+import { LocalNotifier, NotificacionLocal, PermisoNotificaciones } from '../platform/local-notifier';
 import { LocationPermissions } from '../platform/location-permissions';
 import { CorreoPreparado, MailComposer } from '../platform/mail-composer';
 import { NavigationLauncher } from '../platform/navigation-launcher';
@@ -203,11 +204,45 @@ export class FakeDialogControllers extends DialogControllers {
 export class FakeLocalNotifier extends LocalNotifier {
   readonly mostradas: NotificacionLocal[] = [];
   readonly canceladas: number[] = [];
+  /** What the user answers when asked, and how often they were. */
+  estado: PermisoNotificaciones = 'sin-preguntar';
+  respuesta: PermisoNotificaciones = 'concedido';
+  preguntas = 0;
+  canales = 0;
   async show(n: NotificacionLocal) {
     this.mostradas.push(n);
   }
   async cancel(id: number) {
     this.canceladas.push(id);
+  }
+  async permiso() {
+    return this.estado;
+  }
+  async pedirPermiso() {
+    if (this.estado === 'sin-preguntar') {
+      this.preguntas++;
+      this.estado = this.respuesta;
+    }
+    return this.estado;
+  }
+  async crearCanales() {
+    this.canales++;
+  }
+}
+
+export class FakeAppLifecycle extends AppLifecycle {
+  private readonly vueltas: (() => void)[] = [];
+  visible = true;
+  alVolver(alVolver: () => void) {
+    this.vueltas.push(alVolver);
+  }
+  enPrimerPlano() {
+    return this.visible;
+  }
+  /** The app comes back to the foreground. */
+  volver() {
+    this.visible = true;
+    this.vueltas.forEach((v) => v());
   }
 }
 
@@ -253,6 +288,7 @@ export interface Fakes {
   device: FakeDeviceInfo;
   dialogs: FakeDialogControllers;
   notifier: FakeLocalNotifier;
+  ciclo: FakeAppLifecycle;
   browser: FakeBrowserOpener;
   nav: FakeNavController;
   settings: AppSettings;
@@ -282,6 +318,7 @@ export function crearFakes(): Fakes {
     device: new FakeDeviceInfo(),
     dialogs: new FakeDialogControllers(),
     notifier: new FakeLocalNotifier(),
+    ciclo: new FakeAppLifecycle(),
     browser: new FakeBrowserOpener(),
     nav: new FakeNavController(),
     settings: {
@@ -320,6 +357,7 @@ export function proveedoresFalsos(f: Fakes): Provider[] {
     { provide: DeviceInfo, useValue: f.device },
     { provide: DialogControllers, useValue: f.dialogs },
     { provide: LocalNotifier, useValue: f.notifier },
+    { provide: AppLifecycle, useValue: f.ciclo },
     { provide: BrowserOpener, useValue: f.browser },
     { provide: NavController, useValue: f.nav },
     { provide: APP_SETTINGS, useValue: f.settings },

@@ -1,11 +1,14 @@
 import type { PropiedadesAforo } from '../../aforos/aforo-seleccionado';
 import { VariableCaudal, variablePorId } from '../../aforos/lecturas';
 import { esRegistro, type Registro } from '../../core/registros';
+import { leerTendencia, type Tendencia } from '../../aforos/tendencia';
 
 /** One line of a station's table: the variable of the catalogue and the reading's value as received. */
 export interface FilaVariable {
   variable: VariableCaudal;
   dato: unknown;
+  /** Which way the variable goes (the reading's `tendencia`); none while unknown. */
+  tendencia: Tendencia | null;
 }
 
 /**
@@ -63,14 +66,14 @@ export function tablaLecturas(lecturas: unknown, catalogo: readonly VariableCaud
     if (typeof lectura !== 'object' || lectura === null) {
       return;
     }
-    const { id_variable, valor, fechahora } = lectura as Registro;
+    const { id_variable, valor, fechahora, tendencia } = lectura as Registro;
     if (indice === 0 && (typeof fechahora === 'string' || typeof fechahora === 'number')) {
       fecha_act = String(fechahora);
     }
     const variable = variablePorId(catalogo, id_variable);
     if (variable && !vistas.has(Number(variable.id_variable))) {
       vistas.add(Number(variable.id_variable));
-      variables.push({ variable, dato: valor });
+      variables.push({ variable, dato: valor, tendencia: leerTendencia(tendencia) });
     }
   });
   return fecha_act === undefined ? { variables } : { variables, fecha_act };

@@ -14,6 +14,8 @@ import { TEXTO_ERROR_SERVIDOR } from '../../core/testing/textos';
 import { HojaHistorico } from '../../aforos/hoja-historico';
 import { FakeHojaHistorico } from '../../aforos/testing/fake-hoja-historico';
 import { textoEspana } from '../../aforos/testing/texto-espana';
+import { HojaAviso } from '../../avisos/hoja-aviso';
+import { FakeHojaAviso } from '../../avisos/testing/fake-hoja-aviso';
 import { CaudalesPage } from './caudales.page';
 
 const CYL = { id_ccaa: 7, nombre: 'Castilla y León', mapa: 'Castilla y León (datos de ejemplo)', folder: 'cyl' };
@@ -48,7 +50,9 @@ type Servicio = Record<
   | 'getCaudalesBuscar'
   | 'actualizaOrdenFavCaudales'
   | 'postAforoFavorito'
-  | 'eliminaAforoFavorito',
+  | 'eliminaAforoFavorito'
+  | 'getAvisos'
+  | 'getNotificaciones',
   OperacionFalsa
 >;
 
@@ -59,6 +63,7 @@ describe('CaudalesPage', () => {
   let global: GlobalService;
   let servicio: Servicio;
   let hoja: FakeHojaHistorico;
+  let formulario: FakeHojaAviso;
   let fixture: ComponentFixture<CaudalesPage>;
   let page: CaudalesPage;
 
@@ -66,8 +71,8 @@ describe('CaudalesPage', () => {
     ok(
       id === '2046'
         ? [
-            { id_variable: 1, valor: 18.4, fechahora: hace(20) },
-            { id_variable: 2, valor: 1.15, fechahora: hace(20) },
+            { id_variable: 1, valor: 18.4, fechahora: hace(20), tendencia: 'sube' },
+            { id_variable: 2, valor: 1.15, fechahora: hace(20), tendencia: 'estable' },
             { id_variable: 1, valor: 18.1, fechahora: hace(35) },
           ]
         : [{ id_variable: 3, valor: 16.2, fechahora: hace(200) }],
@@ -88,7 +93,10 @@ describe('CaudalesPage', () => {
       actualizaOrdenFavCaudales: por('actualizaOrdenFavCaudales', async () => okPost(true)),
       postAforoFavorito: por('postAforoFavorito', async () => okPost(true)),
       eliminaAforoFavorito: por('eliminaAforoFavorito', async () => okPost(true)),
+      getAvisos: por('getAvisos', async () => okPost([])),
+      getNotificaciones: por('getNotificaciones', async () => okPost({ notificaciones: [], sin_leer: 0, mas: false })),
     };
+    formulario = new FakeHojaAviso();
     TestBed.configureTestingModule({
       imports: [CaudalesPage],
       providers: [
@@ -99,6 +107,7 @@ describe('CaudalesPage', () => {
           provide: HojaHistorico,
           useFactory: () => (hoja = new FakeHojaHistorico(() => TestBed.inject(GlobalService).getAforoSeleccionado())),
         },
+        { provide: HojaAviso, useValue: formulario },
       ],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
@@ -173,7 +182,7 @@ describe('CaudalesPage', () => {
         {
           nombre: 'Río Tormes en Salamanca',
           actualizado: `Actualizado: ${hace(20)} hace 20 min`,
-          lineas: ['Caudal (m3/s): 18.4', 'Lámina de agua (m): 1.15'],
+          lineas: ['Caudal (m3/s): 18.4 sube', 'Lámina de agua (m): 1.15 estable'],
         },
         {
           nombre: 'Río Tormes en El Barco de Ávila',
@@ -192,7 +201,7 @@ describe('CaudalesPage', () => {
       catalogo.resolver(ok(VARIABLES));
       await pintar();
       expect(filas().map((f) => f.lineas)).toEqual([
-        ['Caudal (m3/s): 18.4', 'Lámina de agua (m): 1.15'],
+        ['Caudal (m3/s): 18.4 sube', 'Lámina de agua (m): 1.15 estable'],
         ['Temperatura del agua (ºC): 16.2'],
       ]);
     });
@@ -209,6 +218,27 @@ describe('CaudalesPage', () => {
         { nombre: 'Río Tormes en El Barco de Ávila', actualizado: 'Actualizado:', lineas: [] },
       ]);
       expect(alertas()).toEqual([]);
+    });
+
+    it('while the favourites load (on entry and on every entry after) a bar says so and no empty text shows until they answer', async () => {
+      const cargas = [diferida<LayerResult>(), diferida<LayerResult>()];
+      let llamada = 0;
+      await abrir({ respuestas: { getAforosFavoritos: () => cargas[llamada++].promesa } });
+      const barra = () => raiz().querySelector('ion-progress-bar[aria-label="Cargando caudales favoritos"]');
+      expect(barra()).not.toBeNull();
+      expect(raiz().querySelector('.vacio')).toBeNull();
+      cargas[0].resolver(okPost([{ ...SALAMANCA }]));
+      await pintar();
+      expect(filas().map((r) => r.nombre)).toEqual(['Río Tormes en Salamanca']);
+      expect(barra()).toBeNull();
+
+      await entrar();
+      expect(barra()).not.toBeNull();
+      expect(raiz().querySelector('.vacio')).toBeNull();
+      cargas[1].resolver([true, 'error', []]);
+      await pintar();
+      expect(barra()).toBeNull();
+      expect(textoDe(raiz().querySelector('.vacio')!)).toBe('No has añadido caudales :(');
     });
 
     it.each<[string, LayerResult]>([
@@ -289,7 +319,62 @@ describe('CaudalesPage', () => {
     });
   });
 
+  describe('flow alerts', () => {
+    const aviso = { id_aviso: 4, id_estacio: '2046', id_variable: 1, condicion: 'sube-de', umbral: 25, silencio: null, correo: false };
+
+    it('entering asks the inbox; its unread count is the badge of "Avisos", which opens the alerts screen', async () => {
+      await abrir({
+        respuestas: {
+          getNotificaciones: async () =>
+            okPost({
+              notificaciones: [{ id: 3, titulo: 'Caudal por encima de 25 m3/s', texto: 't', leida: false }],
+              sin_leer: 1,
+              mas: false,
+            }),
+        },
+      });
+      expect(servicio.getNotificaciones).toHaveBeenCalledWith(0);
+      const boton = raiz().querySelector('.abrir-avisos')!;
+      expect(textoDe(raiz().querySelector('.abrir-avisos .sin-leer')!)).toBe('1');
+      expect(boton.getAttribute('aria-label')).toBe('Avisos, 1 sin leer');
+      (boton as HTMLElement).click();
+      expect(f.nav.ultima).toEqual({ tipo: 'forward', url: '/avisos', state: undefined });
+    });
+
+    it('"Crear aviso" of a favourite opens the form on the variables of its table with their values; its alerts are counted', async () => {
+      await abrir({ respuestas: { getAvisos: async () => okPost([aviso, { ...aviso, id_aviso: 5, condicion: 'baja-de', umbral: 4 }]) } });
+      expect([...raiz().querySelectorAll('.con-avisos')].map(textoDe)).toEqual(['2 avisos']);
+      (raiz().querySelector('ion-item.estacion .crear-aviso') as HTMLElement).click();
+      await pintar();
+      expect(formulario.peticiones).toEqual([
+        {
+          id_estacio: '2046',
+          estacion: 'Río Tormes en Salamanca',
+          variables: [
+            { id_variable: 1, variable: 'Caudal', unidades: 'm3/s', valor: 18.4 },
+            { id_variable: 2, variable: 'Lámina de agua', unidades: 'm', valor: 1.15 },
+          ],
+        },
+      ]);
+      expect(hoja.aperturas).toEqual([]);
+    });
+
+    it('a user with 20 alerts is told, and the form does not open', async () => {
+      await abrir({ respuestas: { getAvisos: async () => okPost(Array.from({ length: 20 }, (_, i) => ({ ...aviso, id_aviso: i }))) } });
+      (raiz().querySelector('ion-item.estacion .crear-aviso') as HTMLElement).click();
+      await pintar();
+      expect(alertas()).toEqual([['Crear aviso', 'Ya tienes 20 avisos, el máximo: borra alguno en Avisos para crear otro.']]);
+      expect(formulario.peticiones).toEqual([]);
+    });
+  });
+
   describe('a guest', () => {
+    it('asks no inbox and shows no badge', async () => {
+      await abrir({ usuario: false });
+      expect(servicio.getNotificaciones).not.toHaveBeenCalled();
+      expect(raiz().querySelector('.abrir-avisos .sin-leer')).toBeNull();
+    });
+
     it('sees the empty favourites without a question; back from the search is asked to sign in', async () => {
       await abrir({ usuario: false });
       expect(servicio.getAforosFavoritos).not.toHaveBeenCalled();
@@ -348,7 +433,7 @@ describe('CaudalesPage', () => {
       expect(global.busqueda_caudales).toBe('tor');
       expect(raiz().querySelector('.pista')).toBeNull();
       expect(filas().map((r) => [r.nombre, r.lineas])).toEqual([
-        ['Río Tormes en Salamanca', ['Caudal (m3/s): 18.4', 'Lámina de agua (m): 1.15']],
+        ['Río Tormes en Salamanca', ['Caudal (m3/s): 18.4 sube', 'Lámina de agua (m): 1.15 estable']],
         ['Río Duero en Garray', ['Temperatura del agua (ºC): 16.2']],
       ]);
       expect(f.dialogs.loaders.filter((l) => l.visible)).toEqual([]);

@@ -25,6 +25,11 @@ import { CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favor
 import { nombreDeError } from '../../core/errores';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { EstadoPantalla } from '../../core/estado-pantalla';
+import { FlechaTendenciaComponent } from '../../aforos/flecha-tendencia/flecha-tendencia.component';
+import { AvisosCaudal } from '../../avisos/avisos.service';
+import { BotonAvisosComponent } from '../../avisos/boton-avisos/boton-avisos.component';
+import { BuzonAvisos } from '../../avisos/buzon-avisos.service';
+import { CrearAvisoFilaComponent } from '../../avisos/crear-aviso-fila/crear-aviso-fila.component';
 import { IonItem } from '../../core/ionic/ion-item';
 import { IonLabel } from '../../core/ionic/ion-label';
 import { IonList } from '../../core/ionic/ion-list';
@@ -40,6 +45,7 @@ import { IonContent } from '../../core/ionic/ion-content';
 import { IonHeader } from '../../core/ionic/ion-header';
 import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
+import { IonButtons } from '../../core/ionic/ion-buttons';
 import { TEXTOS } from './textos-caudales';
 
 /** The loading indicator of the favourites and of a search closes itself after this long. */
@@ -73,10 +79,14 @@ export const TEXTO_CARGANDO_HISTORICO = 'Cargando...';
     IonReorderGroup,
     IonReorder,
     IonButton,
+    IonButtons,
     IonIcon,
     IonSearchbar,
     NgTemplateOutlet,
     TabBarComponent,
+    FlechaTendenciaComponent,
+    BotonAvisosComponent,
+    CrearAvisoFilaComponent,
     NombreBuscadorDirective,
   ],
 })
@@ -85,6 +95,8 @@ export class CaudalesPage {
   private readonly userService = inject(UserService);
   private readonly hojaHistorico = inject(HojaHistorico);
   private readonly favorito = inject(CambioFavorito);
+  private readonly buzon = inject(BuzonAvisos);
+  private readonly avisos = inject(AvisosCaudal);
 
   /** The screen's state, in one signal. */
   private readonly pantalla = new EstadoPantalla<EstadoCaudales>(estadoCaudales(this.global.busqueda_caudales));
@@ -129,6 +141,8 @@ export class CaudalesPage {
     if (this.sesionIniciada) {
       this.pantalla.cambiar({ favoritos: [] });
       void this.recuperarCaudalesFavoritos();
+      void this.buzon.comprobar();
+      void this.avisos.cargar();
     }
     const nombre = this.comunidad?.nombre;
     if (typeof nombre === 'string' && nombre !== '') {
@@ -185,6 +199,7 @@ export class CaudalesPage {
   async recuperarCaudalesFavoritos(): Promise<void> {
     const vigente = this.cargasFavoritos.nueva();
     const { email, pass } = this.global.getUser() ?? {};
+    this.pantalla.cambiar({ cargandoFavoritos: true });
     void this.global.presentLoading(ESPERA_CARGA_MS);
     const favoritos =
       email && typeof pass === 'string'
@@ -197,7 +212,7 @@ export class CaudalesPage {
     if (!vigente()) {
       return;
     }
-    this.pantalla.cambiar({ favoritos: favoritos ?? [] });
+    this.pantalla.cambiar({ favoritos: favoritos ?? [], cargandoFavoritos: false });
     this.estado().favoritos.forEach((aforo, indice) => {
       aforo.variables = [];
       void this.obtHistoricoCaudal(aforo, indice);

@@ -10,6 +10,8 @@ export const PLACEHOLDER_BUSQUEDA = 'Buscar estaciones';
 export interface EstadoCaudales {
   opciones: OpcionCaudales;
   favoritos: AforoListado[];
+  /** The favourites are on their way: until they answer, an empty list says nothing. */
+  cargandoFavoritos: boolean;
   /** Search results. */
   caudales: AforoListado[];
   /** The variable catalogue, with this screen's short names. */
@@ -29,6 +31,7 @@ export function estadoCaudales(busqueda: string): EstadoCaudales {
   return {
     opciones: 'Favoritos',
     favoritos: [],
+    cargandoFavoritos: false,
     caudales: [],
     variablesCaudal: [],
     busqueda,

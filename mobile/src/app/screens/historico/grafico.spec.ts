@@ -1,7 +1,8 @@
 import type { ChartConfiguration } from 'chart.js';
 
 import { enZonaHoraria } from '../../core/testing/zona-horaria';
-import { configuracionGrafico, textoMomento, textoValor } from './grafico';
+import { COLOR_UMBRAL, configuracionGrafico, lineasUmbral, textoMomento, textoValor } from './grafico';
+import type { AvisoCaudal } from '../../avisos/aviso-caudal';
 import { Punto } from './series';
 
 const CAUDAL = { id_variable: 1, variable: 'Caudal', unidades: 'm3/s' };
@@ -52,5 +53,21 @@ describe('configuracionGrafico', () => {
     expect([textoMomento(punto('2026-06-30T22:00:00Z', 1 / 3, true)), textoValor(punto('2026-06-30T22:00:00Z', 1 / 3, true), 'm')]).toEqual(
       ['01 jul (media del día)', '0.333 m'],
     );
+  });
+
+  it("the user's level thresholds are dashed lines across the chart, out of the tooltip; a rise in one hour draws none", () => {
+    const aviso = (condicion: AvisoCaudal['condicion'], umbral: number) => ({ condicion, umbral, unidades: 'm3/s' }) as AvisoCaudal;
+    const umbrales = lineasUmbral([aviso('sube-de', 25), aviso('sube-mas-de', 3), aviso('baja-de', 4.5)]);
+    expect(umbrales).toEqual([
+      { valor: 25, texto: 'Avisar si sube de 25 m3/s', color: COLOR_UMBRAL['sube-de'] },
+      { valor: 4.5, texto: 'Avisar si baja de 4,5 m3/s', color: COLOR_UMBRAL['baja-de'] },
+    ]);
+    const c = configuracionGrafico([punto('2026-07-01T08:00:00Z', 3.5), punto('2026-07-01T08:15:00Z', 4)], 'dia', CAUDAL, umbrales);
+    expect(c.data.datasets.slice(1)).toEqual([
+      expect.objectContaining({ label: 'Avisar si sube de 25 m3/s', data: [25, 25], borderDash: [6, 4], fill: false, pointRadius: 0 }),
+      expect.objectContaining({ label: 'Avisar si baja de 4,5 m3/s', data: [4.5, 4.5], borderDash: [6, 4] }),
+    ]);
+    const filtro = c.options!.plugins!.tooltip!.filter as (item: { datasetIndex: number }) => boolean;
+    expect([0, 1, 2].map((datasetIndex) => filtro({ datasetIndex }))).toEqual([true, false, false]);
   });
 });

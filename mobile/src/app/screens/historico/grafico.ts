@@ -2,11 +2,29 @@ import type { ChartConfiguration, TooltipItem } from 'chart.js';
 
 import { parseFechaCaudal, parseFechaGraphDay, parseFechaGraphWeek } from '../../core/fechas';
 import type { VariableCaudal } from '../../aforos/lecturas';
+import { textoAviso, type AvisoCaudal } from '../../avisos/aviso-caudal';
 import { etiquetaTick, Periodo, Punto } from './series';
 
 /** Line and filled area of the chart, in the app's river blue. */
 export const COLOR_LINEA = '#1b6e8a';
 export const COLOR_AREA = 'rgba(27, 110, 138, 0.22)';
+
+/** The dashed line of each threshold: orange for "sube de", violet for "baja de". */
+export const COLOR_UMBRAL: Readonly<Record<'sube-de' | 'baja-de', string>> = { 'sube-de': '#b54708', 'baja-de': '#6941c6' };
+
+/** A threshold the chart draws as a dashed line across it. */
+export interface LineaUmbral {
+  valor: number;
+  texto: string;
+  color: string;
+}
+
+/** The user's alerts of the drawn variable that are a level ("sube de", "baja de") as dashed lines; a rise is none. */
+export function lineasUmbral(avisos: readonly AvisoCaudal[]): LineaUmbral[] {
+  return avisos.flatMap((a) =>
+    a.condicion === 'sube-mas-de' ? [] : [{ valor: a.umbral, texto: textoAviso(a), color: COLOR_UMBRAL[a.condicion] }],
+  );
+}
 
 /** The label-axis text of a point: the time for the day chart, the day otherwise. */
 export function etiquetaEje(periodo: Periodo, punto: Punto): string {
@@ -45,9 +63,15 @@ function primeraDeSuDia(etiquetas: readonly string[], indice: number): boolean {
 /**
  * The line chart of one variable over a period: the points at equal spacing in list order, the area
  * under the line filled, no point markers, line width 2, no legend, the series named by the unit.
- * The value axis need not start at zero and labels only ticks with the unit's decimals.
+ * The value axis need not start at zero and labels only ticks with the unit's decimals. Each threshold is a
+ * dashed line across the chart, outside the tooltip.
  */
-export function configuracionGrafico(puntos: readonly Punto[], periodo: Periodo, variable: VariableCaudal): ChartConfiguration<'line'> {
+export function configuracionGrafico(
+  puntos: readonly Punto[],
+  periodo: Periodo,
+  variable: VariableCaudal,
+  umbrales: readonly LineaUmbral[] = [],
+): ChartConfiguration<'line'> {
   const etiquetas = puntos.map((p) => etiquetaEje(periodo, p));
   const unidades = variable.unidades;
   const semana = periodo === 'semana';
@@ -69,6 +93,19 @@ export function configuracionGrafico(puntos: readonly Punto[], periodo: Periodo,
           pointBackgroundColor: COLOR_LINEA,
           tension: 0,
         },
+        ...umbrales.map((u) => ({
+          label: u.texto,
+          data: puntos.map(() => u.valor),
+          fill: false,
+          pointRadius: 0,
+          pointHoverRadius: 0,
+          pointHitRadius: 0,
+          borderWidth: 2,
+          borderDash: [6, 4],
+          borderColor: u.color,
+          backgroundColor: u.color,
+          tension: 0,
+        })),
       ],
     },
     options: {
@@ -80,6 +117,7 @@ export function configuracionGrafico(puntos: readonly Punto[], periodo: Periodo,
         legend: { display: false },
         tooltip: {
           displayColors: false,
+          filter: (item: TooltipItem<'line'>) => item.datasetIndex === 0,
           callbacks: {
             title: (items: TooltipItem<'line'>[]) => (items[0] ? textoMomento(puntos[items[0].dataIndex]) : ''),
             label: (item: TooltipItem<'line'>) => textoValor(puntos[item.dataIndex], unidades),

@@ -10,6 +10,8 @@ import { etiquetaDe, textoDe } from '../../core/testing/dom';
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../../core/testing/fakes';
 import { ok, okPost, operacionFalsa, OperacionFalsa } from '../../api/testing/respuestas';
 import { diferida } from '../../core/testing/diferida';
+import { HojaAviso } from '../../avisos/hoja-aviso';
+import { FakeHojaAviso } from '../../avisos/testing/fake-hoja-aviso';
 import { HistoricoPage } from './historico.page';
 import { HistoricoAdelantado } from '../../aforos/historico-adelantado';
 import { textoEspana } from '../../aforos/testing/texto-espana';
@@ -40,7 +42,7 @@ const HISTORIAL = [
 ];
 
 type Servicio = Record<
-  'esAforoFavorito' | 'getVariablesCaudales' | 'getHistoricoCaudales' | 'postAforoFavorito' | 'eliminaAforoFavorito',
+  'esAforoFavorito' | 'getVariablesCaudales' | 'getHistoricoCaudales' | 'postAforoFavorito' | 'eliminaAforoFavorito' | 'getAvisos',
   OperacionFalsa
 >;
 type Respuestas = Partial<Record<keyof Servicio, () => Promise<LayerResult>>>;
@@ -51,6 +53,7 @@ describe('HistoricoPage', () => {
   let servicio: Servicio;
   let fixture: ComponentFixture<HistoricoPage>;
   let page: HistoricoPage;
+  let formulario: FakeHojaAviso;
 
   async function abrir({
     aforo = AFORO,
@@ -74,10 +77,17 @@ describe('HistoricoPage', () => {
       getHistoricoCaudales: por('getHistoricoCaudales', async () => ok(HISTORIAL)),
       postAforoFavorito: por('postAforoFavorito', async () => okPost(true)),
       eliminaAforoFavorito: por('eliminaAforoFavorito', async () => okPost(true)),
+      getAvisos: por('getAvisos', async () => okPost([])),
     };
+    formulario = new FakeHojaAviso();
     TestBed.configureTestingModule({
       imports: [HistoricoPage],
-      providers: [...proveedoresFalsos(f), provideIonic(), { provide: UserService, useValue: servicio }],
+      providers: [
+        ...proveedoresFalsos(f),
+        provideIonic(),
+        { provide: UserService, useValue: servicio },
+        { provide: HojaAviso, useValue: formulario },
+      ],
     });
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);

@@ -7,6 +7,7 @@ import { arrowBack } from '../../core/iconos/arrow-back';
 import { calendar } from '../../core/iconos/calendar';
 import { close } from '../../core/iconos/close';
 import { grid } from '../../core/iconos/grid';
+import { notificationsOutline } from '../../core/iconos/notifications-outline';
 import { statsChart } from '../../core/iconos/stats-chart';
 
 import type { Id } from '../../api/api.service';
@@ -20,7 +21,10 @@ import { esVariableCaudal } from '../../aforos/lecturas';
 import { mismoId } from '../../core/registros';
 import { Cambio, CambioFavorito, claveFavoritoAforo } from '../../favoritos/cambio-favorito';
 import { estadoHistorico, EstadoHistorico } from './estado-historico';
-import { configuracionGrafico } from './grafico';
+import { configuracionGrafico, lineasUmbral, type LineaUmbral } from './grafico';
+import { avisosDe, textoAviso } from '../../avisos/aviso-caudal';
+import { AvisosCaudal } from '../../avisos/avisos.service';
+import { CrearAviso } from '../../avisos/crear-aviso.service';
 import { leerLecturas, Periodo, puntosDelPeriodo, variablesDelHistorico } from './series';
 import { tablaDatos, TablaDatos } from './tabla-datos';
 import { nombreDeError } from '../../core/errores';
@@ -42,6 +46,12 @@ import { IonToolbar } from '../../core/ionic/ion-toolbar';
 export const TEXTOS_FAVORITO = {
   anadido: ['Aforo añadido a favoritos', 'Podrás visitar este aforo rápidamente desde la sección de favoritos'],
   eliminado: ['Aforo eliminado de favoritos', 'Ya no aparecerá en la sección de favoritos'],
+  paraAvisos: [
+    'Crear aviso',
+    'Los avisos son para tus estaciones favoritas. ¿Añades esta estación a favoritos para crear uno?',
+    'Cancelar',
+    'Añadir a favoritos',
+  ],
 } as const;
 
 /** The three period buttons, in the order they open upwards from "Cambiar periodo". */
@@ -83,6 +93,8 @@ export class HistoricoPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly zone = inject(NgZone);
   private readonly favorito = inject(CambioFavorito);
+  private readonly avisos = inject(AvisosCaudal);
+  private readonly crear = inject(CrearAviso);
   private readonly adelantado = inject(HistoricoAdelantado);
   private readonly lienzo = viewChild<ElementRef<HTMLCanvasElement>>('lienzo');
 
@@ -108,7 +120,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
   private readonly dibujos = new UltimaPeticion();
 
   constructor() {
-    addIcons({ arrowBack, calendar, close, grid, statsChart });
+    addIcons({ arrowBack, calendar, close, grid, notificationsOutline, statsChart });
   }
 
   ngOnInit(): void {
@@ -122,6 +134,8 @@ export class HistoricoPage implements OnInit, OnDestroy {
     this.peticiones = this.adelantado.tomar(this.idEstacio) ?? {};
     if (this.global.getLogin() !== 0) {
       void this.consultaFavorito();
+      // The user's thresholds of this station are drawn once known.
+      void this.avisos.cargar().then(() => this.estado().variableActual && this.cargaGrafico());
     }
     void this.obtInfoVariablesCaudales();
   }
@@ -228,9 +242,25 @@ export class HistoricoPage implements OnInit, OnDestroy {
     }
     const puntos = puntosDelPeriodo(this.estado().periodo, variable, this.estado().lecturas, new Date());
     this.pantalla.cambiar({ puntos });
-    const configuracion = configuracionGrafico(puntos, this.estado().periodo, variable.variable);
+    const configuracion = configuracionGrafico(puntos, this.estado().periodo, variable.variable, this.umbrales());
     // The chart's own listeners and animation frames need no change detection.
     this.chart = this.zone.runOutsideAngular(() => new Chart(lienzo, configuracion));
+  }
+
+  /** The user's alerts of the drawn variable at this station, as the chart's dashed lines. */
+  umbrales(): LineaUmbral[] {
+    const variable = this.estado().variableActual?.variable.id_variable;
+    return variable === undefined ? [] : lineasUmbral(avisosDe(this.avisos.lista(), this.idEstacio, variable));
+  }
+
+  /** The alerts of the drawn variable whose kind draws no line (a rise in one hour). */
+  subidas(): string[] {
+    const variable = this.estado().variableActual?.variable.id_variable;
+    return variable === undefined
+      ? []
+      : avisosDe(this.avisos.lista(), this.idEstacio, variable)
+          .filter((a) => a.condicion === 'sube-mas-de')
+          .map((a) => textoAviso(a));
   }
 
   clickCambiarVariable(evento: Event): void {
@@ -259,6 +289,21 @@ export class HistoricoPage implements OnInit, OnDestroy {
   setPeriodo(periodo: Periodo): void {
     this.pantalla.cambiar({ periodo, periodosAbiertos: false });
     void this.cargaGrafico();
+  }
+
+  // --- flow alerts ---
+
+  /** "Crear aviso": for a favourite station, the form on the variables of its history, the drawn one chosen. */
+  async crearAviso(): Promise<void> {
+    if (this.global.getLogin() !== 0 && !this.estado().AforoFav) {
+      const [titulo, mensaje, cancelar, aceptar] = TEXTOS_FAVORITO.paraAvisos;
+      if (!(await this.global.presentConfirm(titulo, mensaje, cancelar, aceptar))) return;
+      await this.agregarAforoFavorito();
+      if (!this.estado().AforoFav) return;
+    }
+    const tabla = this.estado().historico.map((h) => ({ variable: h.variable, dato: h.datosDia.at(-1) }));
+    const guardado = await this.crear.abrirConTabla({ id_estacio: this.idEstacio, estacion: this.titulo }, tabla);
+    if (guardado) await this.cargaGrafico();
   }
 
   // --- favourite mark ---

@@ -8,6 +8,7 @@ import { layers } from '../../core/iconos/layers';
 import { search } from '../../core/iconos/search';
 
 import type { AforoSeleccionado } from '../../aforos/aforo-seleccionado';
+import { AltoControlesDirective } from './alto-controles.directive';
 import { AquiHoyService } from '../../aqui-hoy/aqui-hoy.service';
 import type { VariableCaudal } from '../../aforos/lecturas';
 import { ofreceFiltro } from '../../comunidades/comunidad';
@@ -62,6 +63,7 @@ export const ZOOM_LUGAR = 10;
     HojaAquiHoyComponent,
     TabBarComponent,
     FocoHojaDirective,
+    AltoControlesDirective,
   ],
   providers: [MapaViewService, EstadoMapaService, SeleccionMapaService, FiltroMapaService, ConstruccionMapaService, AquiHoyService],
 })

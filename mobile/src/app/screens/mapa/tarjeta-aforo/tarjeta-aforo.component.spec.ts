@@ -77,6 +77,12 @@ describe('TarjetaAforoComponent', () => {
     expect(raiz().style.minHeight).toBe('320px');
   });
 
+  it('a reading with a trend shows its arrow and word before the time', () => {
+    crear('A', lecturasAforo([{ id_variable: 1, valor: 12.5, fechahora: '2021-05-20 10:00', tendencia: 'baja' }], CATALOGO));
+    expect(lecturas()).toEqual([['Caudal', '12.5 m3/s baja (2021-05-20 10:00)']]);
+    expect(raiz().querySelector('.medida app-flecha-tendencia .flecha.baja')).not.toBeNull();
+  });
+
   it('one reading: 200 px; turned to landscape 270 px whatever the count, and back', () => {
     crear('A', lecturasAforo([{ id_variable: 1, valor: 3, fechahora: 'h' }], CATALOGO));
     expect(raiz().style.minHeight).toBe('200px');
@@ -107,7 +113,7 @@ describe('TarjetaAforoComponent', () => {
   it('markup in the station name and the readings is shown as text, never rendered', () => {
     crear('<img src=x onerror="window.pirata=1">Río', {
       estado: 'lista',
-      lineas: [{ nombre: '<b>Caudal</b>', medida: '<i>12</i> m3/s', fecha: '<script>x</script>' }],
+      lineas: [{ nombre: '<b>Caudal</b>', medida: '<i>12</i> m3/s', fecha: '<script>x</script>', tendencia: null }],
     });
     expect(raiz().querySelector('img, i, script, .lectura b b')).toBeNull();
     expect(textoDe(raiz().querySelector('h2.nombre')!)).toBe('<img src=x onerror="window.pirata=1">Río');
