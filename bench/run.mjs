@@ -1,6 +1,6 @@
 // Runs the benchmarks of this folder in name order (`npm run bench`), or those named
 // (`npm run bench -- map caudales`): the browser ones (map, caudales, busqueda, normativa, descarga,
-// aqui-hoy, lighthouse) after "npm run build", and the service ones (server, cercanos, favourites, avisos,
+// refresco, aqui-hoy, lighthouse) after "npm run build", and the service ones (server, cercanos, favourites, avisos,
 // tiles-nginx, durability, attack). Each only reports its goals; with --enforce (BENCH_ENFORCE=1) a missed goal
 // fails it, and the run fails when any benchmark does.
 import { spawnSync } from 'node:child_process';

@@ -1,9 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { registerAccount } from './support/api';
-import { acknowledgeWelcome, pressAlertButton, signIn, topAlert, uniqueEmail } from './support/app';
+import { pressAlertButton, topAlert } from './support/app';
 import {
   abrirTramoDesdeElMapa,
+  entrarConCuenta,
   barraDePestanas,
   esperarAppSinConexion,
   esperarMapaDetalle,
@@ -19,19 +19,6 @@ const COMMUNITY = 'Castilla y León (datos de ejemplo)';
 const PEQUENO = { id_ccaa: 7, id_tramo: 116 };
 /** A larger one, whose download is cancelled part-way. */
 const GRANDE = { id_ccaa: 7, id_tramo: 117 };
-
-/** A user of their own, signed in, on the community chooser. */
-async function entrarConCuenta(page: Page, baseUrl: string): Promise<void> {
-  const email = uniqueEmail('descargas');
-  const password = 'Barbo del Tormes 2026';
-  await registerAccount(baseUrl, `desc${Date.now().toString(36)}`, email, password);
-  await page.goto('/');
-  // A fresh browser context: no service worker of an earlier journey serves this one.
-  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
-  await acknowledgeWelcome(page);
-  await signIn(page, email, password);
-  await expect(page).toHaveURL(/\/comunidades$/);
-}
 
 /** Every progress heading the download view shows, in order, as the page draws them. */
 async function seguirProgreso(page: Page): Promise<() => Promise<string[]>> {

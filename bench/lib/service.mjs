@@ -27,17 +27,18 @@ export function freePort() {
 export async function startServer({ env = {} } = {}) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'quelvaro-bench-'));
   const port = await freePort();
+  const serviceEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
+    OUTBOX_DIR: path.join(dir, 'outbox'),
+    LOG_LEVEL: 'warn',
+    ...env,
+  };
   const child = spawn('npx', ['tsx', 'server/src/main.ts', 'serve'], {
     cwd: REPO,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
-      OUTBOX_DIR: path.join(dir, 'outbox'),
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
+    env: serviceEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -86,6 +87,8 @@ export async function startServer({ env = {} } = {}) {
   return {
     base,
     stop,
+    /** Runs an operator command (`import file.json`, ...) on the service's database; throws when it fails. */
+    command: (...args) => operatorCommand(serviceEnv, args),
     startMs: Date.now() - started,
     cpuMs: () => groupCpuMs(child.pid),
     /** The processes that answer requests: the service's own with WORKERS of 1, else its workers. */
@@ -142,4 +145,15 @@ function servingPids(groupId) {
   const service = [...group.keys()].filter(ofService);
   const parents = new Set(service.map((pid) => group.get(pid)));
   return service.filter((pid) => !parents.has(pid));
+}
+
+function operatorCommand(env, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'server/src/main.ts', ...args], { cwd: REPO, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${args[0]} terminó con ${code}:\n${output}`))));
+  });
 }

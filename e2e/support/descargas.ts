@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { registerAccount } from './api';
+import { acknowledgeWelcome, signIn, uniqueEmail } from './app';
 import { waitForMap } from './mapa';
 
 /** A stretch of the sample data as the service's record gives it. */
@@ -16,6 +18,19 @@ export async function tramoDelServicio(baseUrl: string, idCcaa: number, idTramo:
   const answer = await fetch(`${baseUrl}/developer/api_posgis/v1/tramo/${idCcaa}/${idTramo}`);
   if (!answer.ok) throw new Error(`tramo/${idCcaa}/${idTramo} answered ${answer.status}`);
   return (await answer.json()) as TramoDeEjemplo;
+}
+
+/** A user of their own, signed in, on the community chooser. */
+export async function entrarConCuenta(page: Page, baseUrl: string): Promise<void> {
+  const email = uniqueEmail('descargas');
+  const password = 'Barbo del Tormes 2026';
+  await registerAccount(baseUrl, `desc${Date.now().toString(36)}`, email, password);
+  await page.goto('/');
+  // A fresh browser context: no service worker of an earlier journey serves this one.
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await acknowledgeWelcome(page);
+  await signIn(page, email, password);
+  await expect(page).toHaveURL(/\/comunidades$/);
 }
 
 /**
@@ -124,7 +139,7 @@ export async function esperarAppSinConexion(page: Page, baseUrl: string): Promis
 /** How much of the detail map's screenshot is neither the plain ground under the imagery nor near it. */
 export async function parteConImagenes(page: Page): Promise<number> {
   const png = PNG.sync.read(await page.getByTestId('mapa-detalle').screenshot());
-  const [r0, g0, b0] = [0x2d, 0x3a, 0x2e];
+  const [r0, g0, b0] = [0xe4, 0xe7, 0xe0];
   let conImagen = 0;
   for (let i = 0; i < png.data.length; i += 4) {
     if (Math.abs(png.data[i] - r0) + Math.abs(png.data[i + 1] - g0) + Math.abs(png.data[i + 2] - b0) > 30) conImagen++;

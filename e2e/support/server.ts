@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,6 +15,8 @@ export interface RunningServer {
   databaseUrl: string;
   /** Changes the published version-control values, as an operator does (`version clave=valor ...`). */
   setVersionControl(values: Record<string, string | number>): void;
+  /** Loads a dataset (`{"tabla": [filas], ...}`) into the service's database, as an operator does (`import`). */
+  importDataset(dataset: Record<string, object[]>): void;
   /** Asks the service for a round of its feed now, as an operator does (`feed-now`); answers what the command printed. */
   feedNow(): string;
   stop(): Promise<void>;
@@ -96,17 +98,24 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
   await waitUntilServing(url, child, () => log);
+  const operatorCommand = (...args: string[]) =>
+    execFileSync(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+      cwd: join(root, 'server'),
+      env: { ...process.env, DATABASE_URL: databaseUrl },
+      stdio: 'pipe',
+    });
+  let imports = 0;
   return {
     url,
     outboxDir,
     databaseUrl,
     setVersionControl(values) {
-      const args = Object.entries(values).map(([key, value]) => `${key}=${value}`);
-      execFileSync(process.execPath, ['--import', 'tsx', 'src/main.ts', 'version', ...args], {
-        cwd: join(root, 'server'),
-        env: { ...process.env, DATABASE_URL: databaseUrl },
-        stdio: 'pipe',
-      });
+      operatorCommand('version', ...Object.entries(values).map(([key, value]) => `${key}=${value}`));
+    },
+    importDataset(dataset) {
+      const file = join(workDir, `import-${++imports}.json`);
+      writeFileSync(file, JSON.stringify(dataset));
+      operatorCommand('import', file);
     },
     feedNow() {
       return execFileSync(process.execPath, ['--import', 'tsx', 'src/main.ts', 'feed-now'], {

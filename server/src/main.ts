@@ -3,6 +3,7 @@ import { setTimeout as duerme } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import { loadConfig, type Config } from './config.js';
 import type { ResultadoRonda } from './avisos/ronda.js';
+import { completaVersionesNormativa } from './catalogo/versiones-normativa.js';
 import { conCerrojo, tomaCerrojo } from './db/cerrojos.js';
 import { migrate } from './db/index.js';
 import { importarDataset, leeDataset } from './db/importar.js';
@@ -33,7 +34,10 @@ const AYUDA = `Uso: tsx src/main.ts <orden> [argumentos]
 /** The operator's commands may run long statements (an import, an export of every tile): no statement time-out. */
 async function abre(config: Config): Promise<Kysely<Database>> {
   const db = abreDbSinPlazos(config);
-  await conCerrojo(config.databaseUrl, 'preparacion', () => migrate(db));
+  await conCerrojo(config.databaseUrl, 'preparacion', async () => {
+    await migrate(db);
+    await completaVersionesNormativa(db, Date.now());
+  });
   return db;
 }
 

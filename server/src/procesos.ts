@@ -8,6 +8,7 @@ import { createDb, migrate, rutaSqlite } from './db/index.js';
 import { esUrlPostgres } from './db/postgres.js';
 import type { Database } from './db/schema.js';
 import { seedSampleData } from './db/seed.js';
+import { completaVersionesNormativa } from './catalogo/versiones-normativa.js';
 import { startRondasEnUnProceso } from './feed/feed-en-un-proceso.js';
 import { buzonDeAvisos, conCorreo } from './avisos/entrega.js';
 import { duerme, esperaCreciente } from './lib/espera-creciente.js';
@@ -49,6 +50,7 @@ export async function preparaBase(config: Config, db: Kysely<Database>): Promise
       await seedSampleData(db, new Date());
       await ajustes.escribir(AJUSTE_DATOS_MUESTRA, '1');
     }
+    await completaVersionesNormativa(db, Date.now());
     return (await ajustes.leer(AJUSTE_DATOS_MUESTRA)) === '1';
   });
 }

@@ -37,9 +37,9 @@ import type { Comunidad } from './comunidades/comunidad';
 const DIGEST = 'c'.repeat(64);
 
 describe('AppComponent', () => {
-  // The app loads its inbox apart from the start-up code; loaded here first, each app's own load
-  // finishes within its test rather than after the test file has ended.
-  beforeAll(() => import('./avisos/buzon-avisos.service'));
+  // The app loads its download check and its inbox apart from the start-up code; loaded here first,
+  // each app's own loads finish within its test rather than after the test file has ended.
+  beforeAll(() => Promise.all([import('./descargas/refresco-descargas.service'), import('./avisos/buzon-avisos.service')]));
 
   let f: Fakes;
   let plataforma: FakePlatformInfo;

@@ -1,4 +1,4 @@
-import { Component, inject, Injector } from '@angular/core';
+import { Component, DestroyRef, inject, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
 import { APP_SETTINGS } from '../environments/settings';
@@ -51,8 +51,11 @@ export class AppComponent {
   private readonly userService = inject(UserService);
   private readonly inicioArranque = inject(InicioArranque);
   private readonly injector = inject(Injector);
+  /** Set once the app is torn down, so that code arriving later starts nothing. */
+  private destruida = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destruida = true));
     this.initializeApp();
   }
 
@@ -63,7 +66,7 @@ export class AppComponent {
 
   /** Start-up sequence; the asynchronous steps are started in this order and not awaited. */
   private arranque(): void {
-    void this.networkMonitor.setSubscriptions();
+    void this.networkMonitor.setSubscriptions().then(() => this.vigilarDescargas());
     const user = this.global.getUser();
     if (user) {
       this.global.setLogin(1);
@@ -75,7 +78,7 @@ export class AppComponent {
     // The inbox of flow notices, its code loaded after the start: asked now, on every return to the foreground and
     // every 5 minutes in it.
     import('./avisos/buzon-avisos.service').then(
-      ({ BuzonAvisos }) => this.injector.get(BuzonAvisos).iniciar(),
+      ({ BuzonAvisos }) => this.destruida || this.injector.get(BuzonAvisos).iniciar(),
       (err) => console.error('APP: no se pudieron cargar los avisos -->', nombreDeError(err)),
     );
     void this.analyticsService.setAnalitycsEnabled(true);
@@ -84,6 +87,20 @@ export class AppComponent {
       (version) => void this.controlApp(version),
       () => void this.controlApp(VERSION_POR_DEFECTO),
     );
+  }
+
+  /**
+   * The downloaded stretches are checked against the service now and whenever the connection comes
+   * back; that code loads apart from the start-up's.
+   */
+  private async vigilarDescargas(): Promise<void> {
+    try {
+      const { RefrescoDescargasService } = await import('./descargas/refresco-descargas.service');
+      if (this.destruida) return;
+      this.injector.get(RefrescoDescargasService).vigilar();
+    } catch (err) {
+      console.error('APP: no se pudo vigilar la normativa de las descargas -->', nombreDeError(err));
+    }
   }
 
   /**

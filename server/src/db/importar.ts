@@ -2,6 +2,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import { leeJsonEstricto } from '../lib/json-estricto.js';
 import { faltaEnFila } from './filas-importables.js';
 import { settingsRepo } from '../repositories/settings-repo.js';
+import { comunidadesDelDataset, recalculaVersionesNormativa } from '../catalogo/versiones-normativa.js';
 import { esPostgres } from './postgres.js';
 import type { Database } from './schema.js';
 
@@ -54,9 +55,15 @@ export function leeDataset(texto: string): unknown {
 /**
  * Loads a dataset: a JSON object whose members are table names and whose values are arrays of rows (objects
  * whose members are column names). Everything goes in one transaction: a bad row leaves the database as it was.
- * With `reemplazar` the catalogue tables are emptied first.
+ * With `reemplazar` the catalogue tables are emptied first. The regulation versions of the communities it
+ * touches are computed again in the same transaction; those that change are dated `ahora`.
  */
-export async function importarDataset(db: Kysely<Database>, datos: unknown, reemplazar: boolean): Promise<ResumenImportacion[]> {
+export async function importarDataset(
+  db: Kysely<Database>,
+  datos: unknown,
+  reemplazar: boolean,
+  ahora = Date.now(),
+): Promise<ResumenImportacion[]> {
   if (!datos || typeof datos !== 'object' || Array.isArray(datos))
     throw new Error('El fichero debe ser un objeto JSON con una lista de filas por tabla.');
   const entrada = datos as Record<string, unknown>;
@@ -104,6 +111,7 @@ export async function importarDataset(db: Kysely<Database>, datos: unknown, reem
       resumen.push({ tabla, filas: filas.length });
     }
     if (esPostgres(db)) await siguenLasNumeraciones(tx);
+    await recalculaVersionesNormativa(tx, reemplazar ? null : comunidadesDelDataset(entrada), ahora);
     await settingsRepo(tx).subeVersionDeDatos();
   });
   return resumen;

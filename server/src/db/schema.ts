@@ -143,6 +143,18 @@ export interface FestivosLocalesTable {
   nombre: string;
 }
 
+/**
+ * The version of one stretch's regulation and holidays: a hash of what the app downloads of them, in a
+ * canonical form, and the instant it last changed. Written by `seed` and `import`, never imported.
+ */
+export interface VersionesNormativaTable {
+  id_ccaa: number;
+  id_tramo: number;
+  version: string;
+  /** Instant the version last changed, ms. */
+  cambiada: number;
+}
+
 /** River gauging station. `id` is the feature id in the station tiles. */
 export interface EstacionesTable {
   id: number;
@@ -358,6 +370,7 @@ export interface Database {
   tramos: TramosTable;
   normativas: NormativasTable;
   festivos_locales: FestivosLocalesTable;
+  versiones_normativa: VersionesNormativaTable;
   estaciones: EstacionesTable;
   variables_caudal: VariablesCaudalTable;
   lecturas: LecturasTable;

@@ -19,6 +19,7 @@ import { construirTramos, type TramoConstruido } from './seed-tramos.js';
 import { leerEstacionesEjemplo, lecturasEntre, ultimoPaso } from './seed-lecturas.js';
 import { fechaLocal } from '../lib/fechas.js';
 import { settingsRepo } from '../repositories/settings-repo.js';
+import { recalculaVersionesNormativa } from '../catalogo/versiones-normativa.js';
 
 /** Days of readings the sample stations hold when the database is created. */
 export const DIAS_DE_LECTURAS = 31;
@@ -46,6 +47,7 @@ export async function seedSampleData(db: Kysely<Database>, now: Date): Promise<v
     await insertar(trx, 'estaciones', datos.estaciones);
     await insertar(trx, 'lecturas', datos.lecturas);
     await insertar(trx, 'documentos_normativa', datos.documentos);
+    await recalculaVersionesNormativa(trx, null, now.getTime());
     await settingsRepo(trx).subeVersionDeDatos();
   });
 }

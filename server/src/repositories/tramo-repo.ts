@@ -2,6 +2,36 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { FUNCION_NORMALIZA } from '../db/normaliza.js';
 
+/** What the app downloads of each regulation row (the `normativa` answer), in its order. */
+export const COLUMNAS_NORMATIVA = [
+  'n.id_tramo',
+  'n.id_ccaa',
+  'n.id_sp',
+  'e.especie',
+  'n.inicio',
+  'n.fin',
+  'n.dom',
+  'n.lun',
+  'n.mar',
+  'n.mie',
+  'n.jue',
+  'n.vie',
+  'n.sab',
+  'n.fest',
+  'n.fig_gen',
+  'n.color',
+  'n.cebo',
+  'n.cupo',
+  'n.talla_min',
+  'n.talla_max',
+  'n.observa',
+  'n.permiso',
+  'n.web_licencia',
+  'n.responsable',
+  'n.web_cotos',
+  'n.telefono',
+] as const;
+
 const norm = (ref: string) => sql<string>`${sql.raw(FUNCION_NORMALIZA)}(${sql.ref(ref)})`;
 
 /** Fishing stretches: records, search, regulation rows. */
@@ -98,27 +128,7 @@ export function tramoRepo(db: Kysely<Database>) {
     /** Regulation rows of a stretch in answer order, each with its species' name. */
     normativa(idCcaa: number, idTramo: number) {
       return filasConEspecie()
-        .select([
-          'n.id_tramo',
-          'n.id_ccaa',
-          'n.id_sp',
-          'e.especie',
-          'n.inicio',
-          'n.fin',
-          ...banderasDelDia,
-          'n.fig_gen',
-          'n.color',
-          'n.cebo',
-          'n.cupo',
-          'n.talla_min',
-          'n.talla_max',
-          'n.observa',
-          'n.permiso',
-          'n.web_licencia',
-          'n.responsable',
-          'n.web_cotos',
-          'n.telefono',
-        ])
+        .select(COLUMNAS_NORMATIVA)
         .where('n.id_ccaa', '=', idCcaa)
         .where('n.id_tramo', '=', idTramo)
         .orderBy('n.orden')

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { IdentificadorEnRuta, ConNulo, TextoEnRuta } from './comunes.js';
+import { IdentificadorEnRuta, ConNulo, Cuerpo, TextoEnRuta } from './comunes.js';
 
 /** Longest search text accepted. */
 export const MAX_TEXTO_BUSQUEDA = 200;
@@ -27,6 +27,17 @@ export const ParamsBusqueda = Type.Object({ texto: TextoEnRuta(MAX_TEXTO_BUSQUED
 export const ParamsPosicion = Type.Object({
   lat: Type.String({ format: 'latitud', description: 'un número entre -90 y 90' }),
   lon: Type.String({ format: 'longitud', description: 'un número entre -180 y 180' }),
+});
+
+/** Most stretch keys one `versionesnormativa` request may ask for. */
+export const MAX_CLAVES_VERSIONES = 1000;
+
+/** The keys of the stretches whose regulation versions are asked for; keys that name no stretch are skipped. */
+export const CuerpoVersionesNormativa = Cuerpo({
+  claves: Type.Array(Type.Unknown(), {
+    maxItems: MAX_CLAVES_VERSIONES,
+    description: `una lista de hasta ${MAX_CLAVES_VERSIONES} claves de tramo ("tramo_<id_ccaa>_<id_tramo>")`,
+  }),
 });
 
 // Answers. Members are listed in the order they are sent, each one required: a member left out here would be
@@ -174,3 +185,8 @@ export const FilaNormativa = Type.Object({
 export const FilasNormativa = Type.Array(FilaNormativa);
 
 export const Festivos = Type.Array(Type.Object({ fecha: Type.String(), nombre: Type.String(), ambito: Type.String() }));
+
+/** The regulation version of every stretch asked for that exists, under its key as it was sent. */
+export const VersionesNormativa = Type.Object({
+  versiones: Type.Record(Type.String(), Type.String()),
+});

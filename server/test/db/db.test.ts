@@ -33,6 +33,7 @@ const TABLAS = [
   'unidades',
   'usuarios',
   'variables_caudal',
+  'versiones_normativa',
 ];
 
 let limpiar: (() => Promise<void>)[] = [];

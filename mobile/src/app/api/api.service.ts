@@ -105,6 +105,11 @@ export class ApiService {
     return this.get(() => productionRestUrl(this.settings, 'festivos', id_ccaa, id_tramo));
   }
 
+  /** The regulation versions of up to 1 000 stretches by their keys (`tramo_<id_ccaa>_<id_tramo>`), in one request. */
+  getVersionesNormativa(claves: readonly string[]): Promise<ResultTriple> {
+    return this.post('versionesnormativa', { claves });
+  }
+
   /** The stretches and the gauging station near a position (the "Aquí y hoy" sheet). */
   getCercanos(id_ccaa: Id, lat: number, lon: number): Promise<ResultTriple> {
     return this.get(() => restUrl(this.settings, 'cercanos', id_ccaa, lat, lon));

@@ -92,6 +92,10 @@ export class UserService {
     return this.whenOnline(() => this.api.getFestivosCCAA(id_ccaa, id_tramo));
   }
 
+  getVersionesNormativa(claves: readonly string[]): Promise<LayerResult> {
+    return this.whenOnline(() => this.api.getVersionesNormativa(claves));
+  }
+
   getCercanos(id_ccaa: Id, lat: number, lon: number): Promise<LayerResult> {
     return this.whenOnline(() => this.api.getCercanos(id_ccaa, lat, lon));
   }

@@ -18,13 +18,28 @@ export interface DatosRegistroOffline {
   festivos: readonly Festivo[];
 }
 
-export function crearRegistroOffline({ info, especies, zoomMin, leyenda, festivos }: DatosRegistroOffline): RegistroOffline {
+/** What the download itself leaves: when it completed and the tiles it stored. */
+export interface DatosDescarga {
+  /** Instant the download completed, ms. */
+  fecha: number;
+  teselas: number;
+  bytes: number;
+}
+
+export function crearRegistroOffline(
+  { info, especies, zoomMin, leyenda, festivos }: DatosRegistroOffline,
+  descarga: DatosDescarga,
+): RegistroOffline {
   return {
     info,
     ...(especies ? { especies } : {}),
     zoomMin,
     figura: figuraDeLeyenda(leyenda, info),
     festivos: [...festivos],
+    fechaDescarga: descarga.fecha,
+    fechaNormativa: descarga.fecha,
+    teselas: descarga.teselas,
+    bytes: descarga.bytes,
   };
 }
 

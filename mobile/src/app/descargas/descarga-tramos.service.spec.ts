@@ -9,10 +9,12 @@ import { FakeOfflineFiles, FakeStoragePermission } from '../core/testing/fake-of
 import { crearFakes, esperar, Fakes, proveedoresFalsos, usarCatalogoEs } from '../core/testing/fakes';
 import type { Limites } from '../tramos/geometria';
 import type { EspecieNormativa } from '../normativa/normativa';
-import { DescargaTramosService, PeticionDescarga } from './descarga-tramos.service';
+import { DescargaTramosService, PeticionDescarga, TEXTOS_DESCARGA } from './descarga-tramos.service';
 import { NotificacionDescarga } from './notificacion-descarga';
 import { planDescarga, recorrido, rutaTesela } from './plan-teselas';
 import { vistaProgresoDeLaApp } from './testing/vista-progreso';
+import { RefrescoDescargasService } from './refresco-descargas.service';
+import type { RegistroOffline } from './registro-offline';
 
 /** A short stretch of the Ebro: 1, 2 and 6 tiles at levels 14 to 16. */
 const LIMITES: Limites = [
@@ -43,6 +45,7 @@ describe('DescargaTramosService', () => {
   let permiso: FakeStoragePermission;
   let global: GlobalService;
   let servicio: DescargaTramosService;
+  const refresco = { comprobar: vi.fn(async () => undefined) };
   const PLAN = planDescarga(LIMITES, 14, 16);
   const CARPETA = 'mapas_offline/tramo_2_101';
 
@@ -59,8 +62,10 @@ describe('DescargaTramosService', () => {
         ...proveedoresFalsos(f),
         { provide: OfflineFiles, useValue: ficheros },
         { provide: StoragePermission, useValue: permiso },
+        { provide: RefrescoDescargasService, useValue: refresco },
       ],
     });
+    refresco.comprobar.mockClear();
     usarCatalogoEs(TestBed.inject(TranslateService));
     global = TestBed.inject(GlobalService);
     await global.cargar();
@@ -115,6 +120,7 @@ describe('DescargaTramosService', () => {
       porcentajes.push(p);
       global.NotificationPercent = p;
     });
+    const inicio = Date.now();
     await empezar();
 
     const teselas = [...recorrido(PLAN)];
@@ -125,13 +131,19 @@ describe('DescargaTramosService', () => {
     );
     expect(porcentajes).toEqual([0, 11, 22, 33, 44, 56, 67, 78, 89, 100]);
     expect(await guardado('lTramosOffline')).toEqual(['tramo_3_88', 'tramo_2_101']);
-    expect(await guardado('tramo_2_101')).toEqual({
+    const registro = (await guardado('tramo_2_101')) as RegistroOffline;
+    expect(registro).toEqual({
       info: INFO,
       especies: ESPECIES,
       zoomMin: 14,
       figura: { id_ccaa: 2, id_fig: 3, fig_gen: 'Aguas libres', color: '#66bd63' },
       festivos: [{ fecha: '2026-10-12' }],
+      fechaDescarga: registro.fechaDescarga,
+      fechaNormativa: registro.fechaDescarga,
+      teselas: 9,
+      bytes: 9,
     });
+    expect(registro.fechaDescarga).toBeGreaterThanOrEqual(inicio);
     const [vista] = vistas();
     expect(vista.opciones.cssClass).toBe('download');
     expect(vista.cerrada).toBe(true);
@@ -147,6 +159,35 @@ describe('DescargaTramosService', () => {
     expect(f.notifier.canceladas).toEqual([0]);
     expect(completadas).toEqual(['tramo_2_101']);
     expect(servicio.ocupado('tramo_2_101')).toBe(false);
+    // The regulation went in as the screen had it: its version is asked at once.
+    expect(refresco.comprobar).toHaveBeenCalledTimes(1);
+  });
+
+  it('a download that would not fit in the space left is refused before it starts, with both sizes', async () => {
+    ficheros.libres = 200 * 1024;
+    await servicio.descargarTramo(peticion());
+    const aviso = alertas().at(-1)!;
+    expect([aviso.header, aviso.message]).toEqual([
+      'No hay espacio suficiente',
+      'El mapa de este tramo ocupa unos 270 kB y solo quedan 200 kB libres. Borra alguna descarga o libera espacio y vuelve a intentarlo.',
+    ]);
+    expect(confirmacion()).toBeUndefined();
+    expect(ficheros.descargas).toEqual([]);
+    expect(servicio.ocupado('tramo_2_101')).toBe(false);
+  });
+
+  it.each<[string, string[], 'rechazada' | 'persistente', string[]]>([
+    ['the first download, refused', [], 'rechazada', [TEXTOS_DESCARGA.sinPermanencia]],
+    ['the first download, granted', [], 'persistente', []],
+    ['a later download, refused', ['tramo_3_88'], 'rechazada', []],
+  ])('persistent storage is asked for at every download; %s tells %j', async (_caso, lista, permanencia, avisos) => {
+    f.kv.datos.set('lTramosOffline', JSON.stringify(lista));
+    await global.cargar();
+    ficheros.permanencia = permanencia;
+    await empezar();
+    expect(ficheros.peticionesPermanencia).toBe(1);
+    expect(f.dialogs.toasts.map((t) => (t.opciones as { message?: string }).message)).toEqual(avisos);
+    expect(await guardado('lTramosOffline')).toEqual([...lista, 'tramo_2_101']);
   });
 
   it('without species regulation the record has no `especies`', async () => {

@@ -26,6 +26,8 @@ import { conClave, RegistroOffline, sinClave, claveTramoOffline } from './regist
 import { VISTA_PROGRESO } from './vista-progreso';
 import { Registro } from '../core/registros';
 import { crearRegistroOffline } from './contenido-offline';
+import { bytesEstimados, cabeEnElEspacio, textoTamano } from './espacio';
+import { RefrescoDescargasService } from './refresco-descargas.service';
 
 /** What a screen reader calls the progress view of a download. */
 export const NOMBRE_VISTA_PROGRESO = 'Descarga del tramo';
@@ -65,7 +67,15 @@ export const TEXTOS_DESCARGA = {
     'Sin permiso para guardar ficheros no se puede descargar el tramo. Puedes concederlo en los ajustes de la aplicación.',
   ],
   interrumpida: ['Descarga interrumpida', 'No se ha podido descargar el mapa del tramo. Comprueba la conexión y vuelve a intentarlo.'],
+  sinEspacio: 'No hay espacio suficiente',
+  mensajeSinEspacio: (necesarios: number, libres: number) =>
+    `El mapa de este tramo ocupa unos ${textoTamano(necesarios)} y solo quedan ${textoTamano(libres)} libres. ` +
+    'Borra alguna descarga o libera espacio y vuelve a intentarlo.',
+  sinPermanencia: 'El navegador no ha concedido almacenamiento permanente: podría borrar los mapas descargados si se queda sin espacio.',
 } as const;
+
+/** How long the notice of storage that is not permanent stays. */
+export const DURACION_AVISO_PERMANENCIA_MS = 6000;
 
 /**
  * Stretch downloads: the confirmation, the storage permission, one imagery tile at a time into the
@@ -84,11 +94,14 @@ export class DescargaTramosService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly zona = inject(NgZone);
   private readonly cargarVista = inject(VISTA_PROGRESO);
+  private readonly refresco = inject(RefrescoDescargasService);
 
   /** Keys of the stretches being confirmed or downloaded. */
   private readonly ocupadas = signal<ReadonlySet<string>>(new Set());
   private vista: Overlay | null = null;
   private abriendoVista = false;
+  /** The closing of the progress view at the last tile, until it has gone. */
+  private cierreVista: Promise<void> = Promise.resolve();
   private ultimoRedibujo = 0;
 
   /** The key of every stretch whose download has just completed. */
@@ -102,8 +115,9 @@ export class DescargaTramosService {
   }
 
   /**
-   * The download button: asks for confirmation (with the plan's size), then for the storage
-   * permission, then downloads. Resolves when the download has ended, whichever way.
+   * The download button: a download that would not fit in the space left is refused with the sizes;
+   * otherwise it asks for confirmation (with the plan's size), then for the storage permission and for
+   * storage that is kept, then downloads. Resolves when the download has ended, whichever way.
    */
   async descargarTramo(peticion: PeticionDescarga): Promise<void> {
     const clave = claveTramoOffline(peticion.id_ccaa, peticion.id_tramo);
@@ -118,6 +132,9 @@ export class DescargaTramosService {
     this.marcar(clave, true);
     try {
       const plan = planDescarga(peticion.limites, peticion.zoomMin, peticion.zoomMax);
+      if (!(await this.cabe(plan))) {
+        return;
+      }
       const descargar = await this.global.presentConfirm(
         TEXTOS_DESCARGA.confirmacion,
         TEXTOS_DESCARGA.mensajeConfirmacion(tamanoAproximado(plan.total)),
@@ -127,6 +144,7 @@ export class DescargaTramosService {
       if (!descargar || !(await this.permisoConcedido())) {
         return;
       }
+      void this.pedirPermanencia();
       await this.iniciaDescarga(clave, peticion, plan);
     } finally {
       this.marcar(clave, false);
@@ -193,24 +211,25 @@ export class DescargaTramosService {
   // --- the download ---
 
   private async iniciaDescarga(clave: string, peticion: PeticionDescarga, plan: PlanDescarga): Promise<void> {
-    const registro = crearRegistroOffline({
-      info: peticion.info,
-      especies: peticion.especies,
-      zoomMin: peticion.zoomMin,
-      leyenda: this.global.getLeyenda(),
-      festivos: peticion.festivos,
-    });
+    const leyenda = this.global.getLeyenda();
     this.actualizarNumTilesDescargadasDeSetas(0, plan.total, peticion.nombre);
     this.global.cancelarDescarga = false;
     // The tiles come outside Angular's zone: the screen is redrawn for the progress only (`redibujar`).
     const final = await this.zona.runOutsideAngular(() => this.traerTeselas(clave, plan));
     if (final === 'cancelada') {
       await this.descargaCancelada(peticion);
-    } else if (final !== 'completa') {
+    } else if ('error' in final) {
       await this.descargaFallida(clave, final.error);
     } else {
       this.actualizarNumTilesDescargadasDeSetas(plan.total, plan.total, peticion.nombre);
-      this.completar(clave, registro);
+      const { info, especies, zoomMin, festivos } = peticion;
+      this.completar(
+        clave,
+        crearRegistroOffline(
+          { info, especies, zoomMin, leyenda, festivos },
+          { fecha: Date.now(), teselas: plan.total, bytes: final.bytes },
+        ),
+      );
     }
   }
 
@@ -218,11 +237,12 @@ export class DescargaTramosService {
    * One tile at a time, in the plan's order: each is fetched and saved before the next is asked for.
    * A cancel asked for while a tile was on its way takes effect once it is in, also over the last tile.
    */
-  private async traerTeselas(clave: string, plan: PlanDescarga): Promise<'completa' | 'cancelada' | { error: unknown }> {
+  private async traerTeselas(clave: string, plan: PlanDescarga): Promise<{ bytes: number } | 'cancelada' | { error: unknown }> {
     let hechas = 0;
+    let bytes = 0;
     for (const tesela of recorrido(plan)) {
       try {
-        await this.ficheros.download(
+        bytes += await this.ficheros.download(
           urlTesela(this.settings.satelliteTileUrl, this.settings.satelliteTileToken, tesela),
           rutaTesela(clave, tesela),
         );
@@ -237,7 +257,7 @@ export class DescargaTramosService {
         this.actualizarNumTilesDescargadasDeSetas(hechas, plan.total, '');
       }
     }
-    return 'completa';
+    return { bytes };
   }
 
   /**
@@ -258,7 +278,7 @@ export class DescargaTramosService {
         this.redibujar();
       }
     } else {
-      void this.cerrarVista();
+      this.cierreVista = this.cerrarVista().catch((err) => console.error('DESCARGA: no se pudo cerrar la vista de progreso -->', err));
       void this.notificacion.quitarProgreso();
       void this.notificacion.completada(nombre);
     }
@@ -273,13 +293,46 @@ export class DescargaTramosService {
     }
   }
 
-  /** The list and the record written together, then the completion alert. */
+  /**
+   * The list and the record written together, then, once the progress view has gone, the completion alert:
+   * an alert closed while the view is still leaving would leave the screen hidden from assistive technology.
+   * The regulation went into the record as the screen had it: a check asks its version and fetches it again
+   * if it has changed.
+   */
   private completar(clave: string, registro: RegistroOffline): void {
     this.global.setTramoOffline(clave, registro);
     this.global.setTramosOffline(conClave(this.global.getTramosOffline(), clave));
     this.marcar(clave, false);
     this.completadas.next(clave);
-    void this.global.presentAlert(TEXTOS_DESCARGA.disponible, TEXTOS_DESCARGA.mensajeDisponible, ' Aceptar');
+    void this.cierreVista.then(() => {
+      void this.global.presentAlert(TEXTOS_DESCARGA.disponible, TEXTOS_DESCARGA.mensajeDisponible, ' Aceptar');
+      void this.refresco.comprobar();
+    });
+  }
+
+  /** Whether the plan's estimated size fits in the space left; when it does not, the user is told both sizes. */
+  private async cabe(plan: PlanDescarga): Promise<boolean> {
+    const necesarios = bytesEstimados(plan.total);
+    const libres = await this.ficheros.spaceLeft().catch(() => null);
+    if (libres === null || cabeEnElEspacio(necesarios, libres)) {
+      return true;
+    }
+    await this.global.presentAlert(TEXTOS_DESCARGA.sinEspacio, TEXTOS_DESCARGA.mensajeSinEspacio(necesarios, libres), 'Aceptar');
+    return false;
+  }
+
+  /**
+   * Asks that the tiles be kept when the browser runs short of room; at the first download, a refusal is
+   * told (the download goes on).
+   */
+  private async pedirPermanencia(): Promise<void> {
+    const primera = (this.global.getTramosOffline() ?? []).length === 0;
+    const permanencia = await this.ficheros.keepStored().catch(() => 'rechazada' as const);
+    if (permanencia === 'rechazada' && primera) {
+      await this.dialogos
+        .showToast({ message: TEXTOS_DESCARGA.sinPermanencia, position: 'top', duration: DURACION_AVISO_PERMANENCIA_MS, color: 'warning' })
+        .catch((err) => console.error('DESCARGA: no se pudo mostrar el aviso del almacenamiento -->', err));
+    }
   }
 
   private async descargaCancelada(peticion: PeticionDescarga): Promise<void> {

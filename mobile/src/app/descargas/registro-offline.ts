@@ -27,11 +27,38 @@ export interface RegistroOffline {
    * too; absent in records stored before holidays travelled with them.
    */
   festivos?: Festivo[];
+  // Members added later; records stored before them lack them and are read as they are.
+  /** Instant of the download, ms since 1970. */
+  fechaDescarga?: number;
+  /** Instant the stretch record, regulation and holidays stored were fetched (at the download or a refresh), ms. */
+  fechaNormativa?: number;
+  /** Instant the service last said that the stored regulation is the current one, ms. */
+  fechaComprobacion?: number;
+  /** Imagery tiles stored. */
+  teselas?: number;
+  /** Bytes the stored tiles take. */
+  bytes?: number;
+  /** The version of the stored regulation and holidays, as the service gives it (`versionesnormativa`). */
+  version?: string;
+  /** A newer version the service reported whose regulation could not be fetched: the stored one is out of date. */
+  versionPendiente?: string;
 }
+
+/** The members added to the record after its first form, each with what it must hold to be read. */
+const MIEMBROS_ANADIDOS = {
+  fechaDescarga: esInstante,
+  fechaNormativa: esInstante,
+  fechaComprobacion: esInstante,
+  teselas: esCantidad,
+  bytes: esCantidad,
+  version: esTextoNoVacio,
+  versionPendiente: esTextoNoVacio,
+} satisfies Partial<Record<keyof RegistroOffline, (valor: unknown) => boolean>>;
 
 /**
  * A stored offline record as the offline map reads it, or none when it lacks what the map needs: a
- * stretch record and a first zoom level.
+ * stretch record and a first zoom level. A later member that holds something else than it should is
+ * left out, as in records stored before it.
  */
 export function leerRegistroOffline(valor: unknown): RegistroOffline | null {
   if (!esRegistro(valor) || !esRegistro(valor['info'])) {
@@ -41,8 +68,13 @@ export function leerRegistroOffline(valor: unknown): RegistroOffline | null {
   if (valor['zoomMin'] === null || valor['zoomMin'] === '' || !Number.isInteger(zoomMin) || zoomMin < 0) {
     return null;
   }
-  const registro = valor as unknown as RegistroOffline;
-  return { ...registro, zoomMin };
+  const registro = { ...valor, zoomMin } as unknown as RegistroOffline & Registro;
+  for (const [miembro, valido] of Object.entries(MIEMBROS_ANADIDOS)) {
+    if (miembro in registro && !valido(registro[miembro])) {
+      delete registro[miembro];
+    }
+  }
+  return registro;
 }
 
 /** The list with the key added at its end, unless it is already there. */
@@ -54,4 +86,16 @@ export function conClave(lista: readonly string[] | null, clave: string): string
 /** The list without any occurrence of the key. */
 export function sinClave(lista: readonly string[] | null, clave: string): string[] {
   return (lista ?? []).filter((k) => k !== clave);
+}
+
+function esInstante(valor: unknown): boolean {
+  return typeof valor === 'number' && Number.isFinite(valor) && valor > 0;
+}
+
+function esCantidad(valor: unknown): boolean {
+  return typeof valor === 'number' && Number.isInteger(valor) && valor >= 0;
+}
+
+function esTextoNoVacio(valor: unknown): boolean {
+  return typeof valor === 'string' && valor !== '';
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { catalogoRepo } from '../../repositories/catalogo-repo.js';
 import { tramoRepo } from '../../repositories/tramo-repo.js';
 import { noEncontrado } from '../../lib/errores.js';
@@ -20,6 +20,8 @@ import {
   RegistroTramo,
   TramosEncontrados,
   TramosFiltrados,
+  CuerpoVersionesNormativa,
+  VersionesNormativa,
 } from '../../schemas/catalogo.js';
 import { comoId, idsDeLista } from '../../schemas/formatos.js';
 import { preparaBusqueda } from '../../catalogo/busqueda.js';
@@ -28,6 +30,7 @@ import { horarioGuardado } from '../../catalogo/horario.js';
 import { pasaPorEspecies } from '../../catalogo/filtro-tramos.js';
 import { cacheRespuestas, VIGENCIA_RESPUESTA_MS } from './cache-respuestas.js';
 import { indicesFiltro } from '../../catalogo/indice-filtro.js';
+import { indiceVersiones } from '../../catalogo/indice-versiones.js';
 
 /** Most stretches a search answers. */
 const MAX_RESULTADOS_BUSQUEDA = 100;
@@ -38,6 +41,7 @@ export const catalogoRoutes: FastifyPluginAsync = async (plugin) => {
   const catalogo = catalogoRepo(app.db);
   const tramos = tramoRepo(app.db);
   const filtro = indicesFiltro(app.db, () => app.ahora(), VIGENCIA_RESPUESTA_MS, app.versionDatos);
+  const versiones = indiceVersiones(app.db, app.versionDatos);
   const origenDe = crearOrigenDelSitio(app.config);
   cacheRespuestas(app, origenDe);
 
@@ -126,6 +130,18 @@ export const catalogoRoutes: FastifyPluginAsync = async (plugin) => {
     if (!(await tramos.existe(idCcaa, idTramo))) throw noEncontrado('No existe ese tramo.');
     return festivosDeTramo(app.db, idCcaa, idTramo, app.ahora());
   });
+
+  // The answer is written from the bytes the index keeps, sent as they are; its schema describes it. It goes
+  // uncompressed: random versions halve at best, and gzip would cost the service more than the whole answer.
+  app.post(
+    '/versionesnormativa',
+    { schema: { body: CuerpoVersionesNormativa, response: { 200: VersionesNormativa } }, config: { sinComprimir: true } },
+    async (req, reply) => {
+      const indice = await versiones.de();
+      const json = indice.respuesta(req.body.claves) as unknown as Static<typeof VersionesNormativa>;
+      return reply.type('application/json; charset=utf-8').send(json);
+    },
+  );
 
   // The weather record is relayed as the weather service wrote it, so it has no answer schema of its own.
   app.get('/tiempo/actual/:lat/:lon', { schema: { params: ParamsPosicion } }, async (req) =>

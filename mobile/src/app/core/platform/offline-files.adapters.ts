@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { OfflineFiles } from './offline-files';
+import { OfflineFiles, type Permanencia } from './offline-files';
 import { PlatformInfo } from './platform-info';
 
 /** Android and iOS: the file system plugin, and the file transfer plugin for the downloads. */
@@ -18,7 +18,7 @@ export class CapacitorOfflineFiles extends OfflineFiles {
     return this.plataforma.isAndroid() ? Directory.External : Directory.Data;
   }
 
-  async download(url: string, path: string): Promise<void> {
+  async download(url: string, path: string): Promise<number> {
     const carpeta = path.slice(0, path.lastIndexOf('/'));
     if (carpeta && !this.carpetasCreadas.has(carpeta)) {
       await this.crearCarpeta(carpeta);
@@ -26,6 +26,16 @@ export class CapacitorOfflineFiles extends OfflineFiles {
     }
     const { uri } = await Filesystem.getUri({ directory: this.directory, path });
     await FileTransfer.downloadFile({ url, path: uri });
+    return (await Filesystem.stat({ directory: this.directory, path })).size;
+  }
+
+  /** The file system plugins tell no free space. */
+  async spaceLeft(): Promise<number | null> {
+    return null;
+  }
+
+  async keepStored(): Promise<Permanencia> {
+    return 'propia';
   }
 
   async removeFolder(path: string): Promise<void> {

@@ -168,7 +168,11 @@ export const provideOfflineFiles = () =>
     );
     // The map registers the browser's scheme as it is made; its reads wait for the code.
     const protocol = dispositivo ? null : { scheme: ESQUEMA_FICHEROS, read: async (url: string) => (await cargar()).protocol!.read(url) };
-    return adaptadorDiferido<OfflineFiles>(cargar, { download: true, removeFolder: true, tileUrlTemplate: true }, { protocol });
+    return adaptadorDiferido<OfflineFiles>(
+      cargar,
+      { download: true, removeFolder: true, tileUrlTemplate: true, spaceLeft: true, keepStored: true },
+      { protocol },
+    );
   });
 
 export const provideScreenOrientationLock = () =>

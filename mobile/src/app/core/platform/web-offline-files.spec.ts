@@ -32,7 +32,7 @@ describe('WebOfflineFiles', () => {
 
   it('keeps the downloaded bytes under the path, and the map reads them back by the template address', async () => {
     const { web, pedidas } = ficheros(async () => new Response(PNG, { status: 200, headers: { 'content-type': 'image/png' } }));
-    await web.download(URL_TESELA, RUTA);
+    expect(await web.download(URL_TESELA, RUTA)).toBe(PNG.byteLength);
     expect(pedidas).toEqual([URL_TESELA]);
     const plantilla = await web.tileUrlTemplate('mapas_offline/tramo_2_101');
     const direccion = plantilla.replace('{z}', '12').replace('{x}', '2037').replace('{y}', '1525');
@@ -57,5 +57,32 @@ describe('WebOfflineFiles', () => {
     await web.download(URL_TESELA, 'mapas_offline/tramo_2_1010/12_1_1.png');
     await web.removeFolder('mapas_offline/tramo_2_101');
     expect([...registros.ficheros.keys()]).toEqual(['mapas_offline/tramo_2_1010/12_1_1.png']);
+  });
+});
+
+describe('WebOfflineFiles and the browser storage', () => {
+  type Almacen = Pick<StorageManager, 'estimate' | 'persist' | 'persisted'>;
+  const con = (almacen: Partial<Almacen> | undefined) =>
+    new WebOfflineFiles(new MemoryFiles(), () => Promise.reject(new Error('sin red')), almacen as Almacen);
+
+  it.each<[string, Partial<Almacen> | undefined, number | null]>([
+    ['the quota less what the site uses', { estimate: async () => ({ quota: 5_000_000, usage: 1_200_000 }) }, 3_800_000],
+    ['an estimate without a quota', { estimate: async () => ({ usage: 1_200_000 }) }, null],
+    ['an estimate that fails', { estimate: () => Promise.reject(new Error('no')) }, null],
+    ['a browser without a storage manager', undefined, null],
+  ])('the space left is %s', async (_caso, almacen, libres) => {
+    expect(await con(almacen).spaceLeft()).toBe(libres);
+  });
+
+  it.each<[string, Partial<Almacen> | undefined, 'persistente' | 'rechazada', number]>([
+    ['already persistent: not asked again', { persisted: async () => true, persist: async () => false }, 'persistente', 0],
+    ['granted when asked', { persisted: async () => false, persist: async () => true }, 'persistente', 1],
+    ['refused when asked', { persisted: async () => false, persist: async () => false }, 'rechazada', 1],
+    ['a browser without a storage manager', undefined, 'rechazada', 0],
+  ])('persistent storage, %s', async (_caso, almacen, permanencia, peticiones) => {
+    const persist = vi.fn(almacen?.persist ?? (async () => false));
+    const web = con(almacen && { ...almacen, persist });
+    expect(await web.keepStored()).toBe(permanencia);
+    expect(persist).toHaveBeenCalledTimes(peticiones);
   });
 });

@@ -1,4 +1,4 @@
-import { ESQUEMA_FICHEROS, type FileProtocol, type OfflineFiles } from './offline-files';
+import { ESQUEMA_FICHEROS, type FileProtocol, type OfflineFiles, type Permanencia } from './offline-files';
 
 /** Where the browser keeps the files: their bytes under their paths. */
 export interface FileRecords {
@@ -21,14 +21,40 @@ export class WebOfflineFiles implements OfflineFiles {
   constructor(
     private readonly registros: FileRecords,
     private readonly traer: (url: string) => Promise<Response> = (url) => fetch(url),
+    /** The browser's storage manager; none where the browser has none (an insecure page, say). */
+    private readonly almacen: Pick<StorageManager, 'estimate' | 'persist' | 'persisted'> | undefined = globalThis.navigator?.storage,
   ) {}
 
-  async download(url: string, path: string): Promise<void> {
+  async download(url: string, path: string): Promise<number> {
     const respuesta = await this.traer(url);
     if (!respuesta.ok) {
       throw new Error(`La descarga ha respondido ${respuesta.status}`);
     }
-    await this.registros.put(path, await respuesta.arrayBuffer());
+    const bytes = await respuesta.arrayBuffer();
+    await this.registros.put(path, bytes);
+    return bytes.byteLength;
+  }
+
+  /** What the browser's estimate leaves of the site's quota; none when it gives no estimate. */
+  async spaceLeft(): Promise<number | null> {
+    try {
+      const { quota, usage } = (await this.almacen?.estimate()) ?? {};
+      return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Persistent storage, asked for once it is not granted yet; a browser without it, or that fails, keeps nothing for sure. */
+  async keepStored(): Promise<Permanencia> {
+    try {
+      if (!this.almacen) {
+        return 'rechazada';
+      }
+      return (await this.almacen.persisted()) || (await this.almacen.persist()) ? 'persistente' : 'rechazada';
+    } catch {
+      return 'rechazada';
+    }
   }
 
   removeFolder(path: string): Promise<void> {

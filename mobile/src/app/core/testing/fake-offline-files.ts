@@ -1,4 +1,4 @@
-import { FileProtocol, OfflineFiles } from '../platform/offline-files';
+import { FileProtocol, OfflineFiles, Permanencia } from '../platform/offline-files';
 import { StoragePermission, StoragePermissionState } from '../platform/storage-permission';
 
 /**
@@ -16,9 +16,16 @@ export class FakeOfflineFiles extends OfflineFiles {
   fallarEn: number | null = null;
   fallarAlBorrar = false;
   retener = false;
+  /** Bytes each download stores. */
+  bytesPorFichero = 1;
+  /** What `spaceLeft` answers. */
+  libres: number | null = null;
+  /** What `keepStored` answers, and how many times it was asked. */
+  permanencia: Permanencia = 'propia';
+  peticionesPermanencia = 0;
   private esperando: (() => void)[] = [];
 
-  async download(url: string, path: string): Promise<void> {
+  async download(url: string, path: string): Promise<number> {
     this.descargas.push({ url, path });
     if (this.retener) {
       await new Promise<void>((resolve) => this.esperando.push(resolve));
@@ -26,7 +33,18 @@ export class FakeOfflineFiles extends OfflineFiles {
     if (this.fallarEn === this.descargas.length) {
       throw new Error('sin conexión');
     }
-    this.ficheros.set(path, new Uint8Array([this.descargas.length % 256]).buffer);
+    const bytes = new Uint8Array(this.bytesPorFichero).fill(this.descargas.length % 256);
+    this.ficheros.set(path, bytes.buffer);
+    return bytes.byteLength;
+  }
+
+  async spaceLeft(): Promise<number | null> {
+    return this.libres;
+  }
+
+  async keepStored(): Promise<Permanencia> {
+    this.peticionesPermanencia++;
+    return this.permanencia;
   }
 
   async removeFolder(path: string): Promise<void> {

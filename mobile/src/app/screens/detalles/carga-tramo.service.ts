@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { APP_SETTINGS } from '../../../environments/settings';
 import { leerLista, leerRegistro, leerResultado, Origen, tratarLista, tratarResultado } from '../../api/result-handling';
@@ -8,11 +9,14 @@ import { GlobalService } from '../../core/global.service';
 import { OfflineFiles } from '../../core/platform/offline-files';
 import { Registro } from '../../core/registros';
 import { UltimaPeticion } from '../../core/ultima-peticion';
+import { avisoNormativa } from '../../descargas/antiguedad';
 import { festivosDelRegistro } from '../../descargas/contenido-offline';
+import { RefrescoDescargasService } from '../../descargas/refresco-descargas.service';
+import type { RegistroOffline } from '../../descargas/registro-offline';
 import { carpetaTramo } from '../../descargas/plan-teselas';
 import { rangoZoomDescarga, rangoZoomOffline } from '../../descargas/rango-zoom';
 import { agruparNormativa, festivosDeLista } from '../../normativa/normativa';
-import { leerGeometria } from '../../tramos/geometria';
+import { leerGeometria, limitesGeometria } from '../../tramos/geometria';
 import { esEntradaLeyenda } from '../../tramos/leyenda';
 import { centroTramo, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
 import { DetalleMapaService } from './detalle-mapa.service';
@@ -46,6 +50,13 @@ export class CargaTramoService {
   private contenedor: () => HTMLElement = () => {
     throw new Error('el mapa del tramo no tiene contenedor');
   };
+
+  constructor() {
+    // A check rewrote the record of the stretch shown offline: the screen shows what it holds now at once.
+    inject(RefrescoDescargasService)
+      .reescritos.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((claves) => this.registroReescrito(claves));
+  }
 
   private get estado() {
     return this.pantalla.actual;
@@ -246,11 +257,7 @@ export class CargaTramoService {
       return;
     }
     const rango = rangoZoomOffline(registro.zoomMin);
-    this.pantalla.cambiar({
-      ...(registro.especies ? { lNormativas: registro.especies, especiesCargadas: registro.especies.length > 0 } : {}),
-      festivos: festivosDelRegistro(registro),
-      ...rango,
-    });
+    this.pantalla.cambiar({ ...this.normativaDelRegistro(registro), ...rango });
     this.abrirEspeciePedida();
     let plantilla: string;
     try {
@@ -264,7 +271,9 @@ export class CargaTramoService {
     }
     const tramo = this.estado.tramoSelect;
     const centro = (tramo && centroTramo(tramo)) ?? centroTramo(registro.info);
-    const creado = await this.mapa.crearOffline(this.contenedor(), centro, plantilla, rango);
+    const geometria = leerGeometria(registro.info['st_asgeojson']);
+    const limites = geometria ? limitesGeometria(geometria) : null;
+    const creado = await this.mapa.crearOffline(this.contenedor(), centro, plantilla, rango, limites);
     if (!vigente()) {
       return;
     }
@@ -278,6 +287,38 @@ export class CargaTramoService {
     this.medirTrasCrear();
     void this.obtFestivosCCAA();
     this.pantalla.cambiar({ mapaVisible: true });
+  }
+
+  /** The regulation, holidays and their age as the offline map takes them from the stored record. */
+  private normativaDelRegistro(registro: RegistroOffline) {
+    return {
+      ...(registro.especies ? { lNormativas: registro.especies, especiesCargadas: registro.especies.length > 0 } : {}),
+      festivos: festivosDelRegistro(registro),
+      avisoNormativa: avisoNormativa(registro, Date.now()),
+    };
+  }
+
+  /**
+   * A check rewrote the offline record of the stretch shown on the offline map: its regulation, holidays
+   * and their date come from the new record; an open calendar stays on its species and month.
+   */
+  private registroReescrito(claves: readonly string[]): void {
+    const clave = this.pantalla.claveTramo();
+    const registro = clave && claves.includes(clave) && this.estado.modoOffline ? this.registroOffline() : null;
+    if (!registro) {
+      return;
+    }
+    const cambios = this.normativaDelRegistro(registro);
+    const nombre = this.estado.especieSelec?.especie;
+    const especieSelec = (cambios.lNormativas ?? this.estado.lNormativas).find((e) => e.especie === nombre) ?? null;
+    this.pantalla.cambiar({ ...cambios, especieSelec });
+    if (this.estado.overlay === 'normativaEspecie') {
+      if (especieSelec) {
+        this.pantalla.calendar.recargarEventos();
+      } else {
+        this.pantalla.cambiar({ overlay: null });
+      }
+    }
   }
 
   /** The map goes with its position marker; answers still coming for it are dropped. */

@@ -67,13 +67,20 @@ export class DetalleMapaService extends MapOwner {
 
   /**
    * Removes any earlier map and makes the offline map: the downloaded tiles from the template's
-   * addresses, zoom held within the downloaded range. Resolves false as `crear` does.
+   * addresses within the stretch's bounds, zoom held within the downloaded range. Resolves false as
+   * `crear` does.
    */
-  async crearOffline(contenedor: HTMLElement, centro: Coordenadas | null, plantilla: string, rango: RangoZoom): Promise<boolean> {
+  async crearOffline(
+    contenedor: HTMLElement,
+    centro: Coordenadas | null,
+    plantilla: string,
+    rango: RangoZoom,
+    limites: Limites | null,
+  ): Promise<boolean> {
     let mapa;
     try {
       mapa = await this.crearMapa(contenedor, {
-        style: estiloOffline(plantilla, rango),
+        style: estiloOffline(plantilla, rango, limites),
         center: centro ? [centro.lng, centro.lat] : [0, 0],
         zoom: rango.zoomMax,
         minZoom: rango.zoomMin,

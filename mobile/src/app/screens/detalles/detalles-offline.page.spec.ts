@@ -9,6 +9,8 @@ import { ok } from '../../api/testing/respuestas';
 import { DetallesPage } from './detalles.page';
 import { FakeDetalleMapa, PantallaDetalles } from './testing/pantalla-detalles';
 import type { EspecieNormativa } from '../../normativa/normativa';
+import { RefrescoDescargasService } from '../../descargas/refresco-descargas.service';
+import { TestBed } from '@angular/core/testing';
 
 // The detail screen with downloads: the downloaded check on entry, the offline map, the map-mode
 // button both ways and the download button. The download itself is the real service over fake files.
@@ -194,6 +196,67 @@ describe('DetallesPage with downloads', () => {
       normativa(ok([FILA_ONLINE]));
       await asentar();
       expect(page.estado().lNormativas.map((e) => e.especie)).toEqual(['Carpa']);
+    });
+  });
+
+  describe('the age of the offline regulation', () => {
+    const DESCARGA = new Date(2026, 2, 14, 10, 0).getTime();
+    const conFecha = { ...REGISTRO_OFFLINE, fechaDescarga: DESCARGA, fechaNormativa: DESCARGA, version: 'v-marzo' };
+
+    async function calendarioDe(especie: string) {
+      page.clickBotonEspecies();
+      page.clickMostrarNormativaEspecie(page.estado().lNormativas.find((e) => e.especie === especie)!);
+      await asentar();
+    }
+    const lineas = () => [...raiz().querySelectorAll('.normativa-descargada p')].map(textoDe);
+
+    it.each([
+      ['a week after the download: the date alone', new Date(2026, 2, 21, 9, 0), ['Normativa descargada el 14/03/2026']],
+      [
+        'more than 30 days after it, never checked: the warning too',
+        new Date(2026, 3, 20, 9, 0),
+        ['Normativa descargada el 14/03/2026', 'Puede haber cambiado: conéctate para actualizarla'],
+      ],
+    ])('the calendar says when its regulation was downloaded; %s', async (_caso, ahora, esperadas) => {
+      vi.setSystemTime(ahora);
+      await abrir({ lista: [CLAVE], registro: conFecha });
+      await calendarioDe('Carpa');
+      expect(lineas()).toEqual(esperadas);
+    });
+
+    it('online, the calendar has no such lines', async () => {
+      vi.setSystemTime(new Date(2026, 3, 20, 9, 0));
+      await abrir({ lista: [CLAVE], registro: conFecha });
+      page.verOnline();
+      await asentar(100);
+      await calendarioDe('Barbo');
+      expect(lineas()).toEqual([]);
+    });
+
+    it('a check that rewrites the record while the calendar is open shows the new regulation and its date at once', async () => {
+      vi.setSystemTime(new Date(2026, 5, 20, 9, 0));
+      await abrir({ lista: [CLAVE], registro: conFecha });
+      await calendarioDe('Carpa');
+      const cerrada = [
+        {
+          ...ESPECIES_GUARDADAS[0],
+          lPeriodos: [{ ...ESPECIES_GUARDADAS[0].lPeriodos[0], lNormativas: [{ especie: 'Carpa', fig_gen: 'Vedado', color: '#555555' }] }],
+        },
+      ];
+      global.setTramoOffline(CLAVE, {
+        ...conFecha,
+        especies: cerrada,
+        version: 'v-junio',
+        fechaNormativa: Date.now(),
+        fechaComprobacion: Date.now(),
+      });
+      TestBed.inject(RefrescoDescargasService).reescritos.next([CLAVE]);
+      await asentar();
+      expect(page.estado().especieSelec).toEqual(cerrada[0]);
+      const dias = page.calendar.eventosNormativa.filter((e) => e.color);
+      expect(dias.length).toBeGreaterThan(0);
+      expect(new Set(dias.map((e) => [e.valor, e.color].join(' ')))).toEqual(new Set(['Vedado #555555']));
+      expect(lineas()).toEqual(['Normativa descargada el 20/06/2026']);
     });
   });
 

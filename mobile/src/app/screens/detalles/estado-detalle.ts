@@ -2,6 +2,7 @@ import type { EspecieNormativa, Festivo } from '../../normativa/normativa';
 import type { Propiedad } from './propiedades';
 import type { Coordenadas, TramoSeleccionado } from '../../tramos/tramo-seleccionado';
 import type { Registro } from '../../core/registros';
+import type { AvisoNormativa } from '../../descargas/antiguedad';
 
 /** The weather record with the two sun times the box shows. */
 export type DatosMeteo = Registro & { amaneceS: string; oscureceS: string };
@@ -46,6 +47,8 @@ export interface EstadoDetalle {
   lNormativas: EspecieNormativa[];
   festivos: Festivo[];
   especieSelec: EspecieNormativa | null;
+  /** On the offline map: when the stored regulation was downloaded, and whether it may be out of date. */
+  avisoNormativa: AvisoNormativa | null;
   /** A species whose calendar opens at today once the species list has loaded (asked for by the "Aquí y hoy" sheet). */
   especiePedida: string | null;
 }
@@ -77,6 +80,7 @@ export function estadoDetalle(tramoSelect: TramoSeleccionado | null = null, espe
     lNormativas: [],
     festivos: [],
     especieSelec: null,
+    avisoNormativa: null,
     especiePedida,
   };
 }

@@ -15,6 +15,7 @@ import { okPost } from '../../api/testing/respuestas';
 import { diferida } from '../../core/testing/diferida';
 import { FavoritosPage } from './favoritos.page';
 import { vistaProgresoDeLaApp } from '../../descargas/testing/vista-progreso';
+import type { RegistroOffline } from '../../descargas/registro-offline';
 
 const A = {
   id_tramo: 1207,
@@ -63,7 +64,14 @@ describe('FavoritosPage', () => {
   let page: FavoritosPage;
   let alerta: ReturnType<typeof vi.spyOn>;
 
-  async function abrir({ login = 1, descargas = [] as { id_ccaa: number; id_tramo: number }[] } = {}) {
+  interface Apertura {
+    login?: number;
+    descargas?: { id_ccaa: number; id_tramo: number }[];
+    /** Members of each download's record besides its stretch record. */
+    registros?: Record<string, Partial<RegistroOffline>>;
+  }
+
+  async function abrir({ login = 1, descargas = [], registros = {} }: Apertura = {}) {
     f = crearFakes();
     f.kv.datos.set('login_app', String(login));
     if (login === 1) f.kv.datos.set('user', JSON.stringify({ email: 'pescador@quelvaro.test' }));
@@ -72,7 +80,8 @@ describe('FavoritosPage', () => {
     f.kv.datos.set('zona_seleccionada', JSON.stringify({ id_ccaa: 3, mapa: 'Asturias' }));
     f.kv.datos.set('lTramosOffline', JSON.stringify([...descargas.map((d) => `tramo_${d.id_ccaa}_${d.id_tramo}`), 'tramo_9_9']));
     for (const info of descargas) {
-      f.kv.datos.set(`tramo_${info.id_ccaa}_${info.id_tramo}`, JSON.stringify({ info, zoomMin: 12, figura: null }));
+      const clave = `tramo_${info.id_ccaa}_${info.id_tramo}`;
+      f.kv.datos.set(clave, JSON.stringify({ info, zoomMin: 12, figura: null, ...registros[clave] }));
     }
     ficheros = new FakeOfflineFiles();
     favoritos = async () => okPost([A, B, C]);
@@ -340,7 +349,7 @@ describe('FavoritosPage', () => {
       const borrarCarpeta = vi.spyOn(ficheros, 'removeFolder').mockReturnValue(carpeta.promesa);
       await entrar();
       await pestana('Descargados');
-      void page.borrarDatosOffline(page.descargados[0]);
+      void page.borrarDatosOffline(page.descargados[0].tramo);
       fixture.detectChanges();
       expect(textos('.descargas .nombre')).toEqual(['Nalón en Pravia']);
       expect(global.getTramosOffline()).toEqual(['tramo_3_88', 'tramo_9_9']);
@@ -357,10 +366,75 @@ describe('FavoritosPage', () => {
       ficheros.fallarAlBorrar = true;
       await entrar();
       await pestana('Descargados');
-      await page.borrarDatosOffline(page.descargados[0]);
+      await page.borrarDatosOffline(page.descargados[0].tramo);
       fixture.detectChanges();
       expect(textos('.descargas .nombre')).toEqual([]);
       expect(alerta).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('what the downloads take', () => {
+    const HOY = new Date(2026, 5, 20, 9, 0).getTime();
+    const HACE_3_DIAS = new Date(2026, 5, 17, 18, 0).getTime();
+    const MB = 1024 * 1024;
+    const registros = {
+      tramo_2_101: { bytes: Math.round(12.3 * MB), fechaDescarga: HACE_3_DIAS, fechaNormativa: HACE_3_DIAS },
+      tramo_3_88: { bytes: 2 * MB, fechaNormativa: HACE_3_DIAS, fechaComprobacion: HOY, versionPendiente: 'v-junio' },
+    };
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(HOY);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('each row gives its size and its age, marks a change it could not fetch; the line above gives the total and the space left', async () => {
+      await abrir({ descargas: [C, B], registros });
+      ficheros.libres = 1.2 * 1024 * MB;
+      await entrar();
+      await pestana('Descargados');
+      expect(textos('.descargas .detalle')).toEqual(['12,3 MB · Actualizado hace 3 días', '2 MB · Actualizado hoy']);
+      expect(textos('.descargas .sin-actualizar')).toEqual(['Normativa cambiada: conéctate para actualizarla']);
+      expect(textos('.espacio .resumen')).toEqual(['Las descargas ocupan 14,3 MB · Quedan 1,2 GB libres']);
+    });
+
+    it('a download stored before sizes were kept makes the total "al menos"; a platform that does not tell the space left gives the total alone', async () => {
+      await abrir({ descargas: [C, B], registros: { tramo_2_101: registros.tramo_2_101 } });
+      await entrar();
+      await pestana('Descargados');
+      expect(textos('.descargas .detalle')).toEqual(['12,3 MB · Actualizado hace 3 días']);
+      expect(textos('.espacio .resumen')).toEqual(['Las descargas ocupan al menos 12,3 MB']);
+    });
+
+    it('"Borrar todas" asks first; confirmed, every download goes with its tiles', async () => {
+      await abrir({ descargas: [C, B], registros });
+      ficheros.ficheros.set('mapas_offline/tramo_3_88/12_1_1.png', new ArrayBuffer(1));
+      await entrar();
+      await pestana('Descargados');
+      (raiz().querySelector('.borrar-todas') as HTMLElement).click();
+      await esperar();
+      const confirmacion = ultimaAlerta()!;
+      expect([confirmacion.header, confirmacion.message, ...confirmacion.textosBotones]).toEqual([
+        'Borrar todas las descargas',
+        'Se borrarán los 2 tramos descargados con sus mapas (14,3 MB). ¿Quieres continuar?',
+        'Cancelar',
+        'Borrar todas',
+      ]);
+      await confirmacion.pulsar('Cancelar');
+      await asentar();
+      expect(textos('.descargas .nombre')).toEqual(['Ebro en Gallur', 'Nalón en Pravia']);
+
+      (raiz().querySelector('.borrar-todas') as HTMLElement).click();
+      await esperar();
+      await ultimaAlerta()!.pulsar('Borrar todas');
+      await asentar();
+      expect(textos('.descargas .nombre')).toEqual([]);
+      expect(textos('.espacio')).toEqual([]);
+      // The focus goes to the notice that took the pressed button's place.
+      expect(document.activeElement).toBe(raiz().querySelector('.aviso'));
+      expect(global.getTramosOffline()).toEqual(['tramo_9_9']);
+      expect(ficheros.carpetasBorradas).toEqual(['mapas_offline/tramo_2_101', 'mapas_offline/tramo_3_88']);
+      expect(f.dialogs.toasts.map((t) => (t.opciones as { message?: string }).message)).toEqual(['Se han borrado todas las descargas']);
     });
   });
 });

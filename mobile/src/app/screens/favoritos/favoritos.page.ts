@@ -1,5 +1,6 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { afterNextRender, Component, DestroyRef, ElementRef, inject, Injector, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ReorderEndCustomEvent, SegmentCustomEvent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -7,6 +8,7 @@ import { alertCircleOutline } from '../../core/iconos/alert-circle-outline';
 import { cloudOfflineOutline } from '../../core/iconos/cloud-offline-outline';
 import { downloadOutline } from '../../core/iconos/download-outline';
 import { trash } from '../../core/iconos/trash';
+import { warning } from '../../core/iconos/warning';
 
 import { leerLista, respuestaDe, tratarResultado } from '../../api/result-handling';
 import { esRechazo, esSinConexion } from '../../api/result-triple';
@@ -15,10 +17,15 @@ import type { Comunidad } from '../../comunidades/comunidad';
 import { GlobalService } from '../../core/global.service';
 import { NAV } from '../../core/navegacion';
 import { TabBarComponent } from '../../core/tab-bar/tab-bar.component';
+import { DialogControllers } from '../../core/platform/dialog-controllers';
+import { OfflineFiles } from '../../core/platform/offline-files';
 import { DescargaTramosService } from '../../descargas/descarga-tramos.service';
+import { textoTamano } from '../../descargas/espacio';
+import { RefrescoDescargasService } from '../../descargas/refresco-descargas.service';
 import { esTramoFavorito, TramoFavorito, tramoParaDetalle } from '../../tramos/tramo-favorito';
 import type { TramoSeleccionado } from '../../tramos/tramo-seleccionado';
-import { conOrden, tramosDescargados } from './tramos-favoritos';
+import { conOrden, registrosDescargados } from './tramos-favoritos';
+import { FilaDescarga, filaDescarga, resumenEspacio } from './filas-descarga';
 import { UltimaPeticion } from '../../core/ultima-peticion';
 import { IonItem } from '../../core/ionic/ion-item';
 import { IonLabel } from '../../core/ionic/ion-label';
@@ -55,6 +62,15 @@ export const TEXTOS_FAVORITOS = {
   eliminar: ['Eliminar tramos', '¿Seguro que quieres eliminar este tramos?'],
   eliminado: ['Tramo eliminado de favoritos', 'Ya no aparecerá en la sección de favoritos'],
   borrado: 'borrado',
+  sinActualizar: 'Normativa cambiada: conéctate para actualizarla',
+  borrarTodas: 'Borrar todas',
+  confirmarBorrarTodas: (n: number, tamano: string) =>
+    [
+      'Borrar todas las descargas',
+      `Se borrarán ${n === 1 ? 'el tramo descargado' : `los ${n} tramos descargados`} con sus mapas (${tamano}). ¿Quieres continuar?`,
+    ] as const,
+  borradas: 'Se han borrado todas las descargas',
+  noBorradas: ['Descargas', 'No se han podido borrar los mapas de algunas descargas. Vuelve a intentarlo.'],
 } as const;
 
 /**
@@ -89,10 +105,17 @@ export class FavoritosPage {
   private readonly global = inject(GlobalService);
   private readonly userService = inject(UserService);
   private readonly descargas = inject(DescargaTramosService);
+  private readonly ficheros = inject(OfflineFiles);
+  private readonly dialogos = inject(DialogControllers);
   private readonly ventana = inject(DOCUMENT).defaultView;
+  /** The empty downloads' notice, where the focus goes once every download is gone. */
+  private readonly sinDescargas = viewChild<ElementRef<HTMLElement>>('sinDescargas');
+  private readonly injector = inject(Injector);
 
   favoritos: TramoFavorito[] = [];
-  descargados: TramoFavorito[] = [];
+  descargados: FilaDescarga[] = [];
+  /** Bytes still free for downloads: undefined while they are asked, null where the platform does not tell it. */
+  espacioLibre: number | null | undefined = undefined;
   opciones: PestanaFavoritos = 'Favoritos';
   carga: CargaFavoritos = 'cargados';
   /** The stretch selected when the user arrived, selected again on the way to the map. */
@@ -104,7 +127,16 @@ export class FavoritosPage {
   protected readonly textos = TEXTOS_FAVORITOS;
 
   constructor() {
-    addIcons({ trash, cloudOfflineOutline, alertCircleOutline, downloadOutline });
+    addIcons({ trash, warning, cloudOfflineOutline, alertCircleOutline, downloadOutline });
+    // A check of the downloads while the tab is shown: the rows show what it found at once.
+    inject(RefrescoDescargasService)
+      .reescritos.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.recuperarDescargadosFavoritos());
+  }
+
+  /** What every download takes and the space left. */
+  get resumenEspacio(): string {
+    return resumenEspacio(this.descargados, this.espacioLibre);
   }
 
   ionViewWillEnter(): void {
@@ -169,9 +201,12 @@ export class FavoritosPage {
     this.opciones = 'Descargados';
   }
 
-  /** The downloads tab from the stored offline records, in the order of the list. */
+  /** The downloads tab from the stored offline records, in the order of the list, with the space left. */
   recuperarDescargadosFavoritos(): void {
-    this.descargados = tramosDescargados(this.global.getTramosOffline(), (clave) => this.global.getTramoOffline(clave));
+    const ahora = Date.now();
+    const registros = registrosDescargados(this.global.getTramosOffline(), (clave) => this.global.getTramoOffline(clave));
+    this.descargados = registros.map((registro) => filaDescarga(registro, ahora));
+    void this.calcularEspacioLibre();
   }
 
   /** A favourite dropped at a new place: the list in its new order, with `orden` from 0, goes whole to the service. */
@@ -205,6 +240,30 @@ export class FavoritosPage {
     this.global.Navegacion(NAV.detalles);
   }
 
+  /** "Borrar todas": once confirmed, every download goes with its tiles. */
+  async borrarTodas(): Promise<void> {
+    const filas = this.descargados;
+    if (filas.length === 0) {
+      return;
+    }
+    const total = textoTamano(filas.reduce((suma, f) => suma + (f.bytes ?? 0), 0));
+    const [titulo, mensaje] = TEXTOS_FAVORITOS.confirmarBorrarTodas(filas.length, total);
+    if (!(await this.global.presentConfirm(titulo, mensaje, 'Cancelar', TEXTOS_FAVORITOS.borrarTodas))) {
+      return;
+    }
+    const borrados = filas.map((f) => this.descargas.borrarDatosOffline(f.tramo.id_ccaa, f.tramo.id_tramo));
+    this.recuperarDescargadosFavoritos();
+    // The button that was pressed goes with the list: the focus goes to what takes its place.
+    afterNextRender(() => this.sinDescargas()?.nativeElement.focus(), { injector: this.injector });
+    const resultados = await Promise.all(borrados);
+    void this.calcularEspacioLibre();
+    if (resultados.some((r) => r.carpeta)) {
+      await this.global.presentAlert(TEXTOS_FAVORITOS.noBorradas[0], TEXTOS_FAVORITOS.noBorradas[1], 'Aceptar');
+    } else {
+      await this.dialogos.showToast({ message: TEXTOS_FAVORITOS.borradas, position: 'top', duration: 2000 });
+    }
+  }
+
   /** Deletes a download: its row goes at once; once its folder is gone too, the platform's plain alert says so. */
   async borrarDatosOffline(tramo: TramoFavorito): Promise<void> {
     // The list and the record go before the first wait of the deletion; the folder after.
@@ -212,8 +271,14 @@ export class FavoritosPage {
     this.descargados = [];
     this.recuperarDescargadosFavoritos();
     const { carpeta } = await borrado;
+    void this.calcularEspacioLibre();
     if (!carpeta) {
       this.ventana?.alert(TEXTOS_FAVORITOS.borrado);
     }
+  }
+
+  private async calcularEspacioLibre(): Promise<void> {
+    this.espacioLibre = undefined;
+    this.espacioLibre = await this.ficheros.spaceLeft().catch(() => null);
   }
 }

@@ -1,5 +1,5 @@
 import { tramoParaDetalle } from '../../tramos/tramo-favorito';
-import { conOrden, tramosDescargados } from './tramos-favoritos';
+import { conOrden, registrosDescargados } from './tramos-favoritos';
 
 describe('conOrden', () => {
   it('rewrites `orden` from 0 in the new order and keeps every other member', () => {
@@ -12,7 +12,7 @@ describe('conOrden', () => {
   });
 });
 
-describe('tramosDescargados', () => {
+describe('registrosDescargados', () => {
   const registros: Record<string, unknown> = {
     tramo_3_1207: { info: { id_tramo: 1207, nombre2: 'Narcea' }, zoomMin: 12, figura: null },
     tramo_3_88: { info: { id_tramo: 88, nombre2: 'Nalón' }, zoomMin: '11', figura: null },
@@ -20,14 +20,15 @@ describe('tramosDescargados', () => {
   };
 
   it('takes each listed record in list order, skipping null keys and missing or unreadable records', () => {
-    expect(tramosDescargados(['tramo_3_88', null, 'tramo_9_9', 'tramo_3_5', 'tramo_3_1207'], (k) => registros[k] ?? null)).toEqual([
+    const leidos = registrosDescargados(['tramo_3_88', null, 'tramo_9_9', 'tramo_3_5', 'tramo_3_1207'], (k) => registros[k] ?? null);
+    expect(leidos.map((r) => r.info)).toEqual([
       { id_tramo: 88, nombre2: 'Nalón' },
       { id_tramo: 1207, nombre2: 'Narcea' },
     ]);
   });
 
   it('no list is no downloads', () => {
-    expect(tramosDescargados(null, () => null)).toEqual([]);
+    expect(registrosDescargados(null, () => null)).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { Component, computed, inject, input, viewChild } from '@angular/core';
 
 import { colorTextoSobre, leerColorEnPagina } from '../../../core/contraste';
 import { BrowserOpener } from '../../../core/platform/browser-opener';
+import type { AvisoNormativa } from '../../../descargas/antiguedad';
 import { CalendarioNormativa, DiaEntrada, TipoDelMes, checkLink, direccionWeb, getDayText, tiposDelMes } from '../calendario-dias';
 import { CalendarioComponent } from '../calendario/calendario.component';
 import { IonButton } from '../../../core/ionic/ion-button';
@@ -54,6 +55,8 @@ export class DiaNormativaComponent {
   readonly nombreTramo = input('');
   /** The species whose calendar is shown, for the heading. */
   readonly especie = input('');
+  /** On the offline map: when its regulation was downloaded, and whether it may be out of date. */
+  readonly avisoNormativa = input<AvisoNormativa | null>(null);
 
   private readonly rejilla = viewChild(CalendarioComponent);
 

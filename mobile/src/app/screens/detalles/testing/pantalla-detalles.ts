@@ -67,6 +67,7 @@ export const OPERACIONES_DETALLE = [
   'getTiempoActual',
   'postTramoFavorito',
   'eliminaTramoFavorito',
+  'getVersionesNormativa',
 ] as const;
 
 export type OperacionDetalle = (typeof OPERACIONES_DETALLE)[number];
@@ -111,6 +112,7 @@ export class PantallaDetalles {
       getTiempoActual: async () => [true, 'No hay conexión a Internet', null],
       postTramoFavorito: async () => okPost(true),
       eliminaTramoFavorito: async () => okPost(true),
+      getVersionesNormativa: async () => okPost({ versiones: {} }),
       ...respuestas,
     };
     const userService = Object.fromEntries(
