@@ -9,6 +9,7 @@ import { BrowserOpener } from './platform/browser-opener';
 import { DialogControllers, Overlay } from './platform/dialog-controllers';
 import { LocalNotifier } from './platform/local-notifier';
 import { conMarcadoSaneado } from './sanitize-html';
+import { devolverTextosDeImagenes } from './textos-imagenes';
 
 /** Loader that closes itself after this long unless a caller gives another time. */
 export const LOADER_MAX_MS = 5000;
@@ -278,9 +279,15 @@ export class Dialogos {
       this.ocultacionPendiente = null;
       this.ocultarLoaderYa();
     }
-    const alerta = await this.crear(() => this.conMensajeSaneado(opciones, (saneadas) => this.controllers.createAlert(saneadas)));
+    let mensaje: AlertOptions['message'];
+    const alerta = await this.crear(() =>
+      this.conMensajeSaneado(opciones, (saneadas) => ((mensaje = saneadas.message), this.controllers.createAlert(saneadas))),
+    );
     if (!alerta) {
       return null;
+    }
+    if (typeof mensaje === 'string') {
+      devolverTextosDeImagenes(alerta.element, mensaje);
     }
     this.enlacesFuera(alerta);
     await alerta.present();

@@ -150,7 +150,7 @@ describe('DescargaTramosService', () => {
     const aviso = alertas().at(-1)!;
     expect([aviso.header, aviso.message, ...aviso.textosBotones]).toEqual([
       'Versión Offline disponible',
-      '<img class="icono-boton" src="assets/img/iconos2_map%20offline.png" alt=""><br>Tienes descargada la versión offline de este tramo, pulsa el botón con este icono para pasar al modo offline.',
+      '<img class="icono-boton" src="assets/img/iconos2_map%20offline.png" alt="Ver el mapa sin conexión"><br>Tienes descargada la versión offline de este tramo, pulsa el botón con este icono para pasar al modo offline.',
       ' Aceptar',
     ]);
     expect(f.notifier.mostradas).toEqual([

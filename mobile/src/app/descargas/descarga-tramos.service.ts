@@ -60,7 +60,7 @@ export const TEXTOS_DESCARGA = {
     `Podrás visualizarlo sin necesidad de gastar datos o cuando no tengas cobertura. Tamaño aproximado: ${tamano}`,
   disponible: 'Versión Offline disponible',
   mensajeDisponible:
-    '<img class="icono-boton" src="assets/img/iconos2_map%20offline.png" alt=""><br>' +
+    '<img class="icono-boton" src="assets/img/iconos2_map%20offline.png" alt="Ver el mapa sin conexión"><br>' +
     'Tienes descargada la versión offline de este tramo, pulsa el botón con este icono para pasar al modo offline.',
   sinPermiso: [
     'Permiso de almacenamiento',
