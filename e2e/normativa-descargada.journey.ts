@@ -109,6 +109,10 @@ test('a download follows a change of its regulation: the old rule with its date 
   // Also the requests the service worker passes on.
   await context.route('**/normativa/7/116', (route) => route.abort('connectionrefused'));
   await context.setOffline(true);
+  // The app has seen the connection go (its notice has come and gone) before it comes back.
+  const sinInternet = page.locator('ion-toast', { hasText: 'Parece que no tienes Internet' });
+  await expect(sinInternet).toBeVisible();
+  await expect(sinInternet).toBeHidden();
   await context.setOffline(false);
   await expect(fila.locator('.sin-actualizar')).toHaveText('Normativa cambiada: conéctate para actualizarla', { timeout: 20_000 });
   expect(((await valorGuardado(page, clave)) as { versionPendiente?: string }).versionPendiente).toMatch(/^[\w-]{16}$/);
