@@ -23,18 +23,8 @@ export const RADIO_M = 1500;
 /** Most stretches the sheet lists. */
 export const MAX_TRAMOS = 20;
 
-/** One species on the sheet: today's row in force, as `resumenDelTramo` gives it. */
-export interface EspecieDeLaHoja {
-  especie: string;
-  abierta: boolean;
-  /** The type of fishing ("Vedado", "Coto", ...) and its colour; none where no row is in force. */
-  tipo: string | null;
-  color: string | null;
-  cupo: string | null;
-  tallaMinima: string | null;
-  tallaMaxima: string | null;
-  permiso: string | null;
-}
+/** One species on the sheet: today's row in force, as `resumenDelTramo` gives it, without the row itself. */
+export type EspecieDeLaHoja = Omit<ResumenEspecie<FilaNormativa>, 'especie' | 'fila'> & { especie: string };
 
 export interface TramoDeLaHoja {
   id_ccaa: number | string;
