@@ -57,25 +57,35 @@ declare global {
 }
 
 /**
- * Waits until no finite animation or transition runs (endless spinners do not count) and no finger or
- * button is held down (a row being dragged is not a settled screen), then two frames.
+ * Waits until no finite animation or transition runs (endless spinners do not count), no overlay is
+ * fading in or out and no finger or button is held down (a row being dragged is not a settled
+ * screen), then two frames.
  */
 export async function esperarPantallaQuieta(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const limite = performance.now() + 3000;
-    const enMarcha = () =>
-      (window.__quelvaroPulsando ?? 0) > 0 ||
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-    while (enMarcha() && performance.now() < limite) await new Promise((r) => setTimeout(r, 50));
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
+  const limite = Date.now() + 3000;
+  while ((await enMovimiento(page)) && Date.now() < limite) await page.waitForTimeout(50);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-/** Whether a finite animation or transition runs now (one may have started while axe ran). */
+/**
+ * Whether the screen moves now (something may have started while axe ran): a finite animation or
+ * transition, an overlay drawn at part opacity (one that comes or goes, whose texts axe would judge
+ * blended with what lies behind), or a finger or button held down.
+ */
 function enMovimiento(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
-  );
+  return page.evaluate(() => {
+    const animando = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    const overlays = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-loading, ion-popover'));
+    const desvaneciendo = overlays.some((o) => {
+      if (o.classList.contains('overlay-hidden') || !o.checkVisibility()) return false;
+      const marco = (o.shadowRoot ?? o).querySelector('.modal-wrapper, .alert-wrapper, .toast-wrapper, .loading-wrapper, .popover-wrapper');
+      const opacidad = marco ? parseFloat(getComputedStyle(marco).opacity) : 1;
+      return opacidad > 0 && opacidad < 1;
+    });
+    return animando || desvaneciendo || (window.__quelvaroPulsando ?? 0) > 0;
+  });
 }
 
 /** The route and the name of the dialog on top, if any: how a finding says where it was seen. */
